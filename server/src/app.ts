@@ -1,0 +1,55 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fail, Refusal } from './lib/envelope.js'
+
+export interface ServerSettings {
+  /** Public origin of this server, e.g. http://127.0.0.1:8080, used to build media and sandbox addresses. */
+  origin: string
+  /** Sandboxes (SMS outbox, WeChat, pay, live viewer, operator pages) are on unless in production. */
+  sandboxes: boolean
+  /** Folder of the built client to serve, or null to serve no client. */
+  clientDir: string | null
+  /** Folder for uploaded and generated files. */
+  filesDir: string
+}
+
+export interface AppContext {
+  db: Database
+  settings: ServerSettings
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext
+  }
+}
+
+/** A route module: one file per Service API module under routes/, registered under /api/. */
+export type RouteModule = FastifyPluginAsync<AppContext>
+
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
+
+export async function buildApp(ctx: AppContext, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false } } })
+  app.decorate('ctx', ctx)
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof Refusal) return reply.status(err.httpStatus).send(fail(err.message, err.code))
+    const e = err as { validation?: unknown; statusCode?: number; message: string }
+    if (e.validation) return reply.status(400).send(fail('参数错误: ' + e.message, 400))
+    if (e.statusCode && e.statusCode < 500) return reply.status(e.statusCode).send(fail(e.message, e.statusCode))
+    app.log.error(err)
+    return reply.status(500).send(fail('服务器错误', 500))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在', 404)))
+
+  const files = readdirSync(routesDir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f)).sort()
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default: RouteModule }
+    await app.register(mod.default, { prefix: '/api', ...ctx })
+  }
+  return app
+}
