@@ -1,0 +1,70 @@
+import type { Component } from 'vue'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export const HOME_PAGE = 'pages/index/index'
+
+export const TAB_PAGES = ['pages/index/index', 'pages/course/index', 'pages/live/index', 'pages/account/index'] as const
+
+/** Every page path of the app. A page file at src/<path>.vue serves it; each family is its own chunk. */
+export const PAGE_PATHS = [
+  'pages/index/index',
+  'pages/course/index',
+  'pages/live/index',
+  'pages/live/details',
+  'pages/live/room',
+  'pages/account/index',
+  'pages/account/set/index',
+  'pages/account/set/face',
+  'pages/account/set/desc',
+  'pages/account/set/nickname',
+  'pages/account/history/index',
+  'pages/account/collect/index',
+  'pages/account/orders/index',
+  'pages/account/integralshop/index',
+  'pages/account/address/index',
+  'pages/account/address/editer',
+  'pages/account/fans/index',
+  'pages/account/follow/index',
+  'pages/search/index',
+  'pages/doc/index',
+  'pages/doc/lists',
+  'pages/doc/details',
+  'pages/doc/view',
+  'pages/ask/index',
+  'pages/ask/details',
+  'pages/article/index',
+  'pages/user/index',
+  'pages/article/details',
+  'pages/login/index',
+  'pages/course/details',
+  'pages/course/play',
+  'pages/order/confirm',
+  'pages/integralshop/index',
+  'pages/integralshop/details',
+  'pages/sign/index',
+  'pages/about/index',
+  'pages/about/agreement',
+  'pages/about/privacy',
+  'pages/about/kefu',
+  'pages/other/index',
+  'pages/report/report',
+] as const
+
+export type PagePath = (typeof PAGE_PATHS)[number]
+
+// The home tab is in the first chunk; every other page loads lazily.
+import HomePage from '../pages/index/index.vue'
+const lazyPages = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/index/index.vue'])
+
+export function isTabPage(path: string): boolean {
+  return (TAB_PAGES as readonly string[]).includes(path)
+}
+
+/** The loader of a registered page, or null for an unknown path (or a page whose screen is not built). */
+export function pageLoader(path: string): PageLoader | null {
+  if (!(PAGE_PATHS as readonly string[]).includes(path)) return null
+  if (path === HOME_PAGE) return () => Promise.resolve({ default: HomePage })
+  const loader = lazyPages[`../${path}.vue`]
+  return loader ? (loader as PageLoader) : null
+}

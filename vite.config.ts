@@ -1,0 +1,35 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+/** Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx. */
+export function rpxToCalc(css: string): string {
+  return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+const rpxPostcss = { postcssPlugin: 'rpx', Declaration(decl: { value: string }) { if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value) } }
+
+function familyOf(id: string): string | undefined {
+  const m = /\/src\/pages\/([^/]+)\//.exec(id)
+  return m && m[1] !== 'index' ? `page-${m[1]}` : undefined
+}
+
+const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  plugins: [vue() as Plugin],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss] } },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        // one chunk per page family
+        advancedChunks: { groups: [{ name: (id: string) => familyOf(id) ?? null }] },
+      },
+    },
+  },
+  server: {
+    proxy: Object.fromEntries(['/api', '/settings.js', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, apiTarget])),
+  },
+})
