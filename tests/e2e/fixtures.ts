@@ -1,0 +1,97 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface StandIn {
+  origin: string
+  /** GET a JSON answer of the stand-in server (for sandbox outboxes and checks). */
+  getJson<T = any>(path: string): Promise<T>
+  /** POST JSON to the stand-in server. */
+  postJson<T = any>(path: string, body: unknown, token?: string): Promise<T>
+  /** The latest SMS code the sandbox outbox holds for a mobile number. */
+  smsCode(mobile: string): Promise<string>
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitUntilUp(origin: string, child: ChildProcess, log: string[]): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('stand-in server exited:\n' + log.join(''))
+    try {
+      const res = await fetch(origin + '/api/base/default')
+      if (res.ok) return
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('stand-in server did not start:\n' + log.join(''))
+}
+
+/** One real stand-in server per worker, on a temporary database and port. */
+export const test = base.extend<{ server: StandIn; consoleErrors: string[] }, { workerServer: StandIn }>({
+  workerServer: [
+    async ({}, use) => {
+      const port = await freePort()
+      const dataDir = mkdtempSync(join(tmpdir(), 'virelo-e2e-'))
+      const log: string[] = []
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      child.stdout?.on('data', (d) => log.push(String(d)))
+      child.stderr?.on('data', (d) => log.push(String(d)))
+      const origin = `http://127.0.0.1:${port}`
+      await waitUntilUp(origin, child, log)
+      const getJson = async (path: string) => (await fetch(origin + path)).json()
+      const postJson = async (path: string, body: unknown, token = '') =>
+        (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })).json()
+      const smsCode = async (mobile: string) => {
+        const outbox = await getJson(`/sandbox/sms/outbox?mobile=${encodeURIComponent(mobile)}`)
+        const list = Array.isArray(outbox?.data) ? outbox.data : Array.isArray(outbox) ? outbox : []
+        const last = list[list.length - 1] ?? list[0]
+        if (!last?.code) throw new Error('no SMS code for ' + mobile + ': ' + JSON.stringify(outbox))
+        return String(last.code)
+      }
+      await use({ origin, getJson, postJson, smsCode })
+      child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => use(workerServer),
+  baseURL: async ({ workerServer }, use) => use(workerServer.origin),
+  /** Uncaught errors and unhandled rejections in the page; a test may assert that it stays empty. */
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(String(err)))
+    await use(errors)
+  },
+})
+
+export { expect }
+
+/** Logs in through the API and stores the token the way the app persists it, then opens `path`. */
+export async function loginAs(page: Page, server: StandIn, username: string, password: string, path = '/'): Promise<string> {
+  const res = await server.postJson('/api/login/login', { username, password })
+  const token = res?.data?.token
+  if (!token) throw new Error('login failed: ' + JSON.stringify(res))
+  await page.goto('/settings.js')
+  await page.evaluate((t) => localStorage.setItem('user', JSON.stringify({ token: t })), token)
+  await page.goto(path)
+  return token
+}
