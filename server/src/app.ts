@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, Refusal } from './lib/envelope.js'
@@ -27,10 +27,17 @@ declare module 'fastify' {
   }
 }
 
-/** A route module: one file per Service API module under routes/, registered under /api/. */
+/** A route module: one file per Service API module under routes/, registered under /api/; pages/ modules have no prefix. */
 export type RouteModule = FastifyPluginAsync<AppContext>
 
-const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
+const srcDir = dirname(fileURLToPath(import.meta.url))
+const routesDir = join(srcDir, 'routes')
+const pagesDir = join(srcDir, 'pages')
+
+function moduleFiles(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts')).sort()
+}
 
 export async function buildApp(ctx: AppContext, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false } } })
@@ -46,10 +53,13 @@ export async function buildApp(ctx: AppContext, opts: { logger?: boolean } = {})
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在', 404)))
 
-  const files = readdirSync(routesDir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f)).sort()
-  for (const file of files) {
+  for (const file of moduleFiles(routesDir)) {
     const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default: RouteModule }
     await app.register(mod.default, { prefix: '/api', ...ctx })
+  }
+  for (const file of moduleFiles(pagesDir)) {
+    const mod = (await import(pathToFileURL(join(pagesDir, file)).href)) as { default: RouteModule }
+    await app.register(mod.default, { ...ctx })
   }
   return app
 }

@@ -1,0 +1,63 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp, type AppContext } from './app.js'
+import { openDatabase } from './db.js'
+import { seedDatabase } from './seed/index.js'
+
+const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** Starts the stand-in Service API: opens (and on first start creates and seeds) the database under DATA_DIR and serves the built client. */
+export async function start(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
+  const dev = argv.includes('--dev')
+  const port = Number(env.PORT ?? 8080)
+  const host = env.HOST || '127.0.0.1'
+  const dataDir = resolve(env.DATA_DIR || join(rootDir, 'data'))
+  const clientDir = resolve(env.CLIENT_DIR || join(rootDir, 'dist'))
+  const production = env.NODE_ENV === 'production'
+  mkdirSync(dataDir, { recursive: true })
+
+  const dbFile = join(dataDir, 'virelo.db')
+  const db = openDatabase(dbFile)
+  const ctx: AppContext = {
+    db,
+    settings: {
+      origin: env.VIRELO_ORIGIN || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`,
+      sandboxes: !production,
+      clientDir: existsSync(join(clientDir, 'index.html')) ? clientDir : null,
+      filesDir: join(dataDir, 'files'),
+    },
+  }
+  mkdirSync(ctx.settings.filesDir, { recursive: true })
+  const seeded = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
+  if (!seeded) {
+    console.log('First start: seeding', dbFile)
+    await seedDatabase(ctx)
+  }
+
+  const app = await buildApp(ctx, { logger: dev || !production })
+  const address = await app.listen({ port, host })
+  if (!env.VIRELO_ORIGIN) {
+    // With PORT=0 the real port is known only now; media and sandbox addresses follow it.
+    const actual = app.server.address()
+    if (actual && typeof actual === 'object') ctx.settings.origin = ctx.settings.origin.replace(/:\d+$/, ':' + actual.port)
+  }
+  if (!ctx.settings.clientDir && !dev) console.warn('No built client in', clientDir, '(run `npm run build`); serving the API only.')
+  console.log(`Virelo is running at ${ctx.settings.origin}/ (listening on ${address}, data in ${dataDir})`)
+
+  const stop = async () => {
+    await app.close()
+    db.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+  return { app, ctx }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  start().catch((err) => {
+    console.error(err)
+    process.exit(1)
+  })
+}
