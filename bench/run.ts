@@ -1,0 +1,174 @@
+/**
+ * Benchmarks of the built client against the real stand-in server, in headless Chromium with a phone
+ * viewport, CPU throttled 4x and a 150 ms RTT / 1.6 Mbps network. Prints one line per figure.
+ *   npm run bench            all figures
+ *   npm run bench -- startup only the start-up figures
+ */
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { gzipSync } from 'node:zlib'
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { findChromium } from '../tests/e2e/chromium'
+import { startStandIn, type RunningServer } from './server'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const FEED_CARD = '[data-feed-card]'
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+async function freshPage(browser: Browser, throttled = true): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  if (throttled) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  }
+  return page
+}
+
+/** Milliseconds from navigation start until the first element matching `selector` is in the DOM. */
+async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
+  const page = await freshPage(browser)
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __firstCard?: number }
+    const check = () => {
+      if (w.__firstCard === undefined && document.querySelector(sel)) w.__firstCard = performance.now()
+    }
+    new MutationObserver(check).observe(document, { childList: true, subtree: true })
+  }, selector)
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForSelector(selector, { timeout: 60_000 })
+  const t = await page.evaluate(() => (window as unknown as { __firstCard?: number }).__firstCard ?? performance.now())
+  await page.context().close()
+  return t
+}
+
+async function startup(browser: Browser, server: RunningServer): Promise<void> {
+  const app: number[] = []
+  const floor: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await timeToSelector(browser, server.origin + '/bench/floor.html', FEED_CARD))
+    app.push(await timeToSelector(browser, server.origin + '/', FEED_CARD))
+  }
+  const a = median(app)
+  const f = median(floor)
+  console.log(`first feed card, home tab: ${a.toFixed(0)} ms (median of ${RUNS})`)
+  console.log(`first feed card, static floor page: ${f.toFixed(0)} ms (median of ${RUNS})`)
+  console.log(`first feed card ratio app/floor: ${(a / f).toFixed(2)} (budget 2.00)`)
+}
+
+async function homeJsBytes(browser: Browser, server: RunningServer): Promise<void> {
+  const page = await freshPage(browser, false)
+  const scripts = new Set<string>()
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.add(new URL(req.url()).pathname)
+  })
+  await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
+  await page.waitForSelector(FEED_CARD, { timeout: 60_000 })
+  let total = 0
+  for (const path of scripts) {
+    const file = join('dist', path)
+    if (existsSync(file)) total += gzipSync(readFileSync(file)).length
+  }
+  await page.context().close()
+  console.log(`JS for the home tab: ${(total / 1024).toFixed(1)} KB gzip in ${scripts.size} files (budget 100 KB)`)
+}
+
+async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+  await cdp.detach()
+  return { heap: usedSize, nodes }
+}
+
+async function feedScrolling(browser: Browser, server: RunningServer): Promise<void> {
+  const page = await freshPage(browser, false)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longFrames: number }
+    w.__longFrames = 0
+    new PerformanceObserver((list) => {
+      w.__longFrames += list.getEntries().length
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  })
+  await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
+  await page.waitForSelector(FEED_CARD)
+  const before = await heapAndNodes(page)
+  let pages = 1
+  for (let i = 0; i < 400 && pages < 50; i++) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(60)
+    pages = Math.ceil((await page.locator(FEED_CARD).count()) / 20)
+    if (await page.getByText('没有更多了').first().isVisible().catch(() => false)) break
+  }
+  const after = await heapAndNodes(page)
+  const longFrames = await page.evaluate(() => (window as unknown as { __longFrames: number }).__longFrames)
+  await page.context().close()
+  console.log(`feed scrolling: ${pages} pages, JS heap ${(before.heap / 1e6).toFixed(1)} -> ${(after.heap / 1e6).toFixed(1)} MB, DOM nodes ${before.nodes} -> ${after.nodes}, long frames ${longFrames}`)
+}
+
+async function detailsChurn(browser: Browser, server: RunningServer): Promise<void> {
+  const page = await freshPage(browser, false)
+  await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
+  await page.waitForSelector(FEED_CARD)
+  const openAndClose = async () => {
+    await page.locator(FEED_CARD).first().click()
+    await page.waitForFunction(() => location.pathname !== '/')
+    await page.waitForTimeout(150)
+    await page.goBack()
+    await page.waitForFunction(() => location.pathname === '/')
+    await page.waitForTimeout(150)
+  }
+  for (let i = 0; i < 5; i++) await openAndClose()
+  const before = await heapAndNodes(page)
+  for (let i = 0; i < 100; i++) await openAndClose()
+  const after = await heapAndNodes(page)
+  await page.context().close()
+  console.log(`100 details pages opened and closed: JS heap ${(before.heap / 1e6).toFixed(1)} -> ${(after.heap / 1e6).toFixed(1)} MB, DOM nodes ${before.nodes} -> ${after.nodes}`)
+}
+
+async function lighthouseScore(server: RunningServer): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags })
+  try {
+    const result = await lighthouse(server.origin + '/', { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
+    const score = Math.round((result?.lhr.categories.performance?.score ?? 0) * 100)
+    console.log(`Lighthouse mobile performance, home tab: ${score} (budget 95)`)
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2]
+  const server = await startStandIn()
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  try {
+    await startup(browser, server)
+    await homeJsBytes(browser, server)
+    if (only !== 'startup') {
+      await feedScrolling(browser, server)
+      await detailsChurn(browser, server)
+      await lighthouseScore(server)
+    }
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
