@@ -1,0 +1,195 @@
+/**
+ * usePagedList: the one paging state of every long list of the app.
+ *
+ * Typical use (a home feed):
+ *
+ *   const feed = usePagedList((s) => api.base.getWaterfallList(s), {
+ *     search: { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' },
+ *     end: 'fullPage',        // 'fullPage' | 'total' | 'cursor' | 'nonEmpty'
+ *     guard: 'whileMore',     // 'whileMore' | 'notNoMore' | 'never'
+ *     distance: 450,          // px from the end that raises load-more (read by PagedScroll)
+ *     rekey: true,            // mixed lists: item.id becomes item.sourceid
+ *   })
+ *   feed.load()               // first page (or pass `immediate: true`)
+ *
+ *   <PagedScroll :list="feed" class="feed">      // raises feed.onReachBottom near the end
+ *     <ContentCard v-for="item in feed.list" :key="item.id" :item="item" />
+ *     <LoadMore :status="feed.status" />
+ *   </PagedScroll>
+ *
+ *   feed.startOver({ orderby: 1 })  // new filter: page 1, empty list, load
+ *   await feed.refresh()            // pull-to-refresh: same filters from page 1
+ *
+ * The list's state is reactive (`reactive()`), so templates read `feed.list`, `feed.status`,
+ * `feed.isload`, `feed.total`, `feed.search` directly.
+ *
+ * Rules of this composable where the paging convention leaves a choice:
+ * - A start-over (new filter, refresh) while a page is in flight drops that page's answer when it
+ *   arrives, so a list never mixes results of two filters; the request itself is not cancelled.
+ * - 'nonEmpty' end rule, for lists that send no page size (the server picks it): a further page
+ *   exists while a page brings at least one item; the first empty page ends the list.
+ * - 'total' end rule: an empty page also ends the list, so an inconsistent total cannot cause
+ *   endless requests.
+ * - The load-more notification is armed at creation and re-armed only after a page that expects
+ *   a further one; a refused or failed page leaves it disarmed until the list starts over.
+ * - Load-more distance where a list names none: 50 px.
+ * - `data` of the answer is read as the page's items when it is an array, else `data.lists`;
+ *   `data.total` feeds the total rule. Pass `items` to read another shape.
+ */
+import { reactive } from 'vue'
+
+export type EndRule = 'fullPage' | 'total' | 'cursor' | 'nonEmpty'
+export type LoadGuard = 'whileMore' | 'notNoMore' | 'never'
+export type ListStatus = 'more' | 'loading' | 'noMore'
+
+/** The answer shape the list reads; every Service API answer is one. */
+export interface PagedAnswer {
+  code?: number
+  return?: unknown
+  message?: string
+  data?: any
+}
+
+export type ListOperation<S> = (search: S) => Promise<PagedAnswer>
+
+export interface PagedListOptions<S extends Record<string, any>> {
+  /** The parameters of the first page: cursor (`page` or `lastid`), page size, filters. */
+  search: S
+  end?: EndRule
+  /** Page size of the full-page and cursor rules; defaults to `search.pagesize ?? search.size ?? 20`. */
+  pageSize?: number
+  guard?: LoadGuard
+  /** Load-more distance in px, for the scroll container. */
+  distance?: number
+  /** false: treat every answer as successful (lists that skip the success test). */
+  successTest?: boolean
+  /** Mixed lists: store a copy of each item with `id` replaced by its `sourceid`. */
+  rekey?: boolean
+  /** Reads the page's items and total from an answer's `data`. */
+  items?: (data: any) => { items: any[]; total?: number }
+  /** Load the first page at once. */
+  immediate?: boolean
+  /** An answer to the very first request that is already on its way (same parameters). */
+  firstAnswer?: Promise<PagedAnswer>
+}
+
+export interface PagedList<S extends Record<string, any>, T = any> {
+  search: S
+  list: T[]
+  status: ListStatus
+  total: number
+  isload: boolean
+  distance: number
+  /** Loads the next page; resolves when the answer is applied (or dropped). */
+  load: () => Promise<void>
+  /** The load-more notification: acts if armed and the guard allows it. */
+  onReachBottom: () => Promise<void> | void
+  /** Empty the list, go back to the first page, apply `patch` to `search`, load. */
+  startOver: (patch?: Partial<S>) => Promise<void>
+  /** Pull-to-refresh: a start-over with the same filters. */
+  refresh: () => Promise<void>
+}
+
+export function isSuccess(answer: PagedAnswer | null | undefined): boolean {
+  return !!answer && (answer.return === 1 || answer.return === true)
+}
+
+function defaultItems(data: any): { items: any[]; total?: number } {
+  if (Array.isArray(data)) return { items: data }
+  const items = Array.isArray(data?.lists) ? data.lists : []
+  const total = Number(data?.total)
+  return { items, total: Number.isFinite(total) ? total : undefined }
+}
+
+export function usePagedList<S extends Record<string, any>, T = any>(
+  operation: ListOperation<S>,
+  options: PagedListOptions<S>,
+): PagedList<S, T> {
+  const end = options.end ?? 'fullPage'
+  const guard = options.guard ?? 'never'
+  const successTest = options.successTest ?? true
+  const readItems = options.items ?? defaultItems
+  const usesCursor = end === 'cursor'
+  const pageSize = () => options.pageSize ?? Number(state.search.pagesize ?? state.search.size ?? 20)
+
+  let generation = 0
+  let armed = true
+  let pendingFirst = options.firstAnswer
+
+  const state = reactive({
+    search: { ...options.search },
+    list: [] as any[],
+    status: 'more' as ListStatus,
+    total: 0,
+    isload: false,
+    distance: options.distance ?? 50,
+    load,
+    onReachBottom,
+    startOver,
+    refresh,
+  }) as unknown as PagedList<S, T>
+
+  async function load(): Promise<void> {
+    const mine = generation
+    armed = false
+    state.status = 'loading'
+    let answer: PagedAnswer
+    try {
+      const handed = pendingFirst
+      pendingFirst = undefined
+      answer = await (handed ?? operation({ ...state.search } as S))
+    } catch {
+      return // transport failure: keep everything, stay disarmed
+    }
+    if (mine !== generation) return // a start-over happened meanwhile
+    if (successTest && !isSuccess(answer)) return
+    state.isload = true
+
+    const { items, total } = readItems(answer?.data)
+    const stored = options.rekey ? items.map((it: any) => ({ ...it, id: it?.sourceid })) : items
+    let more: boolean
+    if (end === 'total') {
+      state.list.push(...stored)
+      state.total = total ?? 0
+      more = items.length > 0 && state.list.length < state.total
+    } else {
+      more = end === 'nonEmpty' ? items.length > 0 : items.length >= pageSize()
+    }
+    if (more) {
+      state.status = 'more'
+      if (usesCursor) (state.search as any).lastid = items[items.length - 1]?.id
+      else (state.search as any).page = Number(state.search.page ?? 1) + 1
+      armed = true
+    } else {
+      state.status = 'noMore'
+    }
+    if (end !== 'total') state.list.push(...stored)
+  }
+
+  function onReachBottom(): Promise<void> | void {
+    if (!armed) return
+    armed = false // a raised notification is spent, whether or not the guard lets it load
+    if (guard === 'whileMore' && state.status !== 'more') return
+    if (guard === 'notNoMore' && state.status === 'noMore') return
+    return load()
+  }
+
+  function startOver(patch?: Partial<S>): Promise<void> {
+    generation += 1
+    pendingFirst = undefined
+    state.list = []
+    state.total = 0
+    state.isload = false
+    if (usesCursor) (state.search as any).lastid = ''
+    else (state.search as any).page = 1
+    if (patch) Object.assign(state.search, patch)
+    return load()
+  }
+
+  function refresh(): Promise<void> {
+    return startOver()
+  }
+
+  if (options.immediate) void load()
+  return state
+}
