@@ -1,0 +1,35 @@
+import { toNumber } from '../order/prices'
+
+export interface StudyCourse {
+  id: number | string
+  title?: string
+  price: number | string
+  isBuy?: boolean
+}
+
+export type StudyStep =
+  | { kind: 'login' }
+  | { kind: 'order'; id: number | string; type: 'course' }
+  | { kind: 'play'; id: number | string; title: string; vid: string }
+
+/** Where the cover, the bottom button and a lesson choice lead. */
+export function studyDecision(isLogin: boolean, course: StudyCourse, vid: string | number = ''): StudyStep {
+  if (!isLogin) return { kind: 'login' }
+  if (!course.isBuy && toNumber(course.price) > 0) return { kind: 'order', id: course.id, type: 'course' }
+  return { kind: 'play', id: course.id, title: course.title ?? '', vid: vid === null || vid === undefined ? '' : String(vid) }
+}
+
+/** Free or bought courses can be studied at once. */
+export function canStudy(course: Pick<StudyCourse, 'price' | 'isBuy'>): boolean {
+  return !!course.isBuy || toNumber(course.price) <= 0
+}
+
+/** Card price: "免费" for 0 or less, else the yuan sign, a space and the price. */
+export function cardPrice(price: unknown): string {
+  return toNumber(price) <= 0 ? '免费' : `¥ ${price}`
+}
+
+/** Details price: "免费" when it equals 0, else the price as it comes. */
+export function detailsPrice(price: unknown): string {
+  return toNumber(price) === 0 ? '免费' : String(price)
+}
