@@ -40,8 +40,19 @@ function moduleFiles(dir: string): string[] {
 }
 
 export async function buildApp(ctx: AppContext, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false } } })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } } })
   app.decorate('ctx', ctx)
+
+  // Operations such as user/address/del/{id} are posted with a JSON content type and no body: read that as {}.
+  const defaultJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {})
+    return defaultJson(req, body as string, done)
+  })
+  app.addHook('preValidation', async (req) => {
+    if (req.method === 'POST' && req.body == null) req.body = {}
+  })
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.httpStatus).send(fail(err.message, err.code))

@@ -41,13 +41,23 @@ CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
   type TEXT NOT NULL,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, type, id);
+
+-- What the SMS sandbox "sent": written only while the sandboxes are on, so tests and testers can read the codes.
+CREATE TABLE sms_outbox (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  type TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX sms_outbox_by_mobile ON sms_outbox (mobile, id);
 
 CREATE TABLE wechat_accounts (
   unionid TEXT PRIMARY KEY,

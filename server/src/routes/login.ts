@@ -1,0 +1,249 @@
+import type { FastifyRequest } from 'fastify'
+import type { RouteModule } from '../app.js'
+import { hashPassword, issueToken, verifyPassword } from '../lib/auth.js'
+import { ok, Refusal } from '../lib/envelope.js'
+import { avatarPath, publicUrl } from '../lib/media.js'
+import { changePoints } from '../lib/points.js'
+import { RateLimiter } from '../lib/rateLimit.js'
+import { consumeCode, issueCode, SMS_TYPES, type SmsType } from '../lib/sms.js'
+import { requireMobile } from '../lib/validate.js'
+
+const REGISTER_POINTS = 100
+const GRANT_MINUTES = 10
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const
+const bodyOf = (properties: Record<string, unknown>, required: string[] = [], additionalProperties = false) => ({
+  body: { type: 'object', properties, required, additionalProperties },
+})
+
+interface UserRow {
+  id: number
+  password_hash: string | null
+  wx_unionid: string | null
+}
+
+function checkPassword(password: unknown): string {
+  const value = String(password ?? '')
+  if (value.length < 6) throw new Refusal('密码长度必须大于6位')
+  if (value.length > 32) throw new Refusal('密码长度不能超过32位')
+  return value
+}
+
+function checkNickname(nickname: unknown, fallback: string): string {
+  const value = String(nickname ?? '').trim()
+  if (!value) return fallback
+  if ([...value].length > 20) throw new Refusal('昵称不能超过20个字')
+  return value
+}
+
+const login: RouteModule = async (app) => {
+  const { db } = app.ctx
+  const smsInterval = Math.max(0, Number(process.env.VIRELO_SMS_INTERVAL_SECONDS ?? 60)) * 1000
+  const smsPerMobile = new RateLimiter(1, smsInterval || 1)
+  const smsPerDay = new RateLimiter(10, 86400_000)
+  const smsPerIp = new RateLimiter(30, 3600_000)
+  const failedLogins = new RateLimiter(5, 15 * 60_000)
+  const failedLoginsPerIp = new RateLimiter(50, 15 * 60_000)
+
+  const userByMobile = (mobile: string) =>
+    db.prepare('SELECT id, password_hash, wx_unionid FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+
+  const createUser = (mobile: string, nickname: string, passwordHash: string | null, face: string | null, unionid: string | null) => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (mobile, password_hash, nickname, face, wx_unionid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(mobile, passwordHash, nickname, face ?? '', unionid, Date.now()).lastInsertRowid,
+    )
+    if (!face) db.prepare('UPDATE users SET face = ? WHERE id = ?').run(avatarPath(id, nickname), id)
+    changePoints(db, id, REGISTER_POINTS, '注册奖励')
+    return id
+  }
+
+  const guardLogin = (req: FastifyRequest, key: string) => {
+    if (!failedLogins.allows(key) || !failedLoginsPerIp.allows(req.ip)) throw new Refusal('登录失败次数过多，请15分钟后再试')
+  }
+  const loginFailed = (req: FastifyRequest, key: string, message: string): never => {
+    failedLogins.hit(key)
+    failedLoginsPerIp.hit(req.ip)
+    throw new Refusal(message)
+  }
+
+  app.post<{ Body: { mobile: string; type: SmsType } }>(
+    '/login/sendSms',
+    { schema: bodyOf({ mobile: text(20), type: { type: 'string', enum: SMS_TYPES } }, ['mobile', 'type']) },
+    async (req) => {
+      const mobile = requireMobile(req.body.mobile)
+      const { type } = req.body
+      const user = userByMobile(mobile)
+      if ((type === 'login' || type === 'retrieve') && !user) throw new Refusal('该手机号尚未注册')
+      if (type === 'reg' && user) throw new Refusal('该手机号已注册，请直接登录')
+      if (smsInterval && !smsPerMobile.allows(mobile)) {
+        throw new Refusal(`发送过于频繁，请${Math.ceil(smsPerMobile.waitMs(mobile) / 1000)}秒后再试`)
+      }
+      if (!smsPerDay.allows(mobile)) throw new Refusal('今日发送次数已达上限')
+      if (!smsPerIp.allows(req.ip)) throw new Refusal('发送过于频繁，请稍后再试')
+      smsPerMobile.hit(mobile)
+      smsPerDay.hit(mobile)
+      smsPerIp.hit(req.ip)
+      const code = issueCode(db, mobile, type, app.ctx.settings.sandboxes)
+      if (app.ctx.settings.sandboxes) app.log.info(`[sms sandbox] ${mobile} ${type} code ${code}`)
+      return ok(null, '验证码已发送')
+    },
+  )
+
+  app.post<{ Body: { username: string; password: string } }>(
+    '/login/login',
+    { schema: bodyOf({ username: text(40), password: text(64) }, ['username', 'password']) },
+    async (req) => {
+      const username = String(req.body.username).trim()
+      if (!username) throw new Refusal('请输入手机号码')
+      if (!req.body.password) throw new Refusal('请输入密码')
+      guardLogin(req, username)
+      const user = userByMobile(username)
+      if (!user || !verifyPassword(req.body.password, user.password_hash)) return loginFailed(req, username, '账号或密码错误')
+      failedLogins.clear(username)
+      return ok({ token: issueToken(db, user.id) }, '登录成功')
+    },
+  )
+
+  app.post<{ Body: { mobile: string; code: string } }>(
+    '/login/smsLogin',
+    { schema: bodyOf({ mobile: text(20), code: text(10) }, ['mobile', 'code']) },
+    async (req) => {
+      const mobile = requireMobile(req.body.mobile)
+      guardLogin(req, mobile)
+      try {
+        consumeCode(db, mobile, 'login', req.body.code)
+      } catch (err) {
+        if (err instanceof Refusal) loginFailed(req, mobile, err.message)
+        throw err
+      }
+      const user = userByMobile(mobile)
+      if (!user) throw new Refusal('该手机号尚未注册')
+      return ok({ token: issueToken(db, user.id) }, '登录成功')
+    },
+  )
+
+  app.post<{ Body: { mobile: string; code: string; password?: string; nickname?: string } }>(
+    '/login/reg',
+    { schema: bodyOf({ mobile: text(20), code: text(10), password: text(64), nickname: text(60) }, ['mobile', 'code']) },
+    async (req) => {
+      const mobile = requireMobile(req.body.mobile, '请输入正确的手机号码')
+      const password = req.body.password ? checkPassword(req.body.password) : null
+      const nickname = checkNickname(req.body.nickname, '用户' + mobile.slice(-4))
+      if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
+      consumeCode(db, mobile, 'reg', req.body.code)
+      db.transaction(() => {
+        if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
+        createUser(mobile, nickname, password ? hashPassword(password) : null, null, null)
+      })()
+      return ok(null, '注册成功')
+    },
+  )
+
+  app.post<{ Body: { mobile: string; sms: string; password: string; repassword: string } }>(
+    '/login/retrieve',
+    { schema: bodyOf({ mobile: text(20), sms: text(10), password: text(64), repassword: text(64) }, ['mobile', 'sms', 'password', 'repassword']) },
+    async (req) => {
+      const mobile = requireMobile(req.body.mobile)
+      const password = checkPassword(req.body.password)
+      if (password !== req.body.repassword) throw new Refusal('两次密码不一致')
+      const user = userByMobile(mobile)
+      if (!user) throw new Refusal('该手机号尚未注册')
+      consumeCode(db, mobile, 'retrieve', req.body.sms)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+        // A new password ends every session that was opened with the old one.
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
+      })()
+      failedLogins.clear(mobile)
+      return ok(null, '密码找回成功')
+    },
+  )
+
+  app.post<{ Body: { code: string } }>('/login/wxoauth', { schema: bodyOf({ code: text(100) }, ['code']) }, async (req) => {
+    const now = Date.now()
+    const account = db.transaction(() => {
+      const row = db
+        .prepare(
+          `SELECT a.* FROM wechat_codes c JOIN wechat_accounts a ON a.unionid = c.unionid
+           WHERE c.code = ? AND c.used = 0 AND c.expires_at >= ?`,
+        )
+        .get(String(req.body.code), now) as Record<string, string | number> | undefined
+      if (!row) return undefined
+      db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(String(req.body.code))
+      db.prepare('INSERT INTO wechat_grants (unionid, expires_at) VALUES (?, ?) ON CONFLICT (unionid) DO UPDATE SET expires_at = excluded.expires_at').run(
+        row.unionid,
+        now + GRANT_MINUTES * 60_000,
+      )
+      return row
+    })()
+    if (!account) throw new Refusal('授权失败')
+    const avatar = publicUrl(app.ctx.settings.origin, String(account.headimgurl))
+    return ok({
+      openid: account.openid,
+      unionid: account.unionid,
+      nickname: account.nickname,
+      avatarurl: avatar,
+      headimgurl: avatar,
+      sex: account.sex,
+      province: account.province,
+      city: account.city,
+      country: account.country,
+    })
+  })
+
+  const requireGrant = (unionid: string) => {
+    const grant = db.prepare('SELECT expires_at FROM wechat_grants WHERE unionid = ?').get(unionid) as { expires_at: number } | undefined
+    if (!grant || grant.expires_at < Date.now()) throw new Refusal('微信授权已过期，请重新授权')
+  }
+
+  app.post<{ Body: { unionid: string } }>('/login/AppWxLogin', { schema: bodyOf({ unionid: text(100) }, ['unionid'], true) }, async (req) => {
+    const unionid = String(req.body.unionid)
+    requireGrant(unionid)
+    const user = db.prepare('SELECT id FROM users WHERE wx_unionid = ?').get(unionid) as { id: number } | undefined
+    if (!user) throw new Refusal('该微信尚未绑定手机号')
+    db.prepare('DELETE FROM wechat_grants WHERE unionid = ?').run(unionid)
+    return ok({ token: issueToken(db, user.id) }, '登录成功')
+  })
+
+  app.post<{ Body: { unionid: string; nickname?: string; mobile: string; code: string } }>(
+    '/login/AppWxBind',
+    { schema: bodyOf({ unionid: text(100), nickname: text(60), mobile: text(20), code: text(10) }, ['unionid', 'mobile', 'code'], true) },
+    async (req) => {
+      const unionid = String(req.body.unionid)
+      const mobile = requireMobile(req.body.mobile)
+      requireGrant(unionid)
+      const account = db.prepare('SELECT nickname, headimgurl FROM wechat_accounts WHERE unionid = ?').get(unionid) as
+        | { nickname: string; headimgurl: string }
+        | undefined
+      if (!account) throw new Refusal('微信授权已过期，请重新授权')
+      const nickname = checkNickname(req.body.nickname, account.nickname)
+      consumeCode(db, mobile, 'bind', req.body.code)
+      db.transaction(() => {
+        if (db.prepare('SELECT 1 FROM users WHERE wx_unionid = ?').get(unionid)) throw new Refusal('该微信已绑定其他账号')
+        const user = userByMobile(mobile)
+        if (user) {
+          if (user.wx_unionid) throw new Refusal('该手机号已绑定其他微信')
+          db.prepare('UPDATE users SET wx_unionid = ? WHERE id = ?').run(unionid, user.id)
+        } else {
+          createUser(mobile, nickname, null, account.headimgurl, unionid)
+        }
+      })()
+      return ok(null, '绑定成功')
+    },
+  )
+
+  app.post<{ Body: { unionid?: string } }>('/login/AppWxIsBind', { schema: bodyOf({ unionid: text(100) }, [], true) }, async (req) => {
+    const bound = !!req.body.unionid && !!db.prepare('SELECT 1 FROM users WHERE wx_unionid = ?').get(String(req.body.unionid))
+    return ok({ isbind: bound ? 1 : 0 })
+  })
+
+  // Official-account sign-in exists only inside WeChat's own browser; the app never reaches it.
+  app.post('/login/wxOfficialLogin', { schema: bodyOf({}, [], true) }, async () => {
+    throw new Refusal('请在微信中打开')
+  })
+
+}
+
+export default login

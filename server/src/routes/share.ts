@@ -1,0 +1,40 @@
+import type { RouteModule } from '../app.js'
+import { userIdOf } from '../lib/auth.js'
+import { ok } from '../lib/envelope.js'
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const
+
+/** Records what was shared where (the share itself happens on the device). */
+const share: RouteModule = async (app) => {
+  const { db } = app.ctx
+  app.post<{ Body: { title?: string; imageUrl?: string; summary?: string; href?: string; provider?: string; scene?: string; type?: number } }>(
+    '/share/submit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            title: text(300),
+            imageUrl: text(1000),
+            summary: text(2000),
+            href: text(1000),
+            provider: text(20),
+            scene: text(40),
+            type: { type: 'integer', minimum: 0, maximum: 10 },
+          },
+          // Share records may carry extra keys of the platform's share call; they are not kept.
+          additionalProperties: true,
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body
+      db.prepare(
+        'INSERT INTO shares (user_id, title, image_url, summary, href, provider, scene, type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(userIdOf(db, req), b.title ?? '', b.imageUrl ?? '', b.summary ?? '', b.href ?? '', b.provider ?? '', b.scene ?? '', b.type ?? null, Date.now())
+      return ok(null, '分享成功')
+    },
+  )
+}
+
+export default share
