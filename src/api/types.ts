@@ -1,0 +1,404 @@
+/** The JSON object every Service API answer carries. */
+export interface Envelope<T = unknown> {
+  /** Only 401 (token missing, expired or revoked) is interpreted by the client. */
+  code: number
+  /** 1 or true on success. */
+  return: number | boolean
+  message: string
+  data: T
+}
+
+export function isSuccess(envelope: Pick<Envelope, 'return'> | null | undefined): boolean {
+  return envelope?.return === 1 || envelope?.return === true
+}
+
+/** Answers carry more fields than the client reads; screens may read any of them. */
+export interface ApiRecord {
+  [field: string]: any
+}
+
+export type Id = number | string
+
+/** A page of a paged list answer. */
+export interface Paged<T> {
+  lists: T[]
+  total: number
+}
+
+/** Content sources of mixed lists. */
+export type ContentSource = 'course' | 'live' | 'article' | 'library' | 'ask' | (string & {})
+
+/** What a like, collection, comment or report is about. */
+export type ModelName = 'article' | 'ask' | 'course' | 'live' | 'library' | 'comment' | 'user' | (string & {})
+
+export interface Category extends ApiRecord {
+  id: number
+  /** 0 for a top-level category, else the parent's id. */
+  pid: number
+  name: string
+}
+
+export interface AdRecord extends ApiRecord {
+  img: string
+  url: string
+}
+
+export interface AdSlot extends AdRecord {
+  /** A carousel when it holds at least one entry. */
+  multiple?: AdRecord[]
+}
+
+/** Slots keyed by "ad" followed by the slot number. */
+export type AdSlots = Record<string, AdSlot>
+
+export interface BaseData extends ApiRecord {
+  category: Category[]
+  ad: AdSlots
+  key: unknown
+}
+
+export interface Author {
+  uid?: number
+  face?: string
+  nickname?: string
+  isFollow?: boolean | number
+  UserDesc?: string
+}
+
+export interface ContentCounters {
+  views?: number
+  likes?: number
+  collects?: number
+  comments?: number
+  downs?: number
+}
+
+export interface ContentItem extends ApiRecord {
+  source: ContentSource
+  sourceid: number
+  id: number
+  title: string
+  desc?: string
+  thumb?: string
+  multiple_thumb?: string[]
+  createtime?: string | number
+  uid?: number
+  face?: string
+  nickname?: string
+  userdesc?: string
+  isfollow?: boolean | number
+  info?: ContentCounters
+}
+
+export interface WaterfallQuery {
+  source?: ContentSource | ''
+  page?: number
+  pagesize?: number
+  /** 0 or "": default order; 1 newest first; 2 hottest first; "rand": random. */
+  orderby?: number | '' | 'rand'
+  order?: string
+  categoryids?: Id[]
+  follow?: 1 | ''
+  key?: string
+  uid?: Id
+  [field: string]: unknown
+}
+
+export interface Interactions {
+  isLike?: boolean | number
+  likes?: number
+  isCollect?: boolean | number
+  collects?: number
+}
+
+export interface ArticleRecord extends ApiRecord, Author, Interactions {
+  id: number
+  title: string
+  desc?: string
+  thumb?: string
+  content?: string
+  tags?: string[]
+  categoryid?: number
+  createtime?: string
+  views?: number
+  comments?: number
+}
+
+export interface AskRecord extends ApiRecord, Author {
+  id: number
+  title: string
+  desc?: string
+  content?: string
+  tags?: string[]
+  createtime?: string
+  views?: number
+  comments?: number
+  /** Lower-case on questions. */
+  islike?: boolean | number
+  likes?: number
+  isCollect?: boolean | number
+  collects?: number
+}
+
+export interface AnswerRecord extends ApiRecord, Author {
+  createtime?: string
+  content?: string
+}
+
+export interface CourseRecord extends ApiRecord, Author, Interactions {
+  id: number
+  title: string
+  thumb?: string
+  desc?: string
+  content?: string
+  count?: number
+  /** Yuan, number or numeric text; 0 or less is free. */
+  price?: number | string
+  isBuy?: boolean | number
+  views?: number
+  createtime?: string
+  tags?: string[]
+}
+
+export interface CourseQuery {
+  page?: number
+  /** 0 default, 7 newest, 6 hottest, 5 price high to low, 4 price low to high; "" at first. */
+  order?: number | ''
+  mcid?: Id | ''
+  ccid?: Id | ''
+  [field: string]: unknown
+}
+
+export interface LiveRecord extends ApiRecord, Author, Interactions {
+  id: number
+  title: string
+  thumb?: string
+  desc?: string
+  content?: string
+  price?: number | string
+  isBuy?: boolean | number
+  isSign?: boolean | number
+  /** 1 upcoming, 2 live now, 3 finished. */
+  playstatus?: number
+  intplaytime?: number
+  playtime?: string
+  roomid?: string
+  hasreplay?: number
+  views?: number
+  tags?: string[]
+  other?: LiveRecord[]
+}
+
+export interface LiveQuery {
+  page?: number
+  order?: number | string
+  playstatus?: number | string
+  categoryid?: Id | ''
+  [field: string]: unknown
+}
+
+export interface LiveVideoRecord extends ApiRecord {
+  title: string
+  status: number
+  back_live?: unknown
+  recordid?: string
+  replayurl?: string
+}
+
+export interface ChapterRecord extends ApiRecord {
+  title?: string
+}
+
+export interface VideoAddress extends ApiRecord {
+  video_path: string
+}
+
+export interface DocRecord extends ApiRecord, Author {
+  id: number
+  title: string
+  thumb?: string
+  free?: boolean | number
+  isBuy?: boolean | number
+  /** Points; 0 is free. */
+  price?: number | string
+  disabled?: boolean
+  images?: string[]
+  count?: number
+  extension?: string
+  views?: number
+  downs?: number
+  tags?: string[]
+  createtime?: string
+  islike?: boolean | number
+  likes?: number
+  isCollect?: boolean | number
+  collects?: number
+}
+
+export interface CommentReply extends ApiRecord {
+  id: number
+  uid: number
+  face?: string
+  nickname?: string
+  content?: string
+}
+
+export interface CommentRecord extends ApiRecord {
+  id: number
+  uid: number
+  face?: string
+  nickname?: string
+  createtime?: string
+  content: string
+  isLike?: boolean | number
+  likes?: number
+  brief?: CommentReply[]
+  subnum?: number
+  subpage?: number
+}
+
+export interface CommentQuery {
+  page?: number
+  pagesize?: number
+  resourceid?: Id
+  resource?: ModelName
+  pid?: Id
+  [field: string]: unknown
+}
+
+export interface CommentDraft {
+  resourceid: Id
+  resource: ModelName
+  pid: Id | null
+  reply: { uid: Id; nickname: string; [field: string]: unknown } | null
+  content: string
+  [field: string]: unknown
+}
+
+/** The logged-in user's record as `user.getInfo` answers it. */
+export interface UserRecord extends ApiRecord {
+  id?: number
+  nickname?: string
+  face?: string
+  desc?: string
+  contents?: number
+  fans?: number
+  follows?: number
+  integral?: number
+  realname?: string
+  occupation?: string
+  company?: string
+}
+
+export interface UserBrief extends ApiRecord {
+  id?: number
+  nickname?: string
+  face?: string
+  desc?: string
+}
+
+export interface FollowUser extends ApiRecord {
+  uid?: number
+  face?: string
+  nickname?: string
+}
+
+export interface UserFields {
+  desc?: string
+  nickname?: string
+  face?: string
+  realname?: string
+  occupation?: string
+  company?: string
+  [field: string]: unknown
+}
+
+export interface OrderRecord extends ApiRecord {
+  status?: number
+}
+
+export interface AddressRecord extends ApiRecord {
+  id?: number
+  name?: string
+  mobile?: string
+}
+
+export interface GoodsRecord extends ApiRecord {
+  id: number
+  title?: string
+  thumb?: string
+}
+
+export interface PointsOrderRecord extends ApiRecord {
+  status?: number
+}
+
+export interface RedeemForm {
+  goodsid: Id
+  num: number
+  name: string
+  mobile: string
+  address: string
+  [field: string]: unknown
+}
+
+export interface PageQuery {
+  page?: number
+  pagesize?: number
+  size?: number
+  status?: number | string
+  [field: string]: unknown
+}
+
+export interface TokenData extends ApiRecord {
+  token: string
+}
+
+export interface WechatUser extends ApiRecord {
+  unionid?: string
+}
+
+export interface CouponData extends ApiRecord {
+  title: string
+  price: number | string
+}
+
+export interface OrderConfirmData extends ApiRecord {
+  /** 2: already paid. */
+  status?: number
+  ordersn?: string
+}
+
+export interface SignDefault extends ApiRecord {
+  date?: string
+  count?: number
+  issign?: boolean | number
+}
+
+export interface SignRecord extends ApiRecord {
+  date?: string
+}
+
+export interface ShareRecord {
+  title?: string
+  imageUrl?: string
+  summary?: string
+  href?: string
+}
+
+export interface ShareTarget {
+  provider: string
+  scene?: string
+  type?: number | string
+}
+
+export interface ReportForm {
+  type: string
+  source: ModelName
+  sourceid: Id
+  content?: string
+  [field: string]: unknown
+}
+
+/** A parameter record sent unchanged. */
+export type Params = Record<string, unknown>

@@ -1,0 +1,37 @@
+import { computed } from 'vue'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigator'
+import { useStore, whenLoginKnown } from '@/store'
+import type { Category } from '@/api/types'
+
+export { whenLoginKnown }
+
+export const HOME_TAB = '/pages/index/index'
+
+/** Back one page, or to the home tab when this page is the only one on the stack. */
+export function goBack(): Promise<void> {
+  return getCurrentPages().length <= 1 ? switchTab(HOME_TAB) : navigateBack()
+}
+
+export function goCourse(): Promise<void> {
+  return switchTab('/pages/course/index')
+}
+
+export function goLive(): Promise<void> {
+  return switchTab('/pages/live/index')
+}
+
+/** Read-only views of the store that screens share, and the shared navigation actions. */
+export function usePage() {
+  const store = useStore()
+  return {
+    sysinfo: computed(() => store.state.base.sysinfo),
+    isLogin: computed(() => store.state.user.islogin),
+    firstCategory: computed<Category[]>(() => store.getters.getFirstCategory),
+    categoryList: computed(() => store.state.base.category),
+    userInfo: computed(() => store.state.user),
+    goCourse,
+    goLive,
+    goBack,
+    whenLoginKnown,
+  }
+}

@@ -1,0 +1,16 @@
+import type { Module } from 'vuex'
+import type { RootState } from '../types'
+
+export interface HistoryState {
+  lists: Record<string, unknown>
+}
+
+export const history: Module<HistoryState, RootState> = {
+  namespaced: true,
+  state: () => ({ lists: {} }),
+  mutations: {
+    add(state, entries: Record<string, unknown>) {
+      state.lists = { ...state.lists, ...entries }
+    },
+  },
+}

@@ -1,0 +1,17 @@
+import type { Module } from 'vuex'
+import type { RootState } from '../types'
+
+export interface LoginState {
+  /** Consent to the agreement and privacy policy on the login forms. */
+  agreement: boolean
+}
+
+export const login: Module<LoginState, RootState> = {
+  namespaced: true,
+  state: () => ({ agreement: false }),
+  mutations: {
+    set(state, agreement: boolean) {
+      state.agreement = agreement
+    },
+  },
+}

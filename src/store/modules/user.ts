@@ -1,0 +1,85 @@
+import type { Module } from 'vuex'
+import { api } from '@/api'
+import { isSuccess, type Envelope, type UserRecord } from '@/api/types'
+import type { RootState } from '../types'
+
+export interface UserState extends UserRecord {
+  token: string
+  /** True once the user record has been loaded. */
+  islogin: boolean
+}
+
+let launchLoad: Promise<void> | null = null
+let launchSettled = false
+let resolveLaunch: () => void = () => {}
+const launchKnown = new Promise<void>((resolve) => {
+  resolveLaunch = resolve
+})
+
+/** The first load of the user record in this run of the app is the launch's. */
+function noteLaunchLoad(load: Promise<unknown>): void {
+  if (launchLoad) return
+  launchLoad = load.then(
+    () => undefined,
+    () => undefined,
+  )
+  void launchLoad.then(() => {
+    launchSettled = true
+    resolveLaunch()
+  })
+}
+
+/**
+ * Resolves once it is known whether the user is logged in: at once without a saved token,
+ * else when the launch's reload of the user record has settled.
+ */
+export function whenLoginKnown(tokenNow: () => string): Promise<void> {
+  if (launchSettled || (!launchLoad && !tokenNow())) return Promise.resolve()
+  return launchKnown
+}
+
+export const user: Module<UserState, RootState> = {
+  namespaced: true,
+  state: () => ({ token: '', islogin: false }),
+  mutations: {
+    SET_TOKEN(state, token: string) {
+      state.token = token
+    },
+    set(state, record: Partial<UserState>) {
+      Object.assign(state, record)
+    },
+    Logout(state) {
+      for (const field of Object.keys(state)) delete (state as Partial<UserState>)[field]
+      state.token = ''
+      state.islogin = false
+    },
+  },
+  actions: {
+    USERINFO({ state, commit }): Promise<Envelope<UserRecord>> {
+      const token = state.token
+      // An answer for a token the store no longer holds must neither log in nor log out the current session.
+      const stale = () => state.token !== token
+      const load = (async () => {
+        let answer: Envelope<UserRecord>
+        try {
+          answer = await api.user.getInfo()
+        } catch {
+          if (!stale()) commit('Logout')
+          return Promise.reject()
+        }
+        if (stale()) return Promise.reject()
+        if (!isSuccess(answer)) {
+          commit('Logout')
+          return Promise.reject()
+        }
+        const record: UserRecord = answer.data && typeof answer.data === 'object' ? answer.data : {}
+        record.islogin = true
+        answer.data = record
+        commit('set', record)
+        return answer
+      })()
+      noteLaunchLoad(load)
+      return load
+    },
+  },
+}

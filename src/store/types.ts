@@ -1,0 +1,17 @@
+import type { AppState } from './modules/app'
+import type { BaseState } from './modules/base'
+import type { FileState } from './modules/file'
+import type { HistoryState } from './modules/history'
+import type { LoginState } from './modules/login'
+import type { SearchState } from './modules/search'
+import type { UserState } from './modules/user'
+
+export interface RootState {
+  app: AppState
+  base: BaseState
+  file: FileState
+  history: HistoryState
+  login: LoginState
+  search: SearchState
+  user: UserState
+}
