@@ -1,0 +1,34 @@
+import { ref } from 'vue'
+import { requireLogin } from '@/composables/useLoginGate'
+import { showToast } from '@/platform/ui'
+import { isSuccess, type Envelope } from '@/api/types'
+
+/**
+ * The common steps of the like, collect and follow toggles: login gate, one request at a time,
+ * and the new values reported only after a successful answer.
+ */
+export function useToggleAction() {
+  const isload = ref(false)
+
+  async function run(send: () => Promise<Envelope<unknown>>, report: () => void): Promise<void> {
+    if (!requireLogin('slide-in-bottom')) return
+    if (isload.value) return
+    isload.value = true
+    let answer: Envelope<unknown>
+    try {
+      answer = await send()
+    } catch {
+      // no answer at all: nothing changes and the control takes taps again
+      isload.value = false
+      return
+    }
+    isload.value = false
+    if (!isSuccess(answer)) {
+      showToast(answer?.message ?? '')
+      return
+    }
+    report()
+  }
+
+  return { isload, run }
+}

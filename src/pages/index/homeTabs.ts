@@ -1,0 +1,62 @@
+import type { WaterfallQuery } from '@/api/types'
+
+export interface SubMenuEntry {
+  name: string
+  search: Partial<WaterfallQuery>
+}
+
+export interface HomeTab {
+  name: string
+  pageid: 'follow' | 'new' | number
+  sub?: SubMenuEntry[]
+}
+
+interface CategoryLike {
+  id: number
+  pid: number
+  name: string
+}
+
+const FIXED_TABS: HomeTab[] = [
+  { name: '关注', pageid: 'follow' },
+  {
+    name: '此刻',
+    pageid: 'new',
+    sub: [
+      { name: '最新', search: { orderby: 1 } },
+      { name: '最热', search: { orderby: 2 } },
+    ],
+  },
+]
+
+/** The tab row: the two fixed tabs, then one per top-level category; nothing until categories are known. */
+export function buildTabs(firstCategory: readonly CategoryLike[]): HomeTab[] {
+  if (!firstCategory.length) return []
+  return [...FIXED_TABS.map((t) => ({ ...t })), ...firstCategory.map((c) => ({ name: c.name, pageid: c.id }))]
+}
+
+/** First-page parameters of a tab's feed. */
+export function feedSearch(tab: HomeTab, categoryList: readonly CategoryLike[]) {
+  return {
+    page: 1,
+    pagesize: 20,
+    orderby: 2 as WaterfallQuery['orderby'],
+    categoryids: categoryList.filter((c) => c.pid === tab.pageid).map((c) => c.id),
+    follow: (tab.pageid === 'follow' ? 1 : '') as 1 | '',
+  }
+}
+
+/** The "此刻" feed asks for exactly this first page, whatever the categories. */
+export const NOW_FEED_SEARCH = feedSearch(FIXED_TABS[1], [])
+
+/** Scroll position that puts a tab in the middle of the row. */
+export function centredScrollLeft(rowWidth: number, tabLeft: number, tabWidth: number): number {
+  return tabLeft - rowWidth / 2 + tabWidth / 2
+}
+
+/** Splits a list into carousel pages of `size` entries. */
+export function toPages<T>(list: readonly T[], size = 4): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
+  return pages
+}
