@@ -1,8 +1,10 @@
 import type { Module } from 'vuex'
-import { requestPermission } from '@/platform/permissions'
 import type { RootState } from '../types'
 
 export type AppState = Record<string, never>
+
+/** Android permissions the app asks for; a browser grants storage without asking. */
+const GRANTED_WITHOUT_ASKING = new Set(['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'])
 
 export const app: Module<AppState, RootState> = {
   namespaced: true,
@@ -10,11 +12,7 @@ export const app: Module<AppState, RootState> = {
   actions: {
     /** Resolves to 1 when granted; callers stop on any other value. */
     async requestPermissions(_context, permission: string): Promise<number> {
-      try {
-        return (await requestPermission(permission)) ? 1 : 0
-      } catch {
-        return 0
-      }
+      return GRANTED_WITHOUT_ASKING.has(permission) ? 1 : 0
     },
   },
 }
