@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+
+/** Offsets (px) of the content list at which the profile header collapses and expands again. */
+export const COLLAPSE_BEYOND = 700
+export const EXPAND_BELOW = 200
+
+/**
+ * Whether the content region stays under the header (true) after a scroll to `offset`.
+ * Between the two thresholds the state holds, so the header does not flicker.
+ */
+export function nextScrollable(scrollable: boolean, offset: number): boolean {
+  const y = Math.abs(offset)
+  if (scrollable && y > COLLAPSE_BEYOND) return false
+  if (!scrollable && y < EXPAND_BELOW) return true
+  return scrollable
+}
+
+/** The more / less control of the self-description, driven by its measured line count. */
+export function useMoreLess() {
+  const lines = ref(2)
+  const lineCount = ref(0)
+  const showMore = ref(false)
+
+  function setLineCount(count: number) {
+    lineCount.value = count
+    if (count > 2 && lines.value === 2) showMore.value = true
+    if (count <= 2) showMore.value = false
+  }
+  function expand() {
+    lines.value = 10
+    showMore.value = false
+  }
+  function collapse() {
+    lines.value = 2
+    showMore.value = true
+  }
+  /** The control's text: expand, collapse, or none. */
+  const label = () => (showMore.value ? 'more' : lineCount.value > 2 ? 'less' : null)
+
+  return { lines, lineCount, showMore, setLineCount, expand, collapse, label }
+}
+
+export interface AccountTab {
+  name: string
+  source: '' | 'course' | 'live' | 'article' | 'library' | 'ask'
+}
+
+export const ACCOUNT_TABS: readonly AccountTab[] = [
+  { name: '综合', source: '' },
+  { name: '课程', source: 'course' },
+  { name: '直播', source: 'live' },
+  { name: '文章', source: 'article' },
+  { name: '文库', source: 'library' },
+  { name: '问答', source: 'ask' },
+]
+
+export interface AccountMenuItem {
+  icon: string
+  name: string
+  url: string
+}
+
+export const ACCOUNT_MENU: readonly (readonly AccountMenuItem[])[] = [
+  [
+    { icon: '\uea10', name: '历史记录', url: '/pages/account/history/index' },
+    { icon: '\ue62a', name: '我的收藏', url: '/pages/account/collect/index' },
+    { icon: '\ue7d3', name: '我的粉丝', url: '/pages/account/fans/index' },
+    { icon: '\ue739', name: '我的关注', url: '/pages/account/follow/index' },
+    { icon: '\ue780', name: '我的订单', url: '/pages/account/orders/index' },
+  ],
+  [
+    { icon: '\ue645', name: '关于我们', url: '/pages/about/index' },
+    { icon: '\ue7b2', name: '积分商城', url: '/pages/integralshop/index' },
+    { icon: '\ue61e', name: '我的地址', url: '/pages/account/address/index' },
+    { icon: '\ue781', name: '设置', url: '/pages/account/set/index' },
+  ],
+]
