@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { httpRequest } from '@/platform/http'
+import { navigateTo } from '@/platform/navigator'
+import { store } from '@/store'
+import ContentCard from './ContentCard.vue'
+import ArticleItem from './ArticleItem.vue'
+import funBut from './funBut.vue'
+import Streamer from './Streamer.vue'
+import type { ContentItem } from './targets'
+
+vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+const item = (over: Partial<ContentItem> = {}): ContentItem => ({
+  source: 'course',
+  sourceid: 88,
+  id: 88,
+  title: '高速PCB设计 & 信号完整性',
+  desc: '从叠层到端接',
+  thumb: 'http://x/cover.svg',
+  uid: 21,
+  face: 'http://x/face.svg',
+  nickname: '老王',
+  userdesc: '硬件工程师',
+  isfollow: 0,
+  info: { views: 10, likes: 2 },
+  createtime: '2024-03-05 09:07:00',
+  ...over,
+})
+
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(httpRequest).mockReset()
+  store.commit('user/Logout')
+})
+
+describe('card chooser', () => {
+  it.each([
+    { source: 'course', badge: '视频', path: '/pages/course/details' },
+    { source: 'live', badge: '直播', path: '/pages/live/details' },
+    { source: 'article', badge: '文章', path: '/pages/article/details' },
+    { source: 'library', badge: '文库', path: '/pages/doc/details' },
+    { source: 'ask', badge: '问答', path: '/pages/ask/details' },
+  ])('$source shows badge $badge and opens $path with the content id and title', async ({ source, badge, path }) => {
+    const wrapper = mount(ContentCard, { props: { item: item({ source }) } })
+    expect(wrapper.find('.card-badge').text()).toBe(badge)
+    await wrapper.find('[role="link"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(`${path}?id=88&title=${encodeURIComponent('高速PCB设计 & 信号完整性')}`)
+  })
+
+  it.each(['', 'video', undefined])('source %s gives only the separator', (source) => {
+    const wrapper = mount(ContentCard, { props: { item: item({ source }) } })
+    expect(wrapper.find('.content-cell__line').exists()).toBe(true)
+    expect(wrapper.find('.content-cell__card').exists()).toBe(false)
+    expect(wrapper.find('[role="link"]').exists()).toBe(false)
+  })
+
+  it('tapping the avatar or the name opens the author, never the item', async () => {
+    const wrapper = mount(ContentCard, { props: { item: item({ source: 'ask' }) } })
+    await wrapper.find('.streamer__face').trigger('click')
+    await wrapper.find('.streamer__who').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/user/index?id=21'], ['/pages/user/index?id=21']])
+  })
+
+  it('pictures load lazily', () => {
+    const wrapper = mount(ContentCard, { props: { item: item({ source: 'live' }) } })
+    const pictures = wrapper.findAll('img')
+    expect(pictures.length).toBeGreaterThan(1)
+    for (const img of pictures) expect(img.attributes('loading')).toBe('lazy')
+  })
+
+  it('the library card formats its creation time', () => {
+    const wrapper = mount(ContentCard, { props: { item: item({ source: 'library' }) } })
+    expect(wrapper.find('.card-time').text()).toBe('2024-03-05 09:07')
+  })
+})
+
+describe('article card', () => {
+  it.each([
+    { pictures: ['a', 'b', 'c'], three: true },
+    { pictures: ['a', 'b'], three: false },
+    { pictures: ['a', 'b', 'c', 'd'], three: false },
+    { pictures: undefined, three: false },
+  ])('multiple_thumb of $pictures.length uses the three-picture layout: $three', ({ pictures, three }) => {
+    const wrapper = mount(ArticleItem, { props: { item: item({ source: 'article', multiple_thumb: pictures }) } })
+    expect(wrapper.find('.article-item__three').exists()).toBe(three)
+    expect(wrapper.find('.article-item__thumb').exists()).toBe(!three)
+    if (three) expect(wrapper.findAll('.article-item__three img').map((i) => i.attributes('src'))).toEqual(pictures)
+    else expect(wrapper.find('.article-item__thumb').attributes('src')).toBe('http://x/cover.svg')
+  })
+
+  it.each([
+    { showUser: undefined, author: true },
+    { showUser: false, author: false },
+  ])('showUser $showUser shows the author line: $author', ({ showUser, author }) => {
+    const wrapper = mount(ArticleItem, { props: { item: item({ source: 'article' }), showUser } })
+    expect(wrapper.findComponent(Streamer).exists()).toBe(author)
+  })
+
+  it('shows the creation time as it comes and no counters', () => {
+    const wrapper = mount(ArticleItem, { props: { item: item({ source: 'article' }) } })
+    expect(wrapper.find('.card-time').text()).toBe('2024-03-05 09:07:00')
+    expect(wrapper.findComponent(funBut).exists()).toBe(false)
+  })
+})
+
+describe('counter row', () => {
+  it.each([
+    { info: { views: 0, likes: 5 }, shown: ['views', 'likes'] },
+    { info: { downs: 1, views: 3, comments: 0, collects: 2 }, shown: ['views', 'collects', 'comments', 'downs'] },
+    { info: { likes: -1, views: 4 }, shown: ['views'] },
+    { info: {}, shown: [] },
+    { info: undefined, shown: [] },
+  ])('$info shows $shown', ({ info, shown }) => {
+    const wrapper = mount(funBut, { props: { info } })
+    expect(wrapper.findAll('[data-counter]').map((c) => c.attributes('data-counter'))).toEqual(shown)
+  })
+
+  it('shows a counter of 0 as 0', () => {
+    const wrapper = mount(funBut, { props: { info: { views: 0 } } })
+    expect(wrapper.find('.fun-but__num').text()).toBe('0')
+  })
+
+  it('a card without info shows an empty counter row', () => {
+    const wrapper = mount(ContentCard, { props: { item: item({ source: 'ask', info: undefined }) } })
+    expect(wrapper.find('.fun-but').exists()).toBe(true)
+    expect(wrapper.findAll('[data-counter]')).toHaveLength(0)
+  })
+})
+
+describe('author line', () => {
+  it.each([
+    { isfollow: undefined, text: '已关注' },
+    { isfollow: true, text: '已关注' },
+    { isfollow: 1, text: '已关注' },
+    { isfollow: false, text: '关注' },
+    { isfollow: 0, text: '关注' },
+  ])('isfollow $isfollow shows $text', ({ isfollow, text }) => {
+    const wrapper = mount(Streamer, { props: { uid: 3, nickname: 'n', isfollow } })
+    expect(wrapper.find('.streamer__follow').text()).toBe(text)
+  })
+
+  it('a card item without isfollow shows 已关注', () => {
+    const wrapper = mount(ContentCard, { props: { item: item({ isfollow: undefined }) } })
+    expect(wrapper.find('.streamer__follow').text()).toBe('已关注')
+  })
+
+  it('a new follow state shows at once and leaves the item record alone', async () => {
+    store.commit('user/set', { islogin: true, token: 't' })
+    vi.mocked(httpRequest).mockResolvedValue({ statusCode: 200, data: { code: 200, return: 1, message: '', data: null } })
+    const record = item({ isfollow: 0 })
+    const wrapper = mount(ContentCard, { props: { item: record } })
+    await wrapper.find('.little-follow').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.streamer__follow').text()).toBe('已关注')
+    expect(record.isfollow).toBe(0)
+  })
+
+  it('the follow button while logged out opens the login page and sends nothing', async () => {
+    const wrapper = mount(ContentCard, { props: { item: item({ isfollow: 0 }) } })
+    await wrapper.find('.little-follow').trigger('click')
+    expect(httpRequest).not.toHaveBeenCalled()
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-bottom' })
+  })
+})
