@@ -3,8 +3,8 @@ import { toNumber } from '../order/prices'
 export interface StudyCourse {
   id: number | string
   title?: string
-  price: number | string
-  isBuy?: boolean
+  price?: number | string
+  isBuy?: boolean | number
 }
 
 export type StudyStep =

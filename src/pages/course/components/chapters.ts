@@ -1,0 +1,37 @@
+/** A chapter of `video.getCourseVideo` with its lessons and the fold flag. */
+export interface Lesson {
+  id: number | string
+  title?: string
+  duration?: string | number
+  [field: string]: unknown
+}
+
+export interface Chapter {
+  id?: number | string
+  title?: string
+  retract: boolean
+  lessons: Lesson[]
+}
+
+function lessonsOf(raw: any): Lesson[] {
+  const list = raw?.videos ?? raw?.lists ?? raw?.children ?? []
+  return Array.isArray(list) ? list : []
+}
+
+/** Chapters start folded open (`retract` true shows the lessons). */
+export function toChapters(data: unknown): Chapter[] {
+  if (!Array.isArray(data)) return []
+  return data.map((raw: any) => ({ id: raw?.id, title: raw?.title ?? '', retract: true, lessons: lessonsOf(raw) }))
+}
+
+/** Time text of a lesson: a text as it comes, seconds as mm:ss (hh:mm:ss from an hour). */
+export function lessonTime(duration: unknown): string {
+  if (typeof duration === 'string' && !/^\d+$/.test(duration)) return duration
+  const total = Number(duration)
+  if (!Number.isFinite(total) || total <= 0) return ''
+  const pad = (n: number) => String(Math.floor(n)).padStart(2, '0')
+  const h = Math.floor(total / 3600)
+  const m = Math.floor((total % 3600) / 60)
+  const s = total % 60
+  return h > 0 ? `${pad(h)}:${pad(m)}:${pad(s)}` : `${pad(m)}:${pad(s)}`
+}
