@@ -6,13 +6,13 @@ export interface CollectQuery {
   pagesize?: number
   source?: string
   key?: string
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface CollectTarget {
   type: ModelName
   id: Id
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export default (http: Http) => ({

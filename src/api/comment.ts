@@ -1,7 +1,8 @@
 import type { Http } from '@/utils/request'
-import type { CommentDraft, CommentQuery, CommentRecord, Paged } from './types'
+import type { CommentDraft, CommentQuery, CommentRecord, CommentReply, Paged } from './types'
 
 export default (http: Http) => ({
-  getLists: (params: CommentQuery) => http.$post<Paged<CommentRecord>>('comment/getLists', params),
+  /** A thread's comments, or with `pid` the replies under one comment. */
+  getLists: (params: CommentQuery) => http.$post<Paged<CommentRecord | CommentReply>>('comment/getLists', params),
   add: (params: CommentDraft) => http.$post<CommentRecord>('comment/add', params),
 })

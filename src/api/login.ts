@@ -4,17 +4,17 @@ import type { Params, TokenData, WechatUser } from './types'
 export type SmsPurpose = 'login' | 'reg' | 'retrieve' | 'bind'
 
 export default (http: Http) => ({
-  userLogin: (params: { username: string; password: string; [field: string]: unknown }) =>
+  userLogin: (params: { username: string; password: string; [field: string]: any }) =>
     http.$post<TokenData>('login/login', params),
-  sendSms: (params: { mobile: string; type: SmsPurpose; [field: string]: unknown }) => http.$post('login/sendSms', params),
-  reg: (params: { mobile: string; code: string; password?: string; nickname?: string; [field: string]: unknown }) =>
+  sendSms: (params: { mobile: string; type: SmsPurpose; [field: string]: any }) => http.$post('login/sendSms', params),
+  reg: (params: { mobile: string; code: string; password?: string; nickname?: string; [field: string]: any }) =>
     http.$post('login/reg', params),
-  smsLogin: (params: { mobile: string; code: string; [field: string]: unknown }) => http.$post<TokenData>('login/smsLogin', params),
-  retrieve: (params: { mobile: string; sms: string; password: string; repassword: string; [field: string]: unknown }) =>
+  smsLogin: (params: { mobile: string; code: string; [field: string]: any }) => http.$post<TokenData>('login/smsLogin', params),
+  retrieve: (params: { mobile: string; sms: string; password: string; repassword: string; [field: string]: any }) =>
     http.$post('login/retrieve', params),
   AppWxIsBind: (params: Params) => http.$post('login/AppWxIsBind', params),
   AppWxBind: (params: WechatUser & { mobile: string; code: string }) => http.$post('login/AppWxBind', params),
-  AppWxLogin: (params: { unionid?: string; [field: string]: unknown }) => http.$post<TokenData>('login/AppWxLogin', params),
+  AppWxLogin: (params: { unionid?: string; [field: string]: any }) => http.$post<TokenData>('login/AppWxLogin', params),
   wxOfficialLogin: () => http.$post('login/wxOfficialLogin'),
   wxoauth: (code: string) => http.$post<WechatUser>('login/wxoauth', { code }),
 })

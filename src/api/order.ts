@@ -7,12 +7,12 @@ export interface OrderForm {
   useintegral: 1 | 0
   code: string
   platform: 'app'
-  [field: string]: unknown
+  [field: string]: any
 }
 
 // Letter case of the paths differs between operations and is sent as written.
 export default (http: Http) => ({
-  Coupon: (params: { code: string; type: ContentSource; id: Id; [field: string]: unknown }) =>
+  Coupon: (params: { code: string; type: ContentSource; id: Id; [field: string]: any }) =>
     http.$post<CouponData>('order/coupon', params),
   Confirm: (params: OrderForm) => http.$post<OrderConfirmData>('order/Confirm', params),
   getOrder: (id: Id) => http.$get(`order/getOrder/${id}`),

@@ -101,7 +101,7 @@ export interface WaterfallQuery {
   follow?: 1 | ''
   key?: string
   uid?: Id
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface Interactions {
@@ -166,7 +166,7 @@ export interface CourseQuery {
   order?: number | ''
   mcid?: Id | ''
   ccid?: Id | ''
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface LiveRecord extends ApiRecord, Author, Interactions {
@@ -194,7 +194,7 @@ export interface LiveQuery {
   order?: number | string
   playstatus?: number | string
   categoryid?: Id | ''
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface LiveVideoRecord extends ApiRecord {
@@ -241,6 +241,8 @@ export interface CommentReply extends ApiRecord {
   face?: string
   nickname?: string
   content?: string
+  /** The user replied to; null when the reply answers the comment itself. */
+  reply?: { uid: number; nickname: string } | null
 }
 
 export interface CommentRecord extends ApiRecord {
@@ -263,16 +265,16 @@ export interface CommentQuery {
   resourceid?: Id
   resource?: ModelName
   pid?: Id
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface CommentDraft {
   resourceid: Id
   resource: ModelName
   pid: Id | null
-  reply: { uid: Id; nickname: string; [field: string]: unknown } | null
+  reply: { uid: Id; nickname: string; [field: string]: any } | null
   content: string
-  [field: string]: unknown
+  [field: string]: any
 }
 
 /** The logged-in user's record as `user.getInfo` answers it. */
@@ -310,7 +312,7 @@ export interface UserFields {
   realname?: string
   occupation?: string
   company?: string
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface OrderRecord extends ApiRecord {
@@ -339,7 +341,7 @@ export interface RedeemForm {
   name: string
   mobile: string
   address: string
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface PageQuery {
@@ -347,7 +349,7 @@ export interface PageQuery {
   pagesize?: number
   size?: number
   status?: number | string
-  [field: string]: unknown
+  [field: string]: any
 }
 
 export interface TokenData extends ApiRecord {
@@ -397,8 +399,8 @@ export interface ReportForm {
   source: ModelName
   sourceid: Id
   content?: string
-  [field: string]: unknown
+  [field: string]: any
 }
 
 /** A parameter record sent unchanged. */
-export type Params = Record<string, unknown>
+export type Params = Record<string, any>

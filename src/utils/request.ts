@@ -6,7 +6,7 @@ import type { Envelope } from '@/api/types'
 
 export type { Envelope } from '@/api/types'
 
-export type RequestData = Record<string, unknown>
+export type RequestData = Record<string, any>
 
 export interface RequestOptions {
   /** Operation path relative to the API base URL, without a leading "/". */

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { httpRequest } from '@/platform/http'
+import { getStorage } from '@/platform/storage'
+import type { Category } from '@/api/types'
+
+vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/navigator', () => ({
+  redirectTo: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+const http = vi.mocked(httpRequest)
+
+/** A fresh run of the app: new modules, a store restored from what storage holds now. */
+async function launch() {
+  vi.resetModules()
+  return import('@/store')
+}
+
+const userRecord = (fields: Record<string, unknown> = {}) => ({ id: 7, nickname: '阿城', face: '/f.png', integral: 120, ...fields })
+const infoAnswer = (data: unknown, ok = true) => ({ statusCode: 200, data: { code: ok ? 200 : 0, return: ok ? 1 : 0, message: ok ? '' : '失败', data } })
+const category = (id: number, pid: number, name = `c${id}`): Category => ({ id, pid, name })
+
+beforeEach(() => {
+  http.mockReset()
+})
+
+describe('search history', () => {
+  it('searching "a", "b", "a" leaves "a", "b"', async () => {
+    const { store } = await launch()
+    for (const word of ['a', 'b', 'a']) store.commit('search/history', word)
+    expect(store.state.search.history).toEqual(['a', 'b'])
+  })
+
+  it('keeps the 10 most recent distinct words, most recent first', async () => {
+    const { store } = await launch()
+    const words = Array.from({ length: 11 }, (_, i) => `w${i}`)
+    for (const word of words) store.commit('search/history', word)
+    expect(store.state.search.history).toEqual(words.slice(1).reverse())
+  })
+
+  it('clear empties it; hot starts with the seven words', async () => {
+    const { store } = await launch()
+    store.commit('search/history', 'EMC')
+    store.commit('search/clear')
+    expect(store.state.search.history).toEqual([])
+    expect(store.state.search.hot).toEqual(['阻抗计算', '过孔', 'EMC', '电子竞赛', '蛇形等长', '电路仿真', '考试认证'])
+  })
+
+  it('setactivity appends only new values', async () => {
+    const { store } = await launch()
+    for (const value of [1, 2, 1]) store.commit('search/setactivity', value)
+    expect(store.state.search.activity).toEqual([1, 2])
+  })
+})
+
+describe('user', () => {
+  it('logout after a login leaves exactly token "" and islogin false, and persists the empty token', async () => {
+    const { store } = await launch()
+    http.mockResolvedValue(infoAnswer(userRecord()))
+    store.commit('user/SET_TOKEN', 'tok')
+    await store.dispatch('user/USERINFO')
+    expect(store.state.user).toMatchObject({ token: 'tok', islogin: true, nickname: '阿城' })
+    store.commit('user/Logout')
+    expect(store.state.user).toEqual({ token: '', islogin: false })
+    expect(getStorage('user')).toEqual({ token: '' })
+  })
+
+  it('USERINFO merges the record with islogin true and resolves with the whole answer', async () => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    store.commit('user/set', { company: '旧公司' })
+    http.mockResolvedValue(infoAnswer(userRecord()))
+    const res = await store.dispatch('user/USERINFO')
+    expect(res.data).toMatchObject({ id: 7, islogin: true })
+    // fields the new answer lacks stay until the next logout
+    expect(store.state.user).toMatchObject({ company: '旧公司', id: 7, islogin: true })
+    expect(http.mock.calls[0]![0]).toMatchObject({ method: 'GET', header: { 'x-token': 'tok' } })
+  })
+
+  it.each([
+    ['a refusal', () => http.mockResolvedValue(infoAnswer(null, false))],
+    ['a transport failure', () => http.mockRejectedValue(new Error('offline'))],
+  ])('USERINFO logs out and rejects on %s', async (_name, arrange) => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    store.commit('user/set', { nickname: 'x', islogin: true })
+    arrange()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    expect(store.state.user).toEqual({ token: '', islogin: false })
+  })
+
+  it('an answer for a token replaced meanwhile neither logs in nor logs out the new session', async () => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'old')
+    let reply!: (v: unknown) => void
+    http.mockReturnValue(new Promise((resolve) => (reply = resolve)) as never)
+    const pending = store.dispatch('user/USERINFO')
+    store.commit('user/Logout')
+    store.commit('user/SET_TOKEN', 'new')
+    reply(infoAnswer(userRecord({ nickname: '旧用户' })))
+    await expect(pending).rejects.toBeUndefined()
+    expect(store.state.user).toEqual({ token: 'new', islogin: false })
+  })
+})
+
+describe('persistence across a restart', () => {
+  it('restores token, search words, downloaded files and history; islogin stays false', async () => {
+    const first = await launch()
+    http.mockResolvedValue(infoAnswer(userRecord()))
+    first.store.commit('user/SET_TOKEN', 'saved-token')
+    await first.store.dispatch('user/USERINFO')
+    first.store.commit('search/history', '过孔')
+    first.store.commit('file/add', { doc_12: '/file/doc_12.pdf' })
+    first.store.commit('history/add', { course_3: 1 })
+    first.store.commit('login/set', true)
+    first.store.commit('base/setCategory', [category(1, 0)])
+
+    const { store } = await launch()
+    expect(store.state.user).toEqual({ token: 'saved-token', islogin: false })
+    expect(store.state.search.history).toEqual(['过孔'])
+    expect(store.state.file.lists).toEqual({ doc_12: '/file/doc_12.pdf' })
+    expect(store.state.history.lists).toEqual({ course_3: 1 })
+    expect(store.state.login.agreement).toBe(false)
+    expect(store.state.base.category).toEqual([])
+  })
+
+  it('writes each key as the JSON of its fields', async () => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 't')
+    store.commit('search/history', 'EMC')
+    store.commit('file/add', { doc_1: '/a' })
+    expect(localStorage.getItem('user')).toBe('{"token":"t"}')
+    expect(localStorage.getItem('search')).toBe('{"history":["EMC"]}')
+    expect(localStorage.getItem('file')).toBe('{"lists":{"doc_1":"/a"}}')
+    expect(localStorage.getItem('history')).toBe('{"lists":{}}')
+  })
+
+  it('file/add replaces an entry with the same key and keeps the others', async () => {
+    const { store } = await launch()
+    store.commit('file/add', { doc_1: '/a' })
+    store.commit('file/add', { doc_2: '/b' })
+    store.commit('file/add', { doc_1: '/c' })
+    expect(store.state.file.lists).toEqual({ doc_1: '/c', doc_2: '/b' })
+  })
+
+  it.each([
+    ['user', 'not json'],
+    ['user', '{"token":5}'],
+    ['user', '["tok"]'],
+    ['search', '{"history":"EMC"}'],
+    ['search', '{"history":[1,2]}'],
+    ['file', '{"lists":[]}'],
+    ['file', 'null'],
+    ['history', '"x"'],
+  ])('a %s entry holding %s reads as absent', async (key, text) => {
+    localStorage.setItem(key, text)
+    const { store } = await launch()
+    expect(store.state.user).toEqual({ token: '', islogin: false })
+    expect(store.state.search.history).toEqual([])
+    expect(store.state.file.lists).toEqual({})
+    expect(store.state.history.lists).toEqual({})
+  })
+})
+
+describe('root getters', () => {
+  it('getFirstCategory: empty list, then the top-level records in stored order', async () => {
+    const { store } = await launch()
+    expect(store.getters.getFirstCategory).toEqual([])
+    const list = [category(2, 0), category(11, 1), category(1, 0), category(12, 1)]
+    store.commit('base/setCategory', list)
+    expect(store.getters.getFirstCategory).toEqual([list[0], list[2]])
+  })
+
+  it('getAdForType answers the slot or null', async () => {
+    const { store } = await launch()
+    const slot = { img: '/a.png', url: 'https://x.test' }
+    store.commit('base/setAd', { ad1: slot })
+    expect(store.getters.getAdForType('ad1')).toEqual(slot)
+    expect(store.getters.getAdForType('ad9')).toBeNull()
+  })
+})
+
+describe('whenLoginKnown', () => {
+  it('resolves at once without a saved token', async () => {
+    const { whenLoginKnown } = await launch()
+    await expect(whenLoginKnown()).resolves.toBeUndefined()
+  })
+
+  it('with a saved token waits for the launch reload, also when it fails', async () => {
+    localStorage.setItem('user', '{"token":"saved"}')
+    const { store, whenLoginKnown } = await launch()
+    let settled = false
+    const known = whenLoginKnown().then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    let reply!: (v: unknown) => void
+    http.mockReturnValue(new Promise((resolve) => (reply = resolve)) as never)
+    const load = store.dispatch('user/USERINFO').catch(() => undefined)
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    reply(infoAnswer(null, false))
+    await load
+    await known
+    expect(store.state.user.islogin).toBe(false)
+    await expect(whenLoginKnown()).resolves.toBeUndefined()
+  })
+
+  it('resolves after a successful launch reload with the user known', async () => {
+    localStorage.setItem('user', '{"token":"saved"}')
+    const { store, whenLoginKnown } = await launch()
+    http.mockResolvedValue(infoAnswer(userRecord()))
+    void store.dispatch('user/USERINFO')
+    await whenLoginKnown()
+    expect(store.state.user.islogin).toBe(true)
+  })
+})
+
+describe('app', () => {
+  it('requestPermissions grants storage with 1', async () => {
+    const { store } = await launch()
+    await expect(store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE')).resolves.toBe(1)
+  })
+})
