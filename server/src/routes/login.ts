@@ -77,12 +77,12 @@ const login: RouteModule = async (app) => {
       const user = userByMobile(mobile)
       if ((type === 'login' || type === 'retrieve') && !user) throw new Refusal('该手机号尚未注册')
       if (type === 'reg' && user) throw new Refusal('该手机号已注册，请直接登录')
-      if (smsInterval && !smsPerMobile.allows(mobile)) {
-        throw new Refusal(`发送过于频繁，请${Math.ceil(smsPerMobile.waitMs(mobile) / 1000)}秒后再试`)
+      if (smsInterval && !smsPerMobile.allows(mobile + ':' + type)) {
+        throw new Refusal(`发送过于频繁，请${Math.ceil(smsPerMobile.waitMs(mobile + ':' + type) / 1000)}秒后再试`)
       }
       if (!smsPerDay.allows(mobile)) throw new Refusal('今日发送次数已达上限')
       if (!smsPerIp.allows(req.ip)) throw new Refusal('发送过于频繁，请稍后再试')
-      smsPerMobile.hit(mobile)
+      smsPerMobile.hit(mobile + ':' + type)
       smsPerDay.hit(mobile)
       smsPerIp.hit(req.ip)
       const code = issueCode(db, mobile, type, app.ctx.settings.sandboxes)
