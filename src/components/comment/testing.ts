@@ -1,0 +1,102 @@
+/**
+ * A fake of the platform's HTTP client for component tests: answers by API path and records
+ * what was sent. Use with
+ *   vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+ */
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+
+type Handler = (data: Record<string, any>, path: string) => unknown
+
+export interface SentRequest {
+  path: string
+  method: string
+  data: Record<string, any>
+}
+
+const routes: Array<{ match: string | RegExp; handler: Handler }> = []
+export const sent: SentRequest[] = []
+
+function apiPath(url: string): string {
+  const path = new URL(url, 'http://localhost').pathname
+  const at = path.indexOf('/api/')
+  return at >= 0 ? path.slice(at + 5) : path.replace(/^\//, '')
+}
+
+export const fakeServer = {
+  /** Answers `path` (exact, or a pattern) with the handler's envelope; later routes win. */
+  on(match: string | RegExp, handler: Handler | Record<string, unknown>): void {
+    routes.unshift({ match, handler: typeof handler === 'function' ? (handler as Handler) : () => handler })
+  },
+  reset(): void {
+    routes.splice(0, routes.length)
+    sent.splice(0, sent.length)
+  },
+  /** The bodies (or query records) sent to one path, in order. */
+  sentTo(match: string | RegExp): Array<Record<string, any>> {
+    return sent.filter((r) => (typeof match === 'string' ? r.path === match : match.test(r.path))).map((r) => r.data)
+  },
+}
+
+export async function handle(req: HttpRequest): Promise<HttpResponse> {
+  const path = apiPath(req.url)
+  const data = JSON.parse(JSON.stringify(req.data ?? {})) as Record<string, any>
+  sent.push({ path, method: req.method, data })
+  const route = routes.find((r) => (typeof r.match === 'string' ? r.match === path : r.match.test(path)))
+  const body = route ? route.handler(data, path) : { code: 404, return: 0, message: `no route ${path}` }
+  return { statusCode: 200, data: body }
+}
+
+export function httpModule() {
+  return { httpRequest: handle, DEFAULT_TIMEOUT: 60000 }
+}
+
+export const ok = (data: unknown = null) => ({ code: 200, return: 1, message: 'ok', data })
+export const refused = (message = '失败') => ({ code: 200, return: 0, message, data: null })
+
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import type { PageEntry } from '@/platform/navigator'
+import { vi } from 'vitest'
+
+/** Mounts a page with its own page entry and runs its load and show hooks with `query`. */
+export function mountPage(page: Component, query: Record<string, string> = {}, options: ComponentMountingOptions<any> = {}) {
+  const entry = {
+    id: 1,
+    path: 'pages/test',
+    query,
+    url: '/pages/test',
+    isTab: false,
+    animation: 'none',
+    loader: () => Promise.resolve({ default: page }),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
+    loaded: false,
+  } as unknown as PageEntry
+  const wrapper = mount(page, {
+    attachTo: document.body,
+    ...options,
+    global: {
+      ...options.global,
+      provide: { ...(options.global?.provide as object), [PAGE_ENTRY as symbol]: entry },
+      stubs: { statusBar: true, navBar: { props: ['title'], template: '<div class="nav-bar-stub">{{ title }}</div>' }, ...options.global?.stubs },
+    },
+  })
+  for (const hook of entry.hooks.load) hook(query)
+  entry.loaded = true
+  for (const hook of entry.hooks.show) hook()
+  return { wrapper, entry }
+}
+
+/** A fake navigator: records navigation calls; the stack holds two pages so that back goes back. */
+export function navigatorModule() {
+  return {
+    navigateTo: vi.fn(() => Promise.resolve()),
+    redirectTo: vi.fn(() => Promise.resolve()),
+    switchTab: vi.fn(() => Promise.resolve()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    getCurrentPages: vi.fn(() => [{}, {}]),
+    setTabBarHidden: vi.fn(),
+    setBackInterceptor: vi.fn(),
+    state: { stack: [], tabs: new Map(), tabBarHidden: false },
+  }
+}

@@ -1,0 +1,105 @@
+/** Records and pure rules of the comment thread. */
+import type { RichNode } from '@/platform/richtext'
+
+export interface UserRef {
+  uid: number
+  nickname: string
+}
+
+export interface ReplyRecord {
+  id: number
+  uid: number
+  face?: string
+  nickname: string
+  content: string
+  /** The addressee; null when the reply answers the comment itself. */
+  reply: UserRef | null
+}
+
+export interface CommentRecord {
+  id: number
+  uid: number
+  face?: string
+  nickname: string
+  createtime?: string
+  content: string
+  isLike?: boolean
+  likes?: number
+  brief?: ReplyRecord[]
+  subnum?: number
+  /** Next reply page to load; set by the thread. */
+  subpage?: number
+}
+
+/** One entry of the reply action sheet. */
+export interface ReplyTarget {
+  pid: number | null
+  uid?: number
+  nickname: string
+  face?: string
+  reply: UserRef | null
+}
+
+export interface CommentForm {
+  resourceid: number
+  resource: string
+  pid: number | null
+  reply: UserRef | null
+  content: string
+}
+
+const NAME_STYLE = 'color:#4ea836;'
+const NBSP = '\u00a0'
+
+function nameNode(nickname: string): RichNode {
+  return { name: 'span', attrs: { class: 'nodename', style: NAME_STYLE }, children: [{ type: 'text', text: nickname }] }
+}
+
+/** The reply line: replier, optionally the blue "回复" and the addressee, then ": " and the text. */
+export function replyNodes(reply: ReplyRecord): RichNode[] {
+  const children: RichNode[] = [nameNode(reply.nickname)]
+  if (reply.reply) {
+    children.push({
+      name: 'span',
+      attrs: { class: 'nodereplaytext', style: 'color:#0000FF;' },
+      children: [{ type: 'text', text: `${NBSP}回复${NBSP}` }],
+    })
+    children.push(nameNode(reply.reply.nickname))
+  }
+  children.push({ type: 'text', text: `: ${reply.content}` })
+  return [{ name: 'div', attrs: { style: 'font-size:14px;line-height:40px;' }, children }]
+}
+
+/** Targets of the sheet for a tapped reply: the replier, then a different addressee. */
+export function replyTargets(commentId: number, reply: ReplyRecord): ReplyTarget[] {
+  const targets: ReplyTarget[] = [
+    {
+      pid: commentId,
+      uid: reply.uid,
+      nickname: reply.nickname,
+      face: reply.face,
+      reply: { uid: reply.uid, nickname: reply.nickname },
+    },
+  ]
+  if (reply.reply && reply.reply.uid !== reply.uid) {
+    targets.push({
+      pid: commentId,
+      uid: reply.reply.uid,
+      nickname: reply.reply.nickname,
+      reply: { uid: reply.reply.uid, nickname: reply.reply.nickname },
+    })
+  }
+  return targets
+}
+
+/** Whether the "查看更多评论" link shows under a comment. */
+export function hasMoreReplies(comment: CommentRecord): boolean {
+  return (comment.brief?.length ?? 0) < (comment.subnum ?? 0)
+}
+
+/** Applies a loaded reply page: page 1 replaces the preview, later pages extend it. */
+export function applyReplyPage(comment: CommentRecord, page: number, lists: ReplyRecord[]): void {
+  comment.brief = page === 1 ? [...lists] : [...(comment.brief ?? []), ...lists]
+  comment.subpage = page + 1
+}
+

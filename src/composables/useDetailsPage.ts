@@ -1,0 +1,97 @@
+/**
+ * useDetailsPage: the shared skeleton of the details screens.
+ *
+ *   const page = useDetailsPage({
+ *     brand: 'Virelo专栏',
+ *     fetch: (id) => api.article.getItem(id),
+ *     onItem: async (article) => { share.value = ...; related.value = ... },
+ *   })
+ *
+ *   <navBar :title="page.title" />
+ *   <PullRefresh v-model="page.refreshing" @refresh="page.refresh">
+ *     <template v-if="page.item"> ...content, <Comment> included... </template>
+ *   </PullRefresh>
+ *
+ * - `title`: the brand, then "|" and the query's `title` when given.
+ * - `item` stays null (draw nothing below the bar) until the item arrives.
+ * - An answer without success leaves the screen by the back rule; so does a first load that
+ *   gets no answer at all, since the screen would otherwise stay blank.
+ * - `refresh()` fetches again, then removes the item and puts it back on the next tick, so the
+ *   whole content (a comment thread included) is created again.
+ */
+import { nextTick, reactive, ref, type Ref } from 'vue'
+import { onPageLoad } from '@/platform/lifecycle'
+import { goBack } from '@/composables/usePage'
+import type { Query } from '@/platform/url'
+import { isSuccess, type Envelope } from '@/api'
+
+export interface DetailsPageOptions<T> {
+  /** The section's brand title, e.g. "Virelo专栏". */
+  brand: string
+  fetch: (id: string) => Promise<Envelope<unknown>>
+  /** Runs after each successful fetch, before the content is drawn. */
+  onItem?: (item: T, query: Query) => unknown
+}
+
+export interface DetailsPage<T> {
+  title: string
+  id: string
+  query: Query
+  item: T | null
+  refreshing: boolean
+  load: () => Promise<boolean>
+  refresh: () => Promise<void>
+}
+
+export function useDetailsPage<T = any>(options: DetailsPageOptions<T>): DetailsPage<T> {
+  const item = ref(null) as Ref<T | null>
+  const page = reactive({
+    title: options.brand,
+    id: '',
+    query: {} as Query,
+    item,
+    refreshing: false,
+    load,
+    refresh,
+  }) as DetailsPage<T>
+
+  /** Fetches the item; false when the screen is leaving. */
+  async function load(): Promise<boolean> {
+    let answer: Envelope<unknown>
+    try {
+      answer = await options.fetch(page.id)
+    } catch {
+      if (page.item === null) void goBack()
+      return false
+    }
+    if (!isSuccess(answer)) {
+      void goBack()
+      return false
+    }
+    page.item = answer.data as T
+    await options.onItem?.(answer.data as T, page.query)
+    return true
+  }
+
+  async function refresh(): Promise<void> {
+    page.refreshing = true
+    const current = page.item
+    const ok = await load()
+    if (ok || current) {
+      const kept = page.item
+      page.item = null
+      await nextTick()
+      page.item = kept
+    }
+    page.refreshing = false
+  }
+
+  onPageLoad((query) => {
+    page.query = query
+    page.id = query.id ?? ''
+    page.title = query.title ? `${options.brand}|${query.title}` : options.brand
+    void load()
+  })
+
+  return page
+}
