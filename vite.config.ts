@@ -14,10 +14,24 @@ function familyOf(id: string): string | undefined {
   return m && m[1] !== 'index' ? `page-${m[1]}` : undefined
 }
 
+/** Vant's own icon font is never shipped: its @font-face blocks are cut from Vant's styles (we ship "iconfont"). */
+export function stripVantIconFont(css: string): string {
+  return css.replace(/@font-face\s*\{[^}]*vant-icon[^}]*\}/g, '')
+}
+
+const noVantIconFont: Plugin = {
+  name: 'virelo-no-vant-icon-font',
+  enforce: 'pre',
+  transform(code, id) {
+    if (/node_modules[\\/]vant[\\/].*\.css($|\?)/.test(id) && code.includes('vant-icon')) return { code: stripVantIconFont(code), map: null }
+    return null
+  },
+}
+
 const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue() as Plugin],
+  plugins: [noVantIconFont, vue() as Plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {

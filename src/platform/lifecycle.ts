@@ -1,24 +1,36 @@
-import { inject, onScopeDispose, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
 import type { PageEntry } from './navigator'
 import type { Query } from './url'
 import { on } from './events'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
-function register(name: keyof PageEntry['hooks'], cb: (arg?: any) => void): void {
+type HookName = keyof PageEntry['hooks']
+
+function register(name: HookName, cb: (arg?: any) => void): void {
   const entry = inject(PAGE_ENTRY, null)
   if (!entry) {
-    if (import.meta.env.DEV) console.warn(`[lifecycle] onPage${name} used outside a page`)
+    if (import.meta.env.DEV) console.warn(`[lifecycle] page ${name} hook used outside a page`)
     return
   }
-  entry.hooks[name].push(cb)
+  const hooks = entry.hooks[name]
+  hooks.push(cb)
+  // a component inside the page that goes away (v-if) takes its hook with it
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      const i = hooks.indexOf(cb)
+      if (i >= 0) hooks.splice(i, 1)
+    })
+  }
 }
 
 /** Runs once when the page opens, with its decoded query values. */
 export const onPageLoad = (cb: (query: Query) => void) => register('load', cb)
 /** Runs whenever the page comes to the front (also right after load). */
 export const onPageShow = (cb: () => void) => register('show', cb)
+/** Runs once after the first show. */
 export const onPageReady = (cb: () => void) => register('ready', cb)
+/** Runs when another page covers this one or another tab is shown. */
 export const onPageHide = (cb: () => void) => register('hide', cb)
 /** Runs when the page closes; tab pages never close. */
 export const onPageUnload = (cb: () => void) => register('unload', cb)
@@ -32,13 +44,13 @@ export function usePageEntry(): PageEntry | null {
 export function useInterval(fn: () => void, ms: number): { stop: () => void } {
   const handle = setInterval(fn, ms)
   const stop = () => clearInterval(handle)
-  onScopeDispose(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
   return { stop }
 }
 
 /** An event-bus subscription that ends with the page (or component). */
 export function useEvent(name: string, handler: (payload?: any) => void): () => void {
   const stop = on(name, handler)
-  onScopeDispose(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
   return stop
 }

@@ -1,42 +1,91 @@
-import { reactive, shallowReactive, markRaw } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { parseUrl, buildUrl, type Query } from './url'
 import { pageLoader, isTabPage, HOME_PAGE, type PageLoader } from '../config/pages'
 
-export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none' | 'slide-out-right' | 'slide-out-bottom' | 'fade-out' | 'auto'
+/** Opening animations; the closing one of a page mirrors the one it opened with unless back names another. */
+export type Animation =
+  | 'slide-in-right'
+  | 'slide-in-bottom'
+  | 'fade-in'
+  | 'none'
+  | 'slide-out-right'
+  | 'slide-out-bottom'
+  | 'fade-out'
+  | 'pop-in'
+  | 'pop-out'
+  | 'auto'
+
+export const DEFAULT_ANIMATION_DURATION = 300
 
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload'
 
 export interface PageEntry {
   id: number
   path: string
+  /** Decoded query values. */
   query: Query
   /** The full URL shown in the address bar. */
   url: string
   isTab: boolean
+  /** Animation class used when the page enters and when it leaves. */
   animation: Animation
+  duration: number
   loader: PageLoader
   hooks: Record<HookName, Array<(arg?: any) => void>>
   /** Set once the page's load hook ran. */
   loaded: boolean
+  /** Whether the page is on top (its show ran without a later hide). */
+  visible: boolean
+  /** Set once the page closed; hooks never run again. */
+  closed: boolean
+}
+
+export interface NavigateOptions {
+  animation?: Animation
+  animationDuration?: number
 }
 
 let nextId = 1
-function createEntry(path: string, query: Query, animation: Animation): PageEntry | null {
+
+/** Maps closing animation names to the class of the opening one they reverse. */
+function enterClass(animation: Animation | undefined, fallback: Animation): Animation {
+  switch (animation) {
+    case undefined:
+    case 'auto':
+      return fallback
+    case 'slide-out-right':
+      return 'slide-in-right'
+    case 'slide-out-bottom':
+      return 'slide-in-bottom'
+    case 'fade-out':
+      return 'fade-in'
+    case 'pop-in':
+    case 'pop-out':
+      return 'slide-in-right'
+    default:
+      return animation
+  }
+}
+
+function createEntry(path: string, query: Query, opts: NavigateOptions, fallback: Animation): PageEntry | null {
   const loader = pageLoader(path)
   if (!loader) {
     if (import.meta.env.DEV) console.warn(`[navigator] no page registered under "${path}"`)
     return null
   }
-  return markRaw({
+  return shallowReactive({
     id: nextId++,
     path,
     query,
     url: buildUrl(path, query),
     isTab: isTabPage(path),
-    animation,
+    animation: enterClass(opts.animation, fallback),
+    duration: opts.animationDuration ?? DEFAULT_ANIMATION_DURATION,
     loader,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
     loaded: false,
+    visible: false,
+    closed: false,
   }) as PageEntry
 }
 
@@ -49,7 +98,7 @@ export const state = reactive({
 })
 
 export function runHook(entry: PageEntry, name: HookName, arg?: unknown): void {
-  for (const hook of entry.hooks[name]) {
+  for (const hook of [...entry.hooks[name]]) {
     try {
       hook(arg)
     } catch (err) {
@@ -62,10 +111,41 @@ function top(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.visible) return
+  entry.visible = false
+  if (entry.loaded) runHook(entry, 'hide')
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry || entry.visible) return
+  entry.visible = true
+  if (entry.loaded) runHook(entry, 'show')
+}
+
+function close(entry: PageEntry): void {
+  if (entry.isTab || entry.closed) return
+  entry.visible = false
+  entry.closed = true
+  if (entry.loaded) runHook(entry, 'unload')
+}
+
+/**
+ * Called by the page host once the page component has mounted and registered its hooks:
+ * load with the query, show if it is still on top, then ready.
+ */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded || entry.closed) return
+  entry.loaded = true
+  runHook(entry, 'load', { ...entry.query })
+  if (entry.visible) runHook(entry, 'show')
+  runHook(entry, 'ready')
+}
+
 function tabEntry(path: string): PageEntry | null {
   let entry = state.tabs.get(path)
   if (!entry) {
-    const created = createEntry(path, {}, 'none')
+    const created = createEntry(path, {}, {}, 'none')
     if (!created) return null
     state.tabs.set(path, created)
     entry = created
@@ -73,90 +153,128 @@ function tabEntry(path: string): PageEntry | null {
   return entry
 }
 
-/** Removes entries from the stack; non-tab pages get their unload hook (tabs stay alive). */
-function dropEntries(entries: PageEntry[]): void {
-  for (const entry of entries) if (!entry.isTab) runHook(entry, 'unload')
-}
+// --- browser history: one history entry per page on the stack -------------------------------
 
 let historyIndex = 0
-let ignoredPops = 0
+/** A history.go() we started ourselves: the popstate that lands on `idx` is ours, then `replaceWith` is written. */
+let expectedPop: { idx: number; replaceWith?: string } | null = null
+let backInterceptor: (() => boolean) | null = null
+
+const hasHistory = () => typeof history !== 'undefined' && typeof location !== 'undefined'
+
+function addressOf(entry: PageEntry): string {
+  return entry.path === HOME_PAGE && Object.keys(entry.query).length === 0 ? '/' : entry.url
+}
 
 function syncUrl(mode: 'push' | 'replace'): void {
   const entry = top()
-  if (!entry || typeof history === 'undefined') return
-  const url = entry.path === HOME_PAGE && Object.keys(entry.query).length === 0 ? '/' : entry.url
-  if (mode === 'push') history.pushState({ idx: ++historyIndex }, '', url)
-  else history.replaceState({ idx: historyIndex }, '', url)
+  if (!entry || !hasHistory()) return
+  if (mode === 'push') history.pushState({ idx: ++historyIndex }, '', addressOf(entry))
+  else history.replaceState({ idx: historyIndex }, '', addressOf(entry))
 }
 
-function coverTop(): void {
-  const current = top()
-  if (current?.loaded) runHook(current, 'hide')
+/** Moves the browser history back to `idx`; the address of the new top is written when the move lands. */
+function historyBackTo(idx: number): void {
+  if (!hasHistory()) return
+  const steps = historyIndex - idx
+  const entry = top()
+  const replaceWith = entry ? addressOf(entry) : undefined
+  historyIndex = idx
+  if (steps <= 0) {
+    if (replaceWith) history.replaceState({ idx }, '', replaceWith)
+    return
+  }
+  expectedPop = { idx, replaceWith }
+  history.go(-steps)
 }
 
-function revealTop(): void {
-  const current = top()
-  if (current?.loaded) runHook(current, 'show')
+/** A screen (the pop-up panels) may take the back action for itself; return true when it did. */
+export function setBackInterceptor(fn: (() => boolean) | null): void {
+  backInterceptor = fn
 }
 
-export function navigateTo(url: string, opts: { animation?: Animation } = {}): Promise<void> {
+// --- operations --------------------------------------------------------------------------------
+
+/** Opens a page above the current one; a tab path switches tabs. Unknown paths open nothing. */
+export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<void> {
   const { path, query } = parseUrl(url)
   if (isTabPage(path)) return switchTab(url)
-  const entry = createEntry(path, query, opts.animation ?? 'slide-in-right')
-  if (!entry) return Promise.reject(new Error(`unknown page ${path}`))
-  coverTop()
+  const entry = createEntry(path, query, opts, 'slide-in-right')
+  if (!entry) return Promise.resolve()
+  hide(top())
   state.stack.push(entry)
+  show(entry)
   syncUrl('push')
   return Promise.resolve()
 }
 
-export function redirectTo(url: string, opts: { animation?: Animation } = {}): Promise<void> {
+/** Replaces the top page, also when it is the tab page (the tab stays alive for the next switchTab). */
+export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<void> {
   const { path, query } = parseUrl(url)
   if (isTabPage(path)) return switchTab(url)
-  const entry = createEntry(path, query, opts.animation ?? 'none')
-  if (!entry) return Promise.reject(new Error(`unknown page ${path}`))
+  const entry = createEntry(path, query, opts, 'none')
+  if (!entry) return Promise.resolve()
   const replaced = state.stack.pop()
   if (replaced) {
-    if (replaced.isTab) runHook(replaced, 'hide')
-    else dropEntries([replaced])
+    hide(replaced)
+    close(replaced)
   }
   state.stack.push(entry)
+  show(entry)
   syncUrl('replace')
   return Promise.resolve()
 }
 
+/** Closes every pushed page (their unload runs, top first) and shows the tab. */
 export function switchTab(url: string): Promise<void> {
   const { path } = parseUrl(url)
+  if (!isTabPage(path)) {
+    if (import.meta.env.DEV) console.warn(`[navigator] "${path}" is not a tab page`)
+    return Promise.resolve()
+  }
   const entry = tabEntry(path)
-  if (!entry) return Promise.reject(new Error(`unknown tab ${path}`))
-  const closed = state.stack.splice(0, state.stack.length)
-  const previousTab = closed.find((e) => e.isTab)
-  dropEntries(closed.filter((e) => !e.isTab).reverse())
-  if (previousTab && previousTab !== entry && previousTab.loaded) runHook(previousTab, 'hide')
+  if (!entry) return Promise.resolve()
+  const closed = state.stack.splice(0, state.stack.length).reverse()
+  for (const old of closed) {
+    hide(old)
+    close(old)
+  }
   state.stack.push(entry)
-  if (entry.loaded && previousTab !== entry) runHook(entry, 'show')
-  else if (entry.loaded && closed.length > 1) runHook(entry, 'show')
-  syncUrl('replace')
+  show(entry)
+  historyBackTo(0)
   return Promise.resolve()
+}
+
+export interface BackOptions {
+  delta?: number
+  animation?: Animation
+  animationDuration?: number
 }
 
 /** Goes back `delta` pages; on a stack of one page the back rule leads to the home tab. */
-export function navigateBack(opts: { delta?: number; animation?: Animation; fromHistory?: boolean } = {}): Promise<void> {
-  const delta = Math.max(1, opts.delta ?? 1)
+export function navigateBack(opts: BackOptions = {}): Promise<void> {
+  return goBack(opts, false)
+}
+
+function goBack(opts: BackOptions, fromHistory: boolean): Promise<void> {
+  const delta = Math.max(1, Math.floor(opts.delta ?? 1))
   if (state.stack.length <= 1) {
     if (top()?.path === HOME_PAGE) return Promise.resolve()
     return switchTab('/' + HOME_PAGE)
   }
   const count = Math.min(delta, state.stack.length - 1)
-  const closed = state.stack.splice(state.stack.length - count, count)
-  dropEntries(closed.reverse())
-  revealTop()
-  if (!opts.fromHistory && typeof history !== 'undefined' && historyIndex > 0) {
-    const steps = Math.min(count, historyIndex)
-    historyIndex -= steps
-    ignoredPops++
-    history.go(-steps)
+  const closed = state.stack.slice(state.stack.length - count).reverse()
+  for (const entry of closed) {
+    if (opts.animation) entry.animation = enterClass(opts.animation, entry.animation)
+    if (opts.animationDuration != null) entry.duration = opts.animationDuration
   }
+  state.stack.splice(state.stack.length - count, count)
+  for (const entry of closed) {
+    hide(entry)
+    close(entry)
+  }
+  show(top())
+  if (!fromHistory) historyBackTo(Math.max(0, historyIndex - count))
   return Promise.resolve()
 }
 
@@ -170,32 +288,51 @@ export function setTabBarHidden(hidden: boolean): void {
 
 /** Opens the page of the current address as the only page (deep link or reload) and follows the browser's back button. */
 export function startNavigator(): void {
-  const url = location.pathname + location.search
-  const { path, query } = parseUrl(url)
-  const target = path === '' ? HOME_PAGE : path
-  const entry = isTabPage(target) ? tabEntry(target) : createEntry(target, query, 'none')
-  state.stack.splice(0, state.stack.length, entry ?? tabEntry(HOME_PAGE)!)
-  history.replaceState({ idx: 0 }, '', url === '/' || !entry ? '/' : top()!.url)
-  window.addEventListener('popstate', (event) => {
-    if (ignoredPops > 0) {
-      ignoredPops--
-      return
-    }
-    const idx = typeof event.state?.idx === 'number' ? event.state.idx : 0
-    if (idx < historyIndex) {
-      const delta = historyIndex - idx
-      historyIndex = idx
-      void navigateBack({ delta, fromHistory: true })
-    } else {
-      // forward navigation is not supported: keep showing the current page
-      history.replaceState({ idx: historyIndex }, '', top()?.url ?? '/')
-    }
-  })
+  const { path, query } = parseUrl(location.pathname + location.search)
+  const target = path === '' || path === 'index.html' ? HOME_PAGE : path
+  const entry = isTabPage(target) ? tabEntry(target) : createEntry(target, query, { animation: 'none' }, 'none')
+  const first = entry ?? tabEntry(HOME_PAGE)!
+  state.stack.splice(0, state.stack.length, first)
+  show(first)
+  historyIndex = 0
+  history.replaceState({ idx: 0 }, '', addressOf(first))
+  window.addEventListener('popstate', onPopState)
 }
 
+function onPopState(event: PopStateEvent): void {
+  const idx = typeof event.state?.idx === 'number' ? (event.state.idx as number) : 0
+  if (expectedPop && expectedPop.idx === idx) {
+    const { replaceWith } = expectedPop
+    expectedPop = null
+    if (replaceWith) history.replaceState({ idx }, '', replaceWith)
+    return
+  }
+  expectedPop = null
+  if (idx < historyIndex) {
+    if (backInterceptor?.()) {
+      // the panel took the back action: restore the entry the browser just left
+      history.pushState({ idx: historyIndex }, '', top() ? addressOf(top()!) : '/')
+      return
+    }
+    const delta = historyIndex - idx
+    historyIndex = idx
+    void goBack({ delta }, true)
+    const entry = top()
+    if (entry) history.replaceState({ idx }, '', addressOf(entry))
+  } else if (idx > historyIndex) {
+    // forward to a page that was closed: return to the current one
+    expectedPop = { idx: historyIndex, replaceWith: top() ? addressOf(top()!) : '/' }
+    history.go(historyIndex - idx)
+  }
+}
+
+/** Test helper: an empty navigator. */
 export function resetNavigatorForTests(): void {
   state.stack.splice(0, state.stack.length)
   state.tabs.clear()
+  state.tabBarHidden = false
   historyIndex = 0
-  ignoredPops = 0
+  expectedPop = null
+  backInterceptor = null
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
 }

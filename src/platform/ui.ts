@@ -1,10 +1,11 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /** A short toast without icon. */
 export function showToast(message: string, duration = 1500): void {
-  if (!message) return
+  if (message == null || message === '') return
+  loadingShown = false
   vantToast({ message: String(message), duration, forbidClick: false, className: 'app-toast' })
 }
 
@@ -29,19 +30,76 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** Resolves true on confirm, false on cancel. */
+/** Resolves true on confirm, false on cancel. The dialog code loads on first use. */
 export async function showModal(opts: ModalOptions): Promise<boolean> {
-  const options = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
+  const { openModal } = await import('./modal')
+  return openModal(opts)
+}
+
+interface Pending<T> {
+  resolve: (value: T) => void
+  reject: (reason?: unknown) => void
+}
+
+export interface ActionSheetState extends Pending<number> {
+  items: string[]
+  title?: string
+}
+
+export interface InputDialogOptions {
+  title?: string
+  placeholder?: string
+  value?: string
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface InputDialogState extends Pending<string> {
+  options: InputDialogOptions
+}
+
+/** What the UI host in App.vue draws: at most one action sheet and one input dialog at a time. */
+export const uiState = reactive({
+  sheet: null as ActionSheetState | null,
+  input: null as InputDialogState | null,
+})
+
+export class CancelledError extends Error {
+  constructor() {
+    super('cancelled')
+    this.name = 'CancelledError'
   }
-  try {
-    if (opts.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
-    return true
-  } catch {
-    return false
-  }
+}
+
+/** Bottom sheet of choices; resolves with the tapped item's index, rejects when cancelled. */
+export function showActionSheet(itemTexts: string[], opts: { title?: string } = {}): Promise<number> {
+  uiState.sheet?.reject(new CancelledError())
+  return new Promise<number>((resolve, reject) => {
+    uiState.sheet = { items: [...itemTexts], title: opts.title, resolve, reject }
+  })
+}
+
+/** Centred dialog with one text field; resolves with the text on confirm, rejects when cancelled. */
+export function showInputDialog(options: InputDialogOptions = {}): Promise<string> {
+  uiState.input?.reject(new CancelledError())
+  return new Promise<string>((resolve, reject) => {
+    uiState.input = { options: { ...options }, resolve, reject }
+  })
+}
+
+/** Called by the UI host. */
+export function settleActionSheet(index: number | null): void {
+  const sheet = uiState.sheet
+  if (!sheet) return
+  uiState.sheet = null
+  if (index == null) sheet.reject(new CancelledError())
+  else sheet.resolve(index)
+}
+
+export function settleInputDialog(value: string | null): void {
+  const dialog = uiState.input
+  if (!dialog) return
+  uiState.input = null
+  if (value == null) dialog.reject(new CancelledError())
+  else dialog.resolve(value)
 }

@@ -14,7 +14,7 @@ export function buildUrl(path: string, query: QueryInput = {}): string {
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

@@ -1,0 +1,71 @@
+import { api } from '@/api'
+import { isSuccess, type BaseData } from '@/api/types'
+import { store } from '@/store'
+import { settings } from '@/config/settings'
+import { ICON_FONT_FAMILY, SCREEN_ORIENTATION } from '@/config/app'
+import { on } from '@/platform/events'
+import { navigateTo } from '@/platform/navigator'
+import { hidePanel, showPanel } from '@/platform/panels'
+import { buildUrl } from '@/platform/url'
+import { checkForUpdate, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
+
+/** Event the tab bar posts when its middle button is tapped. */
+export const MID_BUTTON_EVENT = 'tabBarMidButton'
+
+/** A middle-button menu entry. */
+export interface TabBarMenuItem {
+  title: string
+  url: string
+  icon?: string
+  other?: unknown
+}
+
+/** Where a menu entry leads: an entry marked `other` opens its address in the in-app browser. */
+export function menuTarget(item: TabBarMenuItem): string {
+  return item.other ? buildUrl('/pages/other/index', { title: item.title, url: item.url }) : item.url
+}
+
+let launched = false
+
+/**
+ * The launch stage, once per launch. The base data only fills the store: the icon font and the
+ * middle-button menu are set up whatever its answer, so a failing Service API leaves them working.
+ */
+export async function launch(): Promise<void> {
+  if (launched) return
+  launched = true
+
+  checkForUpdate()
+
+  if (store.state.user.token) store.dispatch('user/USERINFO').catch(() => undefined)
+
+  store.commit('base/setSysInfo', getSystemInfoSync())
+
+  lockOrientation(SCREEN_ORIENTATION)
+
+  try {
+    const answer = await api.base.default()
+    const data = answer && isSuccess(answer) ? (answer.data as BaseData | undefined) : undefined
+    if (data && typeof data === 'object') {
+      store.commit('base/setCategory', Array.isArray(data.category) ? data.category : [])
+      store.commit('base/setAd', data.ad && typeof data.ad === 'object' ? data.ad : {})
+      store.commit('base/setKey', data.key ?? null)
+    }
+  } catch {
+    // transport failure: categories and slots stay empty for this run
+  }
+
+  void loadFontFace(ICON_FONT_FAMILY, settings.iconFontUrl)
+
+  on('onTabBarMenu', (item: TabBarMenuItem) => {
+    hidePanel('tabBarMenu', { animation: 'slide-out-bottom', duration: 200 })
+    if (item?.url) void navigateTo(menuTarget(item))
+  })
+
+  on(MID_BUTTON_EVENT, () => showPanel('tabBarMenu', { animation: 'slide-in-bottom', duration: 200 }))
+}
+
+/** Test helper. */
+export function resetLaunchForTests(): void {
+  launched = false
+}

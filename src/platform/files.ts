@@ -1,0 +1,92 @@
+/**
+ * App-private files (the "file" folder): the Origin Private File System where the browser has it,
+ * else an in-memory folder that lasts for the session.
+ */
+export interface FileInfo {
+  size: number
+  /** Milliseconds since the epoch. */
+  createTime: number
+}
+
+const PREFIX = 'file/'
+const memory = new Map<string, File>()
+
+async function folder(): Promise<FileSystemDirectoryHandle | null> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return null
+    const root = await navigator.storage.getDirectory()
+    return await root.getDirectoryHandle('file', { create: true })
+  } catch {
+    return null
+  }
+}
+
+function safeName(name: string): string {
+  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '').slice(0, 120)
+  return cleaned || 'file'
+}
+
+/** Stores a file and resolves with its saved path ("file/<name>"); an existing file of that name is replaced. */
+export async function saveFile(blob: Blob, name: string): Promise<string> {
+  const fileName = safeName(name)
+  const dir = await folder()
+  const file = new File([blob], fileName, { type: blob.type, lastModified: Date.now() })
+  if (dir) {
+    try {
+      const handle = await dir.getFileHandle(fileName, { create: true })
+      const writable = await (handle as FileSystemFileHandle & { createWritable(): Promise<FileSystemWritableFileStream> }).createWritable()
+      await writable.write(blob)
+      await writable.close()
+      return PREFIX + fileName
+    } catch {
+      // Safari without writable streams: keep it in memory
+    }
+  }
+  memory.set(fileName, file)
+  return PREFIX + fileName
+}
+
+async function readFile(savedPath: string): Promise<File | null> {
+  if (!savedPath.startsWith(PREFIX)) return null
+  const fileName = savedPath.slice(PREFIX.length)
+  const inMemory = memory.get(fileName)
+  if (inMemory) return inMemory
+  const dir = await folder()
+  if (!dir) return null
+  try {
+    return await (await dir.getFileHandle(fileName)).getFile()
+  } catch {
+    return null
+  }
+}
+
+/** Size and time of a saved file; rejects when it no longer exists. */
+export async function getFileInfo(savedPath: string): Promise<FileInfo> {
+  const file = await readFile(savedPath)
+  if (!file) throw new Error(`no such file: ${savedPath}`)
+  return { size: file.size, createTime: file.lastModified }
+}
+
+export async function removeFile(savedPath: string): Promise<void> {
+  if (!savedPath.startsWith(PREFIX)) return
+  const fileName = savedPath.slice(PREFIX.length)
+  memory.delete(fileName)
+  const dir = await folder()
+  await dir?.removeEntry(fileName).catch(() => undefined)
+}
+
+/** Opens a saved file in the browser's viewer (a new tab); rejects when it no longer exists. */
+export async function openDocument(savedPath: string): Promise<void> {
+  const file = await readFile(savedPath)
+  if (!file) throw new Error(`no such file: ${savedPath}`)
+  const url = URL.createObjectURL(file)
+  const opened = window.open(url, '_blank', 'noopener')
+  if (!opened) {
+    // pop-up blocked: download instead
+    const a = document.createElement('a')
+    a.href = url
+    a.download = file.name
+    a.click()
+  }
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+}

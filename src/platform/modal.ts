@@ -1,0 +1,20 @@
+import { showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import type { ModalOptions } from './ui'
+
+export async function openModal(opts: ModalOptions): Promise<boolean> {
+  const options = {
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: '#f85743',
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(options)
+    else await showConfirmDialog(options)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,44 @@
+import { showModal } from './ui'
+import { sandboxCall } from './sandbox'
+
+/** The WeChat app-payment parameters as the Service API hands them over. */
+export interface PayOrder {
+  prepayid?: string
+  total_fee?: number | string
+  [key: string]: unknown
+}
+
+export class PaymentCancelled extends Error {
+  constructor() {
+    super('payment cancelled')
+    this.name = 'PaymentCancelled'
+  }
+}
+
+function amountText(order: PayOrder): string {
+  const fen = Number(order.total_fee ?? order.total_fen ?? order.amount_fen)
+  if (Number.isFinite(fen) && fen >= 0) return `¥${(fen / 100).toFixed(2)}`
+  const yuan = Number(order.amount ?? order.price)
+  return Number.isFinite(yuan) ? `¥${yuan.toFixed(2)}` : ''
+}
+
+/**
+ * WeChat app payment: resolves when the user paid, rejects when they cancelled (or the sandbox refused).
+ * In the browser a sandbox sheet stands in for WeChat; the server learns the outcome from it.
+ */
+export async function requestWechatPayment(payOrder: PayOrder): Promise<void> {
+  const prepayid = String(payOrder?.prepayid ?? '')
+  if (!prepayid) throw new Error('payment order without prepayid')
+  const amount = amountText(payOrder)
+  const confirmed = await showModal({
+    title: '微信支付（沙箱）',
+    content: amount ? `支付金额 ${amount}` : '确认支付这笔订单？',
+    confirmText: '确认支付',
+    cancelText: '取消',
+  })
+  if (!confirmed) {
+    await sandboxCall('/api/sandbox/wxpay/cancel', { prepayid }).catch(() => undefined)
+    throw new PaymentCancelled()
+  }
+  await sandboxCall('/api/sandbox/wxpay/confirm', { prepayid })
+}
