@@ -38,7 +38,7 @@ function likeHost(record: { isLike: boolean; likes: number }) {
       modelid: 9,
       islike: state.isLike,
       num: state.likes,
-      'onUpdate:islike': (v: boolean) => (state.isLike = v),
+      'onUpdate:islike': (v: boolean | number) => (state.isLike = !!v),
       'onUpdate:num': (v: number) => (state.likes = v),
     }, () => h('i', 'like')),
   )

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { httpRequest } from '@/platform/http'
+import { share } from '@/platform/share'
+import Share from './Share.vue'
+
+// stylesheets are not modules under the test runner
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/share', () => ({ share: vi.fn(() => Promise.resolve('shared')) }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+const http = vi.mocked(httpRequest)
+const record = { title: '阻抗计算入门', imageUrl: 'http://x/t.svg', summary: '差分线', href: 'http://site/content/5.html' }
+let wrapper: VueWrapper
+
+async function openPanel() {
+  wrapper = mount(Share, { props: { item: record }, slots: { default: '<i>share</i>' }, attachTo: document.body })
+  await wrapper.find('.little-share').trigger('click')
+  await flushPromises()
+}
+const target = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.share-panel__target')].find((b) => b.textContent?.includes(label))!
+const panelShown = () => {
+  const panel = document.querySelector<HTMLElement>('.share-panel')
+  return !!panel && panel.style.display !== 'none'
+}
+
+beforeEach(() => {
+  http.mockReset()
+  vi.mocked(share).mockClear()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('Share', () => {
+  it('opens a panel headed 分享 with the three targets in order', async () => {
+    await openPanel()
+    expect(document.querySelector('.share-panel__title')?.textContent).toBe('分享')
+    expect([...document.querySelectorAll('.share-panel__target')].map((b) => b.textContent?.trim())).toEqual(['微信', '朋友圈', 'QQ'])
+  })
+
+  it.each([
+    { label: '微信', provider: 'weixin', scene: 'WXSceneSession', type: 0 },
+    { label: '朋友圈', provider: 'weixin', scene: 'WXSceneTimeline', type: 0 },
+    { label: 'QQ', provider: 'qq', scene: undefined, type: 1 },
+  ])('$label submits kind $type, then hands the same record to the share facility and closes', async ({ label, provider, scene, type }) => {
+    http.mockResolvedValue({ statusCode: 200, data: { code: 200, return: 0, message: 'ignored', data: null } })
+    await openPanel()
+    target(label).click()
+    await flushPromises()
+    const [req] = http.mock.calls[0]
+    expect(req.url).toMatch(/share\/submit$/)
+    const kind = scene ? { provider, scene, type } : { provider, type }
+    expect(req.data).toEqual({ ...record, ...kind })
+    expect(share).toHaveBeenCalledWith({ ...record, ...kind }, kind)
+    expect(panelShown()).toBe(false)
+  })
+
+  it('a share.submit without answer hands nothing to the share facility and keeps the panel open', async () => {
+    http.mockRejectedValue(new Error('offline'))
+    await openPanel()
+    target('QQ').click()
+    await flushPromises()
+    expect(share).not.toHaveBeenCalled()
+    expect(panelShown()).toBe(true)
+  })
+
+  it('a failed platform share shows nothing and still closes the panel', async () => {
+    http.mockResolvedValue({ statusCode: 200, data: { code: 200, return: 1, message: '', data: null } })
+    vi.mocked(share).mockRejectedValueOnce(new Error('dismissed'))
+    await openPanel()
+    target('微信').click()
+    await flushPromises()
+    expect(panelShown()).toBe(false)
+  })
+})
