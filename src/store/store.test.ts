@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
+import { requestStoragePermission } from '@/platform/permissions'
 import type { Category } from '@/api/types'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -220,9 +222,14 @@ describe('whenLoginKnown', () => {
   })
 })
 
-describe('app', () => {
-  it('requestPermissions grants storage with 1', async () => {
+describe('app/requestPermissions', () => {
+  it.each([
+    ['WRITE_EXTERNAL_STORAGE', true, 1],
+    ['WRITE_EXTERNAL_STORAGE', false, 0],
+    ['CAMERA', true, 0],
+  ])('%s with the platform answering %s resolves to %i', async (permission, granted, expected) => {
+    vi.mocked(requestStoragePermission).mockResolvedValue(granted)
     const { store } = await launch()
-    await expect(store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE')).resolves.toBe(1)
+    await expect(store.dispatch('app/requestPermissions', permission)).resolves.toBe(expected)
   })
 })

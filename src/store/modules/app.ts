@@ -1,10 +1,10 @@
 import type { Module } from 'vuex'
+import { requestStoragePermission } from '@/platform/permissions'
 import type { RootState } from '../types'
 
 export type AppState = Record<string, never>
 
-/** Android permissions the app asks for; a browser grants storage without asking. */
-const GRANTED_WITHOUT_ASKING = new Set(['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'])
+const STORAGE_PERMISSIONS = new Set(['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'])
 
 export const app: Module<AppState, RootState> = {
   namespaced: true,
@@ -12,7 +12,12 @@ export const app: Module<AppState, RootState> = {
   actions: {
     /** Resolves to 1 when granted; callers stop on any other value. */
     async requestPermissions(_context, permission: string): Promise<number> {
-      return GRANTED_WITHOUT_ASKING.has(permission) ? 1 : 0
+      if (!STORAGE_PERMISSIONS.has(permission)) return 0
+      try {
+        return (await requestStoragePermission()) ? 1 : 0
+      } catch {
+        return 0
+      }
     },
   },
 }
