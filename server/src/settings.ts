@@ -36,7 +36,7 @@ export function deploymentSettings(server: Pick<ServerSettings, 'origin'>, env: 
     apiBaseUrl: origin + '/api/',
     webBaseUrl: origin + WEB_PATH,
     mobileWebBaseUrl: origin + MOBILE_WEB_PATH,
-    liveViewerBaseUrl: origin + '/api/view/index',
+    liveViewerBaseUrl: origin + '/',
     liveAccountId: 'virelo-sandbox',
     iconFontUrl: origin + '/static/iconfont.ttf',
     filingNumber: '沪ICP备20240301号-1',

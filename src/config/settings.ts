@@ -27,7 +27,7 @@ export function defaultSettings(origin: string): Settings {
     apiBaseUrl: base + '/api/',
     webBaseUrl: base + '/site/',
     mobileWebBaseUrl: base + '/m/',
-    liveViewerBaseUrl: base + '/api/view/index',
+    liveViewerBaseUrl: base + '/',
     liveAccountId: 'virelo-sandbox',
     iconFontUrl: base + '/static/iconfont.ttf',
     filingNumber: '沪ICP备20240301号-1',

@@ -45,7 +45,7 @@ describe('deployment settings', () => {
       apiBaseUrl: 'https://api.example.com/',
       webBaseUrl: 'http://host:9000/site/',
       mobileWebBaseUrl: 'http://host:9000/m/',
-      liveViewerBaseUrl: 'http://host:9000/api/view/index',
+      liveViewerBaseUrl: 'http://host:9000/',
       iconFontUrl: 'http://host:9000/static/iconfont.ttf',
       kefuTel: '010-1234',
     })
