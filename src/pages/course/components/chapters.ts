@@ -1,7 +1,10 @@
 /** A chapter of `video.getCourseVideo` with its lessons and the fold flag. */
 export interface Lesson {
   id: number | string
+  num?: number | string
   title?: string
+  /** Ready-made time text; otherwise the duration in seconds is written out. */
+  time?: string
   duration?: string | number
   [field: string]: unknown
 }
@@ -14,7 +17,7 @@ export interface Chapter {
 }
 
 function lessonsOf(raw: any): Lesson[] {
-  const list = raw?.videos ?? raw?.lists ?? raw?.children ?? []
+  const list = raw?.lists ?? raw?.videos ?? raw?.children ?? []
   return Array.isArray(list) ? list : []
 }
 
@@ -34,4 +37,8 @@ export function lessonTime(duration: unknown): string {
   const m = Math.floor((total % 3600) / 60)
   const s = total % 60
   return h > 0 ? `${pad(h)}:${pad(m)}:${pad(s)}` : `${pad(m)}:${pad(s)}`
+}
+
+export function lessonTimeText(lesson: Lesson): string {
+  return lesson.time ? String(lesson.time) : lessonTime(lesson.duration)
 }
