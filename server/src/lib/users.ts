@@ -1,14 +1,25 @@
 import type { Database } from 'better-sqlite3'
 import { publicUrl } from './media.js'
 
+/** Tables of published content, each with the author in `uid` (courses, live broadcasts, articles and questions, documents). */
+const CONTENT_TABLES = ['courses', 'lives', 'posts', 'documents']
+const contentSources = new WeakMap<Database, string[]>()
+
 /**
- * Number of items a user has published. Content modules list their items in the view `user_contents`
- * (one row per item, column `uid`); without that view nobody has published anything yet.
+ * Number of items a user has published. A view `user_contents` (column `uid`), when a content module defines one,
+ * decides; otherwise the content tables that exist are counted.
  */
 export function countContents(db: Database, uid: number): number {
-  const view = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'user_contents' AND type IN ('view', 'table')").get()
-  if (!view) return 0
-  return (db.prepare('SELECT COUNT(*) AS n FROM user_contents WHERE uid = ?').get(uid) as { n: number }).n
+  let sources = contentSources.get(db)
+  if (!sources) {
+    const names = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')").all() as { name: string }[]).map((r) => r.name))
+    sources = names.has('user_contents') ? ['user_contents'] : CONTENT_TABLES.filter((t) => names.has(t))
+    contentSources.set(db, sources)
+  }
+  if (!sources.length) return 0
+  // Table names come from the fixed list above; the user id is bound.
+  const sql = sources.map((t) => `SELECT COUNT(*) AS n FROM ${t} WHERE uid = ?`).join(' UNION ALL ')
+  return (db.prepare(`SELECT SUM(n) AS n FROM (${sql})`).get(...sources.map(() => uid)) as { n: number | null }).n ?? 0
 }
 
 export function followCounts(db: Database, uid: number): { fans: number; follows: number } {
