@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
+
+vi.mock('vant/es/switch/style', () => ({}))
+vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showInputDialog: vi.fn() }))
+vi.mock('@/platform/payment', () => ({ requestWechatPayment: vi.fn() }))
+
+import { navigateBack, navigateTo } from '@/platform/navigator'
+import { requestWechatPayment } from '@/platform/payment'
+import { hideLoading, showInputDialog, showLoading, showToast } from '@/platform/ui'
+import { store } from '@/store'
+import ConfirmPage from './confirm.vue'
+
+const course = (over: Record<string, unknown> = {}) => ({ id: 2, title: '高速PCB设计实战', thumb: 'http://h/c.png', price: '199.00', ...over })
+
+/** Signs in the way the launch does, through the user record. */
+async function signIn(integral = 500) {
+  fakeServer.on('user/getInfo', ok({ id: 5, nickname: '老王', integral }))
+  store.commit('user/SET_TOKEN', 't')
+  await store.dispatch('user/USERINFO')
+}
+
+async function open(query: Record<string, string> = { id: '2', type: 'course' }) {
+  const { wrapper, entry } = mountPage(ConfirmPage, query)
+  await flushPromises()
+  return { wrapper, entry }
+}
+
+const total = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.find('[data-testid="order-total"]').text()
+
+beforeEach(async () => {
+  fakeServer.reset()
+  fakeServer.on('course/getItem/2', ok(course()))
+  await signIn()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+  store.commit('user/Logout')
+  document.body.innerHTML = ''
+})
+
+describe('opening', () => {
+  it('signed out: goes back without animation, then opens the login screen', async () => {
+    store.commit('user/Logout')
+    const { wrapper } = await open()
+    expect(navigateBack).toHaveBeenCalledWith({ animation: 'none' })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/index')
+    expect(fakeServer.sentTo(/course\/getItem/)).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('提交订单')
+  })
+
+  it.each([
+    ['course', 'course/getItem/2'],
+    ['live', 'live/getItem'],
+  ])('fetches the %s being bought', async (type, path) => {
+    fakeServer.on('live/getItem', ok(course({ title: '周五直播', price: 29 })))
+    const { wrapper } = await open({ id: '2', type })
+    expect(fakeServer.sentTo(path)).toHaveLength(1)
+    expect(wrapper.text()).toContain(type === 'live' ? '¥29' : '¥199.00')
+  })
+
+  it('removes any wait indicator whenever the screen is shown', async () => {
+    const { entry } = await open()
+    vi.mocked(hideLoading).mockClear()
+    for (const hook of entry.hooks.show) hook()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('coupon and points', () => {
+  it('caps a coupon above the price and then leaves nothing for points', async () => {
+    fakeServer.on('order/coupon', ok({ title: '全额抵扣券', price: '999' }))
+    vi.mocked(showInputDialog).mockResolvedValue('FULLFREE')
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="coupon-row"]').trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('order/coupon')).toEqual([{ code: 'FULLFREE', type: 'course', id: 2 }])
+    expect(total(wrapper)).toBe('¥0')
+    await wrapper.find('[data-testid="points-switch"]').trigger('click')
+    expect(wrapper.text()).toContain('积分:0')
+    expect(total(wrapper)).toBe('¥0')
+  })
+
+  it('keeps the previous coupon when one is refused', async () => {
+    fakeServer.on('order/coupon', ok({ title: '新人立减20元', price: 20 }))
+    vi.mocked(showInputDialog).mockResolvedValue('VIRELO20')
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="coupon-row"]').trigger('click')
+    await flushPromises()
+    fakeServer.on('order/coupon', refused('优惠码已过期'))
+    await wrapper.find('[data-testid="coupon-row"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('优惠码已过期')
+    expect(total(wrapper)).toBe('¥179')
+  })
+
+  it('a cancelled dialog sends nothing', async () => {
+    vi.mocked(showInputDialog).mockRejectedValue(new Error('cancelled'))
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="coupon-row"]').trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('order/coupon')).toHaveLength(0)
+  })
+
+  it('shows the points row only while the switch is on', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.text()).not.toContain('积分:')
+    await wrapper.find('[data-testid="points-switch"]').trigger('click')
+    expect(wrapper.text()).toContain('积分:199')
+    expect(wrapper.text()).toContain('抵扣:19.9')
+    expect(total(wrapper)).toBe('¥179.1')
+  })
+})
+
+describe('submitting and paying', () => {
+  const submit = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
+    await wrapper.findAll('button').find((b) => b.text() === '提交订单')!.trigger('click')
+    await flushPromises()
+  }
+
+  it('sends the order form, points off and no coupon', async () => {
+    fakeServer.on('order/Confirm', ok({ status: 2, ordersn: 'S1' }))
+    const { wrapper } = await open()
+    await submit(wrapper)
+    expect(fakeServer.sentTo('order/Confirm')).toEqual([{ id: '2', model: 'course', useintegral: 0, code: '', platform: 'app' }])
+  })
+
+  it('an order already settled skips WeChat and goes back at once', async () => {
+    fakeServer.on('order/Confirm', ok({ status: 2, ordersn: 'S1' }))
+    const { wrapper } = await open()
+    await submit(wrapper)
+    expect(requestWechatPayment).not.toHaveBeenCalled()
+    expect(fakeServer.sentTo(/payment/)).toHaveLength(0)
+    expect(showToast).toHaveBeenCalledWith('支付成功')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused order shows its message and stays', async () => {
+    fakeServer.on('order/Confirm', refused('积分不足'))
+    const { wrapper } = await open()
+    await submit(wrapper)
+    expect(showLoading).toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('积分不足')
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('pays through WeChat, checks the result once and goes back after 3000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeServer.on('order/Confirm', ok({ status: 0, ordersn: 'S9' }))
+    fakeServer.on('payment/WxAppPay/S9', ok({ prepayid: 'wx1' }))
+    fakeServer.on('payment/WxAppResult/S9', { code: 200, return: true, message: '', data: null })
+    vi.mocked(requestWechatPayment).mockResolvedValue()
+    const { wrapper } = await open()
+    await submit(wrapper)
+    expect(requestWechatPayment).toHaveBeenCalledWith({ prepayid: 'wx1' })
+    expect(showLoading).toHaveBeenCalledWith('正在核对支付结果')
+    expect(fakeServer.sentTo('payment/WxAppResult/S9')).toHaveLength(1)
+    expect(showToast).toHaveBeenCalledWith('支付成功', 3000)
+    vi.advanceTimersByTime(2999)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaving before the return does not close the screen underneath', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeServer.on('order/Confirm', ok({ status: 0, ordersn: 'S9' }))
+    fakeServer.on('payment/WxAppPay/S9', ok({ prepayid: 'wx1' }))
+    fakeServer.on('payment/WxAppResult/S9', ok())
+    vi.mocked(requestWechatPayment).mockResolvedValue()
+    const { wrapper, entry } = await open()
+    await submit(wrapper)
+    for (const hook of entry.hooks.unload) hook()
+    vi.advanceTimersByTime(5000)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['cancelled in WeChat', true, ok(), ['支付失败']],
+    ['not received by the server', false, refused('未支付'), ['支付失败', 3000]],
+  ])('%s: "支付失败" and the screen stays', async (_name, cancel, result, toast) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeServer.on('order/Confirm', ok({ status: 0, ordersn: 'S9' }))
+    fakeServer.on('payment/WxAppPay/S9', ok({ prepayid: 'wx1' }))
+    fakeServer.on('payment/WxAppResult/S9', result)
+    if (cancel) vi.mocked(requestWechatPayment).mockRejectedValue(new Error('cancelled'))
+    else vi.mocked(requestWechatPayment).mockResolvedValue()
+    const { wrapper } = await open()
+    await submit(wrapper)
+    expect(showToast).toHaveBeenLastCalledWith(...toast)
+    expect(fakeServer.sentTo('payment/WxAppResult/S9')).toHaveLength(cancel ? 0 : 1)
+    vi.advanceTimersByTime(5000)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
