@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // vant's per-component style imports are CSS files; let Vite handle them
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {
