@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { store } from '@/store'
+import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { chooseCroppedImage } from '@/platform/image'
+import { uploadFile } from '@/platform/upload'
+import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
+import { fakeApi, ok, paths, refused } from '@/pages/login/testing/fakeApi'
+import { mountPage } from '@/pages/login/testing/mountPage'
+import { uploadFace } from './uploadFace'
+import NicknamePage from './nickname.vue'
+import DescPage from './desc.vue'
+import SettingsPage from './index.vue'
+
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/image', () => ({ chooseCroppedImage: vi.fn() }))
+vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn() }))
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const picture = new Blob(['jpeg'], { type: 'image/jpeg' })
+
+function loggedIn(fields: Record<string, unknown> = {}) {
+  store.commit('user/SET_TOKEN', 'tok-9')
+  store.commit('user/set', { id: 9, nickname: '老名字', desc: '旧介绍', face: 'http://x/old.png', islogin: true, ...fields })
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  resetNavigatorForTests()
+  store.commit('user/Logout')
+  loggedIn()
+})
+
+describe('avatar upload', () => {
+  it('stops silently when the picker is cancelled', async () => {
+    vi.mocked(chooseCroppedImage).mockRejectedValue(new Error('cancelled'))
+    const sent = fakeApi({})
+    await uploadFace()
+    expect(chooseCroppedImage).toHaveBeenCalledWith({ size: 400, quality: 80 })
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(uploadFile).not.toHaveBeenCalled()
+    expect(sent).toEqual([])
+  })
+
+  it('uploads the cropped picture with the token and an 8000 ms time-out, then saves and reloads the profile', async () => {
+    vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('http://x/new.png')) })
+    const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, face: 'http://x/new.png' }) })
+    await uploadFace()
+    const request = vi.mocked(uploadFile).mock.calls[0]![0]
+    expect(request).toMatchObject({ file: picture, name: 'file', header: { 'x-token': 'tok-9' }, timeout: 8000 })
+    expect(request.url).toMatch(/\/api\/upload\/Face$/)
+    expect(sent.map((r) => [r.path, r.data])).toEqual([
+      ['user/setInfo', { face: 'http://x/new.png' }],
+      ['user/getInfo', {}],
+    ])
+    expect(store.state.user.face).toBe('http://x/new.png')
+    expect(showLoading).toHaveBeenCalledWith('')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['the upload fails', () => vi.mocked(uploadFile).mockRejectedValue(new Error('timeout')), 'timeout'],
+    ['the answer is no JSON', () => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 502, data: '<html>' }), '上传失败'],
+    ['the upload is refused', () => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(refused('图片太大')) }), '图片太大'],
+  ])('ends the indicator and toasts when %s', async (_case, arrange, toast) => {
+    vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
+    arrange()
+    const sent = fakeApi({})
+    await uploadFace()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual([toast])
+    expect(sent).toEqual([])
+  })
+
+  it('shows a refused profile change and does not reload', async () => {
+    vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('http://x/new.png')) })
+    const sent = fakeApi({ 'user/setInfo': refused('头像不合规') })
+    await uploadFace()
+    expect(toasts()).toEqual(['头像不合规'])
+    expect(paths(sent)).toEqual(['user/setInfo'])
+  })
+})
+
+describe.each([
+  ['nickname', NicknamePage, 'input', '老名字'],
+  ['desc', DescPage, 'textarea', '旧介绍'],
+])('the %s screen', (field, Page, tag, stored) => {
+  async function open() {
+    await switchTab('/pages/account/index')
+    await navigateTo('/pages/account/set/index')
+    await navigateTo(`/pages/account/set/${field}`)
+    return mountPage(Page, {}, { attachTo: document.body })
+  }
+  const saveButton = (w: any) => w.findAll('a').find((a: any) => a.text() === '保存')
+
+  it('starts with the stored value', async () => {
+    fakeApi({})
+    const { wrapper } = await open()
+    expect((wrapper.get(tag).element as HTMLInputElement).value).toBe(stored)
+    wrapper.unmount()
+  })
+
+  it('saves the typed value, reloads the profile and goes back', async () => {
+    const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, [field]: '新的' }) })
+    const { wrapper } = await open()
+    await wrapper.get(tag).setValue('新的')
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(sent.map((r) => [r.path, r.data])).toEqual([
+      ['user/setInfo', { [field]: '新的' }],
+      ['user/getInfo', {}],
+    ])
+    expect(store.state.user[field as 'nickname']).toBe('新的')
+    expect(nav.stack.at(-1)!.path).toBe('pages/account/set/index')
+    wrapper.unmount()
+  })
+
+  it('sends an empty value as well, and a refusal keeps the screen and the value', async () => {
+    const sent = fakeApi({ 'user/setInfo': refused('不能为空') })
+    const { wrapper } = await open()
+    await wrapper.get(tag).setValue('')
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(sent[0]!.data).toEqual({ [field]: '' })
+    expect(toasts()).toEqual(['不能为空'])
+    expect(nav.stack.at(-1)!.path).toBe(`pages/account/set/${field}`)
+    expect((wrapper.get(tag).element as HTMLInputElement).value).toBe('')
+    wrapper.unmount()
+  })
+})
+
+describe('settings screen', () => {
+  it('logs out without asking the server and shows the home tab', async () => {
+    const sent = fakeApi({ 'user/getInfo': ok({ id: 9, nickname: '老名字' }) })
+    await switchTab('/pages/account/index')
+    await navigateTo('/pages/account/set/index')
+    const { wrapper } = await mountPage(SettingsPage)
+    expect(paths(sent)).toEqual(['user/getInfo'])
+    await wrapper.get('.settings__logout').trigger('click')
+    await flushPromises()
+    expect(paths(sent)).toEqual(['user/getInfo'])
+    expect(store.state.user).toEqual({ token: '', islogin: false })
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+
+  it('gives way to the login screen when nobody is logged in', async () => {
+    store.commit('user/Logout')
+    const sent = fakeApi({})
+    await switchTab('/pages/account/index')
+    await navigateTo('/pages/account/set/index')
+    await mountPage(SettingsPage)
+    expect(sent).toEqual([])
+    expect(nav.stack.at(-1)!.path).toBe('pages/login/index')
+  })
+})

@@ -1,0 +1,68 @@
+import { store } from '@/store'
+import { api } from '@/api'
+import { isSuccess, type Envelope } from '@/api/types'
+import { settings } from '@/config/settings'
+import { chooseCroppedImage } from '@/platform/image'
+import { uploadFile } from '@/platform/upload'
+import { showToast, showLoading, hideLoading } from '@/platform/ui'
+
+/** Uploads wait at most this long, though ordinary requests wait a minute. */
+export const FACE_UPLOAD_TIMEOUT = 8000
+
+function errorText(err: unknown): string {
+  if (err && typeof err === 'object') {
+    const e = err as { errMsg?: unknown; message?: unknown }
+    if (e.errMsg) return String(e.errMsg)
+    if (e.message) return String(e.message)
+  }
+  return String(err ?? '上传失败')
+}
+
+/** Picks, crops and uploads a new avatar, stores it on the profile and reloads the user record. */
+export async function uploadFace(): Promise<void> {
+  const granted = await store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE').catch(() => 0)
+  if (granted !== 1) return
+  let file: Blob
+  try {
+    file = await chooseCroppedImage({ size: 400, quality: 80 })
+  } catch {
+    return // cancelled
+  }
+  showLoading('')
+  let text: string
+  try {
+    const answer = await uploadFile({
+      url: settings.apiBaseUrl + 'upload/Face',
+      file,
+      name: 'file',
+      header: { 'x-token': store.state.user.token },
+      timeout: FACE_UPLOAD_TIMEOUT,
+    })
+    text = answer.data
+  } catch (err) {
+    hideLoading()
+    return showToast(errorText(err))
+  }
+  let envelope: Envelope<string>
+  try {
+    envelope = JSON.parse(text) as Envelope<string>
+  } catch {
+    hideLoading()
+    return showToast('上传失败')
+  }
+  if (!isSuccess(envelope)) {
+    hideLoading()
+    return showToast(envelope.message)
+  }
+  try {
+    const res = await api.user.setInfo({ face: envelope.data })
+    if (!isSuccess(res)) {
+      hideLoading()
+      return showToast(res.message)
+    }
+    await store.dispatch('user/USERINFO')
+  } catch {
+    // a failed reload has logged out in the store
+  }
+  hideLoading()
+}

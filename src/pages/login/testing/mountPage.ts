@@ -1,0 +1,34 @@
+// Test helper: mounts a screen as a page of its own, so its load / show hooks run as in the app.
+import { mount, flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import { pageMounted, runHook, type PageEntry } from '@/platform/navigator'
+
+export async function mountPage(component: Component, query: Record<string, string> = {}, options: Parameters<typeof mount>[1] = {}) {
+  const entry = {
+    id: 0,
+    path: 'pages/test',
+    query,
+    url: '/pages/test',
+    isTab: false,
+    animation: 'none',
+    duration: 0,
+    loader: () => Promise.resolve({ default: component }),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
+    loaded: false,
+    visible: true,
+    closed: false,
+  } as unknown as PageEntry
+  const wrapper = mount(component, { ...options, global: { ...options.global, provide: { [PAGE_ENTRY as symbol]: entry } } })
+  pageMounted(entry)
+  await flushPromises()
+  return {
+    wrapper,
+    entry,
+    /** The page comes to the front again. */
+    async show() {
+      runHook(entry, 'show')
+      await flushPromises()
+    },
+  }
+}

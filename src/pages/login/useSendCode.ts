@@ -1,0 +1,30 @@
+import { useStore } from '@/store'
+import { api } from '@/api'
+import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { useCountdown } from '@/composables/useCountdown'
+import { accepted, sendCodeProblem } from './rules'
+
+export type SmsType = 'login' | 'reg' | 'retrieve' | 'bind'
+
+/** The send-code control of one form: checks, sends and runs that form's own 60 s countdown. */
+export function useSendCode(type: SmsType) {
+  const store = useStore()
+  const { time, start } = useCountdown(60)
+
+  async function send(mobile: string): Promise<void> {
+    if (time.value > 0) return
+    const problem = sendCodeProblem(mobile, store.state.login.agreement)
+    if (problem) return showToast(problem)
+    showLoading('发送中...')
+    try {
+      const res = await api.login.sendSms({ mobile, type })
+      hideLoading()
+      if (!accepted(res.return)) return showToast(res.message)
+      start()
+    } catch {
+      hideLoading()
+    }
+  }
+
+  return { time, send }
+}

@@ -1,0 +1,226 @@
+import { test, expect, loginAs, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PASSWORD = 'virelo123'
+/** Mobile numbers of the seeded accounts (all share the demo password). */
+const seededMobile = (id: number) => (id <= 3 ? `1380000000${id}` : `139${String(10000000 + id * 7919).slice(-8)}`)
+
+let counter = 0
+/** A mobile number no other test of this run uses. */
+function freshMobile(): string {
+  counter += 1
+  const tail = String((Date.now() * 7 + process.pid * 1000 + counter) % 1e8).padStart(8, '0')
+  return '137' + tail
+}
+
+async function nicknameOf(server: StandIn, mobile: string): Promise<string> {
+  const login = await server.postJson('/api/login/login', { username: mobile, password: PASSWORD })
+  const info = await (await fetch(server.origin + '/api/user/getInfo', { headers: { 'x-token': login.data.token } })).json()
+  return info.data.nickname
+}
+
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
+const consent = (page: Page) => page.getByRole('checkbox', { name: '同意注册协议和隐私政策' })
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const accountNickname = (page: Page) => page.locator('.account-head__nickname')
+
+test.afterEach(async ({ consoleErrors }) => {
+  expect(consoleErrors).toEqual([])
+})
+
+test.describe('login screen', () => {
+  test('register with an SMS code from the outbox, then log in by password', async ({ page, server }) => {
+    const mobile = freshMobile()
+    const nickname = '新注册' + mobile.slice(-4)
+    await page.goto('/pages/login/index')
+    await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
+    await page.locator('.login-head__reg').click()
+    await expect(page.getByText('注册Virelo课堂')).toBeVisible()
+
+    await field(page, '请输入手机号码').fill(mobile)
+    await page.getByText('获取验证码').click()
+    await expect(toast(page, '请同意协议和隐私')).toBeVisible()
+    await consent(page).click()
+    await page.getByText('获取验证码').click()
+    await expect(page.locator('.send-code')).toHaveText(/^(60|59|58)$/)
+    const code = await server.smsCode(mobile)
+    await field(page, '请输入验证码').fill(code)
+    await field(page, '请输入密码').fill(PASSWORD)
+    await field(page, '请输入昵称').fill(nickname)
+    await page.getByRole('button', { name: '注册' }).click()
+
+    await expect(toast(page, '注册成功')).toBeVisible()
+    await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
+    await expect(field(page, '请输入手机号码')).toHaveValue('')
+    expect(await page.evaluate(() => localStorage.getItem('user'))).not.toContain('"token":"t')
+
+    await field(page, '请输入手机号码').fill(mobile)
+    await field(page, '请输入密码').fill(PASSWORD)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/\/pages\/account\/index$/)
+    await expect(accountNickname(page)).toHaveText(nickname)
+  })
+
+  test('log in by SMS code and land on the account tab', async ({ page, server }) => {
+    const mobile = seededMobile(24)
+    const nickname = await nicknameOf(server, mobile)
+    await page.goto('/pages/login/index')
+    await page.getByText('使用手机验证码登录').click()
+    await consent(page).click()
+    await field(page, '请输入手机号码').fill(mobile)
+    await page.getByText('获取验证码').click()
+    await expect(page.locator('.send-code')).toHaveText(/^\d+$/)
+    await field(page, '请输入验证码').fill(await server.smsCode(mobile))
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/\/pages\/account\/index$/)
+    await expect(accountNickname(page)).toHaveText(nickname)
+  })
+
+  test("a wrong password shows the server's message and keeps the form", async ({ page, server }) => {
+    const mobile = seededMobile(25)
+    const refusal = await server.postJson('/api/login/login', { username: mobile, password: 'not-the-password' })
+    expect(refusal.return).toBeFalsy()
+    await page.goto('/pages/login/index')
+    await consent(page).click()
+    await field(page, '请输入手机号码').fill(mobile)
+    await field(page, '请输入密码').fill('not-the-password')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page, refusal.message)).toBeVisible()
+    await expect(field(page, '请输入手机号码')).toHaveValue(mobile)
+    await expect(field(page, '请输入密码')).toHaveValue('not-the-password')
+    await expect(page).toHaveURL(/\/pages\/login\/index$/)
+  })
+
+  test('an unbound WeChat account goes through the bind panel and logs in', async ({ page, server }) => {
+    const accounts = (await server.getJson('/sandbox/wechat/accounts')).data as { nickname: string; bound: boolean }[]
+    const unbound = accounts.find((a) => !a.bound)!
+    const mobile = freshMobile()
+    await page.goto('/pages/login/index')
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await expect(toast(page, '请同意协议和隐私')).toBeVisible()
+    await consent(page).click()
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await page.getByText(unbound.nickname, { exact: true }).click()
+
+    await expect(page.getByText('绑定手机号码')).toBeVisible()
+    const bind = page.locator('.bind')
+    await expect(bind.getByPlaceholder('请输入昵称')).toHaveValue(unbound.nickname)
+    await bind.getByPlaceholder('请输入手机号码').fill(mobile)
+    await bind.getByText('获取验证码').click()
+    await bind.getByPlaceholder('请输入验证码').fill(await server.smsCode(mobile))
+    await bind.getByRole('button', { name: '绑定' }).click()
+    await expect(page).toHaveURL(/\/pages\/account\/index$/)
+    await expect(accountNickname(page)).toHaveText(unbound.nickname)
+  })
+
+  test('a deep link to the agreement opens it alone; its back arrow leads home', async ({ page }) => {
+    await page.goto('/pages/about/agreement')
+    await expect(page.getByText('注册协议', { exact: true })).toBeVisible()
+    await expect(page.locator('iframe')).toHaveAttribute('src', /about\/agreement\?nohead=1$/)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/$/)
+    await expect(page.getByText('首页', { exact: true })).toBeVisible()
+  })
+})
+
+test.describe('account area', () => {
+  test('a nickname edit shows on the account tab', async ({ page, server }) => {
+    await loginAs(page, server, seededMobile(26), PASSWORD, '/pages/account/index')
+    await expect(accountNickname(page)).not.toHaveText(/^\s*$/)
+    await page.getByText('编辑', { exact: true }).click()
+    await expect(page.getByText('设置', { exact: true })).toBeVisible()
+    await page.getByText('昵称', { exact: true }).click()
+    const name = '改名' + Date.now().toString().slice(-5)
+    await field(page, '请输入昵称').fill(name)
+    await page.getByText('保存', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/account\/set\/index$/)
+    await expect(page.locator('.row__value').getByText(name)).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/account\/index$/)
+    await expect(accountNickname(page)).toHaveText(name)
+  })
+
+  test('add, edit, make default and delete addresses', async ({ page, server }) => {
+    await loginAs(page, server, seededMobile(27), PASSWORD, '/pages/account/address/index')
+    const cards = page.locator('.address')
+    await expect(page.getByText('新增收货地址')).toBeVisible()
+    const before = await cards.count()
+
+    async function addAddress(name: string, detail: string) {
+      await page.getByText('新增收货地址').click()
+      await expect(page.getByText('收货地址', { exact: true })).toBeVisible()
+      await field(page, '请输入联系人').fill(name)
+      await field(page, '请输入联系电话').fill('13912345678')
+      await page.getByLabel('选择地区').click()
+      const picker = page.locator('.van-cascader')
+      await picker.getByText('广东省', { exact: true }).click()
+      await picker.getByText('深圳市', { exact: true }).click()
+      await picker.getByText('南山区', { exact: true }).click()
+      await expect(page.getByLabel('选择地区')).toHaveValue('广东省/深圳市/南山区')
+      await field(page, '请输入详细地址').fill(detail)
+      await page.getByRole('button', { name: '保存' }).click()
+      await expect(page).toHaveURL(/\/pages\/account\/address\/index$/)
+    }
+
+    await addAddress('测试甲', '科技园一路1号')
+    await addAddress('测试乙', '科技园二路2号')
+    await expect(cards).toHaveCount(before + 2)
+    const first = cards.filter({ hasText: '测试甲' })
+    const second = cards.filter({ hasText: '测试乙' })
+
+    await first.getByText('编辑').click()
+    await expect(page.getByLabel('选择地区')).toHaveValue('广东省/深圳市/南山区')
+    await field(page, '请输入联系人').fill('测试丙')
+    await page.getByRole('button', { name: '保存' }).click()
+    const edited = cards.filter({ hasText: '测试丙' })
+    await expect(edited).toContainText('广东省深圳市南山区科技园一路1号')
+
+    await second.getByRole('checkbox').click()
+    await expect(second.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    await expect(page.locator('.address [role="checkbox"][aria-checked="true"]')).toHaveCount(1)
+
+    await edited.getByText('删除').click()
+    await expect(edited).toHaveCount(0)
+    await page.reload()
+    await expect(cards.filter({ hasText: '测试乙' })).toHaveCount(1)
+    await expect(cards.filter({ hasText: '测试丙' })).toHaveCount(0)
+    await expect(cards.filter({ hasText: '测试乙' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  })
+
+  test('logout shows home, and the account tab asks for a login again', async ({ page, server }) => {
+    await loginAs(page, server, seededMobile(28), PASSWORD, '/pages/account/set/index')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page).toHaveURL(/\/$/)
+    await page.getByText('我的', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/login\/index$/)
+    await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
+  })
+
+  test('a reload keeps the login', async ({ page, server }) => {
+    const mobile = seededMobile(29)
+    const nickname = await nicknameOf(server, mobile)
+    await page.goto('/pages/login/index')
+    await consent(page).click()
+    await field(page, '请输入手机号码').fill(mobile)
+    await field(page, '请输入密码').fill(PASSWORD)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(accountNickname(page)).toHaveText(nickname)
+    await page.reload()
+    await expect(page).toHaveURL(/\/pages\/account\/index$/)
+    await expect(accountNickname(page)).toHaveText(nickname)
+  })
+
+  test('the browser back button pops a pushed page', async ({ page, server }) => {
+    await loginAs(page, server, seededMobile(30), PASSWORD, '/pages/account/index')
+    await page.getByText('编辑', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/account\/set\/index$/)
+    await page.getByText('介绍', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/account\/set\/desc$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/account\/set\/index$/)
+    await expect(page.getByText('设置', { exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/account\/index$/)
+    await expect(accountNickname(page)).toBeVisible()
+  })
+})
