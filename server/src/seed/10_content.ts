@@ -1,4 +1,6 @@
 import type { AppContext } from '../app.js'
+import { SAMPLE_VIDEO } from '../lib/content-media.js'
+import { summaryOf } from '../lib/content-text.js'
 import { coverPath } from '../lib/media.js'
 import { seededRandom } from './random.js'
 import {
@@ -18,7 +20,6 @@ import {
 
 /** The demo account whose purchases, sign-ups and collections the seed fills in. */
 export const DEMO_USER = 1
-export const SAMPLE_VIDEO = '/media/content/video/sample.mp4'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -143,7 +144,7 @@ export function seed(ctx: AppContext): void {
     const title = articleTemplates[Math.floor((n - 1) / subjects.length + n) % articleTemplates.length]!(subject)
     const thumb = coverPath('article', n, title)
     const multiple = n % 4 === 0 ? JSON.stringify([1, 2, 3].map((k) => coverPath('article', n * 10 + k, `${subject} 图${k}`))) : null
-    insertPost.run(n, 'article', authorOf(n), categoryOf(si, n), title, `${subject}的实战经验总结：${bodyHtml(subject, n).replace(/<[^>]+>/g, '').slice(22, 70)}…`, thumb, multiple, bodyHtml(subject, n, thumb), tagsOf(si), rnd.int(100, 20000), ago(n, 200))
+    insertPost.run(n, 'article', authorOf(n), categoryOf(si, n), title, summaryOf(bodyHtml(subject, n).replace(/^<p>[^<]*<\/p><h3>[^<]*<\/h3>/, ''), 56), thumb, multiple, bodyHtml(subject, n, thumb), tagsOf(si), rnd.int(100, 20000), ago(n, 200))
   }
   const insertAnswer = db.prepare('INSERT INTO answers (ask_id, uid, content, created_at) VALUES (?, ?, ?, ?)')
   for (let n = 1; n <= ASK_COUNT; n++) {

@@ -1,0 +1,32 @@
+import fastifyStatic from '@fastify/static'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { RouteModule } from '../app.js'
+import { pageSvg } from '../lib/content-media.js'
+import { Refusal } from '../lib/envelope.js'
+
+const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '../../media')
+
+/** Content media: document page pictures (generated) and the sample video (committed, served with range support). */
+const contentMedia: RouteModule = async (app) => {
+  const { db } = app.ctx
+  app.get<{ Params: { id: number; file: string } }>(
+    '/media/content/page/:id/:file',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 }, file: { type: 'string', pattern: '^\\d{1,5}\\.svg$' } }, required: ['id', 'file'] },
+      },
+    },
+    async (req, reply) => {
+      const d = db.prepare('SELECT title, pages FROM documents WHERE id = ?').get(req.params.id) as { title: string; pages: number } | undefined
+      const n = parseInt(req.params.file, 10)
+      if (!d || n < 1 || n > d.pages) throw new Refusal('页面不存在', 404, 404)
+      reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400')
+      return pageSvg(d.title, n, d.pages)
+    },
+  )
+
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/content/video/', decorateReply: false, index: false, maxAge: 86400_000 })
+}
+
+export default contentMedia

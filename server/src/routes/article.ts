@@ -1,0 +1,137 @@
+import type { RouteModule } from '../app.js'
+import { requireUser, userIdOf } from '../lib/auth.js'
+import { authorFields, categoryScope, feedList, recordView, socialFields, tagsOf } from '../lib/content.js'
+import { idParams, key, num, optionalId, page, pagesize } from '../lib/content-schema.js'
+import { summaryOf, textToHtml } from '../lib/content-text.js'
+import { ok, Refusal } from '../lib/envelope.js'
+import { coverPath, publicUrl } from '../lib/media.js'
+import { stampOf } from '../lib/time.js'
+
+interface PostRow {
+  id: number
+  kind: string
+  uid: number
+  categoryid: number
+  title: string
+  desc: string
+  thumb: string
+  multiple_thumb: string | null
+  content: string
+  tags: string
+  views: number
+  created_at: number
+}
+
+const listBody = {
+  type: ['object', 'null'],
+  properties: { page, pagesize, categoryid: optionalId, key, orderby: { type: ['integer', 'string', 'null'], maxLength: 10 } },
+} as const
+type ListBody = { page?: unknown; pagesize?: unknown; categoryid?: unknown; key?: string | null; orderby?: unknown } | undefined
+
+/** Articles: details, related reading, lists and writing one. */
+const article: RouteModule = async (app) => {
+  const { db, settings } = app.ctx
+  const origin = settings.origin
+
+  const list = (viewer: number | null, body: ListBody, extra: { uid?: number } = {}) => {
+    const b = body ?? {}
+    const categoryid = num(b.categoryid)
+    return feedList(db, origin, viewer, {
+      source: 'article',
+      categoryids: categoryid ? [categoryid] : [],
+      key: b.key ?? '',
+      order: Number(b.orderby) === 2 ? 'hottest' : 'newest',
+      page: num(b.page),
+      pagesize: num(b.pagesize),
+      defaultSize: 10,
+      ...extra,
+    })
+  }
+
+  app.post<{ Body: ListBody }>('/article/getLists', { schema: { body: listBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+
+  app.post<{ Body: ListBody }>('/article/getlistsForMe', { schema: { body: listBody } }, async (req) => {
+    const viewer = requireUser(db, req)
+    return ok(list(viewer, req.body, { uid: viewer }))
+  })
+
+  app.post<{ Params: { id: number }; Body: ListBody }>('/article/getlistsForUid/:id', { schema: { params: idParams, body: listBody } }, async (req) =>
+    ok(list(userIdOf(db, req), req.body, { uid: req.params.id })),
+  )
+
+  app.post<{ Body: { categoryid?: unknown } | undefined }>(
+    '/article/getRelevants',
+    { schema: { body: { type: ['object', 'null'], properties: { categoryid: optionalId } } } },
+    async (req) => {
+      const categoryid = num(req.body?.categoryid)
+      const items = feedList(db, origin, userIdOf(db, req), {
+        source: 'article',
+        categoryids: categoryid ? categoryScope(db, categoryid) : [],
+        order: 'hottest',
+        pagesize: 5,
+      })
+      return ok(items)
+    },
+  )
+
+  app.get<{ Params: { id: number } }>('/article/getItem/:id', { schema: { params: idParams } }, async (req) => {
+    const viewer = userIdOf(db, req)
+    const a = db.prepare("SELECT * FROM posts WHERE id = ? AND kind = 'article'").get(req.params.id) as PostRow | undefined
+    if (!a) throw new Refusal('文章不存在')
+    recordView(db, viewer, 'article', a.id)
+    return ok({
+      id: a.id,
+      title: a.title,
+      desc: a.desc,
+      thumb: publicUrl(origin, a.thumb),
+      content: a.content,
+      tags: tagsOf(a.tags),
+      categoryid: a.categoryid,
+      createtime: stampOf(a.created_at),
+      views: a.views + 1,
+      ...authorFields(db, origin, viewer, a.uid),
+      ...socialFields(db, viewer, 'article', a.id),
+    })
+  })
+
+  app.post<{ Body: { title: string; content: string; categoryid: number | string; tags?: string[]; desc?: string } }>(
+    '/article/add',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            title: { type: 'string', minLength: 1, maxLength: 80 },
+            content: { type: 'string', minLength: 1, maxLength: 20000 },
+            categoryid: { type: ['integer', 'string'], pattern: '^\\d{1,10}$', minimum: 1 },
+            tags: { type: 'array', items: { type: 'string', minLength: 1, maxLength: 20 }, maxItems: 8 },
+            desc: { type: 'string', maxLength: 200 },
+          },
+          required: ['title', 'content', 'categoryid'],
+        },
+      },
+    },
+    async (req) => {
+      const viewer = requireUser(db, req)
+      const title = req.body.title.trim()
+      if (!title) throw new Refusal('请输入标题')
+      const categoryid = Number(req.body.categoryid)
+      if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryid)) throw new Refusal('分类不存在')
+      const content = textToHtml(req.body.content)
+      if (!content) throw new Refusal('请输入内容')
+      const now = Date.now()
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO posts (kind, uid, categoryid, title, "desc", thumb, content, tags, created_at)
+             VALUES ('article', ?, ?, ?, ?, '', ?, ?, ?)`,
+          )
+          .run(viewer, categoryid, title, req.body.desc?.trim() || summaryOf(content), content, JSON.stringify(req.body.tags ?? []), now).lastInsertRowid,
+      )
+      db.prepare('UPDATE posts SET thumb = ? WHERE id = ?').run(coverPath('article', id, title), id)
+      return ok({ id }, '发布成功')
+    },
+  )
+}
+
+export default article

@@ -1,0 +1,177 @@
+import type { RouteModule } from '../app.js'
+import { requireUser, userIdOf } from '../lib/auth.js'
+import { authorFields, feedList, feedOrderOf, recordView, socialFields, tagsOf } from '../lib/content.js'
+import { hasBoughtDocument, mayReadDocument } from '../lib/content-access.js'
+import { documentPdf, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
+import { anyBody, idParams, key, num, optionalId, page, pagesize, requiredId } from '../lib/content-schema.js'
+import { ok, Refusal } from '../lib/envelope.js'
+import { publicUrl } from '../lib/media.js'
+import { changePoints } from '../lib/points.js'
+import { stampOf } from '../lib/time.js'
+
+interface DocRow {
+  id: number
+  uid: number
+  categoryid: number
+  title: string
+  desc: string
+  thumb: string
+  price: number
+  pages: number
+  extension: string
+  tags: string
+  views: number
+  downs: number
+  created_at: number
+}
+
+const contentTypes: Record<string, string> = { pdf: 'application/pdf' }
+const idBody = { type: 'object', properties: { id: requiredId }, required: ['id'] } as const
+const listBody = {
+  type: ['object', 'null'],
+  properties: { page, pagesize, categoryid: optionalId, key, orderby: { type: ['integer', 'string', 'null'], maxLength: 10 } },
+} as const
+type ListBody = { page?: unknown; pagesize?: unknown; categoryid?: unknown; key?: string | null; orderby?: unknown } | undefined
+
+/** The document library: details with page pictures, buying with points, reading on and downloading. */
+const doc: RouteModule = async (app) => {
+  const { db, settings } = app.ctx
+  const origin = settings.origin
+  const docOf = (id: number) => db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocRow | undefined
+  const pageImages = (d: DocRow, from: number, count: number) =>
+    Array.from({ length: Math.max(0, Math.min(count, d.pages - from + 1)) }, (_, i) => publicUrl(origin, pageImagePath(d.id, from + i)))
+  const list = (viewer: number | null, body: ListBody, extra: { uid?: number; order?: 'hottest' } = {}) => {
+    const b = body ?? {}
+    const categoryid = num(b.categoryid)
+    return feedList(db, origin, viewer, {
+      source: 'library',
+      categoryids: categoryid ? [categoryid] : [],
+      key: b.key ?? '',
+      order: feedOrderOf(b.orderby),
+      page: num(b.page),
+      pagesize: num(b.pagesize),
+      defaultSize: 10,
+      ...extra,
+    })
+  }
+
+  app.post<{ Body: { id: number | string } }>('/library/getitem', { schema: { body: idBody } }, async (req) => {
+    const viewer = userIdOf(db, req)
+    const d = docOf(Number(req.body.id))
+    if (!d) throw new Refusal('文档不存在')
+    recordView(db, viewer, 'library', d.id)
+    const bought = hasBoughtDocument(db, viewer, d.id)
+    const balance = viewer == null ? 0 : (db.prepare('SELECT integral FROM users WHERE id = ?').get(viewer) as { integral: number }).integral
+    return ok({
+      id: d.id,
+      title: d.title,
+      desc: d.desc,
+      thumb: publicUrl(origin, d.thumb),
+      free: d.price === 0,
+      isBuy: bought,
+      price: d.price,
+      // The buy button looks disabled when the balance cannot pay the price.
+      disabled: d.price > 0 && !bought && balance < d.price,
+      images: pageImages(d, 1, PREVIEW_PAGES),
+      count: d.pages,
+      extension: d.extension,
+      views: d.views + 1,
+      downs: d.downs,
+      tags: tagsOf(d.tags),
+      categoryid: d.categoryid,
+      createtime: stampOf(d.created_at),
+      ...authorFields(db, origin, viewer, d.uid),
+      ...socialFields(db, viewer, 'library', d.id),
+    })
+  })
+
+  app.post<{ Body: { id: number | string; count?: unknown } }>(
+    '/library/nextread',
+    { schema: { body: { type: 'object', properties: { id: requiredId, count: { type: ['integer', 'string', 'null'], minimum: 0, maximum: 10000, pattern: '^\\d{0,5}$' } }, required: ['id'] } } },
+    async (req) => {
+      const viewer = userIdOf(db, req)
+      const d = docOf(Number(req.body.id))
+      if (!d) throw new Refusal('文档不存在')
+      if (!mayReadDocument(db, viewer, d)) throw new Refusal('购买后才能继续阅读')
+      const have = num(req.body.count) ?? 0
+      return ok(pageImages(d, have + 1, READ_ON_PAGES))
+    },
+  )
+
+  // One purchase per user and document; the points are spent in the same transaction as the purchase is written.
+  app.post<{ Body: { id: number | string } }>('/library/buy', { schema: { body: idBody } }, async (req) => {
+    const viewer = requireUser(db, req)
+    const d = docOf(Number(req.body.id))
+    if (!d) throw new Refusal('文档不存在')
+    if (d.price === 0) throw new Refusal('该文档免费，无需购买')
+    db.transaction(() => {
+      const added = db.prepare('INSERT OR IGNORE INTO document_buys (user_id, document_id, price, created_at) VALUES (?, ?, ?, ?)').run(viewer, d.id, d.price, Date.now())
+      if (added.changes !== 1) throw new Refusal('您已购买该文档')
+      changePoints(db, viewer, -d.price, '购买文档')
+    })()
+    return ok(true, '购买成功')
+  })
+
+  app.get<{ Params: { id: number } }>('/library/down/:id', { schema: { params: idParams } }, async (req, reply) => {
+    const viewer = userIdOf(db, req)
+    // Refusals carry their HTTP status as well, since the downloader judges success by the status alone.
+    if (viewer == null) throw new Refusal('请先登录', 401, 401)
+    const d = docOf(req.params.id)
+    if (!d) throw new Refusal('文档不存在', 404, 404)
+    if (!mayReadDocument(db, viewer, d)) throw new Refusal('购买后才能下载', 403, 403)
+    db.prepare('UPDATE documents SET downs = downs + 1 WHERE id = ?').run(d.id)
+    const file = documentPdf(d.id, d.pages, d.title)
+    const name = `${d.title}.${d.extension}`
+    reply
+      .header('content-type', contentTypes[d.extension] ?? 'application/octet-stream')
+      .header('content-length', file.length)
+      .header('content-disposition', `attachment; filename="document-${d.id}.${d.extension}"; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header('cache-control', 'private, no-store')
+    return reply.send(file)
+  })
+
+  app.post<{ Body: ListBody }>('/library/lists', { schema: { body: listBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+
+  app.post('/library/index', { schema: { body: { ...anyBody, type: ['object', 'null'] } } }, async (req) => {
+    const viewer = userIdOf(db, req)
+    return ok({
+      hot: feedList(db, origin, viewer, { source: 'library', order: 'hottest', pagesize: 6 }),
+      news: feedList(db, origin, viewer, { source: 'library', order: 'newest', pagesize: 10 }),
+    })
+  })
+
+  app.get('/library/getHot', async (req) => ok(list(userIdOf(db, req), { pagesize: 10 }, { order: 'hottest' })))
+
+  app.post<{ Body: ListBody }>('/library/getlistsForMe', { schema: { body: listBody } }, async (req) => {
+    const viewer = requireUser(db, req)
+    return ok(list(viewer, req.body, { uid: viewer }))
+  })
+
+  app.post<{ Body: { id: number | string } }>('/library/del', { schema: { body: idBody } }, async (req) => {
+    const viewer = requireUser(db, req)
+    const d = docOf(Number(req.body.id))
+    if (!d || d.uid !== viewer) throw new Refusal('文档不存在')
+    if (db.prepare('SELECT 1 FROM document_buys WHERE document_id = ?').get(d.id)) throw new Refusal('已有用户购买的文档不能删除')
+    db.transaction(() => {
+      for (const sql of [
+        "DELETE FROM likes WHERE model = 'library' AND model_id = ?",
+        "DELETE FROM collects WHERE type = 'library' AND source_id = ?",
+        "DELETE FROM comments WHERE resource = 'library' AND resourceid = ?",
+        "DELETE FROM view_history WHERE source = 'library' AND source_id = ?",
+        'DELETE FROM documents WHERE id = ?',
+      ])
+        db.prepare(sql).run(d.id)
+    })()
+    return ok(true, '删除成功')
+  })
+
+  // Documents are uploaded and edited on the web site; the app only reads them.
+  for (const path of ['/library/add', '/library/edit', '/library/addMultiple', '/library/toImg']) {
+    app.post(path, { schema: { body: { ...anyBody, type: ['object', 'null'] } } }, async (req) => {
+      requireUser(db, req)
+      throw new Refusal('请在网页端上传和编辑文档')
+    })
+  }
+}
+
+export default doc

@@ -1,0 +1,66 @@
+import type { RouteModule } from '../app.js'
+import { requireUser, userIdOf } from '../lib/auth.js'
+import { feedList, feedOrderOf, type Source } from '../lib/content.js'
+import { categoryids, key, num, optionalId, page, pagesize, sourceOrAll } from '../lib/content-schema.js'
+import { ok } from '../lib/envelope.js'
+
+interface WaterfallBody {
+  source?: Source | '' | null
+  page?: number | string | null
+  pagesize?: number | string | null
+  orderby?: number | string | null
+  order?: unknown
+  categoryids?: number[] | string | null
+  follow?: number | string | null
+  key?: string | null
+  uid?: number | string | null
+  history?: number | string | null
+}
+
+/** The mixed list over every kind of content: home feeds, search, user spaces, the library and question lists. */
+const waterfall: RouteModule = async (app) => {
+  const { db, settings } = app.ctx
+  app.post<{ Body: WaterfallBody | undefined }>(
+    '/base/getWaterfallList',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: {
+            source: sourceOrAll,
+            page,
+            pagesize,
+            orderby: { type: ['integer', 'string', 'null'], enum: [0, 1, 2, '', '0', '1', '2', 'rand', null] },
+            order: { type: ['integer', 'string', 'null'], maxLength: 10 },
+            categoryids,
+            follow: { type: ['integer', 'string', 'null'], enum: [0, 1, '', '0', '1', null] },
+            key,
+            uid: optionalId,
+            history: { type: ['integer', 'string', 'null'], enum: [0, 1, '', '0', '1', null] },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body ?? {}
+      const follow = Number(body.follow) === 1
+      const history = Number(body.history) === 1
+      const viewer = follow || history ? requireUser(db, req) : userIdOf(db, req)
+      const list = feedList(db, settings.origin, viewer, {
+        source: body.source || '',
+        categoryids: Array.isArray(body.categoryids) ? body.categoryids : [],
+        followedBy: follow ? viewer! : undefined,
+        viewedBy: history ? viewer! : undefined,
+        key: body.key ?? '',
+        uid: num(body.uid),
+        order: feedOrderOf(body.orderby),
+        page: num(body.page),
+        pagesize: num(body.pagesize),
+        defaultSize: 10,
+      })
+      return ok(list)
+    },
+  )
+}
+
+export default waterfall
