@@ -53,11 +53,40 @@ export function httpModule() {
 export const ok = (data: unknown = null) => ({ code: 200, return: 1, message: 'ok', data })
 export const refused = (message = '失败') => ({ code: 200, return: 0, message, data: null })
 
-import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/navigator'
 import { vi } from 'vitest'
+
+/** Wrappers mounted by tests; `unmountAll` ends them so no page keeps listening to app events. */
+export const mounted = {
+  list: [] as Array<{ unmount: () => void }>,
+  track<W extends { unmount: () => void }>(wrapper: W): W {
+    this.list.push(wrapper)
+    return wrapper
+  },
+  unmountAll(): void {
+    for (const w of this.list.splice(0)) {
+      try {
+        w.unmount()
+      } catch {
+        // already unmounted by the test
+      }
+    }
+    document.body.innerHTML = ''
+  },
+}
+
+/** Raises the load-more notification of the first scrolling list, as a scroll to its end does. */
+export async function scrollToEnd(root: { find: (s: string) => { element: Element } }, selector = '.paged-scroll'): Promise<void> {
+  const el = root.find(selector).element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 1000 })
+  el.dispatchEvent(new Event('scroll'))
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+  await flushPromises()
+}
 
 /** Mounts a page with its own page entry and runs its load and show hooks with `query`. */
 export function mountPage(page: Component, query: Record<string, string> = {}, options: ComponentMountingOptions<any> = {}) {
@@ -72,7 +101,7 @@ export function mountPage(page: Component, query: Record<string, string> = {}, o
     hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
     loaded: false,
   } as unknown as PageEntry
-  const wrapper = mount(page, {
+  const wrapper = mounted.track(mount(page, {
     attachTo: document.body,
     ...options,
     global: {
@@ -80,7 +109,7 @@ export function mountPage(page: Component, query: Record<string, string> = {}, o
       provide: { ...(options.global?.provide as object), [PAGE_ENTRY as symbol]: entry },
       stubs: { statusBar: true, navBar: { props: ['title'], template: '<div class="nav-bar-stub">{{ title }}</div>' }, ...options.global?.stubs },
     },
-  })
+  }))
   for (const hook of entry.hooks.load) hook(query)
   entry.loaded = true
   for (const hook of entry.hooks.show) hook()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
+import { fakeServer, mountPage, ok, refused, mounted } from '@/components/comment/testing'
 import { reportForm, reportHeading, REPORT_REASONS } from './reportForm'
 
 // stylesheets are not modules under the test runner
@@ -44,7 +44,7 @@ describe('report screen', () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.clearAllMocks()
-    document.body.innerHTML = ''
+    mounted.unmountAll()
   })
 
   const open = () => mountPage(ReportPage, { model: 'comment', modelid: '71', title: '广告' }).wrapper

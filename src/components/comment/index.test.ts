@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fakeServer, ok, refused, mounted } from './testing'
+import type { CommentRecord, ReplyRecord } from './thread'
+
+// stylesheets are not modules under the test runner
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/swipe/style', () => ({}))
+vi.mock('vant/es/swipe-item/style', () => ({}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('@/platform/http', async () => (await import('./testing')).httpModule())
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+
+import { navigateTo } from '@/platform/navigator'
+import Comment from './index.vue'
+
+const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ id: 70, uid: 2, nickname: '小王', content: '同意', reply: null, ...over })
+const comment = (over: Partial<CommentRecord> = {}): CommentRecord => ({
+  id: 1, uid: 9, face: '', nickname: '老李', createtime: '1小时前', content: '好文', isLike: false, likes: 3, brief: [], subnum: 0, ...over,
+})
+
+function thread(lists: CommentRecord[]) {
+  fakeServer.on('comment/getLists', (data) => (data.pid ? ok({ lists: [] }) : ok({ lists })))
+}
+
+async function mountThread() {
+  const wrapper = mounted.track(mount(Comment, { props: { model: 'article', modelid: 42 }, attachTo: document.body }))
+  await flushPromises()
+  return wrapper
+}
+
+const sheetRows = () => [...document.querySelectorAll('.comment-sheet__row')].map((el) => el.textContent?.trim())
+const clickSheetRow = async (text: string) => {
+  ;[...document.querySelectorAll<HTMLElement>('.comment-sheet__row')].find((el) => el.textContent?.trim() === text)!.click()
+  await flushPromises()
+}
+
+beforeEach(() => fakeServer.reset())
+afterEach(() => {
+  mounted.unmountAll()
+  vi.mocked(navigateTo).mockClear()
+})
+
+describe('loading the thread', () => {
+  it('asks for the first 20 comments of its content once', async () => {
+    thread([comment()])
+    const wrapper = await mountThread()
+    expect(fakeServer.sentTo('comment/getLists')).toEqual([{ page: 1, pagesize: 20, resourceid: 42, resource: 'article' }])
+    expect(wrapper.find('.comment__content').text()).toBe('好文')
+  })
+
+  it.each([
+    ['an empty list', ok({ lists: [] }), true],
+    ['a refusal', refused(), false],
+  ])('after %s the placeholder shows: %s', async (_label, answer, shown) => {
+    fakeServer.on('comment/getLists', answer)
+    const wrapper = await mountThread()
+    expect(wrapper.text().includes('暂无评论')).toBe(shown)
+  })
+})
+
+describe('reply lines', () => {
+  it('draws a reply without addressee as name, colon and text', async () => {
+    thread([comment({ subnum: 1, brief: [reply()] })])
+    const wrapper = await mountThread()
+    const line = wrapper.find('.comment__reply')
+    expect(line.text()).toBe('小王: 同意')
+    expect(line.find('.nodereplaytext').exists()).toBe(false)
+  })
+
+  it('draws a reply to another user with the blue 回复', async () => {
+    thread([comment({ subnum: 1, brief: [reply({ reply: { uid: 3, nickname: '阿张' } })] })])
+    const wrapper = await mountThread()
+    const line = wrapper.find('.comment__reply')
+    expect(line.text().replace(/\u00a0/g, ' ')).toBe('小王 回复 阿张: 同意')
+    expect(line.find('.nodereplaytext').text().trim()).toBe('回复')
+  })
+
+  it('shows no box for replies counted but not delivered', async () => {
+    thread([comment({ subnum: 4, brief: [] })])
+    const wrapper = await mountThread()
+    expect(wrapper.find('.comment__replies').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('查看更多评论')
+  })
+})
+
+describe('查看更多评论', () => {
+  it('replaces the preview with page 1, then extends it until all replies are there', async () => {
+    fakeServer.on('comment/getLists', (data) => {
+      if (!data.pid) return ok({ lists: [comment({ subnum: 5, brief: [reply({ id: 100 }), reply({ id: 101 })] })] })
+      const ids = data.page === 1 ? [1, 2, 3] : [4, 5]
+      return ok({ lists: ids.map((id) => reply({ id, content: `r${id}` })) })
+    })
+    const wrapper = await mountThread()
+    await wrapper.find('.comment__more').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.comment__reply').map((l) => l.text())).toEqual(['小王: r1', '小王: r2', '小王: r3'])
+    await wrapper.find('.comment__more').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.comment__reply')).toHaveLength(5)
+    expect(wrapper.find('.comment__more').exists()).toBe(false)
+    expect(fakeServer.sentTo('comment/getLists').slice(1)).toEqual([{ pid: 1, page: 1 }, { pid: 1, page: 2 }])
+  })
+
+  it('leaves the replies alone when the page is refused', async () => {
+    fakeServer.on('comment/getLists', (data) =>
+      data.pid ? refused() : ok({ lists: [comment({ subnum: 5, brief: [reply({ id: 100 })] })] }),
+    )
+    const wrapper = await mountThread()
+    await wrapper.find('.comment__more').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.comment__reply')).toHaveLength(1)
+  })
+})
+
+describe('reply sheet', () => {
+  it.each([
+    ['the replier himself', { uid: 2, nickname: '小王' }, ['回复 @小王', '@小王 个人空间', '举报']],
+    ['another user', { uid: 3, nickname: '阿张' }, ['回复 @小王', '@小王 个人空间', '回复 @阿张', '@阿张 个人空间', '举报']],
+    ['nobody', null, ['回复 @小王', '@小王 个人空间', '举报']],
+  ])('for a reply addressed to %s lists its targets', async (_label, addressee, rows) => {
+    thread([comment({ subnum: 1, brief: [reply({ reply: addressee })] })])
+    const wrapper = await mountThread()
+    await wrapper.find('.comment__reply').trigger('click')
+    expect(sheetRows()).toEqual(rows)
+  })
+
+  it('opens the user space and the report screen of the tapped reply', async () => {
+    thread([comment({ subnum: 1, brief: [reply({ id: 71, content: '广告', reply: { uid: 3, nickname: '阿张' } })] })])
+    const wrapper = await mountThread()
+    await wrapper.find('.comment__reply').trigger('click')
+    await clickSheetRow('@阿张 个人空间')
+    await wrapper.find('.comment__reply').trigger('click')
+    await clickSheetRow('举报')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/user/index?id=3',
+      '/pages/report/report?model=comment&modelid=71&title=%E5%B9%BF%E5%91%8A',
+    ])
+  })
+
+  it('posts a reply to the chosen addressee and reloads that comment\'s replies', async () => {
+    thread([comment({ id: 5, subnum: 1, brief: [reply({ reply: { uid: 3, nickname: '阿张' } })] })])
+    fakeServer.on('comment/add', ok())
+    const wrapper = await mountThread()
+    await wrapper.find('.comment__reply').trigger('click')
+    await clickSheetRow('回复 @阿张')
+    const input = wrapper.find('.input-bar__field')
+    expect(input.attributes('placeholder')).toBe('回复 @阿张')
+    await input.setValue('说得对')
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('comment/add')).toEqual([
+      { resourceid: 42, resource: 'article', pid: 5, reply: { uid: 3, nickname: '阿张' }, content: '说得对' },
+    ])
+    expect(fakeServer.sentTo('comment/getLists').at(-1)).toEqual({ pid: 5, page: 1 })
+    expect(wrapper.find('.input-bar').exists()).toBe(false)
+  })
+})
+
+describe('posting', () => {
+  it('posts a top-level comment after a reply target was chosen, then reloads page 1', async () => {
+    thread([comment({ id: 5 })])
+    fakeServer.on('comment/add', ok())
+    const wrapper = await mountThread()
+    await wrapper.findAll('.comment__link').find((l) => l.text() === '回复')!.trigger('click')
+    expect(wrapper.find('.input-bar__field').attributes('placeholder')).toBe('回复 @老李')
+    ;(wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
+    await flushPromises()
+    const input = wrapper.find('.input-bar__field')
+    expect(input.attributes('placeholder')).toBe('评论一下...')
+    await input.setValue('顶')
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(fakeServer.sentTo('comment/add')).toEqual([{ resourceid: 42, resource: 'article', pid: null, reply: null, content: '顶' }])
+    expect(fakeServer.sentTo('comment/getLists')).toHaveLength(2)
+    expect(fakeServer.sentTo('comment/getLists')[1]).toMatchObject({ page: 1, pagesize: 20 })
+    expect(wrapper.findAll('.comment__item')).toHaveLength(1)
+  })
+
+  it('keeps the bar and the text when the post is refused', async () => {
+    thread([comment()])
+    fakeServer.on('comment/add', refused('请先登录'))
+    const wrapper = await mountThread()
+    ;(wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
+    await flushPromises()
+    await wrapper.find('.input-bar__field').setValue('顶')
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect((wrapper.find('.input-bar__field').element as HTMLInputElement).value).toBe('顶')
+    expect(fakeServer.sentTo('comment/getLists')).toHaveLength(1)
+  })
+
+  it('hides the input bar when the input loses the focus', async () => {
+    thread([])
+    const wrapper = await mountThread()
+    ;(wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
+    await flushPromises()
+    await wrapper.find('.input-bar__field').trigger('blur')
+    expect(wrapper.find('.input-bar').exists()).toBe(false)
+  })
+})

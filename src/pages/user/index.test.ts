@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, mountPage, ok, mounted } from '@/components/comment/testing'
+
+// stylesheets are not modules under the test runner
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/swipe/style', () => ({}))
+vi.mock('vant/es/swipe-item/style', () => ({}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+
+import { navigateTo } from '@/platform/navigator'
+import { store } from '@/store'
+import { settings } from '@/config/settings'
+import UserPage from './index.vue'
+
+const brief = (over: Record<string, unknown> = {}) => ({ id: 42, nickname: '硬件老王', face: 'f.png', desc: '十年电源设计', contents: 12, fans: 30, follows: 4, isfollow: false, ...over })
+
+async function open() {
+  const { wrapper } = mountPage(UserPage, { id: '42' })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  fakeServer.reset()
+  fakeServer.on('user/getBrief/42', ok(brief()))
+  fakeServer.on('base/getWaterfallList', ok([]))
+  store.commit('user/set', { token: 't', islogin: true })
+})
+afterEach(() => {
+  mounted.unmountAll()
+  vi.mocked(navigateTo).mockClear()
+  store.commit('user/Logout')
+})
+
+describe('user space', () => {
+  it('shows the header counters and loads only the first tab with the user id', async () => {
+    const wrapper = await open()
+    expect(wrapper.find('.user-space__name').text()).toBe('硬件老王')
+    expect(wrapper.findAll('.user-space__counter').map((c) => c.text().replace(/\s+/g, ' ').trim())).toEqual([
+      expect.stringContaining('12 动态'),
+      expect.stringContaining('30 粉丝'),
+      expect.stringContaining('4 关注'),
+    ])
+    expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([{ source: '', uid: '42', page: 1, pagesize: 20 }])
+  })
+
+  it('turns the follow chip into 已关注 without asking for the brief again', async () => {
+    fakeServer.on('user/addFollow', ok())
+    const wrapper = await open()
+    expect(wrapper.find('.user-space__follow').text()).toContain('关注TA')
+    await wrapper.find('.user-space__follow').trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('user/addFollow')).toEqual([{ uid: 42 }])
+    expect(wrapper.find('.user-space__follow').text()).toContain('已关注')
+    expect(wrapper.find('.user-space__follow .iconfont').text()).toBe('\ue65c')
+    expect(fakeServer.sentTo('user/getBrief/42')).toHaveLength(1)
+  })
+
+  it('reports the user by nickname and shares the mobile page', async () => {
+    const wrapper = await open()
+    await wrapper.findAll('.user-space__chip').find((c) => c.text().includes('举报'))!.trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0]).toBe('/pages/report/report?model=user&modelid=42&title=%E7%A1%AC%E4%BB%B6%E8%80%81%E7%8E%8B')
+    fakeServer.on('share/submit', ok())
+    await wrapper.findAll('.user-space__chip').find((c) => c.text().includes('分享'))!.trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('*')].find((el) => el.children.length === 0 && el.textContent === 'QQ')?.click()
+    await flushPromises()
+    expect(fakeServer.sentTo('share/submit')[0]).toMatchObject({
+      title: '硬件老王-个人中心',
+      imageUrl: 'f.png',
+      summary: '十年电源设计',
+      href: `${settings.mobileWebBaseUrl}user/42.html`,
+    })
+  })
+
+  it('collapses the tab panel above 700 px and expands it below 200 px', async () => {
+    const wrapper = await open()
+    const list = wrapper.find('.source-list')
+    const scrollTo = async (top: number) => {
+      ;(list.element as HTMLElement).scrollTop = top
+      await list.trigger('scroll')
+    }
+    const collapsed = () => wrapper.find('.user-space__panel').classes().includes('is-collapsed')
+    await scrollTo(701)
+    expect(collapsed()).toBe(true)
+    await scrollTo(300)
+    expect(collapsed()).toBe(true)
+    await scrollTo(199)
+    expect(collapsed()).toBe(false)
+  })
+
+  it('builds no tabs when the brief cannot be loaded', async () => {
+    fakeServer.on('user/getBrief/42', { code: 200, return: 0, message: '用户不存在', data: null })
+    const wrapper = await open()
+    expect(wrapper.find('.user-space__panel').exists()).toBe(false)
+    expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([])
+  })
+})
