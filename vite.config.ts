@@ -39,7 +39,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // one chunk per page family
-        advancedChunks: { groups: [{ name: (id: string) => familyOf(id) ?? null }] },
+        // (dependencies are not dragged into a family: shared code stays in shared chunks)
+        advancedChunks: { includeDependenciesRecursively: false, groups: [{ name: (id: string) => familyOf(id) ?? null }] },
       },
     },
   },

@@ -9,8 +9,7 @@ import { hidePanel, showPanel } from '@/platform/panels'
 import { buildUrl } from '@/platform/url'
 import { checkForUpdate, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
 
-/** Event the tab bar posts when its middle button is tapped. */
-export const MID_BUTTON_EVENT = 'tabBarMidButton'
+import { MID_BUTTON_EVENT } from '@/config/tabBar'
 
 /** A middle-button menu entry. */
 export interface TabBarMenuItem {
