@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testApp } from '../test-helpers.js'
+import { caller } from '../lib/content-test-kit.js'
+
+let t: Awaited<ReturnType<typeof testApp>>
+let anon: ReturnType<typeof caller>
+beforeAll(async () => {
+  t = await testApp({ seeded: true })
+  anon = caller(t.app, t.db, null)
+})
+afterAll(() => t.app.close())
+
+const docWhere = (sql: string) => (t.db.prepare(`SELECT id, price, pages FROM documents WHERE ${sql} ORDER BY id LIMIT 1`).get() as { id: number; price: number; pages: number })
+const points = (uid: number) => (t.db.prepare('SELECT integral FROM users WHERE id = ?').get(uid) as { integral: number }).integral
+const download = (id: number, token: string) => t.app.inject({ method: 'GET', url: `/api/library/down/${id}`, headers: { 'x-token': token } })
+
+describe('document details', () => {
+  it('answers the first page pictures, the page count and the buying state', async () => {
+    const demo = caller(t.app, t.db, 1)
+    const r = await demo.post('/api/library/getitem', { id: 2 })
+    expect(r.data).toMatchObject({ id: 2, free: false, isBuy: true, price: 20, extension: 'pdf', islike: true })
+    expect(r.data.images).toHaveLength(3)
+    expect(r.data.count).toBeGreaterThan(3)
+    const page = await t.app.inject({ method: 'GET', url: new URL(r.data.images[0]).pathname })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toMatch(/^image\/svg\+xml/)
+  })
+
+  it('gives the buy button its disabled look when the points do not reach the price', async () => {
+    const poor = caller(t.app, t.db, 3)
+    expect((await poor.post('/api/library/getitem', { id: 3 })).data.disabled).toBe(true)
+    expect((await caller(t.app, t.db, 1).post('/api/library/getitem', { id: 3 })).data.disabled).toBe(false)
+  })
+})
+
+describe('reading on', () => {
+  it('gives the next pages of a free or bought document, and refuses an unbought one', async () => {
+    const free = docWhere('price = 0 AND pages > 8')
+    const next = await anon.post<string[]>('/api/library/nextread', { id: free.id, count: 3 })
+    expect(next.data.map((u) => u.split('/').pop())).toEqual(['4.svg', '5.svg', '6.svg', '7.svg', '8.svg'])
+    const tail = await anon.post<string[]>('/api/library/nextread', { id: free.id, count: free.pages - 1 })
+    expect(tail.data).toHaveLength(1)
+    expect(await anon.post('/api/library/nextread', { id: 3, count: 3 })).toMatchObject({ return: 0, message: '购买后才能继续阅读' })
+  })
+})
+
+describe('buying with points', () => {
+  it('spends the price once; a second purchase is refused and costs nothing', async () => {
+    const buyer = caller(t.app, t.db, 20)
+    t.db.prepare('UPDATE users SET integral = 200 WHERE id = 20').run()
+    const results = await Promise.all([1, 2, 3].map(() => buyer.post('/api/library/buy', { id: 5 })))
+    expect(results.filter((r) => r.return === 1)).toHaveLength(1)
+    expect(results.filter((r) => r.return === 0).map((r) => r.message)).toEqual(['您已购买该文档', '您已购买该文档'])
+    expect(points(20)).toBe(100)
+    expect((await buyer.post('/api/library/getitem', { id: 5 })).data.isBuy).toBe(true)
+  })
+
+  it('refuses when the points are too few, and leaves nothing bought', async () => {
+    const poor = caller(t.app, t.db, 3)
+    expect(await poor.post('/api/library/buy', { id: 3 })).toMatchObject({ return: 0, message: '积分不足' })
+    expect((await poor.post('/api/library/getitem', { id: 3 })).data.isBuy).toBe(false)
+  })
+
+  it('refuses a free document and a logged-out buyer', async () => {
+    expect((await caller(t.app, t.db, 1).post('/api/library/buy', { id: 1 })).message).toBe('该文档免费，无需购买')
+    expect((await anon.post('/api/library/buy', { id: 3 })).code).toBe(401)
+  })
+})
+
+describe('downloading', () => {
+  it.each([
+    ['no token', null, 2, 401],
+    ['a user who did not buy it', 4, 3, 403],
+    ['an unknown document', 1, 9999, 404],
+  ])('refuses %s with that HTTP status', async (_, user, id, status) => {
+    const token = user == null ? '' : caller(t.app, t.db, user).token
+    const res = await download(id, token)
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ return: 0 })
+  })
+
+  it('sends a bought document as a PDF and counts the download', async () => {
+    const demo = caller(t.app, t.db, 1)
+    const before = (await demo.post('/api/library/getitem', { id: 2 })).data.downs
+    const res = await download(2, demo.token)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/pdf')
+    expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    expect(res.rawPayload.subarray(-6).toString()).toBe('%%EOF\n')
+    expect((await demo.post('/api/library/getitem', { id: 2 })).data.downs).toBe(before + 1)
+  })
+
+  it('sends a free document to any logged-in user', async () => {
+    expect((await download(1, caller(t.app, t.db, 4).token)).statusCode).toBe(200)
+  })
+})
