@@ -47,7 +47,7 @@ test.describe('login screen', () => {
     await field(page, '请输入验证码').fill(code)
     await field(page, '请输入密码').fill(PASSWORD)
     await field(page, '请输入昵称').fill(nickname)
-    await page.getByRole('button', { name: '注册' }).click()
+    await page.getByRole('button', { name: '注册', exact: true }).click()
 
     await expect(toast(page, '注册成功')).toBeVisible()
     await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
@@ -56,7 +56,7 @@ test.describe('login screen', () => {
 
     await field(page, '请输入手机号码').fill(mobile)
     await field(page, '请输入密码').fill(PASSWORD)
-    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
     await expect(accountNickname(page)).toHaveText(nickname)
   })
@@ -71,7 +71,7 @@ test.describe('login screen', () => {
     await page.getByText('获取验证码').click()
     await expect(page.locator('.send-code')).toHaveText(/^\d+$/)
     await field(page, '请输入验证码').fill(await server.smsCode(mobile))
-    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
     await expect(accountNickname(page)).toHaveText(nickname)
   })
@@ -84,7 +84,7 @@ test.describe('login screen', () => {
     await consent(page).click()
     await field(page, '请输入手机号码').fill(mobile)
     await field(page, '请输入密码').fill('not-the-password')
-    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page, refusal.message)).toBeVisible()
     await expect(field(page, '请输入手机号码')).toHaveValue(mobile)
     await expect(field(page, '请输入密码')).toHaveValue('not-the-password')
@@ -127,7 +127,7 @@ test.describe('account area', () => {
   test('a nickname edit shows on the account tab', async ({ page, server }) => {
     await loginAs(page, server, seededMobile(26), PASSWORD, '/pages/account/index')
     await expect(accountNickname(page)).not.toHaveText(/^\s*$/)
-    await page.getByText('编辑', { exact: true }).click()
+    await page.getByText('编辑').click()
     await expect(page.getByText('设置', { exact: true })).toBeVisible()
     await page.getByText('昵称', { exact: true }).click()
     const name = '改名' + Date.now().toString().slice(-5)
@@ -160,6 +160,7 @@ test.describe('account area', () => {
       await field(page, '请输入详细地址').fill(detail)
       await page.getByRole('button', { name: '保存' }).click()
       await expect(page).toHaveURL(/\/pages\/account\/address\/index$/)
+      await expect(page.locator('.editor')).toHaveCount(0)
     }
 
     await addAddress('测试甲', '科技园一路1号')
@@ -172,6 +173,7 @@ test.describe('account area', () => {
     await expect(page.getByLabel('选择地区')).toHaveValue('广东省/深圳市/南山区')
     await field(page, '请输入联系人').fill('测试丙')
     await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.editor')).toHaveCount(0)
     const edited = cards.filter({ hasText: '测试丙' })
     await expect(edited).toContainText('广东省深圳市南山区科技园一路1号')
 
@@ -203,7 +205,7 @@ test.describe('account area', () => {
     await consent(page).click()
     await field(page, '请输入手机号码').fill(mobile)
     await field(page, '请输入密码').fill(PASSWORD)
-    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(accountNickname(page)).toHaveText(nickname)
     await page.reload()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
@@ -212,7 +214,7 @@ test.describe('account area', () => {
 
   test('the browser back button pops a pushed page', async ({ page, server }) => {
     await loginAs(page, server, seededMobile(30), PASSWORD, '/pages/account/index')
-    await page.getByText('编辑', { exact: true }).click()
+    await page.getByText('编辑').click()
     await expect(page).toHaveURL(/\/pages\/account\/set\/index$/)
     await page.getByText('介绍', { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/account\/set\/desc$/)

@@ -122,7 +122,7 @@ describe('WeChat sign-in', () => {
     const w = mount(other)
     await tapWechat(w)
     expect(toasts()).toEqual(['授权失败'])
-    expect(hideLoading).toHaveBeenCalled()
+    expect(vi.mocked(showLoading).mock.calls.length).toBe(vi.mocked(hideLoading).mock.calls.length)
     expect(paths(sent)).not.toContain('login/AppWxLogin')
     expect(w.find('.bind').exists()).toBe(false)
   })
