@@ -223,7 +223,7 @@ export function seed(ctx: AppContext): void {
   const demoCollects: [string, number][] = []
   for (let i = 0; i < 65; i++) {
     const [model, from, to] = kinds[i % kinds.length]!
-    const id = from + ((i * 3 + 2) % (to - from + 1))
+    const id = from + ((Math.floor(i / kinds.length) * 3 + 1) % (to - from + 1))
     demoCollects.push([model, id])
   }
   demoCollects.forEach(([model, id], i) => insertCollect.run(DEMO_USER, model, id, now - (65 - i) * 7 * HOUR))
