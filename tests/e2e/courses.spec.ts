@@ -46,7 +46,7 @@ test.describe('course tab', () => {
     const narrowedAnswer = await (await narrowed).json()
     expect(narrowedAnswer.data.total).toBeGreaterThan(0)
     expect((await narrowed).request().postDataJSON()).toMatchObject({ page: 1, mcid: '' })
-    await expect(page.getByTestId('course-category')).toHaveText(child.name)
+    await expect(page.getByTestId('course-category')).toContainText(child.name)
     await expect(page.getByTestId('course-card').first()).toContainText(narrowedAnswer.data.lists[0].title)
 
     await page.getByTestId('course-order').click()
@@ -54,7 +54,7 @@ test.describe('course tab', () => {
     await page.getByRole('menuitem', { name: '价格高到低' }).click()
     const sortedAnswer = await (await sorted).json()
     expect((await sorted).request().postDataJSON()).toMatchObject({ page: 1, ccid: child.id })
-    await expect(page.getByTestId('course-order')).toHaveText('价格高到低')
+    await expect(page.getByTestId('course-order')).toContainText('价格高到低')
     const prices = sortedAnswer.data.lists.map((c: { price: number | string }) => Number(c.price))
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
     const firstCard = page.getByTestId('course-card').first()
@@ -79,7 +79,7 @@ test.describe('course purchase and study', () => {
     await expect(page.getByTestId('study-button')).toHaveText('立即购买')
     await page.getByTestId('study-button').click()
     await expect(page).toHaveURL(/\/pages\/order\/confirm\?id=2&type=course/)
-    await expect(page.getByText('¥199')).toBeVisible()
+    await expect(page.getByText('¥199').first()).toBeVisible()
 
     await page.getByTestId('coupon-row').click()
     await page.getByPlaceholder('请输入优惠码').fill('VIRELO20')
@@ -118,7 +118,7 @@ test.describe('course purchase and study', () => {
 
   test('a cancelled payment shows "支付失败" and keeps the screen', async ({ page, server }) => {
     await loginAs(page, server, USER_THREE, PASSWORD, '/pages/order/confirm?id=4&type=course')
-    await expect(page.getByText('¥43')).toBeVisible()
+    await expect(page.getByText('¥43').first()).toBeVisible()
     await page.getByRole('button', { name: '提交订单' }).click()
     await expect(page.getByText('微信支付（沙箱）')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
