@@ -36,6 +36,7 @@ export function appPayParams(ctx: AppContext, order: OrderRow, now = Date.now())
     ordersn: order.ordersn,
     title: order.title,
     total: order.total_fen / 100,
+    total_fee: order.total_fen,
     sandbox: { confirm: `${origin}/api/sandbox/wxpay/confirm`, cancel: `${origin}/api/sandbox/wxpay/cancel`, page: pageUrl },
   }
 }

@@ -107,7 +107,7 @@ describe('paying through the WeChat Pay sandbox', () => {
     const order = await confirm(buyer, { id: 5, model: 'course' })
     expect((await buyer.get(`/api/payment/WxAppResult/${order.data.ordersn}`)).return).toBe(0)
     const pay = await buyer.get(`/api/payment/WxAppPay/${order.data.ordersn}`)
-    expect(pay.data).toMatchObject({ prepayid: expect.stringMatching(/^wx[0-9a-f]{32}$/), package: 'Sign=WXPay', total: 128 })
+    expect(pay.data).toMatchObject({ prepayid: expect.stringMatching(/^wx[0-9a-f]{32}$/), package: 'Sign=WXPay', total: 128, total_fee: 12800 })
     const first = await anon.post('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
     const again = await anon.post('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
     expect(first.data).toEqual({ paid: true, credited: true })
