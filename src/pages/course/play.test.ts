@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, mountPage, ok, refused, sent } from '@/components/comment/testing'
+
+vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+
+import { navigateBack } from '@/platform/navigator'
+import PlayPage from './play.vue'
+
+const course = { id: 1, title: '原理图入门', content: '<p>简介</p>', uid: 3, nickname: '老王', face: '' }
+const chapters = [{ id: 1, title: '第1章', lists: [{ id: 11, num: 1, title: '第一课', time: '05:00' }, { id: 12, num: 2, title: '第二课', time: '06:00' }] }]
+
+async function open(query: Record<string, string>) {
+  const { wrapper, entry } = mountPage(PlayPage, query, { global: { stubs: { Streamer: true, courseMinItem: true, Line: true } } })
+  for (const hook of entry.hooks.ready) hook()
+  await flushPromises()
+  return wrapper
+}
+
+const playing = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('video#video').attributes('src')
+
+beforeEach(() => {
+  fakeServer.reset()
+  fakeServer.on('base/getWaterfallList', ok([{ id: 90, sourceid: 7, title: '相关' }]))
+  fakeServer.on('course/getItem/1', ok(course))
+  fakeServer.on('video/getCourseVideo/1', ok(chapters))
+  fakeServer.on('video/getVideoFirst/1', ok({ video_path: 'http://h/media/first.mp4' }))
+  fakeServer.on('video/getVideoItem/11', ok({ video_path: 'http://h/media/11.mp4' }))
+  fakeServer.on('video/getVideoItem/12', refused('购买课程后才能观看'))
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('course player', () => {
+  it('opens strictly in order: related courses, the course, then the first lesson', async () => {
+    const wrapper = await open({ id: '1', title: '原理图入门', vid: '' })
+    const order = sent.map((r) => r.path).filter((p) => p !== 'video/getCourseVideo/1')
+    expect(order).toEqual(['base/getWaterfallList', 'course/getItem/1', 'video/getVideoFirst/1'])
+    expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([{ source: 'course', page: 1, pagesize: 3, orderby: 'rand' }])
+    expect(playing(wrapper)).toBe('http://h/media/first.mp4')
+  })
+
+  it('opened with a lesson asks for that lesson only', async () => {
+    const wrapper = await open({ id: '1', title: '原理图入门', vid: '11' })
+    expect(fakeServer.sentTo(/getVideoFirst/)).toHaveLength(0)
+    expect(playing(wrapper)).toBe('http://h/media/11.mp4')
+  })
+
+  it('switches lessons in place and keeps the current one when a lesson is refused', async () => {
+    const wrapper = await open({ id: '1', title: '原理图入门', vid: '' })
+    await wrapper.find('[role="tab"]:nth-child(2)').trigger('click')
+    const lessons = wrapper.findAll('[data-testid="lesson"]')
+    await lessons[0]!.trigger('click')
+    await flushPromises()
+    expect(playing(wrapper)).toBe('http://h/media/11.mp4')
+    await lessons[1]!.trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('video/getVideoItem/12')).toHaveLength(1)
+    expect(playing(wrapper)).toBe('http://h/media/11.mp4')
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a refused first lesson plays nothing', async () => {
+    fakeServer.on('video/getVideoFirst/1', refused('购买课程后才能观看'))
+    const wrapper = await open({ id: '1', vid: '' })
+    expect(playing(wrapper)).toBeUndefined()
+  })
+
+  it('leaves when the course cannot be fetched, without asking for a lesson', async () => {
+    fakeServer.on('course/getItem/1', refused('课程不存在'))
+    await open({ id: '1', vid: '' })
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(fakeServer.sentTo(/video\//)).toHaveLength(0)
+  })
+
+  it('goes on without related courses when they fail', async () => {
+    fakeServer.on('base/getWaterfallList', refused())
+    const wrapper = await open({ id: '1', vid: '' })
+    expect(playing(wrapper)).toBe('http://h/media/first.mp4')
+  })
+
+  it('cycles the speed through the control handle', async () => {
+    const wrapper = await open({ id: '1', vid: '' })
+    const video = wrapper.find('video#video').element as HTMLVideoElement
+    const speed = wrapper.find('[data-testid="speed"]')
+    const seen: Array<[string, number]> = []
+    for (let i = 0; i < 5; i++) {
+      await speed.trigger('click')
+      seen.push([speed.find('.course-play__rate').text(), video.playbackRate])
+    }
+    expect(seen).toEqual([
+      ['1.25x', 1.25],
+      ['1.5x', 1.5],
+      ['2.0x', 2],
+      ['0.75x', 0.75],
+      ['1.0x', 1],
+    ])
+  })
+})
