@@ -25,6 +25,7 @@ export function menuTarget(item: TabBarMenuItem): string {
 }
 
 let launched = false
+let subscriptions: Array<() => void> = []
 
 /**
  * The launch stage, once per launch. The base data only fills the store: the icon font and the
@@ -56,15 +57,18 @@ export async function launch(): Promise<void> {
 
   void loadFontFace(ICON_FONT_FAMILY, settings.iconFontUrl)
 
-  on('onTabBarMenu', (item: TabBarMenuItem) => {
-    hidePanel('tabBarMenu', { animation: 'slide-out-bottom', duration: 200 })
-    if (item?.url) void navigateTo(menuTarget(item))
-  })
-
-  on(MID_BUTTON_EVENT, () => showPanel('tabBarMenu', { animation: 'slide-in-bottom', duration: 200 }))
+  subscriptions.push(
+    on('onTabBarMenu', (item: TabBarMenuItem) => {
+      hidePanel('tabBarMenu', { animation: 'slide-out-bottom', duration: 200 })
+      if (item?.url) void navigateTo(menuTarget(item))
+    }),
+    on(MID_BUTTON_EVENT, () => showPanel('tabBarMenu', { animation: 'slide-in-bottom', duration: 200 })),
+  )
 }
 
 /** Test helper. */
 export function resetLaunchForTests(): void {
+  for (const off of subscriptions) off()
+  subscriptions = []
   launched = false
 }

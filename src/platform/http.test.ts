@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { httpRequest } from './http'
+
+const fetchMock = vi.fn()
+vi.stubGlobal('fetch', fetchMock)
+afterEach(() => {
+  fetchMock.mockReset()
+  vi.useRealTimers()
+})
+
+const respond = (body: string, status = 200) => fetchMock.mockImplementation(async () => new Response(body, { status }))
+
+describe('httpRequest', () => {
+  it.each([
+    [200, { code: 200, return: 1, data: { id: 1 } }],
+    [500, { code: 500, return: 0, message: '服务器错误' }],
+    [401, { code: 401, return: 0, message: '请登录' }],
+  ])('hands back a JSON body with status %s', async (status, body) => {
+    respond(JSON.stringify(body), status)
+    await expect(httpRequest({ url: '/api/x', method: 'GET' })).resolves.toEqual({ statusCode: status, data: body })
+  })
+
+  it.each([
+    ['an HTML error page of a proxy', '<html><body>502 Bad Gateway</body></html>', 502],
+    ['an empty body', '', 200],
+  ])('treats %s as a transport failure', async (_name, body, status) => {
+    respond(body, status)
+    await expect(httpRequest({ url: '/api/x', method: 'GET' })).rejects.toThrow(/non-JSON/)
+  })
+
+  it('rejects when no answer arrives before the time-out', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+    }))
+    const pending = httpRequest({ url: '/api/slow', method: 'GET', timeout: 60000 })
+    const assertion = expect(pending).rejects.toThrow(/timeout/)
+    await vi.advanceTimersByTimeAsync(60000)
+    await assertion
+  })
+
+  it('sends GET data as a query string and POST data as a JSON body', async () => {
+    respond('{}')
+    await httpRequest({ url: '/api/a', method: 'GET', data: { id: 3, key: 'R&D' } })
+    expect(fetchMock.mock.calls[0]![0]).toBe('/api/a?id=3&key=R%26D')
+    await httpRequest({ url: '/api/b', method: 'POST', data: { id: 3 }, header: { 'x-token': 't' } })
+    const [url, init] = fetchMock.mock.calls[1]! as [string, RequestInit]
+    expect([url, init.method, init.body, (init.headers as Record<string, string>)['x-token']]).toEqual(['/api/b', 'POST', '{"id":3}', 't'])
+  })
+
+  it('sends a GET without data without a query string', async () => {
+    respond('{}')
+    await httpRequest({ url: '/api/a', method: 'GET', data: {} })
+    expect(fetchMock.mock.calls[0]![0]).toBe('/api/a')
+  })
+})
