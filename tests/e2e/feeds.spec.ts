@@ -86,6 +86,26 @@ test.describe('home tab', () => {
     expect(cards).toBeGreaterThan(20 * (mine.length - 1) - 1)
   })
 
+  test('pulling the 此刻 feed down reloads its first page and the ranking together', async ({ page }) => {
+    const bodies = watchWaterfall(page)
+    await page.goto('/')
+    const feed = feedOf(page, 1)
+    await expect(feed.locator('.content-cell__card').first()).toBeVisible()
+    await expect.poll(() => bodies.length).toBe(2)
+    const box = (await feed.boundingBox())!
+    const x = box.x + box.width / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', box.y + 20)
+    for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
+    await expect(page.getByText('下拉刷新').first()).toBeVisible()
+    await touch('touchEnd', box.y + 270)
+    await expect.poll(() => bodies.length).toBe(4)
+    expect(bodies.slice(2)).toEqual(expect.arrayContaining([{ pagesize: 20, orderby: 2 }, { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' }]))
+    await expect(feed.locator('.content-cell__card').first()).toBeVisible()
+    await expect(feed.locator('.van-pull-refresh__head')).not.toContainText('下拉刷新')
+  })
+
   test('a card opens its details page with the content id', async ({ page }) => {
     const first = page.waitForResponse((r) => r.url().endsWith('/api/base/getWaterfallList') && r.request().postDataJSON()?.page === 1)
     await page.goto('/')

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PagedScroll from './PagedScroll.vue'
+import LoadMore from './LoadMore.vue'
+
+describe('LoadMore', () => {
+  it.each([
+    { status: 'more' as const, text: '上拉加载更多', spinner: false },
+    { status: 'loading' as const, text: '正在加载...', spinner: true },
+    { status: 'noMore' as const, text: '没有更多了', spinner: false },
+  ])('$status shows "$text"', ({ status, text, spinner }) => {
+    const wrapper = mount(LoadMore, { props: { status } })
+    expect(wrapper.text()).toBe(text)
+    expect(wrapper.find('.load-more__spinner').exists()).toBe(spinner)
+  })
+})
+
+/** Gives the scroll box a geometry: happy-dom does no layout. */
+function geometry(el: HTMLElement, box: { scrollHeight: number; clientHeight: number; scrollTop: number }) {
+  for (const [key, value] of Object.entries(box)) Object.defineProperty(el, key, { configurable: true, value })
+}
+
+describe('PagedScroll', () => {
+  const listOf = (distance: number) => ({ distance, list: [] as unknown[], onReachBottom: vi.fn() })
+
+  it.each([
+    { scrollTop: 1140, distance: 450, raises: false },
+    { scrollTop: 1150, distance: 450, raises: true },
+    { scrollTop: 1540, distance: 50, raises: false },
+    { scrollTop: 1550, distance: 50, raises: true },
+  ])('at $scrollTop of 2400 (box 800) with distance $distance raises load-more: $raises', async ({ scrollTop, distance, raises }) => {
+    const list = listOf(distance)
+    const wrapper = mount(PagedScroll, { props: { list } })
+    geometry(wrapper.element as HTMLElement, { scrollHeight: 2400, clientHeight: 800, scrollTop: 0 })
+    await nextTick()
+    geometry(wrapper.element as HTMLElement, { scrollHeight: 2400, clientHeight: 800, scrollTop })
+    await wrapper.trigger('scroll')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(list.onReachBottom).toHaveBeenCalledTimes(raises ? 1 : 0)
+  })
+
+  it('looks again when new items are drawn into a box they do not fill', async () => {
+    const list = listOf(50)
+    const wrapper = mount(PagedScroll, { props: { list } })
+    geometry(wrapper.element as HTMLElement, { scrollHeight: 600, clientHeight: 800, scrollTop: 0 })
+    await nextTick()
+    list.onReachBottom.mockClear()
+    await wrapper.setProps({ list: { ...list, list: [1, 2, 3] } })
+    await nextTick()
+    expect(list.onReachBottom).toHaveBeenCalledTimes(1)
+  })
+
+  it('a box that is not on screen raises nothing', async () => {
+    const list = listOf(450)
+    const wrapper = mount(PagedScroll, { props: { list } })
+    geometry(wrapper.element as HTMLElement, { scrollHeight: 0, clientHeight: 0, scrollTop: 0 })
+    list.list.push(1)
+    await wrapper.setProps({ list: { ...list } })
+    await nextTick()
+    expect(list.onReachBottom).not.toHaveBeenCalled()
+  })
+})
