@@ -95,7 +95,7 @@ test.describe('home tab', () => {
     const box = (await feed.boundingBox())!
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.y + 20)
     for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
     await expect(page.getByText('下拉刷新').first()).toBeVisible()
