@@ -27,6 +27,9 @@ export const categoryids = {
   maxLength: 0,
 } as const
 
+/** Operations that take no parameters ignore short stray query keys (cache busters) and refuse anything larger. */
+export const noQuery = { type: 'object', maxProperties: 5, additionalProperties: { type: 'string', maxLength: 100 } } as const
+
 export const anyBody = { type: 'object', additionalProperties: true } as const
 
 /** The number in a loose page / size / id field, or undefined. */

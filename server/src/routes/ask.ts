@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { authorFields, feedList, paging, recordView, socialFields, tagsOf } from '../lib/content.js'
-import { idParams, key, num, optionalId, page, pagesize, requiredId } from '../lib/content-schema.js'
+import { idParams, key, num, optionalId, page, pagesize, requiredId, noQuery } from '../lib/content-schema.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
@@ -62,7 +62,7 @@ const ask: RouteModule = async (app) => {
   const answerColumns = `a.*, u.nickname, u.face, u."desc" AS udesc,
     EXISTS (SELECT 1 FROM follows w WHERE w.user_id = ? AND w.follow_uid = a.uid AND a.uid <> w.user_id) AS isfollow`
 
-  app.get('/ask/getAskHotLists', async (req) => ok(feedList(db, origin, userIdOf(db, req), { source: 'ask', order: 'hottest', pagesize: 10 })))
+  app.get('/ask/getAskHotLists', { schema: { querystring: noQuery } }, async (req) => ok(feedList(db, origin, userIdOf(db, req), { source: 'ask', order: 'hottest', pagesize: 10 })))
 
   app.post<{ Body: ListBody }>('/ask/getAskLists', { schema: { body: listBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
 

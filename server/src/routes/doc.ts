@@ -3,7 +3,7 @@ import { requireUser, userIdOf } from '../lib/auth.js'
 import { authorFields, feedList, feedOrderOf, recordView, socialFields, tagsOf } from '../lib/content.js'
 import { hasBoughtDocument, mayReadDocument } from '../lib/content-access.js'
 import { documentPdf, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
-import { anyBody, idParams, key, num, optionalId, page, pagesize, requiredId } from '../lib/content-schema.js'
+import { anyBody, idParams, key, num, optionalId, page, pagesize, requiredId, noQuery } from '../lib/content-schema.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
@@ -140,7 +140,7 @@ const doc: RouteModule = async (app) => {
     })
   })
 
-  app.get('/library/getHot', async (req) => ok(list(userIdOf(db, req), { pagesize: 10 }, { order: 'hottest' })))
+  app.get('/library/getHot', { schema: { querystring: noQuery } }, async (req) => ok(list(userIdOf(db, req), { pagesize: 10 }, { order: 'hottest' })))
 
   app.post<{ Body: ListBody }>('/library/getlistsForMe', { schema: { body: listBody } }, async (req) => {
     const viewer = requireUser(db, req)

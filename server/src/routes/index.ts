@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { feedList, feedOrderOf } from '../lib/content.js'
-import { anyBody, num } from '../lib/content-schema.js'
+import { anyBody, num, noQuery } from '../lib/content-schema.js'
 import { ok } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 
@@ -15,7 +15,7 @@ const index: RouteModule = async (app) => {
   })
 
   // Five random authors of published content; those the user already follows come last, the user never.
-  app.get('/index/interestedList', { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } }, async (req) => {
+  app.get('/index/interestedList', { schema: { querystring: noQuery } }, async (req) => {
     const viewer = userIdOf(db, req)
     const rows = db
       .prepare(

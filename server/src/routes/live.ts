@@ -3,7 +3,7 @@ import { requireUser, userIdOf } from '../lib/auth.js'
 import { authorFields, categoryScope, recordView, socialFields, tagsOf, yuan } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
 import { hasReplay, playStatus, playStatusCondition, replayUrl, secondsToStart, type LiveRow } from '../lib/content-live.js'
-import { idParams, num, optionalId, page, pagesize, requiredId } from '../lib/content-schema.js'
+import { idParams, num, optionalId, page, pagesize, requiredId, noQuery } from '../lib/content-schema.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
@@ -80,7 +80,7 @@ const live: RouteModule = async (app) => {
     },
   )
 
-  app.get('/live/getFutureLists', async (req) => {
+  app.get('/live/getFutureLists', { schema: { querystring: noQuery } }, async (req) => {
     const viewer = userIdOf(db, req)
     const now = Date.now()
     const rows = db
@@ -177,7 +177,7 @@ const live: RouteModule = async (app) => {
     },
   )
 
-  app.get('/live/liveuser', async (req) => {
+  app.get('/live/liveuser', { schema: { querystring: noQuery } }, async (req) => {
     const viewer = requireUser(db, req)
     const now = Date.now()
     const rows = db
