@@ -106,6 +106,14 @@ const live: RouteModule = async (app) => {
            WHERE l.id <> ? AND l.categoryid IN (${scope.map(() => '?').join(', ')}) ORDER BY l.starts_at DESC LIMIT 3`,
         )
         .all(l.id, ...scope) as Listed[]
+      if (others.length < 3) {
+        const known = [l.id, ...others.map((o) => o.id)]
+        others.push(
+          ...(db
+            .prepare(`SELECT ${listColumns} FROM lives l JOIN users u ON u.id = l.uid WHERE l.id NOT IN (${known.map(() => '?').join(', ')}) ORDER BY l.starts_at DESC LIMIT ?`)
+            .all(...known, 3 - others.length) as Listed[]),
+        )
+      }
       const signed = viewer != null && !!db.prepare('SELECT 1 FROM live_signs WHERE user_id = ? AND live_id = ?').get(viewer, l.id)
       return ok({
         id: l.id,

@@ -76,6 +76,16 @@ describe('mixed feed filters', () => {
     expect(r.data).toEqual([])
   })
 
+  it('finds a title holding the metacharacters themselves, and nothing else', async () => {
+    t.db
+      .prepare("INSERT INTO posts (kind, uid, categoryid, title, thumb, content, created_at) VALUES ('article', 2, 5, ?, '', '<p>x</p>', ?)")
+      .run("电源效率提升100%_实测 'a'", Date.now())
+    for (const key of ['100%_', "'a'"]) {
+      const r = await list(anon, { key, pagesize: 50 })
+      expect(r.data.map((i) => i.title)).toEqual(["电源效率提升100%_实测 'a'"])
+    }
+  })
+
   it('lists one author with uid', async () => {
     const r = await list(anon, { uid: 1, pagesize: 50 })
     expect(r.data.length).toBeGreaterThan(0)
