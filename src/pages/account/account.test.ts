@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { store } from '@/store'
+import { emit } from '@/platform/events'
+import { hidePanel } from '@/platform/panels'
+import { state as nav, resetNavigatorForTests, switchTab } from '@/platform/navigator'
+import { fakeApi, ok, refused, type SentRequest } from '@/pages/login/testing/fakeApi'
+import { mountPage } from '@/pages/login/testing/mountPage'
+import { ACCOUNT_MENU, ACCOUNT_TABS } from './header'
+import AccountPage from './index.vue'
+import AccountContent from './components/AccountContent.vue'
+import DescMore from './components/DescMore.vue'
+
+vi.mock('@/platform/http')
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/panels', () => ({ showPanel: vi.fn(), hidePanel: vi.fn() }))
+
+const item = (sourceid: number, source = 'article') => ({ id: 1000 + sourceid, sourceid, source, title: `条目${sourceid}`, info: {} })
+const waterfall = (sent: SentRequest[]) => sent.filter((r) => r.path === 'base/getWaterfallList').map((r) => r.data)
+
+/** The launch's reload of the user record, which screens wait for before deciding on a login. */
+async function launchWithToken() {
+  store.commit('user/SET_TOKEN', 'tok')
+  await store.dispatch('user/USERINFO').catch(() => {})
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  resetNavigatorForTests()
+  store.commit('user/Logout')
+})
+
+describe('content tabs', () => {
+  it('creates a list only when its tab is first selected, and keeps it', async () => {
+    const sent = fakeApi({ 'base/getWaterfallList': (d) => ok([item(1, d.source || 'article')]) })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
+    await flushPromises()
+    expect(waterfall(sent)).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
+    const tab = (name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!
+    await tab('课程').trigger('click')
+    await flushPromises()
+    await tab('综合').trigger('click')
+    await tab('课程').trigger('click')
+    await flushPromises()
+    expect(waterfall(sent).map((d) => d!.source)).toEqual(['', 'course'])
+    expect(tab('课程').attributes('aria-selected')).toBe('true')
+  })
+
+  it('reports the scroll offset of the current tab only', async () => {
+    fakeApi({ 'base/getWaterfallList': ok([]) })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
+    await flushPromises()
+    const list = w.find('.tab-list')
+    ;(list.element as HTMLElement).scrollTop = 720
+    await list.trigger('scroll')
+    expect(w.emitted('scrolled')).toEqual([[720]])
+  })
+
+  it('shows the empty state after an empty first answer', async () => {
+    fakeApi({ 'base/getWaterfallList': ok([]) })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
+    await flushPromises()
+    expect(w.text()).toContain('暂无记录')
+  })
+
+  it('gives the tab bar 50 px above it when collapsed, 20 px when expanded', async () => {
+    fakeApi({ 'base/getWaterfallList': ok([]) })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
+    expect((w.get('[role="tablist"]').element as HTMLElement).style.paddingTop).toBe('20px')
+    await w.setProps({ collapsed: true })
+    expect((w.get('[role="tablist"]').element as HTMLElement).style.paddingTop).toBe('50px')
+  })
+})
+
+describe('more / less control', () => {
+  it('appears above two lines and toggles between 2 and 10 lines, measuring again after 100 ms', async () => {
+    vi.useFakeTimers()
+    const w = mount(DescMore, { props: { content: '一\n二\n三' } })
+    ;(w.vm as unknown as { setLineCount: (n: number) => void }).setLineCount(3)
+    await w.vm.$nextTick()
+    const clamp = () => (w.get('.desc__text').element as HTMLElement).style.getPropertyValue('--lines')
+    expect(w.text()).toContain('点击展开查看更多')
+    expect(clamp()).toBe('2')
+    await w.get('.desc__toggle').trigger('click')
+    expect(w.text()).toContain('点击收起')
+    expect(clamp()).toBe('10')
+    expect(w.emitted('resized')).toBeUndefined()
+    vi.advanceTimersByTime(100)
+    expect(w.emitted('resized')).toHaveLength(1)
+    await w.get('.desc__toggle').trigger('click')
+    expect(w.text()).toContain('点击展开查看更多')
+    expect(clamp()).toBe('2')
+    vi.useRealTimers()
+  })
+
+  it('shows no control for two lines', async () => {
+    const w = mount(DescMore, { props: { content: '一\n二' } })
+    ;(w.vm as unknown as { setLineCount: (n: number) => void }).setLineCount(2)
+    await w.vm.$nextTick()
+    expect(w.find('.desc__toggle').exists()).toBe(false)
+  })
+})
+
+describe('account tab', () => {
+  it('gives way to the login screen when nobody is logged in, asking nothing', async () => {
+    const sent = fakeApi({})
+    await switchTab('/pages/account/index')
+    await mountPage(AccountPage)
+    expect(sent).toEqual([])
+    expect(nav.stack.at(-1)!.path).toBe('pages/login/index')
+  })
+
+  it('reloads the user on every show, without reloading its lists', async () => {
+    let nickname = '旧昵称'
+    const sent = fakeApi({
+      'user/getInfo': () => ok({ id: 7, nickname, face: '', desc: '', contents: 3, fans: 4, follows: 5 }),
+      'base/getWaterfallList': ok([item(1)]),
+    })
+    await launchWithToken()
+    sent.length = 0
+    await switchTab('/pages/account/index')
+    const { wrapper, show } = await mountPage(AccountPage)
+    expect(wrapper.get('.account-head__nickname').text()).toBe('旧昵称')
+    expect(wrapper.findAll('.counter b').map((b) => b.text())).toEqual(['3', '4', '5'])
+    nickname = '新昵称'
+    await show()
+    expect(wrapper.get('.account-head__nickname').text()).toBe('新昵称')
+    expect(sent.filter((r) => r.path === 'user/getInfo')).toHaveLength(2)
+    expect(waterfall(sent)).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
+  })
+
+  it('stays as it was when the user record cannot be loaded', async () => {
+    let answer = ok({ id: 7 })
+    fakeApi({ 'user/getInfo': () => answer })
+    await launchWithToken()
+    answer = refused('登录已过期')
+    await switchTab('/pages/account/index')
+    const { wrapper } = await mountPage(AccountPage)
+    expect(nav.stack.at(-1)!.path).toBe('pages/account/index')
+    expect(wrapper.find('.account__content').exists()).toBe(false)
+  })
+
+  it('opens the menu item posted by the account menu and hides the menu', async () => {
+    fakeApi({ 'user/getInfo': ok({ id: 7 }), 'base/getWaterfallList': ok([]) })
+    await launchWithToken()
+    await switchTab('/pages/account/index')
+    const { wrapper } = await mountPage(AccountPage)
+    emit('onAccountMenu', ACCOUNT_MENU[1]![3])
+    expect(nav.stack.at(-1)!.path).toBe('pages/account/set/index')
+    expect(hidePanel).toHaveBeenCalledWith('accountMenu', { animation: 'slide-out-left' })
+    wrapper.unmount()
+  })
+})
