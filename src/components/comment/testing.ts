@@ -107,7 +107,7 @@ export function mountPage(page: Component, query: Record<string, string> = {}, o
     global: {
       ...options.global,
       provide: { ...(options.global?.provide as object), [PAGE_ENTRY as symbol]: entry },
-      stubs: { statusBar: true, navBar: { props: ['title'], template: '<div class="nav-bar-stub">{{ title }}</div>' }, ...options.global?.stubs },
+      stubs: { statusBar: true, navBar: { name: 'navBar', props: ['title'], emits: ['onCategory'], template: '<div class="nav-bar-stub">{{ title }}</div>' }, ...options.global?.stubs },
     },
   }))
   for (const hook of entry.hooks.load) hook(query)
