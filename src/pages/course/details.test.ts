@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
@@ -92,7 +92,7 @@ describe('course details', () => {
     const off = on('courseCategory', (c) => heard.push(c))
     const { wrapper } = await open()
     const category = { id: 1, pid: 0, name: 'EDA设计' }
-    wrapper.findComponent('.nav-bar-stub').vm.$emit('onCategory', category)
+    (wrapper.findComponent('.nav-bar-stub') as VueWrapper).vm.$emit('onCategory', category)
     await flushPromises()
     expect(switchTab).toHaveBeenCalledWith('/pages/course/index')
     expect(heard).toEqual([category])
