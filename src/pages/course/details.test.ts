@@ -92,7 +92,8 @@ describe('course details', () => {
     const off = on('courseCategory', (c) => heard.push(c))
     const { wrapper } = await open()
     const category = { id: 1, pid: 0, name: 'EDA设计' }
-    (wrapper.findComponent('.nav-bar-stub') as VueWrapper).vm.$emit('onCategory', category)
+    const bar = wrapper.findComponent('.nav-bar-stub') as VueWrapper
+    bar.vm.$emit('onCategory', category)
     await flushPromises()
     expect(switchTab).toHaveBeenCalledWith('/pages/course/index')
     expect(heard).toEqual([category])
