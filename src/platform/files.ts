@@ -26,11 +26,25 @@ function safeName(name: string): string {
   return cleaned || 'file'
 }
 
+export interface SaveOptions {
+  /** Reject with a StorageError instead of keeping the file in memory when the private folder cannot take it. */
+  persistent?: boolean
+}
+
+/** Why a persistent save failed: no private folder in this browser, no room left, or another write failure. */
+export class StorageError extends Error {
+  constructor(readonly reason: 'unavailable' | 'quota' | 'failed') {
+    super(`file storage ${reason}`)
+    this.name = 'StorageError'
+  }
+}
+
 /** Stores a file and resolves with its saved path ("file/<name>"); an existing file of that name is replaced. */
-export async function saveFile(blob: Blob, name: string): Promise<string> {
+export async function saveFile(blob: Blob, name: string, opts: SaveOptions = {}): Promise<string> {
   const fileName = safeName(name)
   const dir = await folder()
   const file = new File([blob], fileName, { type: blob.type, lastModified: Date.now() })
+  if (!dir && opts.persistent) throw new StorageError('unavailable')
   if (dir) {
     try {
       const handle = await dir.getFileHandle(fileName, { create: true })
@@ -38,7 +52,8 @@ export async function saveFile(blob: Blob, name: string): Promise<string> {
       await writable.write(blob)
       await writable.close()
       return PREFIX + fileName
-    } catch {
+    } catch (err) {
+      if (opts.persistent) throw new StorageError((err as { name?: string })?.name === 'QuotaExceededError' ? 'quota' : 'failed')
       // Safari without writable streams: keep it in memory
     }
   }

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import type { DocRecord } from '@/api/types'
+import { store } from '@/store'
+import { StorageError } from '@/platform/files'
+import { downloadFile } from '@/platform/download'
+import { getFileInfo, openDocument, saveFile } from '@/platform/files'
+import { showToast } from '@/platform/ui'
+import { STORAGE_FAILURE_TEXT, useDocFile } from './docFile'
+
+vi.mock('@/platform/download', () => ({ downloadFile: vi.fn() }))
+vi.mock('@/platform/files', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/files')>()
+  return { StorageError: real.StorageError, saveFile: vi.fn(), getFileInfo: vi.fn(), openDocument: vi.fn() }
+})
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn(async () => true) }))
+
+const doc = (over: Partial<DocRecord> = {}): DocRecord => ({ id: 7, title: '../电源设计', extension: 'pdf', free: true, ...over })
+const blob = new Blob(['%PDF'])
+
+function setUp(item = doc()) {
+  const current = ref<DocRecord | null>(item)
+  return useDocFile(() => current.value)
+}
+
+beforeEach(() => {
+  vi.mocked(downloadFile).mockReset()
+  vi.mocked(saveFile).mockReset()
+  vi.mocked(getFileInfo).mockReset()
+  vi.mocked(openDocument).mockReset().mockResolvedValue(undefined)
+  vi.mocked(showToast).mockReset()
+  store.commit('user/SET_TOKEN', 'tok-1')
+  store.state.file.lists = {}
+})
+
+describe('downloading a document', () => {
+  it('downloads with the token, saves under the safe name, records and opens it', async () => {
+    const seen: string[] = []
+    const file = setUp()
+    vi.mocked(downloadFile).mockImplementation(async (req) => {
+      req.onProgress?.(45.5)
+      seen.push(file.state.progress, file.action.value)
+      return { statusCode: 200, blob }
+    })
+    vi.mocked(saveFile).mockResolvedValue('file/_电源设计_7.pdf')
+    expect(file.action.value).toBe('download')
+    await file.download()
+    expect(seen).toEqual(['45.50', 'downloading'])
+    const req = vi.mocked(downloadFile).mock.calls[0]![0]
+    expect(req.url).toMatch(/\/api\/library\/down\/7$/)
+    expect(req.header).toEqual({ 'x-token': 'tok-1' })
+    expect(vi.mocked(saveFile).mock.calls[0]!.slice(1)).toEqual(['_电源设计_7.pdf', { persistent: true }])
+    expect(store.state.file.lists).toEqual({ doc_7: 'file/_电源设计_7.pdf' })
+    expect(openDocument).toHaveBeenCalledWith('file/_电源设计_7.pdf')
+    expect(file.action.value).toBe('open')
+  })
+
+  it('any status but 200 ends silently with nothing recorded', async () => {
+    vi.mocked(downloadFile).mockResolvedValue({ statusCode: 403, blob })
+    const file = setUp()
+    await file.download()
+    expect(saveFile).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(store.state.file.lists).toEqual({})
+    expect(file.action.value).toBe('download')
+  })
+
+  it('a transport failure returns the button to download', async () => {
+    vi.mocked(downloadFile).mockRejectedValue(new Error('offline'))
+    const file = setUp()
+    await file.download()
+    expect(file.action.value).toBe('download')
+  })
+
+  it.each([
+    ['quota exceeded', new StorageError('quota'), STORAGE_FAILURE_TEXT.quota],
+    ['no private folder', new StorageError('unavailable'), STORAGE_FAILURE_TEXT.unavailable],
+    ['another failure', new Error('boom'), STORAGE_FAILURE_TEXT.failed],
+  ])('%s: a clear toast, the button back to download, the record untouched', async (_label, error, text) => {
+    store.commit('file/add', { doc_3: 'file/other_3.pdf' })
+    vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, blob })
+    vi.mocked(saveFile).mockRejectedValue(error)
+    const file = setUp()
+    await file.download()
+    expect(showToast).toHaveBeenCalledWith(text, 3000)
+    expect(store.state.file.lists).toEqual({ doc_3: 'file/other_3.pdf' })
+    expect(file.action.value).toBe('download')
+    expect(openDocument).not.toHaveBeenCalled()
+  })
+
+  it('a refused storage permission downloads nothing', async () => {
+    const { requestStoragePermission } = await import('@/platform/permissions')
+    vi.mocked(requestStoragePermission).mockResolvedValueOnce(false)
+    const file = setUp()
+    await file.download()
+    expect(downloadFile).not.toHaveBeenCalled()
+    expect(file.action.value).toBe('download')
+  })
+})
+
+describe('opening a downloaded document', () => {
+  beforeEach(() => store.commit('file/add', { doc_7: 'file/old_7.pdf' }))
+
+  it('opens the stored file when it still exists', async () => {
+    vi.mocked(getFileInfo).mockResolvedValue({ size: 4, createTime: 1 })
+    const file = setUp()
+    expect(file.action.value).toBe('open')
+    await file.open()
+    expect(openDocument).toHaveBeenCalledWith('file/old_7.pdf')
+    expect(downloadFile).not.toHaveBeenCalled()
+  })
+
+  it('downloads it again when it was removed', async () => {
+    vi.mocked(getFileInfo).mockRejectedValue(new Error('no such file'))
+    vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, blob })
+    vi.mocked(saveFile).mockResolvedValue('file/_电源设计_7.pdf')
+    const file = setUp()
+    await file.open()
+    expect(downloadFile).toHaveBeenCalledTimes(1)
+    expect(store.state.file.lists.doc_7).toBe('file/_电源设计_7.pdf')
+    expect(openDocument).toHaveBeenCalledWith('file/_电源设计_7.pdf')
+  })
+})
