@@ -32,7 +32,7 @@ export async function requestWechatPayment(payOrder: PayOrder): Promise<void> {
   const amount = amountText(payOrder)
   const confirmed = await showModal({
     title: '微信支付（沙箱）',
-    content: amount ? `支付金额 ${amount}` : '确认支付这笔订单？',
+    content: [typeof payOrder.title === 'string' ? payOrder.title : '', amount ? `支付金额 ${amount}` : '确认支付这笔订单？'].filter(Boolean).join('\n'),
     confirmText: '确认支付',
     cancelText: '取消',
   })
