@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { precompress } from './scripts/vite-compress.ts'
 
 /** Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx. */
 export function rpxToCalc(css: string): string {
@@ -31,7 +32,7 @@ const noVantIconFont: Plugin = {
 const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [noVantIconFont, vue() as Plugin],
+  plugins: [noVantIconFont, vue() as Plugin, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {

@@ -1,24 +1,45 @@
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
+const SETTINGS_TAG = '<script src="/settings.js"></script>'
+
 /** The built client: static assets, the app's index page for `/` and every `/pages/...` path, and the deployment settings. */
 const client: RouteModule = async (app) => {
+  // Same-origin defaults follow the address the page was loaded from, unless the deployment fixed its origin.
+  const settingsFor = (req: FastifyRequest) =>
+    settingsScript(deploymentSettings({ origin: process.env.VIRELO_ORIGIN || `${req.protocol}://${req.host}` }))
+
   app.get('/settings.js', async (req, reply) => {
     reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-cache')
-    // Same-origin defaults follow the address the page was loaded from, unless the deployment fixed its origin.
-    const origin = process.env.VIRELO_ORIGIN || `${req.protocol}://${req.host}`
-    return settingsScript(deploymentSettings({ origin }))
+    return settingsFor(req)
   })
 
   const dir = app.ctx.settings.clientDir
   if (!dir || !existsSync(join(dir, 'index.html'))) return
 
-  await app.register(fastifyStatic, { root: dir, index: false, wildcard: true, decorateReply: true })
-  const sendIndex = (_req: unknown, reply: import('fastify').FastifyReply) =>
-    reply.header('cache-control', 'no-cache').sendFile('index.html')
+  // Hashed assets never change; the pre-compressed copies that the build writes beside them are preferred.
+  await app.register(fastifyStatic, {
+    root: dir,
+    index: false,
+    wildcard: true,
+    decorateReply: true,
+    preCompressed: true,
+    // @fastify/static hands the reply here, not the raw response
+    setHeaders: (reply: unknown, path: string) => {
+      if (/[\\/]assets[\\/]/.test(path)) (reply as FastifyReply).header('cache-control', 'public, max-age=31536000, immutable')
+    },
+  })
+
+  // The settings travel inside the index page, which saves the start-up a round trip.
+  const indexHtml = readFileSync(join(dir, 'index.html'), 'utf8')
+  const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
+    const html = indexHtml.replace(SETTINGS_TAG, `<script>${settingsFor(req)}</script>`)
+    return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+  }
   app.get('/', sendIndex)
   app.get('/index.html', sendIndex)
   app.get('/pages/*', sendIndex)
