@@ -63,6 +63,19 @@ test.describe('articles and comments', () => {
     await expect(chip).toContainText(followedBefore ? '关注TA' : '已关注')
     await chip.click()
     await expect(chip).toContainText(followedBefore ? '已关注' : '关注TA')
+
+    // the tab panel slides over the header past 700 px and back under 200 px
+    const panel = page.locator('.user-space__panel')
+    const list = page.locator('.source-list').first()
+    await expect(list.locator('.content-cell').first()).toBeVisible()
+    const scrollTo = (top: number) => list.evaluate((el, y) => { el.scrollTop = y; el.dispatchEvent(new Event('scroll')) }, top)
+    await scrollTo(701)
+    await expect(panel).toHaveClass(/is-collapsed/)
+    await scrollTo(300)
+    await page.waitForTimeout(100)
+    await expect(panel).toHaveClass(/is-collapsed/)
+    await scrollTo(150)
+    await expect(panel).not.toHaveClass(/is-collapsed/)
   })
 })
 
