@@ -77,7 +77,7 @@ add(
 
 // small icons
 add('icon/sign.png', svg(96, 96, `<rect x="4" y="4" width="88" height="88" rx="24" fill="#fff1ee"/>${icon('calendar-check', 18, 18, 60, BRAND, { stroke: 2 })}`))
-add('icon/hot.png', svg(48, 48, icon('flame', 0, 0, 48, BRAND, { variant: 'filled' })))
+add('icon/hot.png', svg(64, 32, `<rect x="1" y="3" width="62" height="26" rx="13" fill="${BRAND}"/><text x="32" y="22.5" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="17" font-weight="700" fill="#fff" letter-spacing="1">HOT</text>`))
 add('icon/success.png', svg(200, 200, `<circle cx="100" cy="100" r="92" fill="#fff1ee"/>${icon('circle-check', 30, 30, 140, BRAND, { variant: 'filled' })}`))
 const roundIcon = (bg: string, name: string, color = '#fff') => svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${bg}"/>${icon(name, 30, 30, 60, color, { stroke: 2 })}`)
 add('icon/task.png', roundIcon('#ff9f43', 'clipboard-check'))
