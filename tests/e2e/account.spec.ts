@@ -19,6 +19,14 @@ async function nicknameOf(server: StandIn, mobile: string): Promise<string> {
   return info.data.nickname
 }
 
+/** The newest code of one purpose in the sandbox outbox (which lists the newest first). */
+async function latestCode(server: StandIn, mobile: string, type: string): Promise<string> {
+  const outbox = await server.getJson(`/sandbox/sms/outbox?mobile=${mobile}`)
+  const entry = (outbox.data as { type: string; code: string }[]).find((m) => m.type === type)
+  if (!entry) throw new Error(`no ${type} code for ${mobile}`)
+  return String(entry.code)
+}
+
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 const consent = (page: Page) => page.getByRole('checkbox', { name: '同意注册协议和隐私政策' })
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -111,6 +119,41 @@ test.describe('login screen', () => {
     await bind.getByRole('button', { name: '绑定' }).click()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
     await expect(accountNickname(page)).toHaveText(unbound.nickname)
+  })
+
+  test('password retrieval checks its fields on the device, then sets the new password', async ({ page, server }) => {
+    const mobile = freshMobile()
+    expect((await server.postJson('/api/login/sendSms', { mobile, type: 'reg' })).return).toBeTruthy()
+    const reg = await server.postJson('/api/login/reg', { mobile, code: await server.smsCode(mobile), password: PASSWORD, nickname: '找回' + mobile.slice(-4) })
+    expect(reg.return).toBeTruthy()
+
+    await page.goto('/pages/login/index')
+    await page.getByText('忘记密码').click()
+    await expect(page.getByText('密码找回', { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: '找回密码' }).click()
+    await expect(toast(page, '请输入手机号码')).toBeVisible()
+    await field(page, '请输入手机号码').fill(mobile)
+    await consent(page).click()
+    await page.getByText('获取验证码').click()
+    await expect(page.locator('.send-code')).toHaveText(/^\d+$/)
+    await field(page, '请输入验证码').fill(await latestCode(server, mobile, 'retrieve'))
+    await field(page, '请输入新密码').fill('12345')
+    await field(page, '请重复输入新密码').fill('12345')
+    await page.getByRole('button', { name: '找回密码' }).click()
+    await expect(toast(page, '密码长度必须大于6位')).toBeVisible()
+    await field(page, '请输入新密码').fill('654321')
+    await field(page, '请重复输入新密码').fill('654320')
+    await page.getByRole('button', { name: '找回密码' }).click()
+    await expect(toast(page, '两次密码不一致')).toBeVisible()
+    await field(page, '请重复输入新密码').fill('654321')
+    await page.getByRole('button', { name: '找回密码' }).click()
+    await expect(toast(page, '密码找回成功')).toBeVisible()
+    await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
+
+    await field(page, '请输入手机号码').fill(mobile)
+    await field(page, '请输入密码').fill('654321')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/account\/index$/)
   })
 
   test('a deep link to the agreement opens it alone; its back arrow leads home', async ({ page }) => {
