@@ -183,6 +183,24 @@ test.describe('account area', () => {
     await expect(accountNickname(page)).toHaveText(name)
   })
 
+  test('an avatar picked from the album is cropped, uploaded and shown', async ({ page, server }) => {
+    await loginAs(page, server, seededMobile(23), PASSWORD, '/pages/account/set/face')
+    const avatar = page.getByRole('img', { name: '头像' })
+    const before = await avatar.getAttribute('src')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('上传', { exact: true }).click()
+    await (await chooser).setFiles('public/static/user-head.jpg')
+    await expect(avatar).not.toHaveAttribute('src', before ?? '')
+    const src = (await avatar.getAttribute('src'))!
+    const size = await page.evaluate(async (url) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    }, src)
+    expect(size).toEqual([400, 400])
+  })
+
   test('add, edit, make default and delete addresses', async ({ page, server }) => {
     await loginAs(page, server, seededMobile(27), PASSWORD, '/pages/account/address/index')
     const cards = page.locator('.address')
