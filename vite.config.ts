@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/vite-compress.ts'
+import { earlyRequestsScript } from './src/config/earlyRequests.ts'
 
 /** Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx. */
 export function rpxToCalc(css: string): string {
@@ -29,10 +30,16 @@ const noVantIconFont: Plugin = {
   },
 }
 
+/** Starts the home tab's first requests from the index page, beside the script download. */
+const earlyRequests: Plugin = {
+  name: 'virelo-early-requests',
+  transformIndexHtml: (html) => html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyRequestsScript()}</script>`),
+}
+
 const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [noVantIconFont, vue() as Plugin, precompress()],
+  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {

@@ -13,6 +13,45 @@ export interface HttpResponse<T = unknown> {
 
 export const DEFAULT_TIMEOUT = 60000
 
+interface EarlyAnswer {
+  status: number
+  text: string
+}
+
+declare global {
+  interface Window {
+    /** Answers of the requests the index page started before the app's code arrived (see config/earlyRequests). */
+    __VIRELO_EARLY__?: Record<string, Promise<EarlyAnswer>>
+  }
+}
+
+/** An early answer is handed out once, and only to a request identical to the early one. */
+function takeEarlyAnswer(key: string): Promise<EarlyAnswer> | undefined {
+  const early = typeof window === 'undefined' ? undefined : window.__VIRELO_EARLY__
+  const answer = early?.[key]
+  if (answer) delete early[key]
+  return answer
+}
+
+/** The key under which an early answer waits: method, full URL and body text. */
+export function earlyKey(method: string, url: string, body: string | undefined): string {
+  return `${method} ${url} ${body ?? ''}`
+}
+
+/** True when the request carries exactly the headers the index page's early requests carry. */
+function hasEarlyHeaders(header: Record<string, string> | undefined): boolean {
+  const expected: Record<string, string> = { 'x-token': header?.['x-token'] ?? '', platform: 'app', 'platform-os': 'android', 'content-type': 'application/json' }
+  const given = Object.entries(header ?? {})
+  return given.length === 4 && given.every(([name, value]) => expected[name] === value)
+}
+
+function withTimeout<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+    promise.then(resolve, reject)
+  })
+}
+
 function withQuery(url: string, data?: Record<string, unknown>): string {
   if (!data || Object.keys(data).length === 0) return url
   const params = new URLSearchParams()
@@ -33,20 +72,22 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpRe
   const timer = setTimeout(() => controller.abort(new Error('timeout')), req.timeout ?? DEFAULT_TIMEOUT)
   try {
     const isGet = req.method === 'GET'
-    const response = await fetch(isGet ? withQuery(req.url, req.data) : req.url, {
-      method: req.method,
-      headers: req.header,
-      body: isGet ? undefined : JSON.stringify(req.data ?? {}),
-      signal: controller.signal,
-    })
-    const text = await response.text()
+    const url = isGet ? withQuery(req.url, req.data) : req.url
+    const body = isGet ? undefined : JSON.stringify(req.data ?? {})
+    const early = hasEarlyHeaders(req.header) ? takeEarlyAnswer(earlyKey(req.method, url, body)) : undefined
+    const { status, text } = early
+      ? await withTimeout(early, controller.signal)
+      : await fetch(url, { method: req.method, headers: req.header, body, signal: controller.signal }).then(async (response) => ({
+          status: response.status,
+          text: await response.text(),
+        }))
     let data: T
     try {
       data = JSON.parse(text) as T
     } catch {
-      throw new Error(`non-JSON answer (HTTP ${response.status})`)
+      throw new Error(`non-JSON answer (HTTP ${status})`)
     }
-    return { statusCode: response.status, data }
+    return { statusCode: status, data }
   } finally {
     clearTimeout(timer)
   }

@@ -49,6 +49,9 @@ export function feedSearch(tab: HomeTab, categoryList: readonly CategoryLike[]) 
 /** The "此刻" feed asks for exactly this first page, whatever the categories. */
 export const NOW_FEED_SEARCH = feedSearch(FIXED_TABS[1], [])
 
+/** The hot ranking's one request. */
+export const HOT_RANKING_SEARCH = { pagesize: 20, orderby: 2 } as const
+
 /** Scroll position that puts a tab in the middle of the row. */
 export function centredScrollLeft(rowWidth: number, tabLeft: number, tabWidth: number): number {
   return tabLeft - rowWidth / 2 + tabWidth / 2
