@@ -34,6 +34,6 @@ var h={'x-token':t,'platform':'app','platform-os':'android','content-type':'appl
 ${JSON.stringify(requests)}.forEach(function(r){
 if(r.needsToken&&!t)return;if(r.homeOnly&&!home)return;
 var url=base+r.path,body=r.method==='POST'?JSON.stringify(r.data||{}):undefined;
-m[r.method+' '+url+' '+(body||'')]=fetch(url,{method:r.method,headers:h,body:body}).then(function(res){return res.text().then(function(x){return{status:res.status,text:x}})});
+m[r.method+' '+url+' '+(body||'')+' '+t]=fetch(url,{method:r.method,headers:h,body:body}).then(function(res){return res.text().then(function(x){return{status:res.status,text:x}})});
 });window.__VIRELO_EARLY__=m}catch(e){}})();`
 }

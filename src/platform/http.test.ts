@@ -54,3 +54,39 @@ describe('httpRequest', () => {
     expect(fetchMock.mock.calls[0]![0]).toBe('/api/a')
   })
 })
+
+describe('early answers started by the index page', () => {
+  const headers = { 'x-token': '', platform: 'app', 'platform-os': 'android', 'content-type': 'application/json' }
+  const url = 'http://app.test/api/base/getWaterfallList'
+  const body = { page: 1, pagesize: 20 }
+
+  /** Runs the index page's inline script against a recording fetch. */
+  async function runIndexScript(answer: unknown) {
+    const { earlyRequestsScript } = await import('@/config/earlyRequests')
+    window.__VIRELO_SETTINGS__ = { apiBaseUrl: 'http://app.test/api/' } as never
+    history.replaceState(null, '', '/')
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify(answer)))
+    new Function(earlyRequestsScript([{ method: 'POST', path: 'base/getWaterfallList', data: body }]))()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    fetchMock.mockReset()
+  }
+
+  it('hands the early answer to the identical request once, then asks the server again', async () => {
+    await runIndexScript({ return: 1, data: ['early'] })
+    respond(JSON.stringify({ return: 1, data: ['fresh'] }))
+    await expect(httpRequest({ url, method: 'POST', data: body, header: headers })).resolves.toMatchObject({ data: { data: ['early'] } })
+    expect(fetchMock).not.toHaveBeenCalled()
+    await expect(httpRequest({ url, method: 'POST', data: body, header: headers })).resolves.toMatchObject({ data: { data: ['fresh'] } })
+  })
+
+  it.each([
+    ['another body', { url, data: { page: 2, pagesize: 20 }, header: headers }],
+    ['another token', { url, data: body, header: { ...headers, 'x-token': 'abc' } }],
+    ['another address', { url: url + 'X', data: body, header: headers }],
+  ])('does not hand it to a request with %s', async (_name, req) => {
+    await runIndexScript({ return: 1, data: ['early'] })
+    respond(JSON.stringify({ return: 1, data: ['fresh'] }))
+    await expect(httpRequest({ method: 'POST', ...req })).resolves.toMatchObject({ data: { data: ['fresh'] } })
+    delete window.__VIRELO_EARLY__
+  })
+})

@@ -33,12 +33,12 @@ function takeEarlyAnswer(key: string): Promise<EarlyAnswer> | undefined {
   return answer
 }
 
-/** The key under which an early answer waits: method, full URL and body text. */
-export function earlyKey(method: string, url: string, body: string | undefined): string {
-  return `${method} ${url} ${body ?? ''}`
+/** The key under which an early answer waits: method, full URL, body text and the token it carried. */
+export function earlyKey(method: string, url: string, body: string | undefined, token: string): string {
+  return `${method} ${url} ${body ?? ''} ${token}`
 }
 
-/** True when the request carries exactly the headers the index page's early requests carry. */
+/** True when the request carries exactly the headers the index page's early requests carry (the token is in the key). */
 function hasEarlyHeaders(header: Record<string, string> | undefined): boolean {
   const expected: Record<string, string> = { 'x-token': header?.['x-token'] ?? '', platform: 'app', 'platform-os': 'android', 'content-type': 'application/json' }
   const given = Object.entries(header ?? {})
@@ -74,7 +74,7 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpRe
     const isGet = req.method === 'GET'
     const url = isGet ? withQuery(req.url, req.data) : req.url
     const body = isGet ? undefined : JSON.stringify(req.data ?? {})
-    const early = hasEarlyHeaders(req.header) ? takeEarlyAnswer(earlyKey(req.method, url, body)) : undefined
+    const early = hasEarlyHeaders(req.header) ? takeEarlyAnswer(earlyKey(req.method, url, body, req.header?.['x-token'] ?? '')) : undefined
     const { status, text } = early
       ? await withTimeout(early, controller.signal)
       : await fetch(url, { method: req.method, headers: req.header, body, signal: controller.signal }).then(async (response) => ({
