@@ -65,10 +65,17 @@ function instance(): Purifier {
   return p
 }
 
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
 /** Cleans an HTML body from the Service API for display inside the app. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (html == null || html === '') return ''
-  return instance().sanitize(String(html), {
+  const purifier = instance()
+  // Where DOMPurify cannot run safely it hands its input back unchanged: show the body as plain text instead.
+  if (!purifier.isSupported) return escapeText(String(html))
+  return purifier.sanitize(String(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
