@@ -129,6 +129,18 @@ describe('account tab', () => {
     expect(waterfall(sent)).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
   })
 
+  it("rebuilds its lists for another user, so nobody sees the previous user's content", async () => {
+    let id = 7
+    const sent = fakeApi({ 'user/getInfo': () => ok({ id, nickname: `用户${id}` }), 'base/getWaterfallList': ok([item(1)]) })
+    await launchWithToken()
+    await switchTab('/pages/account/index')
+    const { show } = await mountPage(AccountPage)
+    id = 8
+    await show()
+    await show()
+    expect(waterfall(sent).map((d) => d!.uid)).toEqual([7, 8])
+  })
+
   it('stays as it was when the user record cannot be loaded', async () => {
     let answer = ok({ id: 7 })
     fakeApi({ 'user/getInfo': () => answer })
