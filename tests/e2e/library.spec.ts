@@ -1,0 +1,196 @@
+import { test, expect, loginAs, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PASSWORD = 'virelo123'
+const READER = '13800000002'
+const NO_POINTS = '13800000003'
+
+interface Doc {
+  id: number
+  title: string
+  price: number
+  count: number
+  free: boolean
+  isBuy: boolean
+}
+
+async function tokenOf(server: StandIn, mobile: string): Promise<string> {
+  return (await server.postJson('/api/login/login', { username: mobile, password: PASSWORD })).data.token
+}
+
+async function docOf(server: StandIn, id: number, token = ''): Promise<Doc> {
+  return (await server.postJson('/api/library/getitem', { id }, token)).data
+}
+
+async function balanceOf(server: StandIn, token: string): Promise<number> {
+  const res = await fetch(server.origin + '/api/user/getInfo', { headers: { 'x-token': token } })
+  return (await res.json()).data.integral
+}
+
+/** The first document of a list that the user has not got yet. */
+async function firstPaid(server: StandIn, ids: number[], token: string): Promise<Doc> {
+  for (const id of ids) {
+    const doc = await docOf(server, id, token)
+    if (!doc.free && !doc.isBuy) return doc
+  }
+  throw new Error('no paid document among ' + ids.join(','))
+}
+
+async function paidDocFor(server: StandIn, token: string): Promise<Doc> {
+  const list = (await server.postJson('/api/base/getWaterfallList', { source: 'library', page: 1, pagesize: 30, orderby: 1 })).data
+  return firstPaid(server, list.map((it: { sourceid: number }) => it.sourceid), token)
+}
+
+const actionButton = (page: Page) => page.getByTestId('doc-action')
+
+test.describe('document library', () => {
+  test('a shortcut, a paid document bought with points, read to the end, downloaded and opened', async ({ page, server, consoleErrors }) => {
+    const token = await loginAs(page, server, READER, PASSWORD, '/pages/doc/index')
+    const lists: Array<Record<string, any>> = []
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
+    })
+
+    await page.locator('.doc-home__shortcut', { hasText: 'EDA设计' }).click()
+    await expect(page).toHaveURL(/\/pages\/doc\/lists\?id=1$/)
+    await expect(page.locator('.doc-list__cell').first()).toHaveText(/EDA设计/)
+    const categories: Array<{ id: number; pid: number }> = (await server.getJson('/api/base/default')).data.category
+    const children = categories.filter((c) => c.pid === 1).map((c) => c.id)
+    await expect.poll(() => lists.at(-1)?.categoryids).toEqual(children)
+    expect(lists.at(-1)).not.toHaveProperty('orderby')
+
+    // the document opened from the list is one the reader has not bought
+    const shown = await page.locator('.doc-list .doc-item__title').allTextContents()
+    const listed = (await server.postJson('/api/base/getWaterfallList', lists.at(-1)!)).data as Array<{ sourceid: number; title: string }>
+    expect(listed.map((d) => d.title)).toEqual(shown.slice(0, listed.length))
+    const doc = await firstPaid(server, listed.map((d) => d.sourceid), token)
+    await page.locator('.doc-list .doc-item__title', { hasText: doc.title }).first().click()
+    await expect(page).toHaveURL(new RegExp(`/pages/doc/details\\?id=${doc.id}&`))
+    await expect(page.locator('.doc-details__title')).toHaveText(doc.title)
+    await expect(page.locator('.doc-details__price')).toHaveText(new RegExp(`${doc.price}积分$`))
+
+    // reading on needs the purchase first
+    const before = await balanceOf(server, token)
+    await page.getByText('继续阅读').click()
+    await expect(page.getByTestId('buy-popup')).toBeVisible()
+    await page.getByTestId('buy-popup').getByText('购买', { exact: true }).click()
+    await expect(page.getByText('购买成功')).toBeVisible()
+    await expect(page.getByTestId('buy-popup')).toBeHidden()
+    expect(await balanceOf(server, token)).toBe(before - doc.price)
+
+    const pages = page.locator('.doc-details__page')
+    let shownPages = await pages.count()
+    await expect(page.locator('.doc-details__unread')).toHaveText(`还有${doc.count - shownPages}页未读`)
+    while (shownPages < doc.count) {
+      await page.getByText('继续阅读').click()
+      await expect.poll(() => pages.count()).toBeGreaterThan(shownPages)
+      shownPages = await pages.count()
+      if (shownPages < doc.count) await expect(page.locator('.doc-details__unread')).toHaveText(`还有${doc.count - shownPages}页未读`)
+    }
+    expect(shownPages).toBe(doc.count)
+    await expect(page.getByTestId('read-on')).toHaveCount(0)
+
+    // a slow line keeps the progress bar on screen long enough to be seen
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: 4 * 1024, uploadThroughput: -1 })
+    await expect(actionButton(page)).toHaveText('立即下载')
+    await actionButton(page).click()
+    await expect(page.getByTestId('doc-progress')).toBeVisible()
+    await expect(page.getByTestId('doc-progress')).toHaveText(/^\d{1,3}\.\d{2}%$/)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await expect(actionButton(page)).toHaveText('打开', { timeout: 30_000 })
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('file') ?? '{}'))
+    expect(saved.lists[`doc_${doc.id}`]).toMatch(new RegExp(`^file/.+_${doc.id}\\.pdf$`))
+
+    const viewer = page.context().waitForEvent('page')
+    await actionButton(page).click()
+    const opened = await viewer
+    expect(opened.url()).toMatch(/^blob:/)
+    await opened.close()
+
+    // the record and the file survive a reload of the app
+    await page.reload()
+    await expect(actionButton(page)).toHaveText('打开')
+    const again = page.context().waitForEvent('page')
+    await actionButton(page).click()
+    expect((await again).url()).toMatch(/^blob:/)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('a file removed from the device is downloaded again on "打开"', async ({ page, server }) => {
+    const token = await loginAs(page, server, READER, PASSWORD, '/pages/doc/details?id=1')
+    const free = await docOf(server, 1, token)
+    expect(free.free).toBe(true)
+    await expect(actionButton(page)).toHaveText('立即下载')
+    const first = page.context().waitForEvent('page')
+    await actionButton(page).click()
+    await (await first).close()
+    await expect(actionButton(page)).toHaveText('打开')
+
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('file')
+      for await (const name of (dir as any).keys()) await dir.removeEntry(name)
+    })
+    const downloads: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/api/library/down/')) downloads.push(req.url())
+    })
+    const reopened = page.context().waitForEvent('page')
+    await actionButton(page).click()
+    expect((await reopened).url()).toMatch(/^blob:/)
+    expect(downloads).toHaveLength(1)
+  })
+
+  test('a user without enough points sees the server\'s message', async ({ page, server }) => {
+    const token = await tokenOf(server, NO_POINTS)
+    const doc = await paidDocFor(server, token)
+    await loginAs(page, server, NO_POINTS, PASSWORD, `/pages/doc/details?id=${doc.id}&title=${encodeURIComponent(doc.title)}`)
+    await expect(page.locator('.nav-bar__title')).toHaveText(`Virelo文库|${doc.title}`)
+    await actionButton(page).click()
+    await page.getByTestId('buy-popup').getByText('购买', { exact: true }).click()
+    const refusal = await server.postJson('/api/library/buy', { id: doc.id }, token)
+    expect(refusal.return).toBeFalsy()
+    await expect(page.locator('.van-toast', { hasText: refusal.message })).toBeVisible()
+    await expect(page.getByTestId('buy-popup')).toBeVisible()
+    await expect(actionButton(page)).toHaveText('立即下载')
+  })
+
+  test('a signed-out user tapping "立即下载" on a paid document reaches the login page', async ({ page, server }) => {
+    const doc = await paidDocFor(server, '')
+    await page.goto(`/pages/doc/details?id=${doc.id}`)
+    await expect(page.locator('.nav-bar__title')).toHaveText('Virelo文库')
+    await actionButton(page).click()
+    await expect(page).toHaveURL(/\/pages\/login\/index$/)
+    await expect(page.getByTestId('buy-popup')).toHaveCount(0)
+  })
+
+  test('the order drop-down and the category selector narrow the list', async ({ page }) => {
+    const lists: Array<Record<string, any>> = []
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
+    })
+    await page.goto('/pages/doc/lists')
+    await expect(page.locator('.doc-list .doc-item').first()).toBeVisible()
+    expect(lists[0]).toEqual({ source: 'library', page: 1, order: '', categoryids: [] })
+    await page.getByTestId('doc-order').click()
+    await page.locator('.doc-list__orders li', { hasText: '最热排序' }).click()
+    await expect(page.getByTestId('doc-order')).toHaveText(/最热排序/)
+    await expect.poll(() => lists.at(-1)).toEqual({ source: 'library', page: 1, order: '', categoryids: [], orderby: 2 })
+
+    await page.getByTestId('doc-category').click()
+    await expect(page.getByTestId('doc-mask')).toBeVisible()
+    await page.mouse.click(20, 20)
+    await expect(page.getByTestId('doc-mask')).toHaveCount(0)
+
+    await page.getByTestId('doc-category').click()
+    const chip = page.locator('.category-select__chip').first()
+    const name = (await chip.textContent())!.trim()
+    await chip.click()
+    await expect(page.getByTestId('doc-mask')).toHaveCount(0)
+    await expect(page.getByTestId('doc-category')).toHaveText(new RegExp(name))
+    const categories: Array<{ id: number; name: string; pid: number }> = (await (await page.request.get('/api/base/default')).json()).data.category
+    const child = categories.find((c) => c.pid !== 0 && c.name === name)!
+    await expect.poll(() => lists).toContainEqual({ source: 'library', page: 1, order: '', categoryids: [child.id], orderby: 2 })
+  })
+})
