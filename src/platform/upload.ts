@@ -17,10 +17,17 @@ export interface UploadResponse {
   data: string
 }
 
-/** Multipart upload; resolves for any HTTP status, rejects on transport failure or time-out. */
+/** The failure of an upload; its message is the text shown to the user. */
+export class UploadError extends Error {
+  constructor(message: string, readonly reason: 'timeout' | 'network') {
+    super(message)
+  }
+}
+
+/** Multipart upload; resolves for any HTTP status, rejects with an UploadError on transport failure or time-out. */
 export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(new Error('timeout')), req.timeout ?? TIMEOUTS.uploadFile)
+  const timer = setTimeout(() => controller.abort(new UploadError('上传超时，请稍后重试', 'timeout')), req.timeout ?? TIMEOUTS.uploadFile)
   try {
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
@@ -28,8 +35,12 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
     form.append(req.name, req.file, fileName)
     // the browser writes the multipart content-type with its boundary
     const headers = Object.fromEntries(Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-    const response = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
-    return { statusCode: response.status, data: await response.text() }
+    try {
+      const response = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
+      return { statusCode: response.status, data: await response.text() }
+    } catch (err) {
+      throw controller.signal.aborted && controller.signal.reason instanceof UploadError ? controller.signal.reason : new UploadError('网络异常，上传失败', 'network')
+    }
   } finally {
     clearTimeout(timer)
   }

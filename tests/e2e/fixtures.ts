@@ -62,10 +62,10 @@ export const test = base.extend<{ server: StandIn; consoleErrors: string[] }, { 
         (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })).json()
       const smsCode = async (mobile: string) => {
         const outbox = await getJson(`/sandbox/sms/outbox?mobile=${encodeURIComponent(mobile)}`)
-        const list = Array.isArray(outbox?.data) ? outbox.data : Array.isArray(outbox) ? outbox : []
-        const last = list[list.length - 1] ?? list[0]
-        if (!last?.code) throw new Error('no SMS code for ' + mobile + ': ' + JSON.stringify(outbox))
-        return String(last.code)
+        // the outbox lists the newest code first
+        const latest = Array.isArray(outbox?.data) ? outbox.data[0] : undefined
+        if (!latest?.code) throw new Error('no SMS code for ' + mobile + ': ' + JSON.stringify(outbox))
+        return String(latest.code)
       }
       await use({ origin, getJson, postJson, smsCode })
       child.kill('SIGTERM')

@@ -62,7 +62,7 @@ describe('avatar upload', () => {
   })
 
   it.each([
-    ['the upload fails', () => vi.mocked(uploadFile).mockRejectedValue(new Error('timeout')), 'timeout'],
+    ['the upload fails', () => vi.mocked(uploadFile).mockRejectedValue(new Error('上传超时，请稍后重试')), '上传超时，请稍后重试'],
     ['the answer is no JSON', () => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 502, data: '<html>' }), '上传失败'],
     ['the upload is refused', () => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(refused('图片太大')) }), '图片太大'],
   ])('ends the indicator and toasts when %s', async (_case, arrange, toast) => {
