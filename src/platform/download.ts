@@ -3,7 +3,7 @@ import { TIMEOUTS } from '../config/app'
 export interface DownloadRequest {
   url: string
   header?: Record<string, string>
-  /** Whole percent 0..100; only called when the answer states its length. */
+  /** Percent 0..100 with fractions; only called when the answer states its length. */
   onProgress?: (percent: number) => void
   timeout?: number
 }
@@ -59,7 +59,7 @@ export async function downloadFile(req: DownloadRequest): Promise<DownloadRespon
       chunks.push(value as BlobPart)
       received += value.byteLength
       if (total > 0) {
-        const percent = Math.min(100, Math.floor((received / total) * 100))
+        const percent = Math.min(100, (received / total) * 100)
         if (percent !== reported) req.onProgress?.((reported = percent))
       }
     }

@@ -91,12 +91,22 @@ export async function removeFile(savedPath: string): Promise<void> {
 }
 
 /** Opens a saved file in the browser's viewer (a new tab); rejects when it no longer exists. */
+/** Types a browser tab shows without running anything of the file's own; any other file is downloaded, not rendered in our origin. */
+const VIEWABLE_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'text/plain'])
+
+export function viewableBlob(file: Blob): Blob {
+  const type = file.type.split(';')[0]!.trim().toLowerCase()
+  return VIEWABLE_TYPES.has(type) ? file : new Blob([file], { type: 'application/octet-stream' })
+}
+
 export async function openDocument(savedPath: string): Promise<void> {
   const file = await readFile(savedPath)
   if (!file) throw new Error(`no such file: ${savedPath}`)
-  const url = URL.createObjectURL(file)
-  const opened = window.open(url, '_blank', 'noopener')
-  if (!opened) {
+  const url = URL.createObjectURL(viewableBlob(file))
+  // Without 'noopener' in the features the new tab is handed back, so a blocked pop-up can be told apart.
+  const opened = window.open(url, '_blank')
+  if (opened) opened.opener = null
+  else {
     // pop-up blocked: download instead
     const a = document.createElement('a')
     a.href = url
