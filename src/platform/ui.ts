@@ -1,25 +1,35 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+
+// The toast code loads on first use (or when preloaded after the first screen); calls keep their order.
+let toastCode: Promise<typeof import('./toast')> | null = null
+function withToast(use: (toast: typeof import('./toast')) => void): void {
+  toastCode ??= import('./toast')
+  toastCode.then(use).catch((err: unknown) => console.error('[ui] toast failed to load', err))
+}
+
+/** Fetches the toast code ahead of its first use. */
+export function preloadToast(): void {
+  withToast(() => undefined)
+}
 
 /** A short toast without icon. */
 export function showToast(message: string, duration = 1500): void {
   if (message == null || message === '') return
   loadingShown = false
-  vantToast({ message: String(message), duration, forbidClick: false, className: 'app-toast' })
+  withToast((t) => t.showToast({ message: String(message), duration, forbidClick: false, className: 'app-toast' }))
 }
 
 let loadingShown = false
 /** Modal loading indicator: blocks taps until hidden. */
 export function showLoading(message = '加载中...'): void {
   loadingShown = true
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
+  withToast((t) => t.showLoadingToast({ message, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 export interface ModalOptions {

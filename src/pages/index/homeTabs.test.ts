@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildTabs, centredScrollLeft, feedSearch, NOW_FEED_SEARCH, toPages } from './homeTabs'
+import { buildTabs, centredScrollLeft, feedSearch, NOW_FEED_SEARCH, pageAfterDrag, toPages } from './homeTabs'
 
 const category = (id: number, pid: number, name = `c${id}`) => ({ id, pid, name })
 const A = category(3, 0, 'A')
@@ -58,4 +58,18 @@ describe('ranking carousel pages', () => {
 
 it('centring puts the middle of the tab in the middle of the row', () => {
   expect(centredScrollLeft(375, 400, 60)).toBe(400 - 187.5 + 30)
+})
+
+describe('page after a horizontal drag', () => {
+  it.each([
+    { case: 'a slow drag under half a page stays', current: 1, dx: -180, ms: 1000, page: 1 },
+    { case: 'a slow drag past half a page to the left moves on', current: 1, dx: -200, ms: 1000, page: 2 },
+    { case: 'a slow drag past half a page to the right moves back', current: 1, dx: 200, ms: 1000, page: 0 },
+    { case: 'a quick flick moves on', current: 1, dx: -60, ms: 100, page: 2 },
+    { case: 'a tiny quick twitch stays', current: 1, dx: -10, ms: 20, page: 1 },
+    { case: 'the first page does not go back', current: 0, dx: 300, ms: 100, page: 0 },
+    { case: 'the last page does not go on', current: 3, dx: -300, ms: 100, page: 3 },
+  ])('$case', ({ current, dx, ms, page }) => {
+    expect(pageAfterDrag(current, 4, dx, 375, ms)).toBe(page)
+  })
 })

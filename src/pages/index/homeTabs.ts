@@ -63,3 +63,14 @@ export function toPages<T>(list: readonly T[], size = 4): T[][] {
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
   return pages
 }
+
+/**
+ * The page a horizontal drag of `dx` px (over `ms` ms, on pages `width` px wide) settles on:
+ * past half a page or a quick flick moves one page, never past the first or the last.
+ */
+export function pageAfterDrag(current: number, count: number, dx: number, width: number, ms: number): number {
+  const quick = ms > 0 && Math.abs(dx) / ms > 0.25 && Math.abs(dx) > 15
+  if (!quick && Math.abs(dx) <= width / 2) return current
+  const next = current + (dx < 0 ? 1 : -1)
+  return Math.min(Math.max(next, 0), Math.max(count - 1, 0))
+}
