@@ -19,14 +19,6 @@ export function followStudyStep(step: StudyStep): void {
   else void navigateTo(buildUrl('/pages/course/play', { id: step.id, title: step.title, vid: step.vid }))
 }
 
-export function openTagSearch(key: string): void {
-  void navigateTo(buildUrl('/pages/search/index', { key }))
-}
-
-export function openReport(model: 'course' | 'live', modelid: number | string, title: string): void {
-  void navigateTo(buildUrl('/pages/report/report', { model, modelid, title }))
-}
-
 /** The category applies once the course tab is in front. */
 export async function showCourseCategory(category: Category): Promise<void> {
   await switchTab('/pages/course/index')

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fakeServer, ok } from '@/components/comment/testing'
+
+vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+
+import { navigateTo } from '@/platform/navigator'
+import DetailsComments from './DetailsComments.vue'
+import DetailsRelated from './DetailsRelated.vue'
+import DetailsTags from './DetailsTags.vue'
+
+afterEach(() => {
+  vi.mocked(navigateTo).mockClear()
+  fakeServer.reset()
+})
+
+describe('details tags', () => {
+  it.each([
+    ['course', 7, '/pages/report/report?model=course&modelid=7&title=%E9%AB%98%E9%80%9FPCB'],
+    ['live', '9', '/pages/report/report?model=live&modelid=9&title=%E9%AB%98%E9%80%9FPCB'],
+  ])('a chip opens the search, "举报" the report screen for %s', async (model, modelid, report) => {
+    const wrapper = mount(DetailsTags, { props: { tags: ['PCB', '电源'], model, modelid, title: '高速PCB' } })
+    await wrapper.findAll('.details-tags__chip')[1]!.trigger('click')
+    await wrapper.find('.details-tags__report').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/search/index?key=%E7%94%B5%E6%BA%90', report])
+  })
+
+  it('draws only the report link without tags, outlined on request', () => {
+    const wrapper = mount(DetailsTags, { props: { tags: null, model: 'live', modelid: 1, outlined: true } })
+    expect(wrapper.findAll('.details-tags__chip')).toHaveLength(0)
+    expect(wrapper.find('.details-tags__report').text()).toContain('举报')
+    expect(wrapper.classes()).toContain('details-tags--outlined')
+  })
+})
+
+describe('details related block', () => {
+  it('shows its title and entries, and asks for the list on the link', async () => {
+    const wrapper = mount(DetailsRelated, {
+      props: { title: '相关课程', adType: 32 },
+      slots: { default: '<p class="entry">A</p><p class="entry">B</p>' },
+      global: { stubs: { Ad: true } },
+    })
+    expect(wrapper.find('.st-line').text()).toContain('相关课程')
+    expect(wrapper.findAll('.entry')).toHaveLength(2)
+    await wrapper.find('.details-related__more').trigger('click')
+    expect(wrapper.emitted('more')).toHaveLength(1)
+    expect(wrapper.findComponent({ name: 'Ad' }).props('type')).toBe(32)
+  })
+})
+
+describe('details comments', () => {
+  it('loads the thread of the item under its title; onReply opens the input bar', async () => {
+    fakeServer.on('comment/getLists', ok({ lists: [] }))
+    const wrapper = mount(DetailsComments, { props: { model: 'live', modelid: 5 }, attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.find('.st-line').text()).toContain('精彩评论')
+    expect(fakeServer.sentTo('comment/getLists')).toEqual([{ page: 1, pagesize: 20, resourceid: 5, resource: 'live' }])
+    expect(wrapper.vm.anchor).toBe(wrapper.find('#comment').element)
+    await wrapper.vm.onReply()
+    await flushPromises()
+    expect(document.body.querySelector('.input-bar__field')).not.toBeNull()
+    wrapper.unmount()
+  })
+})
