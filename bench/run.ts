@@ -2,7 +2,7 @@
  * Benchmarks of the built client against the real stand-in server, in headless Chromium with a phone
  * viewport, CPU throttled 4x and a 150 ms RTT / 1.6 Mbps network. Prints one line per figure.
  *   npm run bench            all figures
- *   npm run bench -- startup only the start-up figures
+ *   npm run bench -- startup only the start-up figures (likewise scrolling, details, lighthouse)
  */
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
@@ -99,28 +99,50 @@ async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }
 }
 
 async function feedScrolling(browser: Browser, server: RunningServer): Promise<void> {
+  server.enlargeFeed(50 * 20 + 20) // the seed alone is shorter than 50 pages
   const page = await freshPage(browser, false)
   await page.addInitScript(() => {
-    const w = window as unknown as { __longFrames: number }
-    w.__longFrames = 0
+    const w = window as unknown as { __longFrames: number[]; __longTasks: number[] }
+    w.__longFrames = []
+    w.__longTasks = []
     new PerformanceObserver((list) => {
-      w.__longFrames += list.getEntries().length
-    }).observe({ type: 'long-animation-frame', buffered: true })
+      for (const e of list.getEntries()) w.__longFrames.push(e.duration)
+    }).observe({ type: 'long-animation-frame' })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
   })
   await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
   await page.waitForSelector(FEED_CARD)
   const before = await heapAndNodes(page)
+  // only the scrolling's
+  await page.evaluate(() => {
+    const w = window as unknown as { __longFrames: number[]; __longTasks: number[] }
+    w.__longFrames = []
+    w.__longTasks = []
+  })
+  // the "此刻" feed: the wheel turns over it (not over the search header at the page's corner)
+  const feed = page.locator('.home__page').nth(1).locator('.home-feed')
+  const box = (await feed.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const status = feed.locator('.load-more')
   let pages = 1
-  for (let i = 0; i < 400 && pages < 50; i++) {
-    await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(60)
-    pages = Math.ceil((await page.locator(FEED_CARD).count()) / 20)
-    if (await page.getByText('没有更多了').first().isVisible().catch(() => false)) break
+  for (let i = 0; i < 2000 && pages < 50; i++) {
+    await page.mouse.wheel(0, 1500)
+    await page.waitForTimeout(50)
+    if ((await status.getAttribute('data-status')) === 'noMore') break
+    pages = Math.ceil((await feed.locator(FEED_CARD).count()) / 20)
   }
+  pages = Math.ceil((await feed.locator(FEED_CARD).count()) / 20)
+  const ended = (await status.getAttribute('data-status')) === 'noMore'
   const after = await heapAndNodes(page)
-  const longFrames = await page.evaluate(() => (window as unknown as { __longFrames: number }).__longFrames)
+  const { frames, tasks } = await page.evaluate(() => {
+    const w = window as unknown as { __longFrames: number[]; __longTasks: number[] }
+    return { frames: w.__longFrames, tasks: w.__longTasks }
+  })
+  const summary = (list: number[]) => `${list.length} (over 100 ms: ${list.filter((d) => d > 100).length}, longest ${(list.length ? Math.max(...list) : 0).toFixed(0)} ms)`
   await page.context().close()
-  console.log(`feed scrolling: ${pages} pages, JS heap ${(before.heap / 1e6).toFixed(1)} -> ${(after.heap / 1e6).toFixed(1)} MB, DOM nodes ${before.nodes} -> ${after.nodes}, long frames ${longFrames}`)
+  console.log(`feed scrolling: ${pages} pages${ended ? ' (to 没有更多了)' : ''}, JS heap ${(before.heap / 1e6).toFixed(1)} -> ${(after.heap / 1e6).toFixed(1)} MB, DOM nodes ${before.nodes} -> ${after.nodes}, long tasks ${summary(tasks)}, long frames ${summary(frames)}`)
 }
 
 async function detailsChurn(browser: Browser, server: RunningServer): Promise<void> {
@@ -152,7 +174,9 @@ async function lighthouseScore(server: RunningServer): Promise<void> {
   try {
     const result = await lighthouse(server.origin + '/', { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
     const score = Math.round((result?.lhr.categories.performance?.score ?? 0) * 100)
-    console.log(`Lighthouse mobile performance, home tab: ${score} (budget 95)`)
+    const audit = (id: string) => result?.lhr.audits[id]?.numericValue ?? NaN
+    const metrics = `FCP ${audit('first-contentful-paint').toFixed(0)} ms, LCP ${audit('largest-contentful-paint').toFixed(0)} ms, TBT ${audit('total-blocking-time').toFixed(0)} ms, CLS ${audit('cumulative-layout-shift').toFixed(3)}`
+    console.log(`Lighthouse mobile performance, home tab: ${score} (budget 95; ${metrics})`)
   } finally {
     await chrome.kill()
   }
@@ -163,13 +187,14 @@ async function main(): Promise<void> {
   const server = await startStandIn()
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
-    await startup(browser, server)
-    await homeJsBytes(browser, server)
-    if (only !== 'startup') {
-      await feedScrolling(browser, server)
-      await detailsChurn(browser, server)
-      await lighthouseScore(server)
+    const wanted = (name: string) => !only || only === name
+    if (wanted('startup')) {
+      await startup(browser, server)
+      await homeJsBytes(browser, server)
     }
+    if (wanted('scrolling')) await feedScrolling(browser, server)
+    if (wanted('details')) await detailsChurn(browser, server)
+    if (wanted('lighthouse')) await lighthouseScore(server)
   } finally {
     await browser.close()
     await server.stop()

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -6,6 +7,8 @@ import { join } from 'node:path'
 
 export interface RunningServer {
   origin: string
+  /** Adds copies of the posts (oldest and least viewed, so they come last) until the mixed feed holds `items`. */
+  enlargeFeed(items: number): void
   stop(): Promise<void>
 }
 
@@ -42,6 +45,18 @@ export async function startStandIn(): Promise<RunningServer> {
   }
   return {
     origin,
+    enlargeFeed: (items) => {
+      const db = new Database(join(dataDir, 'virelo.db'))
+      try {
+        const count = () => (db.prepare('SELECT COUNT(*) AS n FROM feed').get() as { n: number }).n
+        const copy = db.prepare(`INSERT INTO posts (kind, uid, categoryid, title, "desc", thumb, multiple_thumb, content, tags, views, created_at)
+          SELECT kind, uid, categoryid, title || ' (' || @round || ')', "desc", thumb, multiple_thumb, content, tags, 0, created_at - @round * 86400 * 365
+          FROM posts ORDER BY id LIMIT @limit`)
+        for (let round = 1, n = count(); n < items; round++, n = count()) copy.run({ round, limit: items - n })
+      } finally {
+        db.close()
+      }
+    },
     stop: async () => {
       child.kill('SIGTERM')
       await new Promise((r) => setTimeout(r, 200))
