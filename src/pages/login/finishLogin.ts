@@ -1,6 +1,8 @@
 import { store } from '@/store'
-import { hideLoading } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { switchTab } from '@/platform/navigator'
+import type { Envelope, TokenData } from '@/api/types'
+import { NEED_AGREEMENT, accepted } from './rules'
 
 /** Stores the token, loads the user record and shows the account tab; the loading indicator ends either way. */
 export async function finishLogin(token: string): Promise<void> {
@@ -14,4 +16,18 @@ export async function finishLogin(token: string): Promise<void> {
   }
   hideLoading()
   await switchTab('/pages/account/index')
+}
+
+/** A login form's submit: the agreement first, then the request; a refusal shows its message. */
+export async function loginWith(request: () => Promise<Envelope<TokenData>>): Promise<void> {
+  if (!store.state.login.agreement) return showToast(NEED_AGREEMENT)
+  showLoading('登录中...')
+  try {
+    const res = await request()
+    if (accepted(res.return)) return await finishLogin(res.data.token)
+    hideLoading()
+    showToast(res.message)
+  } catch {
+    hideLoading()
+  }
 }
