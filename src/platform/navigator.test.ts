@@ -228,6 +228,17 @@ describe('address bar', () => {
     expect(getCurrentPages()[0]!.query).toEqual({ from: 'x&y' })
   })
 
+  it('after a reload of a pushed page the back button leaves it by the back rule', async () => {
+    resetNavigatorForTests()
+    history.replaceState({ idx: 2 }, '', '/pages/live/room?url=x')
+    startNavigator()
+    mountTop()
+    expect(paths()).toEqual(['pages/live/room'])
+    history.replaceState({ idx: 1 }, '', '/pages/live/details?id=1')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }))
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('the browser back button goes back one page', async () => {
     await open('/pages/course/details?id=3')
     await open('/pages/login/index')

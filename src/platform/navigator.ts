@@ -294,8 +294,10 @@ export function startNavigator(): void {
   const first = entry ?? tabEntry(HOME_PAGE)!
   state.stack.splice(0, state.stack.length, first)
   show(first)
-  historyIndex = 0
-  history.replaceState({ idx: 0 }, '', addressOf(first))
+  // a reload keeps its history entry: keep its index, so the back button still reaches the entries below it
+  const kept = history.state?.idx
+  historyIndex = typeof kept === 'number' && Number.isInteger(kept) && kept > 0 ? kept : 0
+  history.replaceState({ idx: historyIndex }, '', addressOf(first))
   window.addEventListener('popstate', onPopState)
 }
 

@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const path = (page: Page) => new URL(page.url()).pathname
+
+test.describe('reload and the back button', () => {
+  test('a reloaded pushed page is left by the back button, not kept on screen', async ({ page, consoleErrors }) => {
+    await page.goto('/')
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    await page.getByText('课程', { exact: true }).last().click()
+    await page.locator('.course-page__column > *').first().click()
+    await expect(page).toHaveURL(/\/pages\/course\/details/)
+    await page.reload()
+    await expect(page.getByText(/^Virelo课堂\|/)).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => path(page)).toBe('/')
+    await expect(page.locator('.tab-bar__item.on')).toHaveText('首页')
+    await expect(page.getByText(/^Virelo课堂\|/)).toBeHidden()
+    expect(consoleErrors).toEqual([])
+  })
+})
