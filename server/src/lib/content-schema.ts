@@ -38,3 +38,10 @@ export function num(value: unknown): number | undefined {
   const n = Number(value)
   return Number.isFinite(n) ? n : undefined
 }
+
+/** The body of the one-source lists (articles, questions, documents). */
+export const sourceListBody = {
+  type: ['object', 'null'],
+  properties: { page, pagesize, categoryid: optionalId, key, orderby: { type: ['integer', 'string', 'null'], maxLength: 10 } },
+} as const
+export type SourceListBody = { page?: unknown; pagesize?: unknown; categoryid?: unknown; key?: string | null; orderby?: unknown } | undefined

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { publicUrl } from './media.js'
 import { stampOf } from './time.js'
 import { Refusal } from './envelope.js'
+import { num, type SourceListBody } from './content-schema.js'
 
 /** The five kinds of content; also the model names of likes, collections and comments (with "comment"). */
 export const SOURCES = ['course', 'live', 'article', 'library', 'ask'] as const
@@ -204,6 +205,32 @@ export function feedItem(row: FeedRow, origin: string) {
   }
 }
 export type FeedItem = ReturnType<typeof feedItem>
+
+/** orderby of the article and question lists: 2 hottest, anything else newest. */
+export function newestOrHottest(value: unknown): FeedOrder {
+  return Number(value) === 2 ? 'hottest' : 'newest'
+}
+
+/**
+ * The list operation of one source: the body's category, word, order and page, 10 by default;
+ * `extra` narrows it further (one author, a fixed order).
+ */
+export function sourceList(db: Database, origin: string, source: Source, orderOf: (orderby: unknown) => FeedOrder) {
+  return (viewer: number | null, body: SourceListBody, extra: Pick<FeedFilter, 'uid' | 'order'> = {}): FeedItem[] => {
+    const b = body ?? {}
+    const categoryid = num(b.categoryid)
+    return feedList(db, origin, viewer, {
+      source,
+      categoryids: categoryid ? [categoryid] : [],
+      key: b.key ?? '',
+      order: orderOf(b.orderby),
+      page: num(b.page),
+      pagesize: num(b.pagesize),
+      defaultSize: 10,
+      ...extra,
+    })
+  }
+}
 
 /** The mixed list over every kind of content, filtered, ordered and paged. */
 export function feedList(db: Database, origin: string, viewer: number | null, filter: FeedFilter): FeedItem[] {

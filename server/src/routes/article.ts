@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { authorFields, categoryScope, feedList, recordView, socialFields, tagsOf } from '../lib/content.js'
-import { idParams, key, num, optionalId, page, pagesize } from '../lib/content-schema.js'
+import { authorFields, categoryScope, feedList, newestOrHottest, recordView, socialFields, sourceList, tagsOf } from '../lib/content.js'
+import { idParams, num, optionalId, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { coverPath, publicUrl } from '../lib/media.js'
@@ -22,40 +22,21 @@ interface PostRow {
   created_at: number
 }
 
-const listBody = {
-  type: ['object', 'null'],
-  properties: { page, pagesize, categoryid: optionalId, key, orderby: { type: ['integer', 'string', 'null'], maxLength: 10 } },
-} as const
-type ListBody = { page?: unknown; pagesize?: unknown; categoryid?: unknown; key?: string | null; orderby?: unknown } | undefined
-
 /** Articles: details, related reading, lists and writing one. */
 const article: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
 
-  const list = (viewer: number | null, body: ListBody, extra: { uid?: number } = {}) => {
-    const b = body ?? {}
-    const categoryid = num(b.categoryid)
-    return feedList(db, origin, viewer, {
-      source: 'article',
-      categoryids: categoryid ? [categoryid] : [],
-      key: b.key ?? '',
-      order: Number(b.orderby) === 2 ? 'hottest' : 'newest',
-      page: num(b.page),
-      pagesize: num(b.pagesize),
-      defaultSize: 10,
-      ...extra,
-    })
-  }
+  const list = sourceList(db, origin, 'article', newestOrHottest)
 
-  app.post<{ Body: ListBody }>('/article/getLists', { schema: { body: listBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+  app.post<{ Body: SourceListBody }>('/article/getLists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
 
-  app.post<{ Body: ListBody }>('/article/getlistsForMe', { schema: { body: listBody } }, async (req) => {
+  app.post<{ Body: SourceListBody }>('/article/getlistsForMe', { schema: { body: sourceListBody } }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(list(viewer, req.body, { uid: viewer }))
   })
 
-  app.post<{ Params: { id: number }; Body: ListBody }>('/article/getlistsForUid/:id', { schema: { params: idParams, body: listBody } }, async (req) =>
+  app.post<{ Params: { id: number }; Body: SourceListBody }>('/article/getlistsForUid/:id', { schema: { params: idParams, body: sourceListBody } }, async (req) =>
     ok(list(userIdOf(db, req), req.body, { uid: req.params.id })),
   )
 

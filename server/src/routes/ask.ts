@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { authorFields, feedList, paging, recordView, socialFields, tagsOf } from '../lib/content.js'
-import { idParams, key, num, optionalId, page, pagesize, requiredId, noQuery } from '../lib/content-schema.js'
+import { authorFields, feedList, newestOrHottest, paging, recordView, socialFields, sourceList, tagsOf } from '../lib/content.js'
+import { idParams, num, page, pagesize, requiredId, noQuery, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
@@ -20,31 +20,12 @@ interface AnswerRow {
   title?: string
 }
 
-const listBody = {
-  type: ['object', 'null'],
-  properties: { page, pagesize, categoryid: optionalId, key, orderby: { type: ['integer', 'string', 'null'], maxLength: 10 } },
-} as const
-type ListBody = { page?: unknown; pagesize?: unknown; categoryid?: unknown; key?: string | null; orderby?: unknown } | undefined
-
 /** Questions and their answers. */
 const ask: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
 
-  const list = (viewer: number | null, body: ListBody, extra: { uid?: number } = {}) => {
-    const b = body ?? {}
-    const categoryid = num(b.categoryid)
-    return feedList(db, origin, viewer, {
-      source: 'ask',
-      categoryids: categoryid ? [categoryid] : [],
-      key: b.key ?? '',
-      order: Number(b.orderby) === 2 ? 'hottest' : 'newest',
-      page: num(b.page),
-      pagesize: num(b.pagesize),
-      defaultSize: 10,
-      ...extra,
-    })
-  }
+  const list = sourceList(db, origin, 'ask', newestOrHottest)
 
   const answerRecord = (a: AnswerRow) => ({
     id: a.id,
@@ -64,9 +45,9 @@ const ask: RouteModule = async (app) => {
 
   app.get('/ask/getAskHotLists', { schema: { querystring: noQuery } }, async (req) => ok(feedList(db, origin, userIdOf(db, req), { source: 'ask', order: 'hottest', pagesize: 10 })))
 
-  app.post<{ Body: ListBody }>('/ask/getAskLists', { schema: { body: listBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+  app.post<{ Body: SourceListBody }>('/ask/getAskLists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
 
-  app.post<{ Body: ListBody }>('/ask/getAskListsForMe', { schema: { body: listBody } }, async (req) => {
+  app.post<{ Body: SourceListBody }>('/ask/getAskListsForMe', { schema: { body: sourceListBody } }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(list(viewer, req.body, { uid: viewer }))
   })

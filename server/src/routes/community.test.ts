@@ -51,6 +51,36 @@ describe('articles and questions', () => {
   })
 })
 
+describe('article and question lists', () => {
+  const score = (item: { info: { views: number; likes: number; comments: number } }) => item.info.views + 20 * item.info.likes + 10 * item.info.comments
+  const isSorted = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1]! >= v)
+  const count = (kind: string) => (t.db.prepare('SELECT COUNT(*) AS n FROM posts WHERE kind = ?').get(kind) as { n: number }).n
+
+  it.each([
+    ['article', '/api/article/getLists', '/api/article/getlistsForMe'],
+    ['ask', '/api/ask/getAskLists', '/api/ask/getAskListsForMe'],
+  ])('%s: ten newest by default, orderby 2 hottest, a category narrows, the own list only the caller\'s', async (source, lists, mine) => {
+    const newest = (await anon.post(lists, {})).data
+    expect(newest).toHaveLength(Math.min(10, count(source)))
+    expect(newest.every((item: { source: string }) => item.source === source)).toBe(true)
+    expect(isSorted(newest.map((item: { createtime: string }) => Date.parse(item.createtime.replace(' ', 'T'))))).toBe(true)
+
+    const hottest = (await anon.post(lists, { orderby: 2, pagesize: 50 })).data
+    expect(isSorted(hottest.map(score))).toBe(true)
+
+    const categoryid = newest[0].categoryid
+    const scope = (t.db.prepare('SELECT id FROM categories WHERE id = ? OR pid = ?').all(categoryid, categoryid) as { id: number }[]).map((c) => c.id)
+    const narrowed = (await anon.post(lists, { categoryid, pagesize: 50 })).data
+    expect(narrowed.length).toBeGreaterThan(0)
+    for (const item of narrowed) expect(scope).toContain(item.categoryid)
+
+    const own = (await caller(t.app, t.db, newest[0].uid).post(mine, { pagesize: 50 })).data
+    expect(own.length).toBeGreaterThan(0)
+    expect(own.every((item: { uid: number }) => item.uid === newest[0].uid)).toBe(true)
+    expect((await anon.post(mine, {})).code).toBe(401)
+  })
+})
+
 describe('comment threads', () => {
   const thread = (resource: string, resourceid: number) => anon.post('/api/comment/getLists', { page: 1, pagesize: 20, resourceid, resource })
 
