@@ -1,20 +1,12 @@
 import type { Database } from 'better-sqlite3'
+import type { ContentRow } from './content.js'
 
-export interface LiveRow {
-  id: number
-  uid: number
-  categoryid: number
-  title: string
-  desc: string
-  thumb: string
+export interface LiveRow extends ContentRow {
   content: string
   price_fen: number
-  tags: string
-  views: number
   roomid: string
   starts_at: number
   ends_at: number
-  created_at: number
 }
 
 /** 1 coming, 2 live now, 3 finished; read from the schedule, so a broadcast moves on by itself. */

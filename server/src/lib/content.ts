@@ -11,6 +11,19 @@ export const LIKE_MODELS = [...SOURCES, 'comment'] as const
 export type LikeModel = (typeof LIKE_MODELS)[number]
 export const COMMENT_RESOURCES = ['course', 'live', 'article', 'library', 'ask'] as const
 
+/** The columns every content table shares (posts, courses, lives, documents). */
+export interface ContentRow {
+  id: number
+  uid: number
+  categoryid: number
+  title: string
+  desc: string
+  thumb: string
+  tags: string
+  views: number
+  created_at: number
+}
+
 export const yuan = (fen: number) => Math.round(fen) / 100
 
 export function tagsOf(json: string | null | undefined): string[] {

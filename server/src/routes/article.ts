@@ -1,25 +1,16 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { authorFields, categoryScope, feedList, newestOrHottest, recordView, socialFields, sourceList, tagsOf } from '../lib/content.js'
+import { authorFields, categoryScope, feedList, newestOrHottest, recordView, socialFields, sourceList, tagsOf, type ContentRow } from '../lib/content.js'
 import { idParams, num, optionalId, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { coverPath, publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
 
-interface PostRow {
-  id: number
+interface PostRow extends ContentRow {
   kind: string
-  uid: number
-  categoryid: number
-  title: string
-  desc: string
-  thumb: string
   multiple_thumb: string | null
   content: string
-  tags: string
-  views: number
-  created_at: number
 }
 
 /** Articles: details, related reading, lists and writing one. */

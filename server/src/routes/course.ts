@@ -1,24 +1,15 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
-import { authorFields, containsPattern, paging, recordView, socialFields, tagsOf, yuan } from '../lib/content.js'
+import { authorFields, containsPattern, paging, recordView, socialFields, tagsOf, yuan, type ContentRow } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
 import { idParams, key, num, optionalId, page, pagesize } from '../lib/content-schema.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
 
-interface CourseRow {
-  id: number
-  uid: number
-  categoryid: number
-  title: string
-  desc: string
-  thumb: string
+interface CourseRow extends ContentRow {
   content: string
   price_fen: number
-  tags: string
-  views: number
-  created_at: number
 }
 
 /** Course list order values: 0 default, 7 newest, 6 hottest, 5 price high to low, 4 price low to high. */
