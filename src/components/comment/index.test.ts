@@ -3,13 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakeServer, ok, refused, mounted } from './testing'
 import type { CommentRecord, ReplyRecord } from './thread'
 
-// stylesheets are not modules under the test runner
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/platform/http', async () => (await import('./testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 

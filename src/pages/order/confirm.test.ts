@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
 
-vi.mock('vant/es/switch/style', () => ({}))
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showInputDialog: vi.fn() }))

@@ -3,13 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeServer, mountPage, ok, refused, mounted } from '@/components/comment/testing'
 import { reportForm, reportHeading, REPORT_REASONS } from './reportForm'
 
-// stylesheets are not modules under the test runner
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())

@@ -2,13 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, mountPage, ok, mounted } from '@/components/comment/testing'
 
-// stylesheets are not modules under the test runner
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 

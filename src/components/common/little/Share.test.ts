@@ -4,8 +4,6 @@ import { httpRequest } from '@/platform/http'
 import { share } from '@/platform/share'
 import Share from './Share.vue'
 
-// stylesheets are not modules under the test runner
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/share', () => ({ share: vi.fn(() => Promise.resolve('shared')) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
