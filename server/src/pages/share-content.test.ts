@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
-import { testApp } from '../test-helpers.js'
-import { caller } from '../lib/content-test-kit.js'
+import { seededApp, caller } from '../lib/content-test-kit.js'
 
-let t: Awaited<ReturnType<typeof testApp>>
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-})
-afterAll(() => t.app.close())
+const t = seededApp()
 
 describe('public share pages', () => {
   const title = (sql: string) => (t.db.prepare(sql).get() as { title: string }).title

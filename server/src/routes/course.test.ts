@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from '../test-helpers.js'
-import { caller } from '../lib/content-test-kit.js'
+import { describe, expect, it } from 'vitest'
+import { seededApp } from '../lib/content-test-kit.js'
 
 type Course = { id: number; price: number; createtime: string; views: number; title: string }
 
-let t: Awaited<ReturnType<typeof testApp>>
-let anon: ReturnType<typeof caller>
-let demo: ReturnType<typeof caller>
-let other: ReturnType<typeof caller>
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-  anon = caller(t.app, t.db, null)
-  demo = caller(t.app, t.db, 1)
-  other = caller(t.app, t.db, 4)
-})
-afterAll(() => t.app.close())
+const t = seededApp()
+const anon = t.as(null)
+const demo = t.as(1)
+const other = t.as(4)
 
 const lists = (body: object) => anon.post<{ lists: Course[]; total: number }>('/api/course/getLists', body)
 

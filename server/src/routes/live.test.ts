@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from '../test-helpers.js'
-import { caller } from '../lib/content-test-kit.js'
+import { describe, expect, it } from 'vitest'
+import { seededApp, caller, type Caller } from '../lib/content-test-kit.js'
 
-let t: Awaited<ReturnType<typeof testApp>>
-let anon: ReturnType<typeof caller>
-let demo: ReturnType<typeof caller>
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-  anon = caller(t.app, t.db, null)
-  demo = caller(t.app, t.db, 1)
-})
-afterAll(() => t.app.close())
+const t = seededApp()
+const anon = t.as(null)
+const demo = t.as(1)
 
-const item = (c: ReturnType<typeof caller>, id: number) => c.post('/api/live/getItem', { id, other: '' })
+const item = (c: Caller, id: number) => c.post('/api/live/getItem', { id, other: '' })
 
 describe('live broadcast states', () => {
   it.each([

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from '../test-helpers.js'
-import { caller } from '../lib/content-test-kit.js'
+import { describe, expect, it } from 'vitest'
+import { seededApp, caller, type Caller } from '../lib/content-test-kit.js'
 import { quote } from '../lib/content-orders.js'
 
-let t: Awaited<ReturnType<typeof testApp>>
-let anon: ReturnType<typeof caller>
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-  anon = caller(t.app, t.db, null)
-})
-afterAll(() => t.app.close())
+const t = seededApp()
+const anon = t.as(null)
 
 const points = (uid: number) => (t.db.prepare('SELECT integral FROM users WHERE id = ?').get(uid) as { integral: number }).integral
 const setPoints = (uid: number, n: number) => t.db.prepare('UPDATE users SET integral = ? WHERE id = ?').run(n, uid)
-const confirm = (c: ReturnType<typeof caller>, body: object) =>
+const confirm = (c: Caller, body: object) =>
   c.post<{ status: number; ordersn: string; total: number }>('/api/order/Confirm', { useintegral: 0, code: '', platform: 'app', ...body })
 
 describe('what an order costs', () => {

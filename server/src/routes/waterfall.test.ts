@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from '../test-helpers.js'
-import { caller } from '../lib/content-test-kit.js'
+import { describe, expect, it } from 'vitest'
+import { seededApp, caller, type Caller } from '../lib/content-test-kit.js'
 
 type Item = { id: number; source: string; sourceid: number; title: string; tags: string[]; uid: number; createtime: string; categoryid: number; isfollow: boolean; info: Record<string, number> }
 
-let t: Awaited<ReturnType<typeof testApp>>
-let anon: ReturnType<typeof caller>
-let demo: ReturnType<typeof caller>
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-  anon = caller(t.app, t.db, null)
-  demo = caller(t.app, t.db, 1)
-})
-afterAll(() => t.app.close())
+const t = seededApp()
+const anon = t.as(null)
+const demo = t.as(1)
 
-const list = (c: ReturnType<typeof caller>, body: object) => c.post<Item[]>('/api/base/getWaterfallList', body)
+const list = (c: Caller, body: object) => c.post<Item[]>('/api/base/getWaterfallList', body)
 
 describe('mixed feed paging', () => {
   it('answers pages of the asked size that do not overlap, and 10 items when no size is sent', async () => {
