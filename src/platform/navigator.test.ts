@@ -9,6 +9,7 @@ import {
   startNavigator,
   state,
   switchTab,
+  whenTabLoaded,
   type PageEntry,
 } from './navigator'
 import { buildUrl, parseUrl } from './url'
@@ -101,6 +102,26 @@ describe('tabs', () => {
     expect(paths()).toEqual(['pages/index/index'])
     expect(journal).toEqual(['pages/login/index:hide', 'pages/login/index:unload', 'pages/course/details:unload', 'pages/index/index:show'])
     expect(location.pathname).toBe('/')
+  })
+})
+
+describe('waiting for a tab to load', () => {
+  it('resolves only after the newly created tab page has loaded', async () => {
+    await switchTab('/pages/course/index')
+    let settled = false
+    const waiting = whenTabLoaded('/pages/course/index').then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    mountTop()
+    await waiting
+    expect(journal).toContain('pages/course/index:load {}')
+  })
+
+  it.each([
+    ['a tab that has loaded', '/pages/index/index'],
+    ['a tab never opened', '/pages/live/index'],
+  ])('resolves at once for %s', async (_, url) => {
+    await expect(whenTabLoaded(url)).resolves.toBeUndefined()
   })
 })
 

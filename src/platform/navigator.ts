@@ -140,6 +140,25 @@ export function pageMounted(entry: PageEntry): void {
   runHook(entry, 'load', { ...entry.query })
   if (entry.visible) runHook(entry, 'show')
   runHook(entry, 'ready')
+  const waiters = loadWaiters.get(entry)
+  loadWaiters.delete(entry)
+  for (const resolve of waiters ?? []) resolve()
+}
+
+const loadWaiters = new Map<PageEntry, Array<() => void>>()
+
+/**
+ * Resolves once the tab page at `url` has loaded (at once when it has, or was never opened).
+ * A tab created by a switch loads its component lazily: an event posted right after the switch would reach nobody.
+ */
+export function whenTabLoaded(url: string): Promise<void> {
+  const entry = state.tabs.get(parseUrl(url).path)
+  if (!entry || entry.loaded) return Promise.resolve()
+  return new Promise((resolve) => {
+    const waiters = loadWaiters.get(entry) ?? []
+    waiters.push(resolve)
+    loadWaiters.set(entry, waiters)
+  })
 }
 
 function tabEntry(path: string): PageEntry | null {
@@ -332,6 +351,7 @@ function onPopState(event: PopStateEvent): void {
 export function resetNavigatorForTests(): void {
   state.stack.splice(0, state.stack.length)
   state.tabs.clear()
+  loadWaiters.clear()
   state.tabBarHidden = false
   historyIndex = 0
   expectedPop = null

@@ -19,3 +19,17 @@ test.describe('reload and the back button', () => {
     expect(consoleErrors).toEqual([])
   })
 })
+
+test.describe('category chips of the navigation bar menu', () => {
+  test('a chip on a deep-linked course details screen applies to the course tab it creates', async ({ page, consoleErrors }) => {
+    await page.goto('/pages/course/details?id=1&title=C')
+    await expect(page.getByText('Virelo课堂|C')).toBeVisible()
+    await page.getByRole('button', { name: '菜单' }).click()
+    const chip = page.getByTestId('nav-menu').locator('.nav-bar__chip').nth(1)
+    const name = (await chip.textContent())!.trim()
+    await chip.click()
+    await expect(page).toHaveURL(/\/pages\/course\/index/)
+    await expect(page.getByTestId('course-category')).toContainText(name)
+    expect(consoleErrors).toEqual([])
+  })
+})

@@ -1,5 +1,5 @@
 import { emit } from '@/platform/events'
-import { navigateTo, switchTab } from '@/platform/navigator'
+import { navigateTo, switchTab, whenTabLoaded } from '@/platform/navigator'
 import { buildUrl } from '@/platform/url'
 import type { Category } from '@/api/types'
 import type { StudyStep } from './studyDecision'
@@ -22,6 +22,7 @@ export function followStudyStep(step: StudyStep): void {
 /** The category applies once the course tab is in front. */
 export async function showCourseCategory(category: Category): Promise<void> {
   await switchTab('/pages/course/index')
+  await whenTabLoaded('/pages/course/index')
   emit('courseCategory', category)
 }
 
