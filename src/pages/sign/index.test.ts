@@ -79,6 +79,17 @@ describe('sign-in screen', () => {
     expect(wrapper.find('[data-testid="success-dialog"]').exists()).toBe(false)
   })
 
+  it('a double tap signs in once and shows no refusal over the dialog', async () => {
+    serve()
+    const { wrapper } = await mountPage(SignPage)
+    const button = wrapper.find('[data-testid="sign-button"]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(fakeServer.sentTo('userSign/sign')).toHaveLength(1)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-testid="sign-count"]').text()).toBe('4')
+  })
+
   it('a refused sign-in says why and changes nothing', async () => {
     serve()
     fakeServer.on('userSign/sign', refused('今天已经签到过了'))
