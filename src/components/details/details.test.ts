@@ -7,6 +7,7 @@ vi.mock('@/platform/navigator', async () => (await import('@/components/comment/
 
 import { navigateTo } from '@/platform/navigator'
 import DetailsComments from './DetailsComments.vue'
+import DetailsHead from './DetailsHead.vue'
 import DetailsRelated from './DetailsRelated.vue'
 import DetailsTags from './DetailsTags.vue'
 
@@ -61,5 +62,18 @@ describe('details comments', () => {
     await flushPromises()
     expect(document.body.querySelector('.input-bar__field')).not.toBeNull()
     wrapper.unmount()
+  })
+})
+
+describe('details head', () => {
+  it('shows the title, views, date and price under the cover; a tap on the cover asks to play', async () => {
+    const item = { title: '高速PCB', thumb: 'c.png', views: 42, uid: 3, nickname: '阿张' }
+    const wrapper = mount(DetailsHead, { props: { item, date: '2026-10-09', price: '免费' }, global: { stubs: { Streamer: true } } })
+    expect(wrapper.find('.details-head__title').text()).toBe('高速PCB')
+    expect(wrapper.findAll('.details-head__meta > span').map((span) => span.text()).slice(1)).toEqual(['42', '2026-10-09', '免费'])
+    expect(wrapper.find('.details-head__cover img').attributes('src')).toBe('c.png')
+    expect(wrapper.findComponent({ name: 'Streamer' }).props()).toMatchObject({ uid: 3, nickname: '阿张' })
+    await wrapper.find('[data-testid="details-cover"]').trigger('click')
+    expect(wrapper.emitted('play')).toHaveLength(1)
   })
 })

@@ -48,8 +48,8 @@ describe('course details', () => {
     fakeServer.on('course/getItem/2', ok(course(over)))
     const { wrapper } = await open()
     expect(studyButton(wrapper).text()).toBe(text)
-    expect(wrapper.find('.course-details__price').text()).toBe(price)
-    expect(wrapper.find('.course-details__date').text()).toBe('2026-10-09')
+    expect(wrapper.find('.details-head__price').text()).toBe(price)
+    expect(wrapper.find('.details-head__date').text()).toBe('2026-10-09')
   })
 
   it('asks for three random related courses once', async () => {
