@@ -72,14 +72,17 @@ async function startup(browser: Browser, server: RunningServer): Promise<void> {
 
 async function homeJsBytes(browser: Browser, server: RunningServer): Promise<void> {
   const page = await freshPage(browser, false)
-  const scripts = new Set<string>()
-  page.on('request', (req) => {
-    if (req.resourceType() === 'script') scripts.add(new URL(req.url()).pathname)
-  })
+  // the scripts that had arrived when the first card appeared: code fetched ahead of later use is not counted
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __scripts?: string[] }
+    new MutationObserver(() => {
+      if (w.__scripts || !document.querySelector(sel)) return
+      w.__scripts = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))
+    }).observe(document, { childList: true, subtree: true })
+  }, FEED_CARD)
   await page.goto(server.origin + '/', { waitUntil: 'commit' })
   await page.waitForSelector(FEED_CARD, { timeout: 60_000 })
-  // what the first screen needed: code fetched ahead of its use after that is not counted
-  const needed = [...scripts]
+  const needed = await page.evaluate(() => (window as unknown as { __scripts?: string[] }).__scripts ?? [])
   let total = 0
   for (const path of needed) {
     const file = join(CLIENT_DIR, path)
