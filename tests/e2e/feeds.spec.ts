@@ -138,7 +138,7 @@ test.describe('search', () => {
     await expect(page.locator('.search-bar__input')).toBeFocused()
     await page.locator('.suggest__chip', { hasText: /^EMC$/ }).first().click()
     await expect(page.locator('.search-bar__input')).toHaveValue('EMC')
-    await expect(page.locator('.source-tabs__tab')).toHaveText(['综合', '课程', '直播', '文章', '文库', '问答'])
+    await expect(page.locator('.tab-row__tab')).toHaveText(['综合', '课程', '直播', '文章', '文库', '问答'])
     await expect(page.locator('.search-results').first().locator('.content-cell__card').first()).toBeVisible()
     expect(bodies).toEqual([{ page: 1, pagesize: 20, source: '', key: 'EMC' }])
     await expect(page.locator('.suggest')).toHaveCount(0)
@@ -157,7 +157,7 @@ test.describe('search', () => {
   test('opening with key searches at once and leaves the input unfocused', async ({ page }) => {
     await page.goto('/pages/search/index?key=' + encodeURIComponent('电源'))
     await expect(page.locator('.search-bar__input')).toHaveValue('电源')
-    await expect(page.locator('.source-tabs__tab').first()).toHaveClass(/is-active/)
+    await expect(page.locator('.tab-row__tab').first()).toHaveClass(/is-active/)
     await expect(page.locator('.search-bar__input')).not.toBeFocused()
   })
 
@@ -166,15 +166,15 @@ test.describe('search', () => {
     await page.goto('/pages/search/index')
     await page.locator('.search-bar__input').fill('电源')
     await page.locator('.search-bar__go').click()
-    await page.locator('.source-tabs__tab', { hasText: '课程' }).click()
+    await page.locator('.tab-row__tab', { hasText: '课程' }).click()
     await expect.poll(() => bodies.filter((b) => b.source === 'course').length).toBe(1)
     await page.locator('.search-bar__input').fill('EMC')
     await page.locator('.search-bar__input').press('Enter')
-    await expect(page.locator('.source-tabs__tab', { hasText: '课程' })).toHaveClass(/is-active/)
+    await expect(page.locator('.tab-row__tab', { hasText: '课程' })).toHaveClass(/is-active/)
     await expect.poll(() => bodies.filter((b) => b.key === 'EMC').length).toBe(1)
     expect(bodies.filter((b) => b.key === 'EMC')).toEqual([{ page: 1, pagesize: 20, source: 'course', key: 'EMC' }])
     // the first tab loads the new word only when visited
-    await page.locator('.source-tabs__tab', { hasText: '综合' }).click()
+    await page.locator('.tab-row__tab', { hasText: '综合' }).click()
     await expect.poll(() => bodies.filter((b) => b.key === 'EMC').map((b) => b.source)).toEqual(['course', ''])
   })
 

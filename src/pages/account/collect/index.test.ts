@@ -19,7 +19,7 @@ async function open(page: typeof CollectPage) {
   return wrapper
 }
 
-const tab = (wrapper: Awaited<ReturnType<typeof open>>, name: string) => wrapper.findAll('.source-tabs__tab').find((t) => t.text() === name)!
+const tab = (wrapper: Awaited<ReturnType<typeof open>>, name: string) => wrapper.findAll('.tab-row__tab').find((t) => t.text() === name)!
 
 beforeEach(() => fakeServer.reset())
 afterEach(() => {
