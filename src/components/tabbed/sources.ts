@@ -1,4 +1,4 @@
-/** The six source tabs of the user space, history and collections. */
+/** The six source tabs of the user space, the account tab, history, collections and the search results. */
 export const SOURCE_TABS = [
   { name: '综合', source: '' },
   { name: '课程', source: 'course' },

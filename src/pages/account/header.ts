@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { SOURCE_TABS, type SourceTab } from '@/components/tabbed/sources'
 
 /** Offsets (px) of the content list at which the profile header collapses and expands again. */
 export const COLLAPSE_BEYOND = 700
@@ -40,19 +41,9 @@ export function useMoreLess() {
   return { lines, lineCount, showMore, setLineCount, expand, collapse, label }
 }
 
-export interface AccountTab {
-  name: string
-  source: '' | 'course' | 'live' | 'article' | 'library' | 'ask'
-}
-
-export const ACCOUNT_TABS: readonly AccountTab[] = [
-  { name: '综合', source: '' },
-  { name: '课程', source: 'course' },
-  { name: '直播', source: 'live' },
-  { name: '文章', source: 'article' },
-  { name: '文库', source: 'library' },
-  { name: '问答', source: 'ask' },
-]
+/** The account tab's content tabs are the source tabs. */
+export type AccountTab = SourceTab
+export const ACCOUNT_TABS: readonly AccountTab[] = SOURCE_TABS
 
 export interface AccountMenuItem {
   icon: string
