@@ -1,10 +1,10 @@
 import { store } from '@/store'
-import { api } from '@/api'
 import { isSuccess, type Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
 import { chooseCroppedImage } from '@/platform/image'
 import { uploadFile } from '@/platform/upload'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { saveProfile } from './useProfileField'
 
 /** Uploads wait at most this long, though ordinary requests wait a minute. */
 export const FACE_UPLOAD_TIMEOUT = 8000
@@ -54,15 +54,5 @@ export async function uploadFace(): Promise<void> {
     hideLoading()
     return showToast(envelope.message)
   }
-  try {
-    const res = await api.user.setInfo({ face: envelope.data })
-    if (!isSuccess(res)) {
-      hideLoading()
-      return showToast(res.message)
-    }
-    await store.dispatch('user/USERINFO')
-  } catch {
-    // a failed reload has logged out in the store
-  }
-  hideLoading()
+  await saveProfile({ face: envelope.data })
 }

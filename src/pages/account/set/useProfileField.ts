@@ -4,6 +4,28 @@ import { api } from '@/api'
 import { isSuccess } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 
+/**
+ * Sends profile fields, then reloads the user record, and ends the loading indicator; a refusal
+ * shows its message. True when both went through.
+ */
+export async function saveProfile(fields: Record<string, unknown>): Promise<boolean> {
+  let saved = false
+  try {
+    const res = await api.user.setInfo(fields)
+    if (!isSuccess(res)) {
+      hideLoading()
+      showToast(res.message)
+      return false
+    }
+    await store.dispatch('user/USERINFO')
+    saved = true
+  } catch {
+    // a failed reload has logged out in the store
+  }
+  hideLoading()
+  return saved
+}
+
 /** A one-field profile editor (nickname or self-description): sends the value as it is, then reloads the user record. */
 export function useProfileField(field: 'nickname' | 'desc', leave: () => void) {
   const value = ref(String(store.state.user[field] ?? ''))
@@ -14,19 +36,7 @@ export function useProfileField(field: 'nickname' | 'desc', leave: () => void) {
 
   async function save() {
     showLoading('')
-    try {
-      const res = await api.user.setInfo({ [field]: value.value })
-      if (!isSuccess(res)) {
-        hideLoading()
-        return showToast(res.message)
-      }
-      await store.dispatch('user/USERINFO')
-    } catch {
-      hideLoading()
-      return
-    }
-    hideLoading()
-    leave()
+    if (await saveProfile({ [field]: value.value })) leave()
   }
 
   return { value, fill, save }
