@@ -24,6 +24,24 @@ export interface ContentRow {
   created_at: number
 }
 
+/**
+ * The fields every details answer shares: texts, tags, category, stamp, views (the current view
+ * counted), author line and counters.
+ */
+export function detailsFields(db: Database, origin: string, viewer: number | null, source: Source, row: ContentRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    desc: row.desc,
+    tags: tagsOf(row.tags),
+    categoryid: row.categoryid,
+    createtime: stampOf(row.created_at),
+    views: row.views + 1,
+    ...authorFields(db, origin, viewer, row.uid),
+    ...socialFields(db, viewer, source, row.id),
+  }
+}
+
 export const yuan = (fen: number) => Math.round(fen) / 100
 
 export function tagsOf(json: string | null | undefined): string[] {

@@ -1,11 +1,10 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { authorFields, categoryScope, feedList, newestOrHottest, recordView, socialFields, sourceList, tagsOf, type ContentRow } from '../lib/content.js'
+import { categoryScope, detailsFields, feedList, newestOrHottest, recordView, sourceList, type ContentRow } from '../lib/content.js'
 import { idParams, num, optionalId, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { coverPath, publicUrl } from '../lib/media.js'
-import { stampOf } from '../lib/time.js'
 
 interface PostRow extends ContentRow {
   kind: string
@@ -51,19 +50,7 @@ const article: RouteModule = async (app) => {
     const a = db.prepare("SELECT * FROM posts WHERE id = ? AND kind = 'article'").get(req.params.id) as PostRow | undefined
     if (!a) throw new Refusal('文章不存在')
     recordView(db, viewer, 'article', a.id)
-    return ok({
-      id: a.id,
-      title: a.title,
-      desc: a.desc,
-      thumb: publicUrl(origin, a.thumb),
-      content: a.content,
-      tags: tagsOf(a.tags),
-      categoryid: a.categoryid,
-      createtime: stampOf(a.created_at),
-      views: a.views + 1,
-      ...authorFields(db, origin, viewer, a.uid),
-      ...socialFields(db, viewer, 'article', a.id),
-    })
+    return ok({ ...detailsFields(db, origin, viewer, 'article', a), thumb: publicUrl(origin, a.thumb), content: a.content })
   })
 
   app.post<{ Body: { title: string; content: string; categoryid: number | string; tags?: string[]; desc?: string } }>(

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { authorFields, feedList, newestOrHottest, paging, recordView, socialFields, sourceList, tagsOf } from '../lib/content.js'
+import { detailsFields, feedList, newestOrHottest, paging, recordView, sourceList, type ContentRow } from '../lib/content.js'
 import { idParams, num, page, pagesize, requiredId, noQuery, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
@@ -54,23 +54,10 @@ const ask: RouteModule = async (app) => {
 
   app.get<{ Params: { id: number } }>('/ask/getAskItem/:id', { schema: { params: idParams } }, async (req) => {
     const viewer = userIdOf(db, req)
-    const q = db.prepare("SELECT * FROM posts WHERE id = ? AND kind = 'ask'").get(req.params.id) as
-      | { id: number; uid: number; categoryid: number; title: string; desc: string; content: string; tags: string; views: number; created_at: number }
-      | undefined
+    const q = db.prepare("SELECT * FROM posts WHERE id = ? AND kind = 'ask'").get(req.params.id) as (ContentRow & { content: string }) | undefined
     if (!q) throw new Refusal('问题不存在')
     recordView(db, viewer, 'ask', q.id)
-    return ok({
-      id: q.id,
-      title: q.title,
-      desc: q.desc,
-      content: q.content,
-      tags: tagsOf(q.tags),
-      categoryid: q.categoryid,
-      createtime: stampOf(q.created_at),
-      views: q.views + 1,
-      ...authorFields(db, origin, viewer, q.uid),
-      ...socialFields(db, viewer, 'ask', q.id),
-    })
+    return ok({ ...detailsFields(db, origin, viewer, 'ask', q), content: q.content })
   })
 
   app.post<{ Body: { askid: number | string; page?: unknown; pagesize?: unknown } }>(

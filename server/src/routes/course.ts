@@ -1,6 +1,6 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
-import { authorFields, containsPattern, paging, recordView, socialFields, tagsOf, yuan, type ContentRow } from '../lib/content.js'
+import { containsPattern, detailsFields, paging, recordView, yuan, type ContentRow } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
 import { idParams, key, num, optionalId, page, pagesize } from '../lib/content-schema.js'
 import { ok, Refusal } from '../lib/envelope.js'
@@ -99,22 +99,14 @@ const courses: RouteModule = async (app) => {
     const lessons = (db.prepare('SELECT COUNT(*) AS n FROM course_videos WHERE course_id = ?').get(c.id) as { n: number }).n
     const category = db.prepare('SELECT id, pid FROM categories WHERE id = ?').get(c.categoryid) as { id: number; pid: number } | undefined
     return ok({
-      id: c.id,
-      title: c.title,
+      ...detailsFields(db, origin, viewer, 'course', c),
       thumb: publicUrl(origin, c.thumb),
-      desc: c.desc,
       content: c.content,
       count: lessons,
       price: yuan(c.price_fen),
       isBuy: hasPurchased(db, viewer, 'course', c.id),
-      views: c.views + 1,
-      createtime: stampOf(c.created_at),
-      tags: tagsOf(c.tags),
-      categoryid: c.categoryid,
       mcid: category?.pid || c.categoryid,
       ccid: category?.pid ? c.categoryid : 0,
-      ...authorFields(db, origin, viewer, c.uid),
-      ...socialFields(db, viewer, 'course', c.id),
     })
   })
 }

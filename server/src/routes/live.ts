@@ -1,6 +1,6 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { authorFields, categoryScope, recordView, socialFields, tagsOf, yuan } from '../lib/content.js'
+import { categoryScope, detailsFields, recordView, yuan } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
 import { hasReplay, playStatus, playStatusCondition, replayUrl, secondsToStart, type LiveRow } from '../lib/content-live.js'
 import { idParams, num, optionalId, page, pagesize, requiredId, noQuery } from '../lib/content-schema.js'
@@ -116,10 +116,8 @@ const live: RouteModule = async (app) => {
       }
       const signed = viewer != null && !!db.prepare('SELECT 1 FROM live_signs WHERE user_id = ? AND live_id = ?').get(viewer, l.id)
       return ok({
-        id: l.id,
-        title: l.title,
+        ...detailsFields(db, origin, viewer, 'live', l),
         thumb: publicUrl(origin, l.thumb),
-        desc: l.desc,
         content: l.content,
         price: yuan(l.price_fen),
         isBuy: hasPurchased(db, viewer, 'live', l.id),
@@ -130,13 +128,7 @@ const live: RouteModule = async (app) => {
         endtime: stampOf(l.ends_at),
         roomid: l.roomid,
         hasreplay: hasReplay(db, l, now) ? 1 : 0,
-        views: l.views + 1,
-        tags: tagsOf(l.tags),
-        categoryid: l.categoryid,
-        createtime: stampOf(l.created_at),
         signs: (db.prepare('SELECT COUNT(*) AS n FROM live_signs WHERE live_id = ?').get(l.id) as { n: number }).n,
-        ...authorFields(db, origin, viewer, l.uid),
-        ...socialFields(db, viewer, 'live', l.id),
         other: others.map((o) => card(o, viewer, now)),
       })
     },
