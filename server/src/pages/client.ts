@@ -35,9 +35,9 @@ const client: RouteModule = async (app) => {
   })
 
   // The settings travel inside the index page, which saves the start-up a round trip.
-  const indexHtml = readFileSync(join(dir, 'index.html'), 'utf8')
+  // Read on each request (a small file) so a rebuilt client is served without a restart.
   const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
-    const html = indexHtml.replace(SETTINGS_TAG, `<script>${settingsFor(req)}</script>`)
+    const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, `<script>${settingsFor(req)}</script>`)
     return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
   }
   app.get('/', sendIndex)
