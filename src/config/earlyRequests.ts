@@ -24,7 +24,10 @@ export const EARLY_REQUESTS: EarlyRequest[] = [
   { method: 'GET', path: 'index/interestedList', homeOnly: true },
 ]
 
-/** The inline script of the index page that starts the early requests (runs after the settings script); its keys are those of `earlyKey` in the http layer. */
+/**
+ * The inline script of the index page that starts the early requests (runs after the settings script); its keys are those of `earlyKey` in the http layer.
+ * A request that fails before the app takes it is marked handled: the taker still sees the failure, the page no unhandled rejection.
+ */
 export function earlyRequestsScript(requests: EarlyRequest[] = EARLY_REQUESTS): string {
   return `(function(){try{
 var s=window.__VIRELO_SETTINGS__||{},base=s.apiBaseUrl||location.origin+'/api/',t='';
@@ -34,6 +37,7 @@ var h={'x-token':t,'platform':'app','platform-os':'android','content-type':'appl
 ${JSON.stringify(requests)}.forEach(function(r){
 if(r.needsToken&&!t)return;if(r.homeOnly&&!home)return;
 var url=base+r.path,body=r.method==='POST'?JSON.stringify(r.data||{}):undefined;
-m[r.method+' '+url+' '+(body||'')+' '+t]=fetch(url,{method:r.method,headers:h,body:body}).then(function(res){return res.text().then(function(x){return{status:res.status,text:x}})});
+var a=fetch(url,{method:r.method,headers:h,body:body}).then(function(res){return res.text().then(function(x){return{status:res.status,text:x}})});
+a.catch(function(){});m[r.method+' '+url+' '+(body||'')+' '+t]=a;
 });window.__VIRELO_EARLY__=m}catch(e){}})();`
 }

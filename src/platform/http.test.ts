@@ -79,6 +79,22 @@ describe('early answers started by the index page', () => {
     await expect(httpRequest({ url, method: 'POST', data: body, header: headers })).resolves.toMatchObject({ data: { data: ['fresh'] } })
   })
 
+  it('an early request that fails before it is taken raises no unhandled rejection; the taker sees the failure', async () => {
+    const { earlyRequestsScript } = await import('@/config/earlyRequests')
+    window.__VIRELO_SETTINGS__ = { apiBaseUrl: 'http://app.test/api/' } as never
+    history.replaceState(null, '', '/')
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    fetchMock.mockImplementation(async () => Promise.reject(new TypeError('Failed to fetch')))
+    new Function(earlyRequestsScript([{ method: 'POST', path: 'base/getWaterfallList', data: body }]))()
+    fetchMock.mockReset()
+    await new Promise((r) => setTimeout(r, 10))
+    process.off('unhandledRejection', onUnhandled)
+    expect(unhandled).toEqual([])
+    await expect(httpRequest({ url, method: 'POST', data: body, header: headers })).rejects.toThrow('Failed to fetch')
+  })
+
   it.each([
     ['another body', { url, data: { page: 2, pagesize: 20 }, header: headers }],
     ['another token', { url, data: body, header: { ...headers, 'x-token': 'abc' } }],

@@ -33,3 +33,13 @@ test.describe('category chips of the navigation bar menu', () => {
     expect(consoleErrors).toEqual([])
   })
 })
+
+test.describe('network failure at start', () => {
+  test('a deep link opened while the base data cannot be fetched raises no uncaught error', async ({ page, consoleErrors }) => {
+    await page.route('**/api/base/default', (route) => route.abort())
+    await page.goto('/pages/about/index')
+    await expect(page.getByText('关于Virelo')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(consoleErrors).toEqual([])
+  })
+})
