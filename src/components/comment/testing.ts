@@ -122,6 +122,7 @@ export function navigatorModule() {
     navigateTo: vi.fn(() => Promise.resolve()),
     redirectTo: vi.fn(() => Promise.resolve()),
     switchTab: vi.fn(() => Promise.resolve()),
+    whenTabLoaded: vi.fn(() => Promise.resolve()),
     navigateBack: vi.fn(() => Promise.resolve()),
     getCurrentPages: vi.fn(() => [{}, {}]),
     setTabBarHidden: vi.fn(),
