@@ -11,13 +11,7 @@ import Follow from './Follow.vue'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 const http = vi.mocked(httpRequest)
 const envelope = (ret: number | boolean, message = '') => ({ statusCode: 200, data: { code: 200, return: ret, message, data: null } })
