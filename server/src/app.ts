@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, Refusal } from './lib/envelope.js'
+import { registerCompression } from './lib/compress.js'
 
 export interface ServerSettings {
   /** Public origin of this server, e.g. http://127.0.0.1:8080, used to build media and sandbox addresses. */
@@ -42,6 +43,7 @@ function moduleFiles(dir: string): string[] {
 export async function buildApp(ctx: AppContext, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } } })
   app.decorate('ctx', ctx)
+  registerCompression(app)
 
   // Operations such as user/address/del/{id} are posted with a JSON content type and no body: read that as {}.
   const defaultJson = app.getDefaultJsonParser('error', 'error')
