@@ -5,13 +5,7 @@ import { usePage } from './usePage'
 import { requireLogin } from './useLoginGate'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
-vi.mock('@/platform/navigator', () => ({
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 const pages = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }) as unknown as PageEntry)
 

@@ -6,13 +6,7 @@ import type { Category } from '@/api/types'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
 vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 const http = vi.mocked(httpRequest)
 

@@ -11,13 +11,7 @@ vi.hoisted(() => {
 })
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
-vi.mock('@/platform/navigator', () => ({
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 const http = vi.mocked(httpRequest)
 const redirect = vi.mocked(redirectTo)
