@@ -37,8 +37,8 @@ test.describe('category chips of the navigation bar menu', () => {
 test.describe('network failure at start', () => {
   test('a deep link opened while the base data cannot be fetched raises no uncaught error', async ({ page, consoleErrors }) => {
     await page.route('**/api/base/default', (route) => route.abort())
-    await page.goto('/pages/about/index')
-    await expect(page.getByText('关于Virelo')).toBeVisible()
+    await page.goto('/pages/search/index')
+    await expect(page.getByText('热门搜索')).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(consoleErrors).toEqual([])
   })
