@@ -6,26 +6,12 @@ import { httpRequest } from '@/platform/http'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
 import { fakeApi, ok, paths, refused } from '@/pages/login/testing/fakeApi'
 import { mountPage } from '@/pages/login/testing/mountPage'
+import { address } from './testing'
 import AddressList from './index.vue'
 import AddressEditor from './editer.vue'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
-const address = (id: number, patch: Record<string, unknown> = {}) => ({
-  id,
-  name: `联系人${id}`,
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  county: '南山区',
-  provinceid: 440000,
-  cityid: 440300,
-  countyid: 440305,
-  address: `科技园${id}号`,
-  isdefault: 0,
-  ...patch,
-})
 
 beforeEach(() => {
   vi.clearAllMocks()

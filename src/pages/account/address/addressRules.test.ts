@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { AddressRecord } from '@/api/types'
 import { applyRegionChoice, editAddressState, isDefault, markDefault, newAddressState, withoutAddress } from './addressRules'
-
-const address = (patch: Partial<AddressRecord> = {}): AddressRecord => ({
-  id: 1,
-  name: '张工',
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  county: '南山区',
-  provinceid: 440000,
-  cityid: 440300,
-  countyid: 440305,
-  address: '科技园1号',
-  isdefault: 0,
-  ...patch,
-})
+import { address } from './testing'
 
 describe('default address', () => {
   it.each([
@@ -25,16 +10,16 @@ describe('default address', () => {
     ['0', false],
     [undefined, false],
   ])('isdefault %j -> %s', (value, expected) => {
-    expect(isDefault(address({ isdefault: value }))).toBe(expected)
+    expect(isDefault(address(1, { isdefault: value }))).toBe(expected)
   })
 
   it('marks exactly the chosen address', () => {
-    const list = [address({ id: 1, isdefault: 1 }), address({ id: 2 }), address({ id: 3 })]
+    const list = [address(1, { isdefault: 1 }), address(2), address(3)]
     expect(markDefault(list, 3).map((a) => a.isdefault)).toEqual([0, 0, 1])
   })
 
   it('drops only the deleted address', () => {
-    const list = [address({ id: 1 }), address({ id: 2 }), address({ id: 3 })]
+    const list = [address(1), address(2), address(3)]
     expect(withoutAddress(list, 2).map((a) => a.id)).toEqual([1, 3])
   })
 })
