@@ -5,9 +5,10 @@ import { fakeServer, ok } from '@/components/comment/testing'
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
-import { navigateTo } from '@/platform/navigator'
+import { navigateTo, switchTab } from '@/platform/navigator'
 import DetailsComments from './DetailsComments.vue'
 import DetailsHead from './DetailsHead.vue'
+import MediaDetails from './MediaDetails.vue'
 import DetailsRelated from './DetailsRelated.vue'
 import DetailsTags from './DetailsTags.vue'
 
@@ -75,5 +76,32 @@ describe('details head', () => {
     expect(wrapper.findComponent({ name: 'Streamer' }).props()).toMatchObject({ uid: 3, nickname: '阿张' })
     await wrapper.find('[data-testid="details-cover"]').trigger('click')
     expect(wrapper.emitted('play')).toHaveLength(1)
+  })
+})
+
+describe('course and live details content', () => {
+  it('puts the panel under the head, one related entry per item, the link to the list and the thread of the item', async () => {
+    fakeServer.on('comment/getLists', ok({ lists: [] }))
+    const wrapper = mount(MediaDetails, {
+      props: {
+        model: 'live',
+        item: { id: '8', title: '电源设计直播', tags: ['电源'] },
+        price: '免费',
+        related: [{ id: 3, title: 'A' }, { id: 4, title: 'B' }],
+        relatedTitle: '相关直播',
+        adType: 34,
+        listPath: '/pages/live/index',
+      },
+      slots: { default: '<p class="panel">目录</p>', related: '<template #related="{ item }"><b class="entry">{{ item.title }}</b></template>' },
+      global: { stubs: { Ad: true, Streamer: true } },
+    })
+    await flushPromises()
+    expect(wrapper.find('.details-head + .panel').exists()).toBe(true)
+    expect(wrapper.findAll('.media-details__related .entry').map((entry) => entry.text())).toEqual(['A', 'B'])
+    await wrapper.find('.details-related__more').trigger('click')
+    expect(switchTab).toHaveBeenCalledWith('/pages/live/index')
+    await wrapper.find('.details-tags__report').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toBe('/pages/report/report?model=live&modelid=8&title=%E7%94%B5%E6%BA%90%E8%AE%BE%E8%AE%A1%E7%9B%B4%E6%92%AD')
+    expect(fakeServer.sentTo('comment/getLists')).toEqual([{ page: 1, pagesize: 20, resourceid: 8, resource: 'live' }])
   })
 })
