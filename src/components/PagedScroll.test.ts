@@ -16,6 +16,9 @@ describe('LoadMore', () => {
   })
 })
 
+/** Lets the box's look after the next paint run. */
+const settle = () => new Promise((r) => setTimeout(r, 50))
+
 /** Gives the scroll box a geometry: happy-dom does no layout. */
 function geometry(el: HTMLElement, box: { scrollHeight: number; clientHeight: number; scrollTop: number }) {
   for (const [key, value] of Object.entries(box)) Object.defineProperty(el, key, { configurable: true, value })
@@ -33,10 +36,10 @@ describe('PagedScroll', () => {
     const list = listOf(distance)
     const wrapper = mount(PagedScroll, { props: { list } })
     geometry(wrapper.element as HTMLElement, { scrollHeight: 2400, clientHeight: 800, scrollTop: 0 })
-    await nextTick()
+    await settle()
     geometry(wrapper.element as HTMLElement, { scrollHeight: 2400, clientHeight: 800, scrollTop })
     await wrapper.trigger('scroll')
-    await new Promise((r) => setTimeout(r, 50))
+    await settle()
     expect(list.onReachBottom).toHaveBeenCalledTimes(raises ? 1 : 0)
   })
 
@@ -44,10 +47,10 @@ describe('PagedScroll', () => {
     const list = listOf(50)
     const wrapper = mount(PagedScroll, { props: { list } })
     geometry(wrapper.element as HTMLElement, { scrollHeight: 600, clientHeight: 800, scrollTop: 0 })
-    await nextTick()
+    await settle()
     list.onReachBottom.mockClear()
     await wrapper.setProps({ list: { ...list, list: [1, 2, 3] } })
-    await nextTick()
+    await settle()
     expect(list.onReachBottom).toHaveBeenCalledTimes(1)
   })
 
