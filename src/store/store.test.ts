@@ -77,17 +77,26 @@ describe('user', () => {
     expect(http.mock.calls[0]![0]).toMatchObject({ method: 'GET', header: { 'x-token': 'tok' } })
   })
 
-  it.each([
-    ['a refusal', () => http.mockResolvedValue(infoAnswer(null, false))],
-    ['a transport failure', () => http.mockRejectedValue(new Error('offline'))],
-  ])('USERINFO logs out and rejects on %s', async (_name, arrange) => {
+  it('USERINFO logs out and rejects on a refusal', async () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
     store.commit('user/set', { nickname: 'x', islogin: true })
-    arrange()
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    http.mockResolvedValue(infoAnswer(null, false))
     await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
     expect(store.state.user).toEqual({ token: '', islogin: false })
+  })
+
+  it.each([
+    ['at launch, not yet confirmed', { islogin: false }, { token: 'tok', islogin: false }],
+    ['after a confirmed login', { nickname: 'x', islogin: true }, { token: 'tok', nickname: 'x', islogin: true }],
+  ])('USERINFO rejects on a transport failure %s and keeps the saved login', async (_name, before, after) => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    store.commit('user/set', before)
+    http.mockRejectedValue(new Error('offline'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    expect(store.state.user).toEqual(after)
   })
 
   it('an answer for a token replaced meanwhile neither logs in nor logs out the new session', async () => {

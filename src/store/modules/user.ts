@@ -64,7 +64,8 @@ export const user: Module<UserState, RootState> = {
         try {
           answer = await api.user.getInfo()
         } catch {
-          if (!stale()) commit('Logout')
+          // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
+          // does not throw the user out; the next load confirms or refuses it.
           return Promise.reject()
         }
         if (stale()) return Promise.reject()
