@@ -3,7 +3,7 @@ import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
-import { regionOf } from '../lib/region.js'
+import { regionOf, type Region } from '../lib/region.js'
 import { countContents, followCounts, publicUser } from '../lib/users.js'
 import { idParam, MOBILE, pageKeys, paging, requireText } from '../lib/validate.js'
 
@@ -11,16 +11,10 @@ const MAX_ADDRESSES = 20
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 const flag = { type: ['integer', 'string', 'boolean'] } as const
 
-interface AddressRow {
+interface AddressRow extends Region {
   id: number
   name: string
   mobile: string
-  province: string
-  city: string
-  county: string
-  provinceid: number
-  cityid: number
-  countyid: number
   address: string
   isdefault: number
 }
