@@ -87,17 +87,17 @@ describe('course and live details content', () => {
         model: 'live',
         item: { id: '8', title: '电源设计直播', tags: ['电源'] },
         price: '免费',
-        related: [{ id: 3, title: 'A' }, { id: 4, title: 'B' }],
+        related: [{ id: 3 }, { id: 4 }],
         relatedTitle: '相关直播',
         adType: 34,
         listPath: '/pages/live/index',
       },
-      slots: { default: '<p class="panel">目录</p>', related: '<template #related="{ item }"><b class="entry">{{ item.title }}</b></template>' },
+      slots: { default: '<p class="panel">目录</p>', related: '<template #related="{ item }"><b class="entry">{{ item.id }}</b></template>' },
       global: { stubs: { Ad: true, Streamer: true } },
     })
     await flushPromises()
     expect(wrapper.find('.details-head + .panel').exists()).toBe(true)
-    expect(wrapper.findAll('.media-details__related .entry').map((entry) => entry.text())).toEqual(['A', 'B'])
+    expect(wrapper.findAll('.media-details__related .entry').map((entry) => entry.text())).toEqual(['3', '4'])
     await wrapper.find('.details-related__more').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/pages/live/index')
     await wrapper.find('.details-tags__report').trigger('click')
