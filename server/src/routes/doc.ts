@@ -1,37 +1,22 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { authorFields, feedList, feedOrderOf, recordView, socialFields, tagsOf } from '../lib/content.js'
+import { detailsFields, feedList, feedOrderOf, recordView, sourceList, type ContentRow } from '../lib/content.js'
 import { hasBoughtDocument, mayReadDocument } from '../lib/content-access.js'
 import { documentPdf, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
-import { anyBody, idParams, key, num, optionalId, page, pagesize, requiredId, noQuery } from '../lib/content-schema.js'
+import { anyBody, idParams, num, requiredId, noQuery, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
-import { stampOf } from '../lib/time.js'
 
-interface DocRow {
-  id: number
-  uid: number
-  categoryid: number
-  title: string
-  desc: string
-  thumb: string
+interface DocRow extends ContentRow {
   price: number
   pages: number
   extension: string
-  tags: string
-  views: number
   downs: number
-  created_at: number
 }
 
 const contentTypes: Record<string, string> = { pdf: 'application/pdf' }
 const idBody = { type: 'object', properties: { id: requiredId }, required: ['id'] } as const
-const listBody = {
-  type: ['object', 'null'],
-  properties: { page, pagesize, categoryid: optionalId, key, orderby: { type: ['integer', 'string', 'null'], maxLength: 10 } },
-} as const
-type ListBody = { page?: unknown; pagesize?: unknown; categoryid?: unknown; key?: string | null; orderby?: unknown } | undefined
 
 /** The document library: details with page pictures, buying with points, reading on and downloading. */
 const doc: RouteModule = async (app) => {
@@ -40,20 +25,7 @@ const doc: RouteModule = async (app) => {
   const docOf = (id: number) => db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocRow | undefined
   const pageImages = (d: DocRow, from: number, count: number) =>
     Array.from({ length: Math.max(0, Math.min(count, d.pages - from + 1)) }, (_, i) => publicUrl(origin, pageImagePath(d.id, from + i)))
-  const list = (viewer: number | null, body: ListBody, extra: { uid?: number; order?: 'hottest' } = {}) => {
-    const b = body ?? {}
-    const categoryid = num(b.categoryid)
-    return feedList(db, origin, viewer, {
-      source: 'library',
-      categoryids: categoryid ? [categoryid] : [],
-      key: b.key ?? '',
-      order: feedOrderOf(b.orderby),
-      page: num(b.page),
-      pagesize: num(b.pagesize),
-      defaultSize: 10,
-      ...extra,
-    })
-  }
+  const list = sourceList(db, origin, 'library', feedOrderOf)
 
   app.post<{ Body: { id: number | string } }>('/library/getitem', { schema: { body: idBody } }, async (req) => {
     const viewer = userIdOf(db, req)
@@ -63,9 +35,7 @@ const doc: RouteModule = async (app) => {
     const bought = hasBoughtDocument(db, viewer, d.id)
     const balance = viewer == null ? 0 : (db.prepare('SELECT integral FROM users WHERE id = ?').get(viewer) as { integral: number }).integral
     return ok({
-      id: d.id,
-      title: d.title,
-      desc: d.desc,
+      ...detailsFields(db, origin, viewer, 'library', d),
       thumb: publicUrl(origin, d.thumb),
       free: d.price === 0,
       isBuy: bought,
@@ -75,13 +45,7 @@ const doc: RouteModule = async (app) => {
       images: pageImages(d, 1, PREVIEW_PAGES),
       count: d.pages,
       extension: d.extension,
-      views: d.views + 1,
       downs: d.downs,
-      tags: tagsOf(d.tags),
-      categoryid: d.categoryid,
-      createtime: stampOf(d.created_at),
-      ...authorFields(db, origin, viewer, d.uid),
-      ...socialFields(db, viewer, 'library', d.id),
     })
   })
 
@@ -130,7 +94,7 @@ const doc: RouteModule = async (app) => {
     return reply.send(file)
   })
 
-  app.post<{ Body: ListBody }>('/library/lists', { schema: { body: listBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+  app.post<{ Body: SourceListBody }>('/library/lists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
 
   app.post('/library/index', { schema: { body: { ...anyBody, type: ['object', 'null'] } } }, async (req) => {
     const viewer = userIdOf(db, req)
@@ -142,7 +106,7 @@ const doc: RouteModule = async (app) => {
 
   app.get('/library/getHot', { schema: { querystring: noQuery } }, async (req) => ok(list(userIdOf(db, req), { pagesize: 10 }, { order: 'hottest' })))
 
-  app.post<{ Body: ListBody }>('/library/getlistsForMe', { schema: { body: listBody } }, async (req) => {
+  app.post<{ Body: SourceListBody }>('/library/getlistsForMe', { schema: { body: sourceListBody } }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(list(viewer, req.body, { uid: viewer }))
   })
