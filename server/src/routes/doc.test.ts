@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from '../test-helpers.js'
-import { caller } from '../lib/content-test-kit.js'
+import { describe, expect, it } from 'vitest'
+import { seededApp, caller } from '../lib/content-test-kit.js'
 
-let t: Awaited<ReturnType<typeof testApp>>
-let anon: ReturnType<typeof caller>
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-  anon = caller(t.app, t.db, null)
-})
-afterAll(() => t.app.close())
+const t = seededApp()
+const anon = t.as(null)
 
 const docWhere = (sql: string) => (t.db.prepare(`SELECT id, price, pages FROM documents WHERE ${sql} ORDER BY id LIMIT 1`).get() as { id: number; price: number; pages: number })
 const points = (uid: number) => (t.db.prepare('SELECT integral FROM users WHERE id = ?').get(uid) as { integral: number }).integral
