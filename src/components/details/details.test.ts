@@ -49,6 +49,12 @@ describe('details related block', () => {
     expect(wrapper.emitted('more')).toHaveLength(1)
     expect(wrapper.findComponent({ name: 'Ad' }).props('type')).toBe(32)
   })
+
+  it('draws no banner without a slot type', () => {
+    const wrapper = mount(DetailsRelated, { props: { title: '热门文档' }, global: { stubs: { Ad: true } } })
+    expect(wrapper.findComponent({ name: 'Ad' }).exists()).toBe(false)
+    expect(wrapper.find('.details-related__more').exists()).toBe(true)
+  })
 })
 
 describe('details comments', () => {
