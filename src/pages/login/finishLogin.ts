@@ -1,5 +1,6 @@
 import { store } from '@/store'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showNetworkFailure } from '@/platform/networkFailure'
 import { switchTab } from '@/platform/navigator'
 import type { Envelope, TokenData } from '@/api/types'
 import { NEED_AGREEMENT, accepted } from './rules'
@@ -28,6 +29,6 @@ export async function loginWith(request: () => Promise<Envelope<TokenData>>): Pr
     hideLoading()
     showToast(res.message)
   } catch {
-    hideLoading()
+    showNetworkFailure()
   }
 }

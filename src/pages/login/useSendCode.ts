@@ -1,6 +1,7 @@
 import { useStore } from '@/store'
 import { api } from '@/api'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { showNetworkFailure } from '@/platform/networkFailure'
 import { useCountdown } from '@/composables/useCountdown'
 import { accepted, sendCodeProblem } from './rules'
 
@@ -22,7 +23,7 @@ export function useSendCode(type: SmsType) {
       if (!accepted(res.return)) return showToast(res.message)
       start()
     } catch {
-      hideLoading()
+      showNetworkFailure()
     }
   }
 

@@ -87,13 +87,15 @@ describe('password login', () => {
     expect(nav.stack).toEqual([])
   })
 
-  it('ends the indicator silently when the request fails', async () => {
+  it('ends the indicator and says so when the request gets no answer, keeping the form', async () => {
     vi.mocked((await import('@/platform/http')).httpRequest).mockRejectedValue(new Error('offline'))
     consent(true)
     const w = mount(login)
+    await fill(w, { 请输入手机号码: '13800138000', 请输入密码: 'secret1' })
     await submit(w)
     expect(hideLoading).toHaveBeenCalled()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['网络异常，请稍后再试'])
+    expect((w.get('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('secret1')
   })
 
   it.each([
