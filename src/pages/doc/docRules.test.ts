@@ -4,7 +4,6 @@ import {
   DOC_ORDERS,
   DOC_SHORTCUTS,
   FILE_NAME_LIMIT,
-  categoryChoice,
   findCategory,
   initialDocSearch,
   isEntitled,
@@ -14,6 +13,7 @@ import {
   safeFileName,
   unreadPages,
 } from './docRules'
+import { categoryIds } from '@/composables/categoryFilter'
 
 const category = (id: number, pid: number, name = `分类${id}`): Category => ({ id, pid, name })
 const CATEGORIES = [category(1, 0, 'EDA设计'), category(11, 1), category(12, 1), category(2, 0, '硬件技术'), category(21, 2), category(13, 1)]
@@ -27,11 +27,7 @@ describe('document list categories', () => {
   ])('%s', (_label, id, expected) => {
     const found = findCategory(id, CATEGORIES)
     expect(found).not.toBeNull()
-    expect(categoryChoice(found!, CATEGORIES).categoryids).toEqual(expected)
-  })
-
-  it('names the chosen category', () => {
-    expect(categoryChoice(CATEGORIES[3]!, CATEGORIES)).toEqual({ categoryids: [21], name: '硬件技术' })
+    expect(categoryIds(found!, CATEGORIES)).toEqual(expected)
   })
 
   it.each([

@@ -1,5 +1,4 @@
 import type { Category, DocRecord, Id } from '@/api/types'
-import { categoryIds } from '@/composables/categoryFilter'
 
 /** The eight shortcuts of the library home; `id` is the category the document list opens with. */
 export interface DocShortcut {
@@ -70,11 +69,6 @@ export function findCategory(id: Id | undefined | null, categories: readonly Cat
   const wanted = Number(id)
   if (!Number.isFinite(wanted)) return null
   return categories.find((c) => Number(c.id) === wanted) ?? null
-}
-
-/** What choosing a category does to the search: a main category stands for its children, a child for itself. */
-export function categoryChoice(category: Category, categories: readonly Category[]): { categoryids: number[]; name: string } {
-  return { categoryids: categoryIds(category, categories), name: category.name }
 }
 
 type Entitled = Pick<DocRecord, 'free' | 'isBuy'>

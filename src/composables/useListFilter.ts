@@ -1,0 +1,56 @@
+/**
+ * The category and order filter bar of a mixed list screen (questions, documents):
+ *
+ *   const filter = useListFilter(list, ASK_ORDERS, () => categoryList.value)
+ *   <div @click="filter.pickCategory">{{ filter.categoryName.value || '问答分类' }}</div>
+ *
+ * - `pickCategory` opens the category selector with the mask under it; a choice filters the
+ *   list by the category (a top-level one stands for its sub-categories), a dismissal keeps it.
+ * - `pickOrder` closes the order menu and sorts the list; `applyCategory` filters at once (a
+ *   category posted by another screen, or given by the query).
+ */
+import { ref } from 'vue'
+import type { Category } from '@/api'
+import { hideCategorySelect, showCategorySelect } from '@/platform/panels'
+import { categoryIds } from './categoryFilter'
+
+interface FilteredList {
+  startOver: (patch: { categoryids?: number[]; orderby?: number }) => unknown
+}
+
+export function useListFilter<O extends { text: string; value: number }>(list: FilteredList, orders: readonly O[], categories: () => readonly Category[]) {
+  const categoryName = ref('')
+  const orderText = ref(orders[0]?.text ?? '')
+  const showOrders = ref(false)
+  const mask = ref(false)
+
+  function applyCategory(category: Category): void {
+    categoryName.value = category.name
+    void list.startOver({ categoryids: categoryIds(category, categories()) })
+  }
+
+  async function pickCategory(): Promise<void> {
+    showOrders.value = false
+    mask.value = true
+    try {
+      applyCategory(await showCategorySelect<Category>())
+    } catch {
+      // dismissed: the filter stays
+    } finally {
+      mask.value = false
+    }
+  }
+
+  function closeSelector(): void {
+    hideCategorySelect()
+    mask.value = false
+  }
+
+  function pickOrder(order: O): void {
+    showOrders.value = false
+    orderText.value = order.text
+    void list.startOver({ orderby: order.value })
+  }
+
+  return { categoryName, orderText, showOrders, mask, applyCategory, pickCategory, closeSelector, pickOrder }
+}
