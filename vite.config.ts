@@ -46,6 +46,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
     target: 'es2020',
+    // hls.js (about 580 kB) is the one large chunk; it loads only when an .m3u8 lesson plays
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
         // one chunk per page family
