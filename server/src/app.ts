@@ -40,8 +40,8 @@ function moduleFiles(dir: string): string[] {
   return readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts')).sort()
 }
 
-export async function buildApp(ctx: AppContext, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } } })
+export async function buildApp(ctx: AppContext, opts: { logger?: boolean; logRequests?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, disableRequestLogging: !opts.logRequests, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } } })
   app.decorate('ctx', ctx)
   registerCompression(app)
 

@@ -35,7 +35,8 @@ export async function start(env: NodeJS.ProcessEnv = process.env, argv: string[]
     await seedDatabase(ctx)
   }
 
-  const app = await buildApp(ctx, { logger: dev || !production })
+  // One line per request only when asked for (VIRELO_LOG_REQUESTS=1); sandbox SMS codes and errors are always logged.
+  const app = await buildApp(ctx, { logger: dev || !production, logRequests: env.VIRELO_LOG_REQUESTS === '1' })
   const address = await app.listen({ port, host })
   if (!env.VIRELO_ORIGIN) {
     // With PORT=0 the real port is known only now; media and sandbox addresses follow it.
