@@ -21,7 +21,6 @@ export const EARLY_REQUESTS: EarlyRequest[] = [
   { method: 'GET', path: 'user/getInfo', needsToken: true },
   { method: 'POST', path: 'base/getWaterfallList', data: { ...NOW_FEED_SEARCH }, homeOnly: true },
   { method: 'POST', path: 'base/getWaterfallList', data: { ...HOT_RANKING_SEARCH }, homeOnly: true },
-  { method: 'GET', path: 'index/interestedList', homeOnly: true },
 ]
 
 /**
