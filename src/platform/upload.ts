@@ -38,7 +38,7 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
     try {
       const response = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
       return { statusCode: response.status, data: await response.text() }
-    } catch (err) {
+    } catch {
       throw controller.signal.aborted && controller.signal.reason instanceof UploadError ? controller.signal.reason : new UploadError('网络异常，上传失败', 'network')
     }
   } finally {
