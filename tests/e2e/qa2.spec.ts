@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, loginAs, test } from './fixtures'
 
 test.describe('in-app browser', () => {
   const cases: [string, (origin: string) => string, boolean][] = [
@@ -18,6 +18,26 @@ test.describe('in-app browser', () => {
       await expect(page.locator('iframe')).toHaveCount(0)
     }
     expect(messages.filter((m) => m.includes('allowfullscreen'))).toEqual([])
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+test.describe('pop-ups in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('bottom sheets stay within the phone-width column', async ({ page, server, consoleErrors }) => {
+    await loginAs(page, server, '13800000001', 'virelo123', '/pages/integralshop/details?id=1&title=G')
+    await page.getByText('立即兑换').last().click()
+    const panel = page.getByTestId('redeem-submit')
+    await expect(panel).toBeVisible()
+    await expect.poll(async () => (await page.locator('.van-popup--bottom').boundingBox())?.x).toBe(400)
+    expect((await page.locator('.van-popup--bottom').boundingBox())?.width).toBe(480)
+
+    await page.goto('/pages/article/details?id=1&title=A')
+    await page.getByText('分享', { exact: true }).last().click()
+    await expect(page.getByText('朋友圈')).toBeVisible()
+    await expect.poll(async () => (await page.locator('.van-popup--bottom:visible').boundingBox())?.x).toBe(400)
+    expect((await page.locator('.van-popup--bottom:visible').boundingBox())?.width).toBe(480)
     expect(consoleErrors).toEqual([])
   })
 })
