@@ -29,6 +29,9 @@ function pickFile(): Promise<File> {
   })
 }
 
+/** `name` of the rejection for a picked file that is no picture (the file chooser cannot rule them out). */
+export const NOT_A_PICTURE = 'NotAPicture'
+
 function loadImage(file: Blob): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file)
@@ -39,7 +42,7 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
     }
     img.onerror = () => {
       URL.revokeObjectURL(url)
-      reject(new Error('not a picture'))
+      reject(Object.assign(new Error('not a picture'), { name: NOT_A_PICTURE }))
     }
     img.src = url
   })

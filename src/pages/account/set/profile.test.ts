@@ -43,6 +43,14 @@ describe('avatar upload', () => {
     expect(sent).toEqual([])
   })
 
+  it('says so when the picked file is no picture, and uploads nothing', async () => {
+    vi.mocked(chooseCroppedImage).mockRejectedValue(Object.assign(new Error('not a picture'), { name: 'NotAPicture' }))
+    await uploadFace()
+    expect(toasts()).toEqual(['只能上传图片（JPG、PNG、GIF、WebP）'])
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(uploadFile).not.toHaveBeenCalled()
+  })
+
   it('uploads the cropped picture with the token and an 8000 ms time-out, then saves and reloads the profile', async () => {
     vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('http://x/new.png')) })

@@ -8,6 +8,8 @@ import { saveProfile } from './useProfileField'
 
 /** Uploads wait at most this long, though ordinary requests wait a minute. */
 export const FACE_UPLOAD_TIMEOUT = 8000
+/** The same words as the Service API's refusal of a file that is no picture. */
+const NOT_A_PICTURE_TEXT = '只能上传图片（JPG、PNG、GIF、WebP）'
 
 function errorText(err: unknown): string {
   if (err && typeof err === 'object') {
@@ -25,8 +27,10 @@ export async function uploadFace(): Promise<void> {
   let file: Blob
   try {
     file = await chooseCroppedImage({ size: 400, quality: 80 })
-  } catch {
-    return // cancelled
+  } catch (err) {
+    // a cancelled picker ends silently; a file that is no picture would otherwise end just as silently
+    if ((err as Error | undefined)?.name === 'NotAPicture') showToast(NOT_A_PICTURE_TEXT)
+    return
   }
   showLoading('')
   let text: string
