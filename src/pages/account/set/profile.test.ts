@@ -93,6 +93,24 @@ describe('avatar upload', () => {
   })
 })
 
+describe('the nickname field\'s done key', () => {
+  it.each([
+    ['saves', {}, [['user/setInfo', { nickname: '新名' }], ['user/getInfo', {}]]],
+    ['does not save while an input method composes', { isComposing: true }, []],
+    ['does not save on the Enter that ends a composition', { keyCode: 229 }, []],
+  ])('%s', async (_name, init, calls) => {
+    const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, nickname: '新名' }) })
+    await switchTab('/pages/account/index')
+    await navigateTo('/pages/account/set/nickname')
+    const { wrapper } = await mountPage(NicknamePage, {}, { attachTo: document.body })
+    await wrapper.get('input').setValue('新名')
+    wrapper.get('input').element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', ...init }))
+    await flushPromises()
+    expect(sent.map((r) => [r.path, r.data])).toEqual(calls)
+    wrapper.unmount()
+  })
+})
+
 describe.each([
   ['nickname', NicknamePage, 'input', '老名字'],
   ['desc', DescPage, 'textarea', '旧介绍'],
