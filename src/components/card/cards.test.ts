@@ -148,6 +148,16 @@ describe('author line', () => {
     expect(wrapper.find('.streamer__follow').text()).toBe(text)
   })
 
+  it.each([
+    { viewer: { islogin: true, id: 3 }, button: false },
+    { viewer: { islogin: true, id: 4 }, button: true },
+    { viewer: { islogin: false }, button: true },
+  ])('the follow button on the author line of uid 3 for viewer $viewer: $button', ({ viewer, button }) => {
+    store.commit('user/set', { token: 't', ...viewer })
+    const wrapper = mount(Streamer, { props: { uid: 3, nickname: 'n', isfollow: false } })
+    expect(wrapper.find('.streamer__follow').exists()).toBe(button)
+  })
+
   it('a card item without isfollow shows 已关注', () => {
     const wrapper = mount(ContentCard, { props: { item: item({ isfollow: undefined }) } })
     expect(wrapper.find('.streamer__follow').text()).toBe('已关注')
