@@ -1,4 +1,5 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { useTimer } from '@/platform/lifecycle'
 
 /**
  * A whole-second countdown owned by one component: it ends with the component,
@@ -6,31 +7,20 @@ import { computed, onScopeDispose, ref } from 'vue'
  */
 export function useCountdown(seconds = 60) {
   const time = ref(0)
-  let handle: ReturnType<typeof setInterval> | null = null
-  let disposed = false
+  const timer = useTimer(() => {
+    time.value -= 1
+    if (time.value <= 0) {
+      time.value = 0
+      timer.stop()
+    }
+  }, 1000)
 
-  function stop() {
-    if (handle !== null) clearInterval(handle)
-    handle = null
-  }
-
-  /** Starts from `seconds`; a start while running is ignored. */
+  /** Starts from `seconds`; a start while running is ignored, and so is one after the component ended. */
   function start() {
-    // a reply that arrives after the component ended must not start a stray timer
-    if (time.value > 0 || disposed) return
-    time.value = seconds
-    handle = setInterval(() => {
-      time.value -= 1
-      if (time.value <= 0) {
-        time.value = 0
-        stop()
-      }
-    }, 1000)
+    if (time.value > 0) return
+    timer.start()
+    if (timer.running()) time.value = seconds
   }
 
-  onScopeDispose(() => {
-    disposed = true
-    stop()
-  })
-  return { time, running: computed(() => time.value > 0), start, stop }
+  return { time, running: computed(() => time.value > 0), start, stop: timer.stop }
 }

@@ -48,6 +48,29 @@ export function useInterval(fn: () => void, ms: number): { stop: () => void } {
   return { stop }
 }
 
+/**
+ * An interval that is started and stopped on demand (each start replaces a running one) and ends by itself
+ * with the page (or component); a start after that end does nothing, so a late answer cannot leave a stray timer.
+ */
+export function useTimer(fn: () => void, ms: number): { start: () => void; stop: () => void; running: () => boolean } {
+  let handle: ReturnType<typeof setInterval> | null = null
+  let ended = false
+  const stop = () => {
+    if (handle !== null) clearInterval(handle)
+    handle = null
+  }
+  const start = () => {
+    stop()
+    if (!ended) handle = setInterval(fn, ms)
+  }
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      ended = true
+      stop()
+    })
+  return { start, stop, running: () => handle !== null }
+}
+
 /** An event-bus subscription that ends with the page (or component). */
 export function useEvent(name: string, handler: (payload?: any) => void): () => void {
   const stop = on(name, handler)
