@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, Refusal } from './lib/envelope.js'
 import { registerCompression } from './lib/compress.js'
+import type { DeploymentSettings } from './settings.js'
 
 export interface ServerSettings {
   /** Public origin of this server, e.g. http://127.0.0.1:8080, used to build media and sandbox addresses. */
@@ -15,6 +16,12 @@ export interface ServerSettings {
   clientDir: string | null
   /** Folder for uploaded and generated files. */
   filesDir: string
+  /** The deployment fixed `origin` (VIRELO_ORIGIN); otherwise the client's settings follow the address its page was loaded from. Default false. */
+  originFixed?: boolean
+  /** Least seconds between two SMS codes to one number and purpose; 0 turns the check off. Default DEFAULT_SMS_INTERVAL_SECONDS. */
+  smsIntervalSeconds?: number
+  /** Deployment settings that replace their same-origin defaults. Default none. */
+  deployment?: Partial<DeploymentSettings>
 }
 
 export interface AppContext {
@@ -41,7 +48,12 @@ function moduleFiles(dir: string): string[] {
 }
 
 export async function buildApp(ctx: AppContext, opts: { logger?: boolean; logRequests?: boolean } = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, disableRequestLogging: !opts.logRequests, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } } })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !opts.logRequests }),
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } },
+  })
   app.decorate('ctx', ctx)
   registerCompression(app)
 

@@ -1,20 +1,18 @@
 import { existsSync, mkdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp, type AppContext } from './app.js'
+import { loadConfig, type Config } from './config.js'
 import { openDatabase } from './db.js'
+import { hasUsers } from './data/users.js'
+import { useTimeZone } from './lib/time.js'
 import { seedDatabase } from './seed/index.js'
 
-const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
-
 /** Starts the stand-in Service API: opens (and on first start creates and seeds) the database under DATA_DIR and serves the built client. */
-export async function start(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
+export async function start(config: Config = loadConfig(), argv: string[] = process.argv) {
   const dev = argv.includes('--dev')
-  const port = Number(env.PORT ?? 8080)
-  const host = env.HOST || '127.0.0.1'
-  const dataDir = resolve(env.DATA_DIR || join(rootDir, 'data'))
-  const clientDir = resolve(env.CLIENT_DIR || join(rootDir, 'dist'))
-  const production = env.NODE_ENV === 'production'
+  const { port, host, dataDir, clientDir, production } = config
+  useTimeZone(config.timeZone)
   mkdirSync(dataDir, { recursive: true })
 
   const dbFile = join(dataDir, 'virelo.db')
@@ -22,23 +20,25 @@ export async function start(env: NodeJS.ProcessEnv = process.env, argv: string[]
   const ctx: AppContext = {
     db,
     settings: {
-      origin: env.VIRELO_ORIGIN || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`,
+      origin: config.origin ?? `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`,
+      originFixed: config.origin != null,
       sandboxes: !production,
       clientDir: existsSync(join(clientDir, 'index.html')) ? clientDir : null,
       filesDir: join(dataDir, 'files'),
+      smsIntervalSeconds: config.smsIntervalSeconds,
+      deployment: config.deployment,
     },
   }
   mkdirSync(ctx.settings.filesDir, { recursive: true })
-  const seeded = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
-  if (!seeded) {
+  if (!hasUsers(db)) {
     console.log('First start: seeding', dbFile)
     await seedDatabase(ctx)
   }
 
   // One line per request only when asked for (VIRELO_LOG_REQUESTS=1); sandbox SMS codes and errors are always logged.
-  const app = await buildApp(ctx, { logger: dev || !production, logRequests: env.VIRELO_LOG_REQUESTS === '1' })
+  const app = await buildApp(ctx, { logger: dev || !production, logRequests: config.logRequests })
   const address = await app.listen({ port, host })
-  if (!env.VIRELO_ORIGIN) {
+  if (!ctx.settings.originFixed) {
     // With PORT=0 the real port is known only now; media and sandbox addresses follow it.
     const actual = app.server.address()
     if (actual && typeof actual === 'object') ctx.settings.origin = ctx.settings.origin.replace(/:\d+$/, ':' + actual.port)

@@ -17,22 +17,10 @@ export interface DeploymentSettings {
 export const WEB_PATH = '/site/'
 export const MOBILE_WEB_PATH = '/m/'
 
-const envNames: Record<keyof DeploymentSettings, string> = {
-  apiBaseUrl: 'VIRELO_API_BASE_URL',
-  webBaseUrl: 'VIRELO_WEB_BASE_URL',
-  mobileWebBaseUrl: 'VIRELO_MOBILE_WEB_BASE_URL',
-  liveViewerBaseUrl: 'VIRELO_LIVE_VIEWER_BASE_URL',
-  liveAccountId: 'VIRELO_LIVE_ACCOUNT_ID',
-  iconFontUrl: 'VIRELO_ICON_FONT_URL',
-  filingNumber: 'VIRELO_FILING_NUMBER',
-  legalNotice: 'VIRELO_LEGAL_NOTICE',
-  kefuTel: 'VIRELO_KEFU_TEL',
-}
-
-/** Same-origin defaults that work on one machine; every value can be replaced by its environment variable. */
-export function deploymentSettings(server: Pick<ServerSettings, 'origin'>, env: NodeJS.ProcessEnv = process.env): DeploymentSettings {
+/** Same-origin defaults that work on one machine; the deployment replaces any of them (see `loadConfig`). */
+export function deploymentSettings(server: Pick<ServerSettings, 'origin' | 'deployment'>): DeploymentSettings {
   const origin = server.origin.replace(/\/+$/, '')
-  const defaults: DeploymentSettings = {
+  return {
     apiBaseUrl: origin + '/api/',
     webBaseUrl: origin + WEB_PATH,
     mobileWebBaseUrl: origin + MOBILE_WEB_PATH,
@@ -42,13 +30,8 @@ export function deploymentSettings(server: Pick<ServerSettings, 'origin'>, env: 
     filingNumber: '沪ICP备20240301号-1',
     legalNotice: 'Copyright © 2024 Virelo 版权所有',
     kefuTel: '400-820-3004',
+    ...server.deployment,
   }
-  const result = { ...defaults }
-  for (const key of Object.keys(envNames) as (keyof DeploymentSettings)[]) {
-    const value = env[envNames[key]]
-    if (value != null && value !== '') result[key] = value
-  }
-  return result
 }
 
 /** The script the client's index.html loads before the app. `<` is escaped so no value can close the script element. */
@@ -56,5 +39,3 @@ export function settingsScript(settings: DeploymentSettings): string {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
   return `window.__VIRELO_SETTINGS__ = ${json};\n`
 }
-
-export const deploymentEnvNames = envNames

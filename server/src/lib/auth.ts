@@ -2,6 +2,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { Refusal } from './envelope.js'
+import { insertSession, sessionOf } from '../data/sessions.js'
 
 const TOKEN_DAYS = 30
 
@@ -27,11 +28,7 @@ export function verifyPassword(password: string, stored: string | null | undefin
 /** Issues a new random token for the user; only its hash is stored. */
 export function issueToken(db: Database, userId: number, now = Date.now()): string {
   const token = randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now + TOKEN_DAYS * 86400_000,
-  )
+  insertSession(db, hashToken(token), userId, now + TOKEN_DAYS * 86400_000)
   return token
 }
 
@@ -40,9 +37,7 @@ export function userIdOf(db: Database, req: FastifyRequest, now = Date.now()): n
   const header = req.headers['x-token']
   const token = Array.isArray(header) ? header[0] : header
   if (!token) return null
-  const row = db
-    .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { user_id: number; expires_at: number } | undefined
+  const row = sessionOf(db, hashToken(token))
   if (!row || row.expires_at < now) return null
   return row.user_id
 }

@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3'
+import { hasBoughtDocument as boughtDocument } from '../data/documents.js'
+import { hasPurchased as purchased, type OrderModel } from '../data/orders.js'
 
-/** Whether the user owns a course or live broadcast (bought it, or got it through a settled order). */
-export function hasPurchased(db: Database, viewer: number | null, model: 'course' | 'live', id: number): boolean {
-  if (viewer == null) return false
-  return !!db.prepare('SELECT 1 FROM purchases WHERE user_id = ? AND model = ? AND model_id = ?').get(viewer, model, id)
+/** Whether the user owns a course or live broadcast (bought it, or got it through a settled order); never a visitor. */
+export function hasPurchased(db: Database, viewer: number | null, model: OrderModel, id: number): boolean {
+  return viewer != null && purchased(db, viewer, model, id)
 }
 
 export function hasBoughtDocument(db: Database, viewer: number | null, id: number): boolean {
-  if (viewer == null) return false
-  return !!db.prepare('SELECT 1 FROM document_buys WHERE user_id = ? AND document_id = ?').get(viewer, id)
+  return viewer != null && boughtDocument(db, viewer, id)
 }
 
 /** A lesson plays when the course is free, the lesson is a free preview, or the user owns the course. */

@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { AppContext } from '../app.js'
 import { Refusal } from './envelope.js'
 import { settleOrder, type OrderRow } from './content-orders.js'
+import { orderStatus } from '../data/orders.js'
+import { insertPrepay, prepayOf, settlePrepay } from '../data/payments.js'
 
 /** Starts a WeChat Pay attempt for an unpaid order (the sandbox stands in for WeChat's prepay). */
 export function createPrepay(ctx: AppContext, order: OrderRow, now = Date.now()) {
@@ -9,7 +11,7 @@ export function createPrepay(ctx: AppContext, order: OrderRow, now = Date.now())
   if (order.status !== 1) throw new Refusal('订单已关闭')
   if (!ctx.settings.sandboxes) throw new Refusal('微信支付暂不可用')
   const prepayid = 'wx' + randomBytes(16).toString('hex')
-  ctx.db.prepare('INSERT INTO wxpay_prepays (prepayid, order_id, user_id, total_fen, created_at) VALUES (?, ?, ?, ?, ?)').run(prepayid, order.id, order.user_id, order.total_fen, now)
+  insertPrepay(ctx.db, prepayid, order.id, order.user_id, order.total_fen, now)
   const origin = ctx.settings.origin.replace(/\/+$/, '')
   return { prepayid, pageUrl: `${origin}/api/sandbox/wxpay/page?prepayid=${prepayid}` }
 }
@@ -50,24 +52,22 @@ export type ConfirmResult = { paid: true; credited: boolean }
 export function confirmPrepay(ctx: AppContext, prepayid: string, now = Date.now()): ConfirmResult {
   const { db } = ctx
   return db.transaction((): ConfirmResult => {
-    const p = db.prepare('SELECT * FROM wxpay_prepays WHERE prepayid = ?').get(prepayid) as { order_id: number; status: number } | undefined
+    const p = prepayOf(db, prepayid)
     if (!p) throw new Refusal('支付单不存在')
     if (p.status === 1) return { paid: true, credited: false }
     if (p.status === 2) throw new Refusal('支付已取消')
-    db.prepare('UPDATE wxpay_prepays SET status = 1, settled_at = ? WHERE prepayid = ? AND status = 0').run(now, prepayid)
+    settlePrepay(db, prepayid, 1, now)
     const credited = settleOrder(db, p.order_id, now)
     if (!credited) {
-      const status = (db.prepare('SELECT status FROM orders WHERE id = ?').get(p.order_id) as { status: number }).status
-      if (status !== 2) throw new Refusal('订单已关闭')
+      if (orderStatus(db, p.order_id) !== 2) throw new Refusal('订单已关闭')
     }
     return { paid: true, credited }
   })()
 }
 
 export function cancelPrepay(ctx: AppContext, prepayid: string, now = Date.now()): void {
-  const r = ctx.db.prepare('UPDATE wxpay_prepays SET status = 2, settled_at = ? WHERE prepayid = ? AND status = 0').run(now, prepayid)
-  if (r.changes !== 1) {
-    const p = ctx.db.prepare('SELECT status FROM wxpay_prepays WHERE prepayid = ?').get(prepayid) as { status: number } | undefined
+  if (!settlePrepay(ctx.db, prepayid, 2, now)) {
+    const p = prepayOf(ctx.db, prepayid)
     if (!p) throw new Refusal('支付单不存在')
     if (p.status === 1) throw new Refusal('已支付，无法取消')
   }

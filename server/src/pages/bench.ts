@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { feedList } from '../lib/content.js'
 import { escapeHtml } from '../lib/html.js'
+import { noQuery } from '../lib/schemas.js'
 
 /**
  * The benchmark's floor: the first 20 cards of the home feed as one static HTML page with inline styles,
@@ -8,7 +9,7 @@ import { escapeHtml } from '../lib/html.js'
  */
 const bench: RouteModule = async (app) => {
   const { db } = app.ctx
-  app.get('/bench/floor.html', async (req, reply) => {
+  app.get('/bench/floor.html', { schema: { querystring: noQuery } }, async (req, reply) => {
     const origin = `${req.protocol}://${req.host}`
     const items = feedList(db, origin, null, { page: 1, pagesize: 20, order: 'default' })
     const cards = items

@@ -3,17 +3,26 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.js'
+import { noQuery } from '../lib/schemas.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 const SETTINGS_TAG = '<script src="/settings.js"></script>'
 
+/** Deep links carry the screen's own query (id, title …) for the client to read: short texts, single or repeated. */
+const pageQuery = {
+  type: 'object',
+  maxProperties: 30,
+  additionalProperties: { type: ['string', 'array'], maxLength: 2000, maxItems: 10, items: { type: 'string', maxLength: 2000 } },
+} as const
+
 /** The built client: static assets, the app's index page for `/` and every `/pages/...` path, and the deployment settings. */
 const client: RouteModule = async (app) => {
   // Same-origin defaults follow the address the page was loaded from, unless the deployment fixed its origin.
+  const { settings } = app.ctx
   const settingsFor = (req: FastifyRequest) =>
-    settingsScript(deploymentSettings({ origin: process.env.VIRELO_ORIGIN || `${req.protocol}://${req.host}` }))
+    settingsScript(deploymentSettings({ origin: settings.originFixed ? settings.origin : `${req.protocol}://${req.host}`, deployment: settings.deployment }))
 
-  app.get('/settings.js', async (req, reply) => {
+  app.get('/settings.js', { schema: { querystring: noQuery } }, async (req, reply) => {
     reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-cache')
     return settingsFor(req)
   })
@@ -40,9 +49,10 @@ const client: RouteModule = async (app) => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, `<script>${settingsFor(req)}</script>`)
     return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
   }
-  app.get('/', sendIndex)
-  app.get('/index.html', sendIndex)
-  app.get('/pages/*', sendIndex)
+  const index = { schema: { querystring: pageQuery } }
+  app.get('/', index, sendIndex)
+  app.get('/index.html', index, sendIndex)
+  app.get('/pages/*', index, sendIndex)
 }
 
 export default client

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../app.js'
 import { pageSvg } from '../lib/content-media.js'
 import { Refusal } from '../lib/envelope.js'
+import { noQuery } from '../lib/schemas.js'
+import { documentOf } from '../data/documents.js'
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '../../media')
 
@@ -15,10 +17,11 @@ const contentMedia: RouteModule = async (app) => {
     {
       schema: {
         params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 }, file: { type: 'string', pattern: '^\\d{1,5}\\.svg$' } }, required: ['id', 'file'] },
+        querystring: noQuery,
       },
     },
     async (req, reply) => {
-      const d = db.prepare('SELECT title, pages FROM documents WHERE id = ?').get(req.params.id) as { title: string; pages: number } | undefined
+      const d = documentOf(db, req.params.id)
       const n = parseInt(req.params.file, 10)
       if (!d || n < 1 || n > d.pages) throw new Refusal('页面不存在', 404, 404)
       reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400')

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { RouteModule } from '../app.js'
 import { Refusal } from '../lib/envelope.js'
 import { avatarSvg, coverSvg } from '../lib/media.js'
+import { noQuery } from '../lib/schemas.js'
 
 const svgHeaders = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' }
 const imageTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
@@ -41,7 +42,10 @@ const media: RouteModule = async (app) => {
     '/uploads/faces/:file',
     {
       // Only names the upload itself generated: no path separators, no dots beyond the extension.
-      schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]+-[0-9a-f]{16}\\.(png|jpg|gif|webp)$' } }, required: ['file'] } },
+      schema: {
+        params: { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]+-[0-9a-f]{16}\\.(png|jpg|gif|webp)$' } }, required: ['file'] },
+        querystring: noQuery,
+      },
     },
     async (req, reply) => {
       const path = join(app.ctx.settings.filesDir, 'faces', req.params.file)

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
 import { openDatabase } from '../db.js'
 import { seedDatabase } from '../seed/index.js'
+import { loadConfig } from '../config.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 import { call, testApp } from '../test-helpers.js'
 
@@ -40,7 +41,8 @@ describe('serving the client', () => {
 
 describe('deployment settings', () => {
   it('defaults to the same origin and takes the environment variables', () => {
-    const settings = deploymentSettings({ origin: 'http://host:9000' }, { VIRELO_KEFU_TEL: '010-1234', VIRELO_API_BASE_URL: 'https://api.example.com/' })
+    const { deployment } = loadConfig({ VIRELO_KEFU_TEL: '010-1234', VIRELO_API_BASE_URL: 'https://api.example.com/' })
+    const settings = deploymentSettings({ origin: 'http://host:9000', deployment })
     expect(settings).toMatchObject({
       apiBaseUrl: 'https://api.example.com/',
       webBaseUrl: 'http://host:9000/site/',

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../app.js'
 import { ok, Refusal } from '../lib/envelope.js'
+import { noQuery } from '../lib/schemas.js'
 import { publicUrl } from '../lib/media.js'
+import { outbox } from '../data/sms.js'
+import { insertWechatCode, wechatAccountExists, wechatAccounts } from '../data/wechat.js'
 
 const CODE_MINUTES = 5
 
@@ -26,22 +29,13 @@ const sandbox: RouteModule = async (app) => {
     },
     async (req) => {
       const limit = req.query.limit ?? 10
-      const rows = req.query.mobile
-        ? db.prepare('SELECT mobile, type, code, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?').all(req.query.mobile, limit)
-        : db.prepare('SELECT mobile, type, code, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)
-      return ok(rows)
+      return ok(outbox(db, req.query.mobile, limit))
     },
   )
 
-  app.get('/sandbox/wechat/accounts', async () => {
-    const rows = db
-      .prepare(
-        `SELECT a.unionid AS account, a.nickname, a.headimgurl, u.id AS uid, u.nickname AS boundnickname
-         FROM wechat_accounts a LEFT JOIN users u ON u.wx_unionid = a.unionid ORDER BY a.rowid`,
-      )
-      .all() as { account: string; nickname: string; headimgurl: string; uid: number | null; boundnickname: string | null }[]
+  app.get('/sandbox/wechat/accounts', { schema: { querystring: noQuery } }, async () => {
     return ok(
-      rows.map((r) => ({
+      wechatAccounts(db).map((r) => ({
         account: r.account,
         nickname: r.nickname,
         avatarurl: publicUrl(app.ctx.settings.origin, r.headimgurl),
@@ -55,9 +49,9 @@ const sandbox: RouteModule = async (app) => {
     '/sandbox/wechat/authorize',
     { schema: { body: { type: 'object', properties: { account: { type: 'string', maxLength: 100 } }, required: ['account'], additionalProperties: false } } },
     async (req) => {
-      if (!db.prepare('SELECT 1 FROM wechat_accounts WHERE unionid = ?').get(req.body.account)) throw new Refusal('微信账号不存在')
+      if (!wechatAccountExists(db, req.body.account)) throw new Refusal('微信账号不存在')
       const code = 'wxcode-' + randomBytes(12).toString('hex')
-      db.prepare('INSERT INTO wechat_codes (code, unionid, expires_at) VALUES (?, ?, ?)').run(code, req.body.account, Date.now() + CODE_MINUTES * 60_000)
+      insertWechatCode(db, code, req.body.account, Date.now() + CODE_MINUTES * 60_000)
       return ok({ code })
     },
   )

@@ -1,12 +1,19 @@
 import type { RouteModule } from '../app.js'
 import { tagsOf, yuan } from '../lib/content.js'
-import { playStatus, type LiveRow } from '../lib/content-live.js'
+import { playStatus } from '../lib/content-live.js'
 import { pageImagePath, PREVIEW_PAGES } from '../lib/content-media.js'
 import { escapeXml, publicUrl } from '../lib/media.js'
+import { noQuery } from '../lib/schemas.js'
 import { stampOf } from '../lib/time.js'
+import { courseOf } from '../data/courses.js'
+import { documentOf } from '../data/documents.js'
+import { liveOf } from '../data/lives.js'
+import { postOf } from '../data/posts.js'
+import { nicknameOf } from '../data/users.js'
 
 const fileParams = { type: 'object', properties: { file: { type: 'string', pattern: '^\\d{1,9}\\.html$' } }, required: ['file'] } as const
 type FileParams = { Params: { file: string } }
+const schema = { params: fileParams, querystring: noQuery }
 
 /** The operator's public pages that share links point to: articles and questions, courses, live broadcasts, documents. */
 const shareContent: RouteModule = async (app) => {
@@ -23,7 +30,7 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
 <body><main><h1>${escapeXml(title)}</h1>${cover ? `<img class="cover" src="${escapeXml(cover)}" alt="">` : ''}<p class="meta">${meta}</p>${body}
 <a class="open" href="${escapeXml(appUrl + open)}">在 Virelo 中打开</a></main></body></html>`
   const tags = (json: string) => tagsOf(json).map((t) => `<span class="tag">${escapeXml(t)}</span>`).join('')
-  const author = (uid: number) => escapeXml((db.prepare('SELECT nickname FROM users WHERE id = ?').get(uid) as { nickname: string } | undefined)?.nickname ?? '')
+  const author = (uid: number) => escapeXml(nicknameOf(db, uid) ?? '')
   const html = (reply: { header: (k: string, v: string) => unknown }) => {
     // Bodies come from the content store; no script runs on these pages.
     reply.header('content-type', 'text/html; charset=utf-8')
@@ -32,39 +39,33 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
   const notFound = (reply: { status: (n: number) => { send: (b: string) => unknown } }) =>
     reply.status(404).send('<!doctype html><meta charset="utf-8"><title>内容不存在</title><p>内容不存在或已删除</p>')
 
-  app.get<FileParams>('/site/content/:file', { schema: { params: fileParams } }, async (req, reply) => {
+  app.get<FileParams>('/site/content/:file', { schema }, async (req, reply) => {
     html(reply)
-    const p = db.prepare('SELECT * FROM posts WHERE id = ?').get(parseInt(req.params.file, 10)) as
-      | { id: number; kind: string; uid: number; title: string; thumb: string; content: string; tags: string; created_at: number }
-      | undefined
+    const p = postOf(db, parseInt(req.params.file, 10))
     if (!p) return notFound(reply)
     const kind = p.kind === 'ask' ? '问答' : '专栏'
     return page(p.title, p.kind === 'article' ? publicUrl(origin, p.thumb) : '', `Virelo${kind} · ${author(p.uid)} · ${stampOf(p.created_at)}`, p.content + tags(p.tags), `pages/${p.kind}/details?id=${p.id}`)
   })
 
-  app.get<FileParams>('/site/course/:file', { schema: { params: fileParams } }, async (req, reply) => {
+  app.get<FileParams>('/site/course/:file', { schema }, async (req, reply) => {
     html(reply)
-    const c = db.prepare('SELECT * FROM courses WHERE id = ?').get(parseInt(req.params.file, 10)) as
-      | { id: number; uid: number; title: string; thumb: string; content: string; tags: string; price_fen: number }
-      | undefined
+    const c = courseOf(db, parseInt(req.params.file, 10))
     if (!c) return notFound(reply)
     const price = c.price_fen > 0 ? `¥ ${yuan(c.price_fen)}` : '免费'
     return page(c.title, publicUrl(origin, c.thumb), `Virelo课堂 · ${author(c.uid)} · ${price}`, c.content + tags(c.tags), `pages/course/details?id=${c.id}`)
   })
 
-  app.get<FileParams>('/site/live/:file', { schema: { params: fileParams } }, async (req, reply) => {
+  app.get<FileParams>('/site/live/:file', { schema }, async (req, reply) => {
     html(reply)
-    const l = db.prepare('SELECT * FROM lives WHERE id = ?').get(parseInt(req.params.file, 10)) as LiveRow | undefined
+    const l = liveOf(db, parseInt(req.params.file, 10))
     if (!l) return notFound(reply)
     const state = ['', '即将开播', '直播中', '已结束'][playStatus(l)]
     return page(l.title, publicUrl(origin, l.thumb), `Virelo直播 · ${author(l.uid)} · ${stampOf(l.starts_at).slice(0, 16)} · ${state}`, l.content + tags(l.tags), `pages/live/details?id=${l.id}`)
   })
 
-  app.get<FileParams>('/site/doc/detail/:file', { schema: { params: fileParams } }, async (req, reply) => {
+  app.get<FileParams>('/site/doc/detail/:file', { schema }, async (req, reply) => {
     html(reply)
-    const d = db.prepare('SELECT * FROM documents WHERE id = ?').get(parseInt(req.params.file, 10)) as
-      | { id: number; uid: number; title: string; desc: string; tags: string; pages: number; price: number }
-      | undefined
+    const d = documentOf(db, parseInt(req.params.file, 10))
     if (!d) return notFound(reply)
     const pages = Array.from({ length: Math.min(PREVIEW_PAGES, d.pages) }, (_, i) => `<img src="${escapeXml(publicUrl(origin, pageImagePath(d.id, i + 1)))}" alt="">`).join('')
     const price = d.price > 0 ? `${d.price}积分` : '免费'

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { escapeHtml, htmlPage } from '../lib/html.js'
 import { publicUrl } from '../lib/media.js'
+import { noQuery } from '../lib/schemas.js'
 import { publicUser } from '../lib/users.js'
 import { deploymentSettings, MOBILE_WEB_PATH, WEB_PATH } from '../settings.js'
 
@@ -31,6 +32,7 @@ const site: RouteModule = async (app) => {
   const { db } = app.ctx
   const html = (reply: import('fastify').FastifyReply, page: string) => reply.header('content-type', 'text/html; charset=utf-8').send(page)
   const nohead = { schema: { querystring: { type: 'object', properties: { nohead: { type: 'string', maxLength: 4 } } } } }
+  const plain = { schema: { querystring: noQuery } }
 
   for (const base of [WEB_PATH, MOBILE_WEB_PATH]) {
     app.get<{ Querystring: { nohead?: string } }>(base + 'about/agreement', nohead, async (req, reply) =>
@@ -39,8 +41,8 @@ const site: RouteModule = async (app) => {
     app.get<{ Querystring: { nohead?: string } }>(base + 'about/privacy', nohead, async (req, reply) =>
       html(reply, htmlPage('隐私政策', privacy, { nohead: req.query.nohead === '1' })),
     )
-    app.get(base + 'about', async (_req, reply) => html(reply, htmlPage('关于我们', about)))
-    app.get(base + 'kf', async (_req, reply) => {
+    app.get(base + 'about', plain, async (_req, reply) => html(reply, htmlPage('关于我们', about)))
+    app.get(base + 'kf', plain, async (_req, reply) => {
       const s = deploymentSettings(app.ctx.settings)
       const tel = escapeHtml(s.kefuTel)
       return html(
@@ -54,7 +56,7 @@ const site: RouteModule = async (app) => {
     })
     app.get<{ Params: { file: string } }>(
       base + 'user/:file',
-      { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^\\d{1,9}\\.html$' } }, required: ['file'] } } },
+      { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^\\d{1,9}\\.html$' } }, required: ['file'] }, querystring: noQuery } },
       async (req, reply) => {
         const user = publicUser(db, app.ctx.settings.origin, parseInt(req.params.file, 10), null)
         if (!user) return html(reply.status(404), htmlPage('用户不存在', '<section><h1>用户不存在</h1><p>该用户不存在或已注销。</p></section>'))

@@ -1,16 +1,12 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { categoryScope, detailsFields, feedList, newestOrHottest, recordView, sourceList, type ContentRow } from '../lib/content.js'
-import { idParams, num, optionalId, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
+import { detailsFields, feedList, newestOrHottest, recordView, sourceList } from '../lib/content.js'
+import { idParams, noQuery, num, optionalId, sourceListBody, type SourceListBody } from '../lib/schemas.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { coverPath, publicUrl } from '../lib/media.js'
-
-interface PostRow extends ContentRow {
-  kind: string
-  multiple_thumb: string | null
-  content: string
-}
+import { categoryExists, categoryScope } from '../data/categories.js'
+import { insertArticle, postOf, setPostThumb } from '../data/posts.js'
 
 /** Articles: details, related reading, lists and writing one. */
 const article: RouteModule = async (app) => {
@@ -45,9 +41,9 @@ const article: RouteModule = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/article/getItem/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/article/getItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
     const viewer = userIdOf(db, req)
-    const a = db.prepare("SELECT * FROM posts WHERE id = ? AND kind = 'article'").get(req.params.id) as PostRow | undefined
+    const a = postOf(db, req.params.id, 'article')
     if (!a) throw new Refusal('文章不存在')
     recordView(db, viewer, 'article', a.id)
     return ok({ ...detailsFields(db, origin, viewer, 'article', a), thumb: publicUrl(origin, a.thumb), content: a.content })
@@ -75,19 +71,12 @@ const article: RouteModule = async (app) => {
       const title = req.body.title.trim()
       if (!title) throw new Refusal('请输入标题')
       const categoryid = Number(req.body.categoryid)
-      if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryid)) throw new Refusal('分类不存在')
+      if (!categoryExists(db, categoryid)) throw new Refusal('分类不存在')
       const content = textToHtml(req.body.content)
       if (!content) throw new Refusal('请输入内容')
-      const now = Date.now()
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO posts (kind, uid, categoryid, title, "desc", thumb, content, tags, created_at)
-             VALUES ('article', ?, ?, ?, ?, '', ?, ?, ?)`,
-          )
-          .run(viewer, categoryid, title, req.body.desc?.trim() || summaryOf(content), content, JSON.stringify(req.body.tags ?? []), now).lastInsertRowid,
-      )
-      db.prepare('UPDATE posts SET thumb = ? WHERE id = ?').run(coverPath('article', id, title), id)
+      const desc = req.body.desc?.trim() || summaryOf(content)
+      const id = insertArticle(db, { uid: viewer, categoryid, title, desc, content, tags: req.body.tags ?? [], now: Date.now() })
+      setPostThumb(db, id, coverPath('article', id, title))
       return ok({ id }, '发布成功')
     },
   )

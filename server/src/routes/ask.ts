@@ -1,24 +1,13 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { detailsFields, feedList, newestOrHottest, paging, recordView, sourceList, type ContentRow } from '../lib/content.js'
-import { idParams, num, page, pagesize, requiredId, noQuery, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
+import { detailsFields, feedList, newestOrHottest, recordView, sourceList } from '../lib/content.js'
+import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
+import { idParams, noQuery, page, pagesize, requiredId, sourceListBody, type SourceListBody } from '../lib/schemas.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
-
-interface AnswerRow {
-  id: number
-  ask_id: number
-  uid: number
-  content: string
-  created_at: number
-  nickname: string
-  face: string
-  udesc: string
-  isfollow: number
-  title?: string
-}
+import { answerCount, answerCountBy, answersBy, answersOf, insertAnswer, postOf, questionExists, type AnswerRow } from '../data/posts.js'
 
 /** Questions and their answers. */
 const ask: RouteModule = async (app) => {
@@ -40,8 +29,6 @@ const ask: RouteModule = async (app) => {
     content: a.content,
     ...(a.title != null ? { title: a.title } : {}),
   })
-  const answerColumns = `a.*, u.nickname, u.face, u."desc" AS udesc,
-    EXISTS (SELECT 1 FROM follows w WHERE w.user_id = ? AND w.follow_uid = a.uid AND a.uid <> w.user_id) AS isfollow`
 
   app.get('/ask/getAskHotLists', { schema: { querystring: noQuery } }, async (req) => ok(feedList(db, origin, userIdOf(db, req), { source: 'ask', order: 'hottest', pagesize: 10 })))
 
@@ -52,9 +39,9 @@ const ask: RouteModule = async (app) => {
     return ok(list(viewer, req.body, { uid: viewer }))
   })
 
-  app.get<{ Params: { id: number } }>('/ask/getAskItem/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/ask/getAskItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
     const viewer = userIdOf(db, req)
-    const q = db.prepare("SELECT * FROM posts WHERE id = ? AND kind = 'ask'").get(req.params.id) as (ContentRow & { content: string }) | undefined
+    const q = postOf(db, req.params.id, 'ask')
     if (!q) throw new Refusal('问题不存在')
     recordView(db, viewer, 'ask', q.id)
     return ok({ ...detailsFields(db, origin, viewer, 'ask', q), content: q.content })
@@ -66,13 +53,9 @@ const ask: RouteModule = async (app) => {
     async (req) => {
       const viewer = userIdOf(db, req)
       const askid = Number(req.body.askid)
-      if (!db.prepare("SELECT 1 FROM posts WHERE id = ? AND kind = 'ask'").get(askid)) throw new Refusal('问题不存在')
-      const { limit, offset } = paging(num(req.body.page), num(req.body.pagesize), 50, 100)
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM answers WHERE ask_id = ?').get(askid) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT ${answerColumns} FROM answers a JOIN users u ON u.id = a.uid WHERE a.ask_id = ? ORDER BY a.id LIMIT ? OFFSET ?`)
-        .all(viewer ?? 0, askid, limit, offset) as AnswerRow[]
-      return ok({ lists: rows.map(answerRecord), total })
+      if (!questionExists(db, askid)) throw new Refusal('问题不存在')
+      const { limit, offset } = paging(req.body.page, req.body.pagesize, 50, ROW_PAGE_MAX)
+      return ok({ lists: answersOf(db, viewer, askid, limit, offset).map(answerRecord), total: answerCount(db, askid) })
     },
   )
 
@@ -81,12 +64,8 @@ const ask: RouteModule = async (app) => {
     { schema: { body: { type: ['object', 'null'], properties: { page, pagesize } } } },
     async (req) => {
       const viewer = requireUser(db, req)
-      const { limit, offset } = paging(num(req.body?.page), num(req.body?.pagesize), 10)
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM answers WHERE uid = ?').get(viewer) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT ${answerColumns}, p.title FROM answers a JOIN users u ON u.id = a.uid JOIN posts p ON p.id = a.ask_id WHERE a.uid = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`)
-        .all(viewer, viewer, limit, offset) as AnswerRow[]
-      return ok({ lists: rows.map(answerRecord), total })
+      const { limit, offset } = paging(req.body?.page, req.body?.pagesize, 10)
+      return ok({ lists: answersBy(db, viewer, limit, offset).map(answerRecord), total: answerCountBy(db, viewer) })
     },
   )
 
@@ -104,10 +83,10 @@ const ask: RouteModule = async (app) => {
     async (req) => {
       const viewer = requireUser(db, req)
       const askid = Number(req.body.askid ?? req.body.id)
-      if (!askid || !db.prepare("SELECT 1 FROM posts WHERE id = ? AND kind = 'ask'").get(askid)) throw new Refusal('问题不存在')
+      if (!askid || !questionExists(db, askid)) throw new Refusal('问题不存在')
       const content = textToHtml(req.body.content)
       if (!content) throw new Refusal('请输入回答内容')
-      const id = Number(db.prepare('INSERT INTO answers (ask_id, uid, content, created_at) VALUES (?, ?, ?, ?)').run(askid, viewer, content, Date.now()).lastInsertRowid)
+      const id = insertAnswer(db, askid, viewer, content, Date.now())
       return ok({ id, summary: summaryOf(content) }, '回答成功')
     },
   )

@@ -1,22 +1,17 @@
 import type { RouteModule } from '../app.js'
 import { ok } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
-
-interface AdRow {
-  slot: number
-  img: string
-  url: string
-  multiple: string | null
-}
+import { noQuery } from '../lib/schemas.js'
+import { ads, categories, hotWords } from '../data/categories.js'
 
 /** Base data loaded at every start: the category tree, the advertisement slots and the hot search words (`key`). */
 const base: RouteModule = async (app) => {
   const { db } = app.ctx
-  app.get('/base/default', async () => {
+  app.get('/base/default', { schema: { querystring: noQuery } }, async () => {
     const origin = app.ctx.settings.origin
-    const category = db.prepare('SELECT id, pid, name FROM categories ORDER BY sort, id').all()
+    const category = categories(db)
     const ad: Record<string, { img: string; url: string; multiple?: { img: string; url: string }[] }> = {}
-    for (const row of db.prepare('SELECT slot, img, url, multiple FROM ads ORDER BY slot').all() as AdRow[]) {
+    for (const row of ads(db)) {
       const multiple = row.multiple ? (JSON.parse(row.multiple) as { img: string; url: string }[]) : undefined
       ad['ad' + row.slot] = {
         img: publicUrl(origin, row.img),
@@ -24,8 +19,7 @@ const base: RouteModule = async (app) => {
         ...(multiple ? { multiple: multiple.map((m) => ({ img: publicUrl(origin, m.img), url: publicUrl(origin, m.url) })) } : {}),
       }
     }
-    const key = (db.prepare('SELECT word FROM hot_words ORDER BY sort, id').all() as { word: string }[]).map((r) => r.word)
-    return ok({ category, ad, key })
+    return ok({ category, ad, key: hotWords(db) })
   })
 }
 

@@ -1,26 +1,13 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { COMMENT_RESOURCES, paging, requireModel } from '../lib/content.js'
-import { num, optionalId, page, pagesize, requiredId } from '../lib/content-schema.js'
+import { COMMENT_RESOURCES, requireModel } from '../lib/content.js'
+import { paging } from '../lib/paging.js'
+import { num, optionalId, page, pagesize, requiredId } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
-
-interface CommentRow {
-  id: number
-  resource: string
-  resourceid: number
-  pid: number | null
-  uid: number
-  reply_uid: number | null
-  content: string
-  created_at: number
-  nickname: string
-  face: string
-  reply_nickname: string | null
-  likes: number
-  isLike: number
-}
+import { commentOf, insertComment, replyCount, repliesOf, topCommentCount, topComments, type CommentRow } from '../data/comments.js'
+import { userExists } from '../data/users.js'
 
 /** Replies shown under a comment before "more" is asked for. */
 const PREVIEW_REPLIES = 3
@@ -31,12 +18,6 @@ const REPLY_PAGE = 5
 const comment: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
-  const columns = `c.*, u.nickname, u.face, r.nickname AS reply_nickname,
-    (SELECT COUNT(*) FROM likes l WHERE l.model = 'comment' AND l.model_id = c.id) AS likes,
-    EXISTS (SELECT 1 FROM likes l WHERE l.model = 'comment' AND l.model_id = c.id AND l.user_id = ?) AS isLike`
-  const from = 'comments c JOIN users u ON u.id = c.uid LEFT JOIN users r ON r.id = c.reply_uid'
-  const repliesOf = db.prepare(`SELECT ${columns} FROM ${from} WHERE c.pid = ? ORDER BY c.id LIMIT ? OFFSET ?`)
-  const replyCount = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE pid = ?')
 
   const reply = (c: CommentRow) => ({
     id: c.id,
@@ -73,20 +54,16 @@ const comment: RouteModule = async (app) => {
       const pid = num(body.pid)
       if (pid) {
         const { limit, offset } = paging(num(body.page), num(body.pagesize), REPLY_PAGE)
-        const rows = repliesOf.all(viewer, pid, limit, offset) as CommentRow[]
-        return ok({ lists: rows.map(reply), total: (replyCount.get(pid) as { n: number }).n })
+        return ok({ lists: repliesOf(db, viewer, pid, limit, offset).map(reply), total: replyCount(db, pid) })
       }
       const resourceid = num(body.resourceid)
       if (!body.resource || !resourceid) throw new Refusal('参数错误')
       const { limit, offset } = paging(num(body.page), num(body.pagesize), 20)
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE resource = ? AND resourceid = ? AND pid IS NULL').get(body.resource, resourceid) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT ${columns} FROM ${from} WHERE c.resource = ? AND c.resourceid = ? AND c.pid IS NULL ORDER BY c.id DESC LIMIT ? OFFSET ?`)
-        .all(viewer, body.resource, resourceid, limit, offset) as CommentRow[]
-      const lists = rows.map((c) => ({
+      const total = topCommentCount(db, body.resource, resourceid)
+      const lists = topComments(db, viewer, body.resource, resourceid, limit, offset).map((c) => ({
         ...reply(c),
-        brief: (repliesOf.all(viewer, c.id, PREVIEW_REPLIES, 0) as CommentRow[]).map(reply),
-        subnum: (replyCount.get(c.id) as { n: number }).n,
+        brief: repliesOf(db, viewer, c.id, PREVIEW_REPLIES, 0).map(reply),
+        subnum: replyCount(db, c.id),
       }))
       return ok({ lists, total })
     },
@@ -119,20 +96,14 @@ const comment: RouteModule = async (app) => {
       requireModel(db, resource, resourceid)
       let pid: number | null = num(req.body.pid) ?? null
       if (pid != null) {
-        const parent = db.prepare('SELECT id, pid, resource, resourceid FROM comments WHERE id = ?').get(pid) as
-          | { id: number; pid: number | null; resource: string; resourceid: number }
-          | undefined
+        const parent = commentOf(db, pid)
         if (!parent || parent.resource !== resource || parent.resourceid !== resourceid) throw new Refusal('评论不存在')
         // Replies always hang under the top-level comment, also when a reply is answered.
         pid = parent.pid ?? parent.id
       }
       const replyUid = num(req.body.reply?.uid) ?? null
-      if (replyUid != null && !db.prepare('SELECT 1 FROM users WHERE id = ?').get(replyUid)) throw new Refusal('回复的用户不存在')
-      const id = Number(
-        db
-          .prepare('INSERT INTO comments (resource, resourceid, pid, uid, reply_uid, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(resource, resourceid, pid, viewer, pid == null ? null : replyUid, content, Date.now()).lastInsertRowid,
-      )
+      if (replyUid != null && !userExists(db, replyUid)) throw new Refusal('回复的用户不存在')
+      const id = insertComment(db, { resource, resourceid, pid, uid: viewer, replyUid: pid == null ? null : replyUid, content, now: Date.now() })
       return ok({ id }, '评论成功')
     },
   )

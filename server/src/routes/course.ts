@@ -1,25 +1,14 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
-import { containsPattern, detailsFields, paging, recordView, yuan, type ContentRow } from '../lib/content.js'
+import { detailsFields, recordView, yuan } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
-import { idParams, key, num, optionalId, page, pagesize } from '../lib/content-schema.js'
+import { paging } from '../lib/paging.js'
+import { idParams, key, noQuery, num, optionalId, page, pagesize } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
-
-interface CourseRow extends ContentRow {
-  content: string
-  price_fen: number
-}
-
-/** Course list order values: 0 default, 7 newest, 6 hottest, 5 price high to low, 4 price low to high. */
-const orders: Record<string, string> = {
-  '0': 'c.sort, c.id DESC',
-  '7': 'c.created_at DESC, c.id DESC',
-  '6': 'c.views DESC, c.id DESC',
-  '5': 'c.price_fen DESC, c.id DESC',
-  '4': 'c.price_fen ASC, c.id DESC',
-}
+import { categoryOf } from '../data/categories.js'
+import { courseOf, coursePage, courseTotal, isCourseOrder, lessonCount } from '../data/courses.js'
 
 const courses: RouteModule = async (app) => {
   const { db, settings } = app.ctx
@@ -45,36 +34,11 @@ const courses: RouteModule = async (app) => {
     },
     async (req) => {
       const body = req.body ?? {}
-      const where: string[] = []
-      const args: unknown[] = []
-      const ccid = num(body.ccid)
-      const mcid = num(body.mcid)
-      if (ccid) {
-        where.push('c.categoryid = ?')
-        args.push(ccid)
-      } else if (mcid) {
-        where.push('(c.categoryid = ? OR c.categoryid IN (SELECT id FROM categories WHERE pid = ?))')
-        args.push(mcid, mcid)
-      }
-      if (body.key?.trim()) {
-        where.push("c.title LIKE ? ESCAPE '\\'")
-        args.push(containsPattern(body.key.trim()))
-      }
-      const uid = num(body.uid)
-      if (uid) {
-        where.push('c.uid = ?')
-        args.push(uid)
-      }
-      const filter = where.length ? 'WHERE ' + where.join(' AND ') : ''
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM courses c ${filter}`).get(...args) as { n: number }).n
-      const { limit, offset } = paging(num(body.page), num(body.pagesize), 10)
-      const order = orders[String(body.order ?? '') || '0'] ?? orders['0']
-      const rows = db
-        .prepare(
-          `SELECT c.id, c.uid, c.title, c."desc", c.thumb, c.price_fen, c.views, c.created_at, u.nickname, u.face
-           FROM courses c JOIN users u ON u.id = c.uid ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
-        )
-        .all(...args, limit, offset) as (CourseRow & { nickname: string; face: string })[]
+      const filter = { ccid: num(body.ccid), mcid: num(body.mcid), key: body.key ?? '', uid: num(body.uid) }
+      const total = courseTotal(db, filter)
+      const { limit, offset } = paging(body.page, body.pagesize, 10)
+      const order = String(body.order ?? '') || '0'
+      const rows = coursePage(db, filter, isCourseOrder(order) ? order : '0', limit, offset)
       const lists = rows.map((c) => ({
         id: c.id,
         title: c.title,
@@ -91,13 +55,13 @@ const courses: RouteModule = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/course/getItem/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/course/getItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
     const viewer = userIdOf(db, req)
-    const c = db.prepare('SELECT * FROM courses WHERE id = ?').get(req.params.id) as CourseRow | undefined
+    const c = courseOf(db, req.params.id)
     if (!c) throw new Refusal('课程不存在')
     recordView(db, viewer, 'course', c.id)
-    const lessons = (db.prepare('SELECT COUNT(*) AS n FROM course_videos WHERE course_id = ?').get(c.id) as { n: number }).n
-    const category = db.prepare('SELECT id, pid FROM categories WHERE id = ?').get(c.categoryid) as { id: number; pid: number } | undefined
+    const lessons = lessonCount(db, c.id)
+    const category = categoryOf(db, c.categoryid)
     return ok({
       ...detailsFields(db, origin, viewer, 'course', c),
       thumb: publicUrl(origin, c.thumb),

@@ -1,29 +1,30 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { detailsFields, feedList, feedOrderOf, recordView, sourceList, type ContentRow } from '../lib/content.js'
+import { detailsFields, feedList, feedOrderOf, recordView, sourceList } from '../lib/content.js'
 import { hasBoughtDocument, mayReadDocument } from '../lib/content-access.js'
 import { documentPdf, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
-import { anyBody, idParams, num, requiredId, noQuery, sourceListBody, type SourceListBody } from '../lib/content-schema.js'
+import { idParams, noBody, noQuery, num, requiredId, sourceListBody, type SourceListBody } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
-
-interface DocRow extends ContentRow {
-  price: number
-  pages: number
-  extension: string
-  downs: number
-}
+import { anyoneBought, countDownload, deleteDocument, documentOf, insertDocumentBuy, type DocumentRow } from '../data/documents.js'
+import { pointsOf } from '../data/users.js'
 
 const contentTypes: Record<string, string> = { pdf: 'application/pdf' }
 const idBody = { type: 'object', properties: { id: requiredId }, required: ['id'] } as const
+/** What the web site's editor would send; the app is refused before any of it is read. */
+const editBody = {
+  type: ['object', 'null'],
+  maxProperties: 30,
+  additionalProperties: { type: ['string', 'number', 'boolean', 'null', 'array', 'object'], maxLength: 20000, maxItems: 200 },
+} as const
 
 /** The document library: details with page pictures, buying with points, reading on and downloading. */
 const doc: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
-  const docOf = (id: number) => db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocRow | undefined
-  const pageImages = (d: DocRow, from: number, count: number) =>
+  const docOf = (id: number) => documentOf(db, id)
+  const pageImages = (d: DocumentRow, from: number, count: number) =>
     Array.from({ length: Math.max(0, Math.min(count, d.pages - from + 1)) }, (_, i) => publicUrl(origin, pageImagePath(d.id, from + i)))
   const list = sourceList(db, origin, 'library', feedOrderOf)
 
@@ -33,7 +34,7 @@ const doc: RouteModule = async (app) => {
     if (!d) throw new Refusal('文档不存在')
     recordView(db, viewer, 'library', d.id)
     const bought = hasBoughtDocument(db, viewer, d.id)
-    const balance = viewer == null ? 0 : (db.prepare('SELECT integral FROM users WHERE id = ?').get(viewer) as { integral: number }).integral
+    const balance = viewer == null ? 0 : pointsOf(db, viewer)
     return ok({
       ...detailsFields(db, origin, viewer, 'library', d),
       thumb: publicUrl(origin, d.thumb),
@@ -69,21 +70,20 @@ const doc: RouteModule = async (app) => {
     if (!d) throw new Refusal('文档不存在')
     if (d.price === 0) throw new Refusal('该文档免费，无需购买')
     db.transaction(() => {
-      const added = db.prepare('INSERT OR IGNORE INTO document_buys (user_id, document_id, price, created_at) VALUES (?, ?, ?, ?)').run(viewer, d.id, d.price, Date.now())
-      if (added.changes !== 1) throw new Refusal('您已购买该文档')
+      if (!insertDocumentBuy(db, viewer, d.id, d.price, Date.now())) throw new Refusal('您已购买该文档')
       changePoints(db, viewer, -d.price, '购买文档')
     })()
     return ok(true, '购买成功')
   })
 
-  app.get<{ Params: { id: number } }>('/library/down/:id', { schema: { params: idParams } }, async (req, reply) => {
+  app.get<{ Params: { id: number } }>('/library/down/:id', { schema: { params: idParams, querystring: noQuery } }, async (req, reply) => {
     const viewer = userIdOf(db, req)
     // Refusals carry their HTTP status as well, since the downloader judges success by the status alone.
     if (viewer == null) throw new Refusal('请先登录', 401, 401)
     const d = docOf(req.params.id)
     if (!d) throw new Refusal('文档不存在', 404, 404)
     if (!mayReadDocument(db, viewer, d)) throw new Refusal('购买后才能下载', 403, 403)
-    db.prepare('UPDATE documents SET downs = downs + 1 WHERE id = ?').run(d.id)
+    countDownload(db, d.id)
     const file = documentPdf(d.id, d.pages, d.title)
     const name = `${d.title}.${d.extension}`
     reply
@@ -96,7 +96,7 @@ const doc: RouteModule = async (app) => {
 
   app.post<{ Body: SourceListBody }>('/library/lists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
 
-  app.post('/library/index', { schema: { body: { ...anyBody, type: ['object', 'null'] } } }, async (req) => {
+  app.post('/library/index', { schema: { body: noBody } }, async (req) => {
     const viewer = userIdOf(db, req)
     return ok({
       hot: feedList(db, origin, viewer, { source: 'library', order: 'hottest', pagesize: 6 }),
@@ -115,23 +115,14 @@ const doc: RouteModule = async (app) => {
     const viewer = requireUser(db, req)
     const d = docOf(Number(req.body.id))
     if (!d || d.uid !== viewer) throw new Refusal('文档不存在')
-    if (db.prepare('SELECT 1 FROM document_buys WHERE document_id = ?').get(d.id)) throw new Refusal('已有用户购买的文档不能删除')
-    db.transaction(() => {
-      for (const sql of [
-        "DELETE FROM likes WHERE model = 'library' AND model_id = ?",
-        "DELETE FROM collects WHERE type = 'library' AND source_id = ?",
-        "DELETE FROM comments WHERE resource = 'library' AND resourceid = ?",
-        "DELETE FROM view_history WHERE source = 'library' AND source_id = ?",
-        'DELETE FROM documents WHERE id = ?',
-      ])
-        db.prepare(sql).run(d.id)
-    })()
+    if (anyoneBought(db, d.id)) throw new Refusal('已有用户购买的文档不能删除')
+    deleteDocument(db, d.id)
     return ok(true, '删除成功')
   })
 
   // Documents are uploaded and edited on the web site; the app only reads them.
   for (const path of ['/library/add', '/library/edit', '/library/addMultiple', '/library/toImg']) {
-    app.post(path, { schema: { body: { ...anyBody, type: ['object', 'null'] } } }, async (req) => {
+    app.post(path, { schema: { body: editBody } }, async (req) => {
       requireUser(db, req)
       throw new Refusal('请在网页端上传和编辑文档')
     })

@@ -4,22 +4,23 @@ import { requireUser } from '../lib/auth.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
+import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
+import { idParams, noQuery, pageKeys, positiveId } from '../lib/schemas.js'
 import { dayOf, stampOf } from '../lib/time.js'
-import { idParam, MOBILE, pageKeys, paging, requireText } from '../lib/validate.js'
-
-interface GoodsRow {
-  id: number
-  title: string
-  thumb: string
-  price: number
-  store: number
-  sell: number
-  views: number
-  buycount: number
-  content: string
-  starttime: number | null
-  endtime: number | null
-}
+import { MOBILE, requireText } from '../lib/validate.js'
+import {
+  countGoodsView,
+  goodsOf,
+  goodsOrderPage,
+  goodsOrderTotal,
+  goodsPage,
+  goodsTotal,
+  insertGoodsOrder,
+  redemptionPage,
+  redemptionTotal,
+  takeStock,
+  type GoodsRow,
+} from '../data/shop.js'
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 
@@ -53,33 +54,25 @@ const integralshop: RouteModule = async (app) => {
   const pageBody = { type: 'object', properties: { ...pageKeys }, additionalProperties: false } as const
 
   app.post<{ Body: { page?: unknown; pagesize?: unknown } }>('/integralshop/getGoodsLists', { schema: { body: pageBody } }, async (req) => {
-    const { size, offset } = paging(req.body.page, req.body.pagesize, 4)
+    const { limit, offset } = paging(req.body.page, req.body.pagesize, 4, ROW_PAGE_MAX)
     const now = Date.now()
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n
-    const rows = db.prepare('SELECT * FROM goods ORDER BY sort, id LIMIT ? OFFSET ?').all(size, offset) as GoodsRow[]
-    return ok({ lists: rows.map((g) => card(g, now)), total })
+    return ok({ lists: goodsPage(db, limit, offset).map((g) => card(g, now)), total: goodsTotal(db) })
   })
 
-  app.get<{ Params: { id: number } }>('/integralshop/getGoodsItem/:id', { schema: { params: idParam } }, async (req) => {
-    db.prepare('UPDATE goods SET views = views + 1 WHERE id = ?').run(req.params.id)
-    const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(req.params.id) as GoodsRow | undefined
+  app.get<{ Params: { id: number } }>('/integralshop/getGoodsItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+    countGoodsView(db, req.params.id)
+    const g = goodsOf(db, req.params.id)
     if (!g) throw new Refusal('商品不存在')
     return ok({ ...card(g, Date.now()), views: g.views, buycount: g.buycount, content: g.content })
   })
 
   app.post<{ Params: { id: number }; Body: { page?: unknown; pagesize?: unknown } }>(
     '/integralshop/getGoodsJoinList/:id',
-    { schema: { params: idParam, body: pageBody } },
+    { schema: { params: idParams, body: pageBody } },
     async (req) => {
-      const { size, offset } = paging(req.body.page, req.body.pagesize)
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_orders WHERE goods_id = ?').get(req.params.id) as { n: number }).n
-      const rows = db
-        .prepare(
-          `SELECT u.id AS uid, u.nickname, u.face, o.num, o.created_at FROM goods_orders o JOIN users u ON u.id = o.user_id
-           WHERE o.goods_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(req.params.id, size, offset) as { uid: number; nickname: string; face: string; num: number; created_at: number }[]
-      const lists = rows.map((r) => ({ uid: r.uid, nickname: r.nickname, face: publicUrl(origin(), r.face), num: r.num, createtime: stampOf(r.created_at) }))
+      const { limit, offset } = paging(req.body.page, req.body.pagesize, 20, ROW_PAGE_MAX)
+      const total = redemptionTotal(db, req.params.id)
+      const lists = redemptionPage(db, req.params.id, limit, offset).map((r) => ({ uid: r.uid, nickname: r.nickname, face: publicUrl(origin(), r.face), num: r.num, createtime: stampOf(r.created_at) }))
       return ok({ lists, total })
     },
   )
@@ -91,7 +84,7 @@ const integralshop: RouteModule = async (app) => {
         body: {
           type: 'object',
           properties: {
-            goodsid: { type: 'integer', minimum: 1, maximum: 2147483647 },
+            goodsid: positiveId,
             num: { type: 'integer', minimum: 1, maximum: 1000 },
             name: text(60),
             mobile: text(20),
@@ -111,7 +104,7 @@ const integralshop: RouteModule = async (app) => {
       const address = requireText(req.body.address, '请选择收货地址', 200, '收货地址过长')
       const now = Date.now()
       const ordersn = db.transaction(() => {
-        const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(goodsid) as GoodsRow | undefined
+        const g = goodsOf(db, goodsid)
         if (!g) throw new Refusal('商品不存在')
         if (g.starttime != null && g.starttime > now) throw new Refusal('兑换尚未开始')
         if (g.endtime != null && g.endtime <= now) throw new Refusal('兑换已结束')
@@ -119,15 +112,11 @@ const integralshop: RouteModule = async (app) => {
         if (g.store <= 0) throw new Refusal('商品已兑完')
         if (g.store < num) throw new Refusal(`库存不足，仅剩${g.store}件`)
         // Conditional on the stock, so two redemptions of the last item never both take it.
-        const taken = db.prepare('UPDATE goods SET store = store - ?, sell = sell + ? WHERE id = ? AND store >= ?').run(num, num, goodsid, num)
-        if (taken.changes !== 1) throw new Refusal('商品已兑完')
+        if (!takeStock(db, goodsid, num)) throw new Refusal('商品已兑完')
         const total = g.price * num
         changePoints(db, uid, -total, '积分兑换', now)
         const sn = `JF${dayOf(now).replace(/-/g, '')}${String(randomInt(0, 1e8)).padStart(8, '0')}`
-        db.prepare(
-          `INSERT INTO goods_orders (ordersn, user_id, goods_id, title, thumb, num, price, total, name, mobile, address, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-        ).run(sn, uid, goodsid, g.title, g.thumb, num, g.price, total, name, mobile, address, now)
+        insertGoodsOrder(db, { ordersn: sn, uid, goods: g, num, total, name, mobile, address, now })
         return sn
       })()
       return ok({ ordersn }, '兑换成功')
@@ -139,19 +128,11 @@ const integralshop: RouteModule = async (app) => {
     { schema: { body: { type: 'object', properties: { ...pageKeys, status: { type: ['integer', 'string', 'null'], maxLength: 4 } }, additionalProperties: false } } },
     async (req) => {
       const uid = requireUser(db, req)
-      const { size, offset } = paging(req.body.page, req.body.pagesize)
+      const { limit, offset } = paging(req.body.page, req.body.pagesize, 20, ROW_PAGE_MAX)
       const status = req.body.status === '' || req.body.status == null ? null : Number(req.body.status)
       if (status != null && !Number.isInteger(status)) throw new Refusal('状态错误')
-      const filter = status == null ? '' : ' AND status = ?'
-      const args = status == null ? [uid] : [uid, status]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM goods_orders WHERE user_id = ?${filter}`).get(...args) as { n: number }).n
-      const rows = db
-        .prepare(
-          `SELECT id, ordersn, status, thumb, title, num, price, total, name, mobile, address, express, expresssn, created_at
-           FROM goods_orders WHERE user_id = ?${filter} ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, size, offset) as ({ thumb: string; created_at: number } & Record<string, unknown>)[]
-      const lists = rows.map(({ created_at, ...r }) => ({ ...r, thumb: publicUrl(origin(), r.thumb), createtime: stampOf(created_at) }))
+      const total = goodsOrderTotal(db, uid, status)
+      const lists = goodsOrderPage(db, uid, status, limit, offset).map(({ created_at, ...r }) => ({ ...r, thumb: publicUrl(origin(), r.thumb), createtime: stampOf(created_at) }))
       return ok({ lists, total })
     },
   )

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../app.js'
 import { requireUser } from '../lib/auth.js'
-import { LIKE_MODELS, likeCount, requireModel } from '../lib/content.js'
-import { requiredId } from '../lib/content-schema.js'
+import { LIKE_MODELS, requireModel } from '../lib/content.js'
+import { requiredId } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
+import { addLike, likeCount, removeLike } from '../data/reactions.js'
 
 const body = { type: 'object', properties: { model: { type: 'string', enum: [...LIKE_MODELS] }, id: requiredId }, required: ['model', 'id'] } as const
 
@@ -14,16 +15,14 @@ const likes: RouteModule = async (app) => {
     const viewer = requireUser(db, req)
     const id = Number(req.body.id)
     requireModel(db, req.body.model, id)
-    const r = db.prepare('INSERT OR IGNORE INTO likes (user_id, model, model_id, created_at) VALUES (?, ?, ?, ?)').run(viewer, req.body.model, id, Date.now())
-    if (r.changes !== 1) throw new Refusal('您已经点过赞了')
+    if (!addLike(db, viewer, req.body.model, id, Date.now())) throw new Refusal('您已经点过赞了')
     return ok({ likes: likeCount(db, req.body.model, id) }, '点赞成功')
   })
 
   app.post<{ Body: { model: string; id: number | string } }>('/likes/cancel', { schema: { body } }, async (req) => {
     const viewer = requireUser(db, req)
     const id = Number(req.body.id)
-    const r = db.prepare('DELETE FROM likes WHERE user_id = ? AND model = ? AND model_id = ?').run(viewer, req.body.model, id)
-    if (r.changes !== 1) throw new Refusal('您还没有点赞')
+    if (!removeLike(db, viewer, req.body.model, id)) throw new Refusal('您还没有点赞')
     return ok({ likes: likeCount(db, req.body.model, id) }, '已取消点赞')
   })
 }

@@ -1,22 +1,39 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { categoryScope, detailsFields, recordView, yuan } from '../lib/content.js'
+import { detailsFields, isFollowing, recordView, yuan } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
-import { hasReplay, playStatus, playStatusCondition, replayUrl, secondsToStart, type LiveRow } from '../lib/content-live.js'
-import { idParams, num, optionalId, page, pagesize, requiredId, noQuery } from '../lib/content-schema.js'
+import { hasReplay, playStatus, replayUrl, secondsToStart, type LiveRow, type PlayStatus } from '../lib/content-live.js'
+import { paging } from '../lib/paging.js'
+import { idParams, noQuery, num, optionalId, orderby, page, pagesize, requiredId } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
-
-type Listed = LiveRow & { nickname: string; face: string; udesc: string }
+import { categoryOf, categoryScope } from '../data/categories.js'
+import {
+  futureLives,
+  isSignedUp,
+  liveExists,
+  liveOf,
+  livePage,
+  livesExcept,
+  livesInCategories,
+  liveTotal,
+  liveVideoOf,
+  liveVideosOf,
+  signedUpLives,
+  signUp,
+  signUpCount,
+  type ListedLive,
+  type LiveVideoRow,
+} from '../data/lives.js'
+import { signUpFieldsOf } from '../data/users.js'
 
 /** Live broadcasts: lists, details with the viewer's sign-up and purchase, replays and sign-up. */
 const live: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
-  const listColumns = 'l.*, u.nickname, u.face, u."desc" AS udesc'
 
-  const card = (l: Listed, viewer: number | null, now: number) => ({
+  const card = (l: ListedLive, viewer: number | null, now: number) => ({
     id: l.id,
     title: l.title,
     desc: l.desc,
@@ -31,7 +48,7 @@ const live: RouteModule = async (app) => {
     face: publicUrl(origin, l.face),
     nickname: l.nickname,
     userdesc: l.udesc,
-    isfollow: viewer != null && viewer !== l.uid && !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_uid = ?').get(viewer, l.uid),
+    isfollow: isFollowing(db, viewer, l.uid),
   })
 
   app.post<{ Body: { page?: unknown; pagesize?: unknown; order?: unknown; playstatus?: unknown; categoryid?: unknown } | undefined }>(
@@ -43,7 +60,7 @@ const live: RouteModule = async (app) => {
           properties: {
             page,
             pagesize,
-            order: { type: ['integer', 'string', 'null'], maxLength: 10 },
+            order: orderby,
             playstatus: { type: ['integer', 'string', 'null'], enum: [1, 2, 3, '', '1', '2', '3', null] },
             categoryid: optionalId,
           },
@@ -54,39 +71,18 @@ const live: RouteModule = async (app) => {
       const body = req.body ?? {}
       const viewer = userIdOf(db, req)
       const now = Date.now()
-      const where: string[] = []
-      const args: unknown[] = []
-      const status = num(body.playstatus) as 1 | 2 | 3 | undefined
-      if (status) {
-        const cond = playStatusCondition(status, now)
-        where.push(cond.sql)
-        args.push(...cond.args)
-      }
       const categoryid = num(body.categoryid)
-      if (categoryid) {
-        const scope = categoryScope(db, categoryid)
-        where.push(`l.categoryid IN (${scope.map(() => '?').join(', ')})`)
-        args.push(...scope)
-      }
-      const filter = where.length ? 'WHERE ' + where.join(' AND ') : ''
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM lives l ${filter}`).get(...args) as { n: number }).n
-      const size = Math.min(Math.max(num(body.pagesize) ?? 8, 1), 50)
-      const offset = (Math.max(num(body.page) ?? 1, 1) - 1) * size
-      const order = status === 1 ? 'l.starts_at ASC, l.id' : 'l.starts_at DESC, l.id DESC'
-      const rows = db
-        .prepare(`SELECT ${listColumns} FROM lives l JOIN users u ON u.id = l.uid ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(...args, size, offset) as Listed[]
-      return ok({ lists: rows.map((l) => card(l, viewer, now)), total })
+      const filter = { status: num(body.playstatus) as PlayStatus | undefined, categoryids: categoryid ? categoryScope(db, categoryid) : [], now }
+      const { limit, offset } = paging(body.page, body.pagesize, 8)
+      const rows = livePage(db, filter, limit, offset)
+      return ok({ lists: rows.map((l) => card(l, viewer, now)), total: liveTotal(db, filter) })
     },
   )
 
   app.get('/live/getFutureLists', { schema: { querystring: noQuery } }, async (req) => {
     const viewer = userIdOf(db, req)
     const now = Date.now()
-    const rows = db
-      .prepare(`SELECT ${listColumns} FROM lives l JOIN users u ON u.id = l.uid WHERE l.ends_at > ? ORDER BY l.starts_at ASC, l.id LIMIT 10`)
-      .all(now) as Listed[]
-    return ok(rows.map((l) => card(l, viewer, now)))
+    return ok(futureLives(db, now).map((l) => card(l, viewer, now)))
   })
 
   app.post<{ Body: { id: number | string; other?: unknown } }>(
@@ -95,26 +91,14 @@ const live: RouteModule = async (app) => {
     async (req) => {
       const viewer = userIdOf(db, req)
       const now = Date.now()
-      const l = db.prepare('SELECT * FROM lives WHERE id = ?').get(Number(req.body.id)) as LiveRow | undefined
+      const l = liveOf(db, Number(req.body.id))
       if (!l) throw new Refusal('直播不存在')
       recordView(db, viewer, 'live', l.id)
-      const top = (db.prepare('SELECT pid FROM categories WHERE id = ?').get(l.categoryid) as { pid: number } | undefined)?.pid || l.categoryid
-      const scope = categoryScope(db, top)
-      const others = db
-        .prepare(
-          `SELECT ${listColumns} FROM lives l JOIN users u ON u.id = l.uid
-           WHERE l.id <> ? AND l.categoryid IN (${scope.map(() => '?').join(', ')}) ORDER BY l.starts_at DESC LIMIT 3`,
-        )
-        .all(l.id, ...scope) as Listed[]
-      if (others.length < 3) {
-        const known = [l.id, ...others.map((o) => o.id)]
-        others.push(
-          ...(db
-            .prepare(`SELECT ${listColumns} FROM lives l JOIN users u ON u.id = l.uid WHERE l.id NOT IN (${known.map(() => '?').join(', ')}) ORDER BY l.starts_at DESC LIMIT ?`)
-            .all(...known, 3 - others.length) as Listed[]),
-        )
-      }
-      const signed = viewer != null && !!db.prepare('SELECT 1 FROM live_signs WHERE user_id = ? AND live_id = ?').get(viewer, l.id)
+      // Related: three broadcasts of the same top-level category, filled up with the latest others.
+      const top = categoryOf(db, l.categoryid)?.pid || l.categoryid
+      const others = livesInCategories(db, l.id, categoryScope(db, top), 3)
+      if (others.length < 3) others.push(...livesExcept(db, [l.id, ...others.map((o) => o.id)], 3 - others.length))
+      const signed = viewer != null && isSignedUp(db, viewer, l.id)
       return ok({
         ...detailsFields(db, origin, viewer, 'live', l),
         thumb: publicUrl(origin, l.thumb),
@@ -128,13 +112,13 @@ const live: RouteModule = async (app) => {
         endtime: stampOf(l.ends_at),
         roomid: l.roomid,
         hasreplay: hasReplay(db, l, now) ? 1 : 0,
-        signs: (db.prepare('SELECT COUNT(*) AS n FROM live_signs WHERE live_id = ?').get(l.id) as { n: number }).n,
+        signs: signUpCount(db, l.id),
         other: others.map((o) => card(o, viewer, now)),
       })
     },
   )
 
-  const videoRecord = (l: LiveRow, v: { id: number; title: string; back_live: number; recordid: string; duration: number }, now: number) => ({
+  const videoRecord = (l: LiveRow, v: LiveVideoRow, now: number) => ({
     id: v.id,
     title: v.title,
     status: playStatus(l, now),
@@ -144,18 +128,17 @@ const live: RouteModule = async (app) => {
     replayurl: v.recordid ? replayUrl(origin, l, v.recordid) : '',
   })
 
-  app.get<{ Params: { id: number } }>('/live/getLiveVideo/:id', { schema: { params: idParams } }, async (req) => {
-    const l = db.prepare('SELECT * FROM lives WHERE id = ?').get(req.params.id) as LiveRow | undefined
+  app.get<{ Params: { id: number } }>('/live/getLiveVideo/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+    const l = liveOf(db, req.params.id)
     if (!l) throw new Refusal('直播不存在')
     const now = Date.now()
-    const rows = db.prepare('SELECT * FROM live_videos WHERE live_id = ? ORDER BY sort, id').all(l.id) as Parameters<typeof videoRecord>[1][]
-    return ok(rows.map((v) => videoRecord(l, v, now)))
+    return ok(liveVideosOf(db, l.id).map((v) => videoRecord(l, v, now)))
   })
 
-  app.get<{ Params: { id: number } }>('/live/getVideoItem/:id', { schema: { params: idParams } }, async (req) => {
-    const v = db.prepare('SELECT * FROM live_videos WHERE id = ?').get(req.params.id) as (Parameters<typeof videoRecord>[1] & { live_id: number }) | undefined
+  app.get<{ Params: { id: number } }>('/live/getVideoItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+    const v = liveVideoOf(db, req.params.id)
     if (!v) throw new Refusal('视频不存在')
-    const l = db.prepare('SELECT * FROM lives WHERE id = ?').get(v.live_id) as LiveRow
+    const l = liveOf(db, v.live_id)!
     const viewer = userIdOf(db, req)
     if (l.price_fen > 0 && !hasPurchased(db, viewer, 'live', l.id)) throw viewer == null ? new Refusal('请先登录', 401) : new Refusal('购买直播后才能观看回放')
     return ok(videoRecord(l, v, Date.now()))
@@ -168,11 +151,10 @@ const live: RouteModule = async (app) => {
     async (req) => {
       const viewer = requireUser(db, req)
       const id = Number(req.body.id)
-      const l = db.prepare('SELECT id, starts_at, ends_at FROM lives WHERE id = ?').get(id) as LiveRow | undefined
-      if (!l) throw new Refusal('直播不存在')
-      const u = db.prepare('SELECT realname, occupation, company FROM users WHERE id = ?').get(viewer) as { realname: string; occupation: string; company: string }
-      if (!u.realname || !u.occupation || !u.company) throw new Refusal('请先完善报名信息')
-      db.prepare('INSERT OR IGNORE INTO live_signs (user_id, live_id, created_at) VALUES (?, ?, ?)').run(viewer, id, Date.now())
+      if (!liveExists(db, id)) throw new Refusal('直播不存在')
+      const u = signUpFieldsOf(db, viewer)
+      if (!u?.realname || !u.occupation || !u.company) throw new Refusal('请先完善报名信息')
+      signUp(db, viewer, id, Date.now())
       return ok(true, '报名成功')
     },
   )
@@ -180,10 +162,7 @@ const live: RouteModule = async (app) => {
   app.get('/live/liveuser', { schema: { querystring: noQuery } }, async (req) => {
     const viewer = requireUser(db, req)
     const now = Date.now()
-    const rows = db
-      .prepare(`SELECT ${listColumns} FROM live_signs s JOIN lives l ON l.id = s.live_id JOIN users u ON u.id = l.uid WHERE s.user_id = ? ORDER BY l.starts_at DESC`)
-      .all(viewer) as Listed[]
-    return ok(rows.map((l) => card(l, viewer, now)))
+    return ok(signedUpLives(db, viewer).map((l) => card(l, viewer, now)))
   })
 }
 

@@ -7,6 +7,10 @@ import { changePoints } from '../lib/points.js'
 import { RateLimiter } from '../lib/rateLimit.js'
 import { consumeCode, issueCode, SMS_TYPES, type SmsType } from '../lib/sms.js'
 import { requireMobile } from '../lib/validate.js'
+import { DEFAULT_SMS_INTERVAL_SECONDS } from '../config.js'
+import { endSessionsOf } from '../data/sessions.js'
+import { insertUser, setFace, setPasswordHash, setUnionid, userByMobile as findByMobile, userIdByUnionid } from '../data/users.js'
+import { accountOfCode, closeGrant, grantOf, openGrant, useWechatCode, wechatAccountOf } from '../data/wechat.js'
 
 const REGISTER_POINTS = 100
 const GRANT_MINUTES = 10
@@ -15,12 +19,6 @@ const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 const bodyOf = (properties: Record<string, unknown>, required: string[] = [], additionalProperties = false) => ({
   body: { type: 'object', properties, required, additionalProperties },
 })
-
-interface UserRow {
-  id: number
-  password_hash: string | null
-  wx_unionid: string | null
-}
 
 function checkPassword(password: unknown): string {
   const value = String(password ?? '')
@@ -38,23 +36,18 @@ function checkNickname(nickname: unknown, fallback: string): string {
 
 const login: RouteModule = async (app) => {
   const { db } = app.ctx
-  const smsInterval = Math.max(0, Number(process.env.VIRELO_SMS_INTERVAL_SECONDS ?? 60)) * 1000
+  const smsInterval = (app.ctx.settings.smsIntervalSeconds ?? DEFAULT_SMS_INTERVAL_SECONDS) * 1000
   const smsPerMobile = new RateLimiter(1, smsInterval || 1)
   const smsPerDay = new RateLimiter(10, 86400_000)
   const smsPerIp = new RateLimiter(30, 3600_000)
   const failedLogins = new RateLimiter(5, 15 * 60_000)
   const failedLoginsPerIp = new RateLimiter(50, 15 * 60_000)
 
-  const userByMobile = (mobile: string) =>
-    db.prepare('SELECT id, password_hash, wx_unionid FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+  const userByMobile = (mobile: string) => findByMobile(db, mobile)
 
   const createUser = (mobile: string, nickname: string, passwordHash: string | null, face: string | null, unionid: string | null) => {
-    const id = Number(
-      db
-        .prepare('INSERT INTO users (mobile, password_hash, nickname, face, wx_unionid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(mobile, passwordHash, nickname, face ?? '', unionid, Date.now()).lastInsertRowid,
-    )
-    if (!face) db.prepare('UPDATE users SET face = ? WHERE id = ?').run(avatarPath(id, nickname), id)
+    const id = insertUser(db, { mobile, passwordHash, nickname, face: face ?? '', unionid, now: Date.now() })
+    if (!face) setFace(db, id, avatarPath(id, nickname))
     changePoints(db, id, REGISTER_POINTS, '注册奖励')
     return id
   }
@@ -152,9 +145,9 @@ const login: RouteModule = async (app) => {
       if (!user) throw new Refusal('该手机号尚未注册')
       consumeCode(db, mobile, 'retrieve', req.body.sms)
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+        setPasswordHash(db, user.id, hashPassword(password))
         // A new password ends every session that was opened with the old one.
-        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
+        endSessionsOf(db, user.id)
       })()
       failedLogins.clear(mobile)
       return ok(null, '密码找回成功')
@@ -164,22 +157,14 @@ const login: RouteModule = async (app) => {
   app.post<{ Body: { code: string } }>('/login/wxoauth', { schema: bodyOf({ code: text(100) }, ['code']) }, async (req) => {
     const now = Date.now()
     const account = db.transaction(() => {
-      const row = db
-        .prepare(
-          `SELECT a.* FROM wechat_codes c JOIN wechat_accounts a ON a.unionid = c.unionid
-           WHERE c.code = ? AND c.used = 0 AND c.expires_at >= ?`,
-        )
-        .get(String(req.body.code), now) as Record<string, string | number> | undefined
+      const row = accountOfCode(db, String(req.body.code), now)
       if (!row) return undefined
-      db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(String(req.body.code))
-      db.prepare('INSERT INTO wechat_grants (unionid, expires_at) VALUES (?, ?) ON CONFLICT (unionid) DO UPDATE SET expires_at = excluded.expires_at').run(
-        row.unionid,
-        now + GRANT_MINUTES * 60_000,
-      )
+      useWechatCode(db, String(req.body.code))
+      openGrant(db, row.unionid, now + GRANT_MINUTES * 60_000)
       return row
     })()
     if (!account) throw new Refusal('授权失败')
-    const avatar = publicUrl(app.ctx.settings.origin, String(account.headimgurl))
+    const avatar = publicUrl(app.ctx.settings.origin, account.headimgurl)
     return ok({
       openid: account.openid,
       unionid: account.unionid,
@@ -194,17 +179,17 @@ const login: RouteModule = async (app) => {
   })
 
   const requireGrant = (unionid: string) => {
-    const grant = db.prepare('SELECT expires_at FROM wechat_grants WHERE unionid = ?').get(unionid) as { expires_at: number } | undefined
+    const grant = grantOf(db, unionid)
     if (!grant || grant.expires_at < Date.now()) throw new Refusal('微信授权已过期，请重新授权')
   }
 
   app.post<{ Body: { unionid: string } }>('/login/AppWxLogin', { schema: bodyOf({ unionid: text(100) }, ['unionid'], true) }, async (req) => {
     const unionid = String(req.body.unionid)
     requireGrant(unionid)
-    const user = db.prepare('SELECT id FROM users WHERE wx_unionid = ?').get(unionid) as { id: number } | undefined
-    if (!user) throw new Refusal('该微信尚未绑定手机号')
-    db.prepare('DELETE FROM wechat_grants WHERE unionid = ?').run(unionid)
-    return ok({ token: issueToken(db, user.id) }, '登录成功')
+    const userId = userIdByUnionid(db, unionid)
+    if (userId == null) throw new Refusal('该微信尚未绑定手机号')
+    closeGrant(db, unionid)
+    return ok({ token: issueToken(db, userId) }, '登录成功')
   })
 
   app.post<{ Body: { unionid: string; nickname?: string; mobile: string; code: string } }>(
@@ -214,18 +199,16 @@ const login: RouteModule = async (app) => {
       const unionid = String(req.body.unionid)
       const mobile = requireMobile(req.body.mobile)
       requireGrant(unionid)
-      const account = db.prepare('SELECT nickname, headimgurl FROM wechat_accounts WHERE unionid = ?').get(unionid) as
-        | { nickname: string; headimgurl: string }
-        | undefined
+      const account = wechatAccountOf(db, unionid)
       if (!account) throw new Refusal('微信授权已过期，请重新授权')
       const nickname = checkNickname(req.body.nickname, account.nickname)
       consumeCode(db, mobile, 'bind', req.body.code)
       db.transaction(() => {
-        if (db.prepare('SELECT 1 FROM users WHERE wx_unionid = ?').get(unionid)) throw new Refusal('该微信已绑定其他账号')
+        if (userIdByUnionid(db, unionid) != null) throw new Refusal('该微信已绑定其他账号')
         const user = userByMobile(mobile)
         if (user) {
           if (user.wx_unionid) throw new Refusal('该手机号已绑定其他微信')
-          db.prepare('UPDATE users SET wx_unionid = ? WHERE id = ?').run(unionid, user.id)
+          setUnionid(db, user.id, unionid)
         } else {
           createUser(mobile, nickname, null, account.headimgurl, unionid)
         }
@@ -235,7 +218,7 @@ const login: RouteModule = async (app) => {
   )
 
   app.post<{ Body: { unionid?: string } }>('/login/AppWxIsBind', { schema: bodyOf({ unionid: text(100) }, [], true) }, async (req) => {
-    const bound = !!req.body.unionid && !!db.prepare('SELECT 1 FROM users WHERE wx_unionid = ?').get(String(req.body.unionid))
+    const bound = !!req.body.unionid && userIdByUnionid(db, String(req.body.unionid)) != null
     return ok({ isbind: bound ? 1 : 0 })
   })
 

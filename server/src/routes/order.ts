@@ -1,16 +1,17 @@
 import type { RouteModule } from '../app.js'
 import { requireUser } from '../lib/auth.js'
-import { paging, yuan } from '../lib/content.js'
+import { yuan } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
 import { closeOrder, newOrdersn, quote, settleOrder, usableCoupon, type OrderModel, type OrderRow } from '../lib/content-orders.js'
-import { idParams, num, ordersnParams, page, pagesize, requiredId } from '../lib/content-schema.js'
+import { paging } from '../lib/paging.js'
+import { idParams, noQuery, num, ordersnParams, page, pagesize, requiredId } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
 import { stampOf } from '../lib/time.js'
 import { createPrepay } from '../lib/content-pay.js'
-
-const itemTables: Record<OrderModel, string> = { course: 'courses', live: 'lives' }
+import { insertOrder, openOrdersOf, orderById, orderBySn, orderItemOf, orderPage, orderTotal } from '../data/orders.js'
+import { pointsOf } from '../data/users.js'
 
 /** Orders of courses and live broadcasts: coupon check, creating an order (with points and a coupon), reading them. */
 const order: RouteModule = async (app) => {
@@ -18,17 +19,16 @@ const order: RouteModule = async (app) => {
   const origin = settings.origin
 
   const itemOf = (model: OrderModel, id: number) => {
-    const row = db.prepare(`SELECT id, title, thumb, price_fen FROM ${itemTables[model]} WHERE id = ?`).get(id) as
-      | { id: number; title: string; thumb: string; price_fen: number }
-      | undefined
+    const row = orderItemOf(db, model, id)
     if (!row) throw new Refusal(model === 'course' ? '课程不存在' : '直播不存在')
     return row
   }
   const ownOrder = (viewer: number, ordersn: string) => {
-    const o = db.prepare('SELECT * FROM orders WHERE ordersn = ? AND user_id = ?').get(ordersn, viewer) as OrderRow | undefined
+    const o = orderBySn(db, viewer, ordersn)
     if (!o) throw new Refusal('订单不存在')
     return o
   }
+  const schema = { params: ordersnParams, querystring: noQuery }
   const record = (o: OrderRow) => ({
     id: o.id,
     ordersn: o.ordersn,
@@ -94,20 +94,27 @@ const order: RouteModule = async (app) => {
       const result = db.transaction(() => {
         if (hasPurchased(db, viewer, model, item.id)) throw new Refusal('您已购买，无需重复下单')
         // A new order replaces the user's open ones for the same item, so held points are never lost.
-        const open = db.prepare('SELECT * FROM orders WHERE user_id = ? AND model = ? AND model_id = ? AND status = 1').all(viewer, model, item.id) as OrderRow[]
-        for (const o of open) closeOrder(db, o, now)
+        for (const o of openOrdersOf(db, viewer, model, item.id)) closeOrder(db, o, now)
         const coupon = code ? usableCoupon(db, code, model, item.id, now) : null
-        const balance = (db.prepare('SELECT integral FROM users WHERE id = ?').get(viewer) as { integral: number }).integral
+        const balance = pointsOf(db, viewer)
         const q = quote(yuan(item.price_fen), coupon ? yuan(coupon.price_fen) : 0, balance, useIntegral)
         const ordersn = newOrdersn(now)
-        const orderId = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (ordersn, user_id, model, model_id, title, thumb, price_fen, coupon_code, coupon_fen, integral, integral_fen, total_fen, status, platform, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-            )
-            .run(ordersn, viewer, model, item.id, item.title, item.thumb, item.price_fen, coupon?.code ?? '', Math.round(q.coupon * 100), q.points, Math.round(q.pointsYuan * 100), q.totalFen, req.body.platform ?? '', now).lastInsertRowid,
-        )
+        const orderId = insertOrder(db, {
+          ordersn,
+          user_id: viewer,
+          model,
+          model_id: item.id,
+          title: item.title,
+          thumb: item.thumb,
+          price_fen: item.price_fen,
+          coupon_code: coupon?.code ?? '',
+          coupon_fen: Math.round(q.coupon * 100),
+          integral: q.points,
+          integral_fen: Math.round(q.pointsYuan * 100),
+          total_fen: q.totalFen,
+          platform: req.body.platform ?? '',
+          created_at: now,
+        })
         if (q.points > 0) changePoints(db, viewer, -q.points, model === 'course' ? '购买课程积分抵扣' : '购买直播积分抵扣', now)
         // Nothing left to pay (free item, coupon or points cover it all): settled at once.
         if (q.totalFen === 0) settleOrder(db, orderId, now)
@@ -117,21 +124,21 @@ const order: RouteModule = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/order/getOrder/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/order/getOrder/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
     const viewer = requireUser(db, req)
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(req.params.id, viewer) as OrderRow | undefined
+    const o = orderById(db, viewer, req.params.id)
     if (!o) throw new Refusal('订单不存在')
     return ok(record(o))
   })
 
-  app.get<{ Params: { id: string } }>('/order/WxQrPay/:id', { schema: { params: ordersnParams } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/order/WxQrPay/:id', { schema }, async (req) => {
     const viewer = requireUser(db, req)
     const o = ownOrder(viewer, req.params.id)
     const prepay = createPrepay(app.ctx, o)
     return ok({ ordersn: o.ordersn, prepayid: prepay.prepayid, total: yuan(o.total_fen), code_url: prepay.pageUrl })
   })
 
-  app.get<{ Params: { id: string } }>('/order/WxQrPayNotif/:id', { schema: { params: ordersnParams } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/order/WxQrPayNotif/:id', { schema }, async (req) => {
     const viewer = requireUser(db, req)
     const o = ownOrder(viewer, req.params.id)
     if (o.status !== 2) throw new Refusal('订单未支付')
@@ -151,12 +158,8 @@ const order: RouteModule = async (app) => {
       const b = req.body ?? {}
       const wanted = num(b.status)
       const status = wanted === -1 ? 0 : wanted
-      const filter = status == null ? '' : 'AND status = ?'
-      const args: unknown[] = status == null ? [viewer] : [viewer, status]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? ${filter}`).get(...args) as { n: number }).n
-      const { limit, offset } = paging(num(b.page), num(b.pagesize), 20)
-      const rows = db.prepare(`SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[]
-      return ok({ lists: rows.map(record), total })
+      const { limit, offset } = paging(b.page, b.pagesize, 20)
+      return ok({ lists: orderPage(db, viewer, status ?? null, limit, offset).map(record), total: orderTotal(db, viewer, status ?? null) })
     },
   )
 }

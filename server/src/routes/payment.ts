@@ -1,10 +1,11 @@
 import type { RouteModule } from '../app.js'
 import { requireUser } from '../lib/auth.js'
-import type { OrderRow } from '../lib/content-orders.js'
 import { appPayParams, cancelPrepay, confirmPrepay, createPrepay } from '../lib/content-pay.js'
-import { ordersnParams } from '../lib/content-schema.js'
+import { noQuery, ordersnParams } from '../lib/schemas.js'
 import { fail, ok, Refusal } from '../lib/envelope.js'
 import { escapeXml } from '../lib/media.js'
+import { orderBySn } from '../data/orders.js'
+import { prepaySummary } from '../data/payments.js'
 
 const prepayBody = { type: 'object', properties: { prepayid: { type: 'string', pattern: '^wx[0-9a-f]{32}$' } }, required: ['prepayid'] } as const
 
@@ -13,23 +14,24 @@ const payment: RouteModule = async (app) => {
   const ctx = app.ctx
   const { db } = ctx
   const ownOrder = (viewer: number, ordersn: string) => {
-    const o = db.prepare('SELECT * FROM orders WHERE ordersn = ? AND user_id = ?').get(ordersn, viewer) as OrderRow | undefined
+    const o = orderBySn(db, viewer, ordersn)
     if (!o) throw new Refusal('订单不存在')
     return o
   }
+  const schema = { params: ordersnParams, querystring: noQuery }
 
-  app.get<{ Params: { id: string } }>('/payment/WxAppPay/:id', { schema: { params: ordersnParams } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/payment/WxAppPay/:id', { schema }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(appPayParams(ctx, ownOrder(viewer, req.params.id)))
   })
 
-  app.get<{ Params: { id: string } }>('/payment/WxH5Pay/:id', { schema: { params: ordersnParams } }, async (req) => {
+  app.get<{ Params: { id: string } }>('/payment/WxH5Pay/:id', { schema }, async (req) => {
     const viewer = requireUser(db, req)
     const prepay = createPrepay(ctx, ownOrder(viewer, req.params.id))
     return ok({ prepayid: prepay.prepayid, mweb_url: prepay.pageUrl })
   })
 
-  app.get<{ Params: { id: string } }>('/payment/WxAppResult/:id', { schema: { params: ordersnParams } }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/payment/WxAppResult/:id', { schema }, async (req, reply) => {
     const viewer = requireUser(db, req)
     const o = ownOrder(viewer, req.params.id)
     if (o.status === 2) return ok(true, '支付成功')
@@ -39,9 +41,7 @@ const payment: RouteModule = async (app) => {
   if (!ctx.settings.sandboxes) return
 
   app.get<{ Querystring: { prepayid: string } }>('/sandbox/wxpay/info', { schema: { querystring: prepayBody } }, async (req) => {
-    const p = db
-      .prepare('SELECT p.status, p.total_fen, o.title, o.ordersn FROM wxpay_prepays p JOIN orders o ON o.id = p.order_id WHERE p.prepayid = ?')
-      .get(req.query.prepayid) as { status: number; total_fen: number; title: string; ordersn: string } | undefined
+    const p = prepaySummary(db, req.query.prepayid)
     if (!p) throw new Refusal('支付单不存在')
     return ok({ prepayid: req.query.prepayid, status: p.status, total: p.total_fen / 100, title: p.title, ordersn: p.ordersn })
   })
@@ -58,9 +58,7 @@ const payment: RouteModule = async (app) => {
 
   // A payment page for the QR and H5 forms of payment: shows the amount and confirms or cancels.
   app.get<{ Querystring: { prepayid: string } }>('/sandbox/wxpay/page', { schema: { querystring: prepayBody } }, async (req, reply) => {
-    const p = db
-      .prepare('SELECT p.total_fen, o.title FROM wxpay_prepays p JOIN orders o ON o.id = p.order_id WHERE p.prepayid = ?')
-      .get(req.query.prepayid) as { total_fen: number; title: string } | undefined
+    const p = prepaySummary(db, req.query.prepayid)
     if (!p) throw new Refusal('支付单不存在', 404, 404)
     const id = req.query.prepayid
     reply.header('content-type', 'text/html; charset=utf-8')

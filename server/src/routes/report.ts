@@ -2,6 +2,7 @@ import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { RateLimiter } from '../lib/rateLimit.js'
+import { insertReport } from '../data/reports.js'
 
 export const REPORT_REASONS = ['违法违禁', '色情低俗', '赌博诈骗', '造谣生事', '暴力血腥', '人身攻击', '侵权抄袭', '政治敏感', '其他']
 export const REPORT_MODELS = ['user', 'course', 'live', 'comment', 'library', 'article', 'ask']
@@ -40,7 +41,7 @@ const report: RouteModule = async (app) => {
       const sender = uid != null ? 'u' + uid : 'ip' + req.ip
       if (!perSender.allows(sender)) throw new Refusal('举报过于频繁，请稍后再试')
       perSender.hit(sender)
-      db.prepare('INSERT INTO reports (user_id, type, source, sourceid, content, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(uid, type, source, sourceid, content, Date.now())
+      insertReport(db, { uid, type, source, sourceid, content, now: Date.now() })
       return ok(null, '举报成功')
     },
   )

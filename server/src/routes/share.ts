@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { ok } from '../lib/envelope.js'
+import { insertShare } from '../data/reports.js'
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 
@@ -29,9 +30,17 @@ const share: RouteModule = async (app) => {
     },
     async (req) => {
       const b = req.body
-      db.prepare(
-        'INSERT INTO shares (user_id, title, image_url, summary, href, provider, scene, type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(userIdOf(db, req), b.title ?? '', b.imageUrl ?? '', b.summary ?? '', b.href ?? '', b.provider ?? '', b.scene ?? '', b.type ?? null, Date.now())
+      insertShare(db, {
+        uid: userIdOf(db, req),
+        title: b.title ?? '',
+        imageUrl: b.imageUrl ?? '',
+        summary: b.summary ?? '',
+        href: b.href ?? '',
+        provider: b.provider ?? '',
+        scene: b.scene ?? '',
+        type: b.type ?? null,
+        now: Date.now(),
+      })
       return ok(null, '分享成功')
     },
   )

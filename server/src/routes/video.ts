@@ -1,20 +1,10 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { mayPlayLesson } from '../lib/content-access.js'
-import { idParams } from '../lib/content-schema.js'
+import { idParams, noQuery } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
-
-interface LessonRow {
-  id: number
-  course_id: number
-  chapter_id: number
-  title: string
-  duration: number
-  video_path: string
-  free: number
-  sort: number
-}
+import { chaptersOf, coursePriceOf, firstLessonOf, lessonOf, lessonsOf, type LessonRow } from '../data/courses.js'
 
 const clock = (seconds: number) => {
   const m = Math.floor(seconds / 60)
@@ -25,7 +15,8 @@ const clock = (seconds: number) => {
 /** Course lessons: the chapter list, and the address of one lesson for those who may play it. */
 const video: RouteModule = async (app) => {
   const { db, settings } = app.ctx
-  const courseOf = (id: number) => db.prepare('SELECT id, price_fen FROM courses WHERE id = ?').get(id) as { id: number; price_fen: number } | undefined
+  const courseOf = (id: number) => coursePriceOf(db, id)
+  const schema = { params: idParams, querystring: noQuery }
 
   const answerLesson = (viewer: number | null, lesson: LessonRow | undefined) => {
     if (!lesson) throw new Refusal('视频不存在')
@@ -36,12 +27,12 @@ const video: RouteModule = async (app) => {
     return ok({ id: lesson.id, course_id: lesson.course_id, title: lesson.title, duration: lesson.duration, video_path: publicUrl(settings.origin, lesson.video_path) })
   }
 
-  app.get<{ Params: { id: number } }>('/video/getCourseVideo/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/video/getCourseVideo/:id', { schema }, async (req) => {
     const viewer = userIdOf(db, req)
     const course = courseOf(req.params.id)
     if (!course) throw new Refusal('课程不存在')
-    const chapters = db.prepare('SELECT id, title FROM course_chapters WHERE course_id = ? ORDER BY sort, id').all(course.id) as { id: number; title: string }[]
-    const lessons = db.prepare('SELECT * FROM course_videos WHERE course_id = ? ORDER BY sort, id').all(course.id) as LessonRow[]
+    const chapters = chaptersOf(db, course.id)
+    const lessons = lessonsOf(db, course.id)
     return ok(
       chapters.map((ch) => ({
         id: ch.id,
@@ -61,15 +52,13 @@ const video: RouteModule = async (app) => {
     )
   })
 
-  app.get<{ Params: { id: number } }>('/video/getVideoItem/:id', { schema: { params: idParams } }, async (req) => {
-    const lesson = db.prepare('SELECT * FROM course_videos WHERE id = ?').get(req.params.id) as LessonRow | undefined
-    return answerLesson(userIdOf(db, req), lesson)
+  app.get<{ Params: { id: number } }>('/video/getVideoItem/:id', { schema }, async (req) => {
+    return answerLesson(userIdOf(db, req), lessonOf(db, req.params.id))
   })
 
-  app.get<{ Params: { id: number } }>('/video/getVideoFirst/:id', { schema: { params: idParams } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/video/getVideoFirst/:id', { schema }, async (req) => {
     if (!courseOf(req.params.id)) throw new Refusal('课程不存在')
-    const lesson = db.prepare('SELECT * FROM course_videos WHERE course_id = ? ORDER BY sort, id LIMIT 1').get(req.params.id) as LessonRow | undefined
-    return answerLesson(userIdOf(db, req), lesson)
+    return answerLesson(userIdOf(db, req), firstLessonOf(db, req.params.id))
   })
 }
 

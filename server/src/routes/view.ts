@@ -1,7 +1,8 @@
 import type { RouteModule } from '../app.js'
-import { playStatus, secondsToStart, type LiveRow } from '../lib/content-live.js'
+import { playStatus, secondsToStart } from '../lib/content-live.js'
 import { SAMPLE_VIDEO } from '../lib/content-media.js'
 import { escapeXml, publicUrl } from '../lib/media.js'
+import { liveByRoom, replayTitle } from '../data/lives.js'
 
 const viewerQuery = {
   type: 'object',
@@ -32,7 +33,7 @@ const view: RouteModule = async (app) => {
 
   app.get<{ Querystring: ViewerQuery }>('/view/index', { schema: { querystring: viewerQuery } }, async (req, reply) => {
     reply.header('content-type', 'text/html; charset=utf-8')
-    const l = db.prepare('SELECT * FROM lives WHERE roomid = ?').get(req.query.roomid) as LiveRow | undefined
+    const l = liveByRoom(db, req.query.roomid)
     if (!l) return reply.status(404).send(page('直播间不存在', '<div class="msg">直播间不存在</div>'))
     const name = escapeXml(who(req.query))
     const status = playStatus(l)
@@ -50,12 +51,10 @@ const view: RouteModule = async (app) => {
 
   app.get<{ Querystring: ViewerQuery }>('/view/replay', { schema: { querystring: { ...viewerQuery, required: ['roomid', 'recordid'] } } }, async (req, reply) => {
     reply.header('content-type', 'text/html; charset=utf-8')
-    const row = db
-      .prepare('SELECT v.title FROM live_videos v JOIN lives l ON l.id = v.live_id WHERE l.roomid = ? AND v.recordid = ?')
-      .get(req.query.roomid, req.query.recordid ?? '') as { title: string } | undefined
-    if (!row) return reply.status(404).send(page('回放不存在', '<div class="msg">回放不存在</div>'))
-    return page(row.title, `<video src="${escapeXml(video)}" autoplay playsinline controls></video>
-<div class="bar"><span class="badge">回放</span>${escapeXml(row.title)}</div><div class="bar">观看者：${escapeXml(who(req.query))}</div>`)
+    const title = replayTitle(db, req.query.roomid, req.query.recordid ?? '')
+    if (title === undefined) return reply.status(404).send(page('回放不存在', '<div class="msg">回放不存在</div>'))
+    return page(title, `<video src="${escapeXml(video)}" autoplay playsinline controls></video>
+<div class="bar"><span class="badge">回放</span>${escapeXml(title)}</div><div class="bar">观看者：${escapeXml(who(req.query))}</div>`)
   })
 }
 

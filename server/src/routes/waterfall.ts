@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { feedList, feedOrderOf, type Source } from '../lib/content.js'
-import { categoryids, key, num, optionalId, page, pagesize, sourceOrAll } from '../lib/content-schema.js'
+import { categoryids, key, num, optionalId, orderby, page, pagesize, sourceOrAll } from '../lib/schemas.js'
 import { ok } from '../lib/envelope.js'
 
 interface WaterfallBody {
@@ -31,7 +31,7 @@ const waterfall: RouteModule = async (app) => {
             page,
             pagesize,
             orderby: { type: ['integer', 'string', 'null'], enum: [0, 1, 2, '', '0', '1', '2', 'rand', null] },
-            order: { type: ['integer', 'string', 'null'], maxLength: 10 },
+            order: orderby,
             categoryids,
             follow: { type: ['integer', 'string', 'null'], enum: [0, 1, '', '0', '1', null] },
             key,

@@ -1,0 +1,85 @@
+import { join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { buildApp } from './app.js'
+import { loadConfig } from './config.js'
+import { openDatabase } from './db.js'
+
+describe('loadConfig', () => {
+  it('has working defaults for an empty environment', () => {
+    expect(loadConfig({}, '/repo')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/repo/data',
+      clientDir: '/repo/dist',
+      production: false,
+      origin: null,
+      timeZone: 'Asia/Shanghai',
+      logRequests: false,
+      smsIntervalSeconds: 60,
+      deployment: {},
+    })
+  })
+
+  it('takes every variable', () => {
+    const config = loadConfig(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATA_DIR: 'tmp/data',
+        CLIENT_DIR: '/srv/client',
+        NODE_ENV: 'production',
+        VIRELO_ORIGIN: 'https://virelo.example',
+        VIRELO_TIME_ZONE: 'Europe/Berlin',
+        VIRELO_LOG_REQUESTS: '1',
+        VIRELO_SMS_INTERVAL_SECONDS: '0',
+        VIRELO_KEFU_TEL: '010-1234',
+        VIRELO_API_BASE_URL: 'https://api.virelo.example/',
+      },
+      '/repo',
+    )
+    expect(config).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: resolve('tmp/data'),
+      clientDir: '/srv/client',
+      production: true,
+      origin: 'https://virelo.example',
+      timeZone: 'Europe/Berlin',
+      logRequests: true,
+      smsIntervalSeconds: 0,
+      deployment: { kefuTel: '010-1234', apiBaseUrl: 'https://api.virelo.example/' },
+    })
+  })
+
+  it.each([
+    ['an empty variable', { PORT: '', VIRELO_ORIGIN: '', VIRELO_KEFU_TEL: '' }],
+    ['a number that is none', { PORT: 'eighty', VIRELO_SMS_INTERVAL_SECONDS: 'soon' }],
+    ['a switch not set to 1', { VIRELO_LOG_REQUESTS: 'yes', NODE_ENV: 'test' }],
+  ])('keeps the default for %s', (_case, env) => {
+    expect(loadConfig(env, '/repo')).toEqual(loadConfig({}, '/repo'))
+  })
+
+  it('never lets a negative SMS interval through', () => {
+    expect(loadConfig({ VIRELO_SMS_INTERVAL_SECONDS: '-5' }).smsIntervalSeconds).toBe(0)
+  })
+
+  it('finds data/ and dist/ in the repository by default', () => {
+    const root = resolve(import.meta.dirname, '../..')
+    expect(loadConfig({})).toMatchObject({ dataDir: join(root, 'data'), clientDir: join(root, 'dist') })
+  })
+})
+
+describe('starting the app', () => {
+  it('prints no deprecation warning', async () => {
+    const warnings: string[] = []
+    const onWarning = (w: Error & { code?: string }) => warnings.push(`${w.code ?? w.name}: ${w.message}`)
+    process.on('warning', onWarning)
+    const app = await buildApp({ db: openDatabase(':memory:'), settings: { origin: 'http://127.0.0.1:0', sandboxes: true, clientDir: null, filesDir: '/tmp' } }, { logRequests: false })
+    await app.ready()
+    // Node emits warnings on the next tick.
+    await new Promise((done) => setImmediate(done))
+    process.off('warning', onWarning)
+    await app.close()
+    expect(warnings).toEqual([])
+  })
+})
