@@ -88,3 +88,25 @@ describe('downloading', () => {
     expect((await download(1, caller(t.app, t.db, 4).token)).statusCode).toBe(200)
   })
 })
+
+describe('library home (library/index)', () => {
+  it('answers the hot and new documents for an empty body or none', async () => {
+    for (const payload of [{}, undefined]) {
+      const res = await t.app.inject({ method: 'POST', url: '/api/library/index', payload, headers: { 'content-type': 'application/json' } })
+      const data = res.json().data as { hot: { source: string }[]; news: { source: string }[] }
+      expect(data.hot).toHaveLength(6)
+      expect(data.news).toHaveLength(10)
+      expect([...data.hot, ...data.news].every((d) => d.source === 'library')).toBe(true)
+    }
+  })
+
+  it('refuses a body that is no object', async () => {
+    expect(await anon.post('/api/library/index', [1, 2])).toMatchObject({ code: 400, return: 0 })
+  })
+
+  it('refuses uploads and edits from the app with the web-site message, whatever the form holds', async () => {
+    const demo = caller(t.app, t.db, 1)
+    const r = await demo.post('/api/library/add', { title: '资料', desc: '说明', tags: ['PCB'], file: { name: 'a.pdf' } })
+    expect(r).toMatchObject({ return: 0, message: '请在网页端上传和编辑文档' })
+  })
+})

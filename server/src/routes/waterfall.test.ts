@@ -118,3 +118,31 @@ describe('recommended authors', () => {
     }
   })
 })
+
+describe('home recommendations (index/getCommLists)', () => {
+  it('pages the mixed feed by page, size and order', async () => {
+    const p1 = await anon.post<Item[]>('/api/index/getCommLists', { page: 1, pagesize: 4, orderby: 1 })
+    const p2 = await anon.post<Item[]>('/api/index/getCommLists', { page: '2', pagesize: '4', orderby: '1' })
+    expect(p1.data).toHaveLength(4)
+    expect(p2.data).toHaveLength(4)
+    expect(p1.data[3]!.createtime >= p2.data[0]!.createtime).toBe(true)
+    expect((await anon.post<Item[]>('/api/index/getCommLists', {})).data).toHaveLength(10)
+  })
+
+  it.each([
+    ['a page that is no number', { page: 'first' }],
+    ['a size over 100', { pagesize: 500 }],
+    ['an order that is no order', { orderby: 'x'.repeat(40) }],
+  ])('refuses %s', async (_case, body) => {
+    expect(await anon.post('/api/index/getCommLists', body)).toMatchObject({ code: 400, return: 0 })
+  })
+})
+
+describe('query strings of GET operations', () => {
+  it('ignores a short cache buster and refuses a flood of keys', async () => {
+    expect(await anon.get('/api/base/default?_t=1700000000')).toMatchObject({ return: 1 })
+    const flood = Array.from({ length: 8 }, (_, i) => `k${i}=1`).join('&')
+    expect(await anon.get(`/api/base/default?${flood}`)).toMatchObject({ code: 400, return: 0 })
+    expect(await anon.get(`/api/course/getItem/2?x=${'y'.repeat(200)}`)).toMatchObject({ code: 400, return: 0 })
+  })
+})
