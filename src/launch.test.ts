@@ -4,7 +4,7 @@ import { loadFontFace, lockOrientation } from '@/platform/system'
 import { navigateTo } from '@/platform/navigator'
 import { emit } from '@/platform/events'
 import { panelState, showPanel } from '@/platform/panels'
-import { store } from '@/store'
+import { store } from '@/services'
 import { MID_BUTTON_EVENT } from '@/config/tabBar'
 import { launch, menuTarget, resetLaunchForTests } from './launch'
 

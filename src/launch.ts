@@ -1,8 +1,7 @@
-import { api } from '@/api'
+import { api, store } from '@/services'
 import { isSuccess, type BaseData } from '@/api/types'
-import { store } from '@/store'
 import { settings } from '@/config/settings'
-import { ICON_FONT_FAMILY, SCREEN_ORIENTATION } from '@/config/app'
+import { APP_NAME, APP_VERSION, ICON_FONT_FAMILY, SCREEN_ORIENTATION } from '@/config/app'
 import { on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigator'
 import { hidePanel, showPanel } from '@/platform/panels'
@@ -39,7 +38,7 @@ export async function launch(): Promise<void> {
 
   if (store.state.user.token) store.dispatch('user/USERINFO').catch(() => undefined)
 
-  store.commit('base/setSysInfo', getSystemInfoSync())
+  store.commit('base/setSysInfo', getSystemInfoSync({ name: APP_NAME, version: APP_VERSION }))
 
   lockOrientation(SCREEN_ORIENTATION)
 

@@ -1,14 +1,14 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { store } from './store'
-import { api } from './api'
-import { http } from './utils/request'
+import HomePage from './pages/index/index.vue'
+import { api, http, store } from './services'
 import { $tool } from './utils/tool'
+import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
 import { startNavigator } from './platform/navigator'
 import './styles/base.css'
 
-// First stage: the store (restoring its persisted entries) exists once ./store is imported.
+// First stage: the store (restoring its persisted entries) exists once ./services is imported.
 const app = createApp(App)
 app.use(store)
 
@@ -18,5 +18,6 @@ Object.assign(app.config.globalProperties, { api, $http: http, $tool })
 // the four pop-up selector operations
 Object.assign(app.config.globalProperties, popupOperations)
 
-startNavigator()
+// the home tab is in the first chunk; every other page loads lazily
+startNavigator({ pages: createPageRegistry(() => Promise.resolve({ default: HomePage })) })
 app.mount('#app')

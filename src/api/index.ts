@@ -1,4 +1,4 @@
-import { http, type Http } from '@/utils/request'
+import type { Http } from '@/utils/request'
 import article from './article'
 import ask from './ask'
 import base from './base'
@@ -22,6 +22,7 @@ import user from './user'
 import userSign from './userSign'
 import video from './video'
 
+/** The catalogue of remote operations, each factory called once over the request layer. */
 export function createApi(request: Http) {
   return {
     article: article(request),
@@ -50,9 +51,6 @@ export function createApi(request: Http) {
 }
 
 export type Api = ReturnType<typeof createApi>
-
-/** The catalogue of remote operations, each factory called once over the request layer. */
-export const api: Api = createApi(http)
 
 export type * from './types'
 export { isSuccess } from './types'

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Category } from '@/api'
-import { hideCategorySelect, showCategorySelect } from '@/platform/panels'
+import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
 import { useListFilter } from './useListFilter'
 
-vi.mock('@/platform/panels', () => ({ showCategorySelect: vi.fn(), hideCategorySelect: vi.fn() }))
+vi.mock('@/platform/selectors', () => ({ showCategorySelect: vi.fn(), hideCategorySelect: vi.fn() }))
 
 const category = (id: number, pid: number, name = `分类${id}`): Category => ({ id, pid, name })
 const CATEGORIES = [category(1, 0, 'EDA设计'), category(11, 1), category(12, 1), category(2, 0, '硬件技术'), category(21, 2)]

@@ -11,7 +11,7 @@
  */
 import { ref } from 'vue'
 import type { Category } from '@/api'
-import { hideCategorySelect, showCategorySelect } from '@/platform/panels'
+import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
 import { categoryIds } from './categoryFilter'
 
 interface FilteredList {

@@ -1,5 +1,5 @@
 import { navigateTo, type Animation } from '@/platform/navigator'
-import { store } from '@/store'
+import { store } from '@/services'
 
 export const LOGIN_PAGE = '/pages/login/index'
 

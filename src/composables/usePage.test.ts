@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type PageEntry } from '@/platform/navigator'
-import { store } from '@/store'
+import { store } from '@/services'
 import { usePage } from './usePage'
 import { requireLogin } from './useLoginGate'
 

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigator'
-import { useStore, whenLoginKnown } from '@/store'
+import { useStore, whenLoginKnown } from '@/services'
 import type { Category } from '@/api/types'
 
 export { whenLoginKnown }

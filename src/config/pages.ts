@@ -1,6 +1,6 @@
-import type { Component } from 'vue'
+import type { PageLoader, PageRegistry } from '@/platform/navigator'
 
-export type PageLoader = () => Promise<{ default: Component }>
+export type { PageLoader }
 
 export const HOME_PAGE = 'pages/index/index'
 
@@ -53,18 +53,25 @@ export const PAGE_PATHS = [
 
 export type PagePath = (typeof PAGE_PATHS)[number]
 
-// The home tab is in the first chunk; every other page loads lazily.
-import HomePage from '../pages/index/index.vue'
 const lazyPages = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/index/index.vue'])
 
 export function isTabPage(path: string): boolean {
   return (TAB_PAGES as readonly string[]).includes(path)
 }
 
-/** The loader of a registered page, or null for an unknown path (or a page whose screen is not built). */
-export function pageLoader(path: string): PageLoader | null {
-  if (!(PAGE_PATHS as readonly string[]).includes(path)) return null
-  if (path === HOME_PAGE) return () => Promise.resolve({ default: HomePage })
-  const loader = lazyPages[`../${path}.vue`]
-  return loader ? (loader as PageLoader) : null
+/**
+ * The registry handed to the navigator. Every page loads lazily, each family its own chunk, except the
+ * home tab: its loader comes from the caller, which imports it eagerly so it is in the first chunk.
+ */
+export function createPageRegistry(homeLoader: PageLoader): PageRegistry {
+  return {
+    home: HOME_PAGE,
+    isTab: isTabPage,
+    loader(path) {
+      if (!(PAGE_PATHS as readonly string[]).includes(path)) return null
+      if (path === HOME_PAGE) return homeLoader
+      const loader = lazyPages[`../${path}.vue`]
+      return loader ? (loader as PageLoader) : null
+    },
+  }
 }

@@ -1,4 +1,4 @@
-import { TIMEOUTS } from '../config/app'
+import { TIMEOUTS } from './timeouts'
 
 export interface DownloadRequest {
   url: string

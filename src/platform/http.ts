@@ -1,3 +1,5 @@
+import { TIMEOUTS } from './timeouts'
+
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
@@ -11,7 +13,7 @@ export interface HttpResponse<T = unknown> {
   data: T
 }
 
-export const DEFAULT_TIMEOUT = 60000
+export const DEFAULT_TIMEOUT = TIMEOUTS.request
 
 interface EarlyAnswer {
   status: number

@@ -11,8 +11,18 @@ import {
   switchTab,
   whenTabLoaded,
   type PageEntry,
+  type PageRegistry,
 } from './navigator'
 import { buildUrl, parseUrl } from './url'
+
+/** The navigator is tested over a registry of its own: its rules know no screen of the app. */
+const TABS = ['pages/index/index', 'pages/course/index', 'pages/live/index', 'pages/account/index']
+const PAGES = [...TABS, 'pages/course/details', 'pages/live/details', 'pages/live/room', 'pages/login/index', 'pages/search/index']
+const pages: PageRegistry = {
+  home: 'pages/index/index',
+  isTab: (path) => TABS.includes(path),
+  loader: (path) => (PAGES.includes(path) ? () => Promise.resolve({ default: {} }) : null),
+}
 
 /** Records every lifecycle hook of every page, in order. */
 let journal: string[] = []
@@ -46,7 +56,7 @@ async function open(url: string, how: 'navigate' | 'redirect' | 'tab' = 'navigat
 beforeEach(() => {
   resetNavigatorForTests()
   history.replaceState(null, '', '/')
-  startNavigator()
+  startNavigator({ pages })
   mountTop()
   journal = []
 })
@@ -150,7 +160,7 @@ describe('the back rule', () => {
     ['a deep-linked page', async () => {
       resetNavigatorForTests()
       history.replaceState(null, '', '/pages/course/details?id=7')
-      startNavigator()
+      startNavigator({ pages })
       mountTop()
     }],
   ])('on a stack of one (%s) leads to the home tab', async (_name, arrange) => {
@@ -244,7 +254,7 @@ describe('address bar', () => {
   it('a reload of a pushed page shows it as the only page', async () => {
     resetNavigatorForTests()
     history.replaceState(null, '', '/pages/login/index?from=x%26y')
-    startNavigator()
+    startNavigator({ pages })
     expect(paths()).toEqual(['pages/login/index'])
     expect(getCurrentPages()[0]!.query).toEqual({ from: 'x&y' })
   })
@@ -252,7 +262,7 @@ describe('address bar', () => {
   it('after a reload of a pushed page the back button leaves it by the back rule', async () => {
     resetNavigatorForTests()
     history.replaceState({ idx: 2 }, '', '/pages/live/room?url=x')
-    startNavigator()
+    startNavigator({ pages })
     mountTop()
     expect(paths()).toEqual(['pages/live/room'])
     history.replaceState({ idx: 1 }, '', '/pages/live/details?id=1')

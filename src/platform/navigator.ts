@@ -1,6 +1,19 @@
-import { reactive, shallowReactive } from 'vue'
+import { reactive, shallowReactive, type Component } from 'vue'
 import { parseUrl, buildUrl, type Query } from './url'
-import { pageLoader, isTabPage, HOME_PAGE, type PageLoader } from '../config/pages'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+/** The app's pages as the navigator needs them; handed over at start, so the platform knows no screen. */
+export interface PageRegistry {
+  /** Path of the home tab, where the back rule ends. */
+  home: string
+  isTab(path: string): boolean
+  /** The loader of a registered page, or null for an unknown path. */
+  loader(path: string): PageLoader | null
+}
+
+const NO_PAGES: PageRegistry = { home: '', isTab: () => false, loader: () => null }
+let registry: PageRegistry = NO_PAGES
 
 /** Opening animations; the closing one of a page mirrors the one it opened with unless back names another. */
 export type Animation =
@@ -68,7 +81,7 @@ function enterClass(animation: Animation | undefined, fallback: Animation): Anim
 }
 
 function createEntry(path: string, query: Query, opts: NavigateOptions, fallback: Animation): PageEntry | null {
-  const loader = pageLoader(path)
+  const loader = registry.loader(path)
   if (!loader) {
     if (import.meta.env.DEV) console.warn(`[navigator] no page registered under "${path}"`)
     return null
@@ -78,7 +91,7 @@ function createEntry(path: string, query: Query, opts: NavigateOptions, fallback
     path,
     query,
     url: buildUrl(path, query),
-    isTab: isTabPage(path),
+    isTab: registry.isTab(path),
     animation: enterClass(opts.animation, fallback),
     duration: opts.animationDuration ?? DEFAULT_ANIMATION_DURATION,
     loader,
@@ -182,7 +195,7 @@ let backInterceptor: (() => boolean) | null = null
 const hasHistory = () => typeof history !== 'undefined' && typeof location !== 'undefined'
 
 function addressOf(entry: PageEntry): string {
-  return entry.path === HOME_PAGE && Object.keys(entry.query).length === 0 ? '/' : entry.url
+  return entry.path === registry.home && Object.keys(entry.query).length === 0 ? '/' : entry.url
 }
 
 function syncUrl(mode: 'push' | 'replace'): void {
@@ -217,7 +230,7 @@ export function setBackInterceptor(fn: (() => boolean) | null): void {
 /** Opens a page above the current one; a tab path switches tabs. Unknown paths open nothing. */
 export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<void> {
   const { path, query } = parseUrl(url)
-  if (isTabPage(path)) return switchTab(url)
+  if (registry.isTab(path)) return switchTab(url)
   const entry = createEntry(path, query, opts, 'slide-in-right')
   if (!entry) return Promise.resolve()
   hide(top())
@@ -230,7 +243,7 @@ export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<voi
 /** Replaces the top page, also when it is the tab page (the tab stays alive for the next switchTab). */
 export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<void> {
   const { path, query } = parseUrl(url)
-  if (isTabPage(path)) return switchTab(url)
+  if (registry.isTab(path)) return switchTab(url)
   const entry = createEntry(path, query, opts, 'none')
   if (!entry) return Promise.resolve()
   const replaced = state.stack.pop()
@@ -247,7 +260,7 @@ export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<voi
 /** Closes every pushed page (their unload runs, top first) and shows the tab. */
 export function switchTab(url: string): Promise<void> {
   const { path } = parseUrl(url)
-  if (!isTabPage(path)) {
+  if (!registry.isTab(path)) {
     if (import.meta.env.DEV) console.warn(`[navigator] "${path}" is not a tab page`)
     return Promise.resolve()
   }
@@ -278,8 +291,8 @@ export function navigateBack(opts: BackOptions = {}): Promise<void> {
 function goBack(opts: BackOptions, fromHistory: boolean): Promise<void> {
   const delta = Math.max(1, Math.floor(opts.delta ?? 1))
   if (state.stack.length <= 1) {
-    if (top()?.path === HOME_PAGE) return Promise.resolve()
-    return switchTab('/' + HOME_PAGE)
+    if (top()?.path === registry.home) return Promise.resolve()
+    return switchTab('/' + registry.home)
   }
   const count = Math.min(delta, state.stack.length - 1)
   const closed = state.stack.slice(state.stack.length - count).reverse()
@@ -305,12 +318,17 @@ export function setTabBarHidden(hidden: boolean): void {
   state.tabBarHidden = hidden
 }
 
+export interface NavigatorStart {
+  pages: PageRegistry
+}
+
 /** Opens the page of the current address as the only page (deep link or reload) and follows the browser's back button. */
-export function startNavigator(): void {
+export function startNavigator({ pages }: NavigatorStart): void {
+  registry = pages
   const { path, query } = parseUrl(location.pathname + location.search)
-  const target = path === '' || path === 'index.html' ? HOME_PAGE : path
-  const entry = isTabPage(target) ? tabEntry(target) : createEntry(target, query, { animation: 'none' }, 'none')
-  const first = entry ?? tabEntry(HOME_PAGE)!
+  const target = path === '' || path === 'index.html' ? registry.home : path
+  const entry = registry.isTab(target) ? tabEntry(target) : createEntry(target, query, { animation: 'none' }, 'none')
+  const first = entry ?? tabEntry(registry.home)!
   state.stack.splice(0, state.stack.length, first)
   show(first)
   // a reload keeps its history entry: keep its index, so the back button still reaches the entries below it
@@ -347,8 +365,9 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-/** Test helper: an empty navigator. */
-export function resetNavigatorForTests(): void {
+/** Test helper: an empty navigator, over `pages` when given (else over the pages it had). */
+export function resetNavigatorForTests(pages: PageRegistry = registry): void {
+  registry = pages
   state.stack.splice(0, state.stack.length)
   state.tabs.clear()
   loadWaiters.clear()

@@ -112,6 +112,3 @@ export function resetPanelsForTests(): void {
   hideListeners.clear()
   setBackInterceptor(hideTopPanel)
 }
-
-// Screens reach the pop-up selector operations from here too.
-export { showCategorySelect, hideCategorySelect, showOrderBySelect, hideOrderBySelect, type OrderByEntry } from './selectors'

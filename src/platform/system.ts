@@ -1,4 +1,3 @@
-import { APP_VERSION } from '../config/app'
 
 export interface SystemInfo {
   statusBarHeight: number
@@ -45,8 +44,14 @@ export function columnWidth(): number {
   return Math.min(width || 375, COLUMN_MAX_WIDTH)
 }
 
+/** The app's own name and version, reported beside the device's. */
+export interface AppIdentity {
+  name: string
+  version: string
+}
+
 /** Device information; `windowWidth` is the app column's width. */
-export function getSystemInfoSync(): SystemInfo {
+export function getSystemInfoSync(app: AppIdentity): SystemInfo {
   const insets = safeAreaInsets()
   const win = typeof window !== 'undefined' ? window : undefined
   return {
@@ -58,9 +63,9 @@ export function getSystemInfoSync(): SystemInfo {
     pixelRatio: win?.devicePixelRatio ?? 1,
     safeAreaInsets: insets,
     platform: platformName(),
-    appName: 'Virelo',
-    appVersion: APP_VERSION,
-    appWgtVersion: APP_VERSION,
+    appName: app.name,
+    appVersion: app.version,
+    appWgtVersion: app.version,
     language: typeof navigator !== 'undefined' ? navigator.language : 'zh-CN',
   }
 }

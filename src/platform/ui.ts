@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { ModalOptions } from './modal'
 
 // The toast code loads on first use (or when preloaded after the first screen); calls keep their order.
 let toastCode: Promise<typeof import('./toast')> | null = null
@@ -32,13 +33,7 @@ export function hideLoading(): void {
   withToast((t) => t.closeToast())
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
+export type { ModalOptions }
 
 /** Resolves true on confirm, false on cancel. The dialog code loads on first use. */
 export async function showModal(opts: ModalOptions): Promise<boolean> {

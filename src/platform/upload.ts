@@ -1,4 +1,4 @@
-import { TIMEOUTS } from '../config/app'
+import { TIMEOUTS } from './timeouts'
 
 export interface UploadRequest {
   url: string

@@ -6,12 +6,12 @@ import { file } from './modules/file'
 import { history } from './modules/history'
 import { login } from './modules/login'
 import { search } from './modules/search'
-import { user, whenLoginKnown as userKnown } from './modules/user'
+import { createUserModule, type UserSource } from './modules/user'
 import { persistPlugin } from './persist'
 import type { RootState } from './types'
 
 export type { RootState } from './types'
-export type { UserState } from './modules/user'
+export type { UserState, UserSource } from './modules/user'
 export type { BaseState, SysInfo } from './modules/base'
 export type { SearchState } from './modules/search'
 export type { FileState } from './modules/file'
@@ -21,29 +21,28 @@ export interface RootGetters {
   getAdForType: (slot: string) => AdSlot | null
 }
 
-export function createAppStore(): Store<RootState> {
-  return createStore<RootState>({
+export type AppStore = Omit<Store<RootState>, 'getters'> & {
+  readonly getters: RootGetters
+  /** Resolves once the launch's reload of the user record has settled (at once without a saved token). */
+  whenLoginKnown(): Promise<void>
+}
+
+/** What the store needs from outside: the Service API operations its actions call. */
+export interface StoreServices {
+  api: { user: UserSource }
+}
+
+/** A new store, restoring its persisted entries. */
+export function createAppStore({ api }: StoreServices): AppStore {
+  // the module reads the token only after the store exists
+  const { user, whenLoginKnown } = createUserModule(api.user, () => store.state.user.token ?? '')
+  const store = createStore<RootState>({
     modules: { app, base, file, history, login, search, user },
     getters: {
       getFirstCategory: (state): Category[] => state.base.category.filter((c) => String(c.pid) === '0'),
       getAdForType: (state) => (slot: string): AdSlot | null => state.base.ad[slot] ?? null,
     },
     plugins: [persistPlugin],
-  }) as Store<RootState>
+  })
+  return Object.assign(store, { whenLoginKnown }) as AppStore
 }
-
-export const store = createAppStore()
-
-export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: RootGetters }
-
-/** The app's one store; usable in and outside components. */
-export function useStore(): AppStore {
-  return store
-}
-
-/** Resolves once the launch's reload of the user record has settled (at once without a saved token). */
-export function whenLoginKnown(): Promise<void> {
-  return userKnown(() => store.state.user.token)
-}
-
-export default store

@@ -3,17 +3,19 @@ import { httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
 import { requestStoragePermission } from '@/platform/permissions'
 import type { Category } from '@/api/types'
+import { createApi } from '@/api'
+import { createHttp } from '@/utils/request'
+import { createAppStore, type AppStore } from '.'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
 vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn() }))
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 const http = vi.mocked(httpRequest)
 
-/** A fresh run of the app: new modules, a store restored from what storage holds now. */
-async function launch() {
-  vi.resetModules()
-  return import('@/store')
+/** A fresh run of the app: a new store, restored from what storage holds now, over the real api catalogue. */
+function launch() {
+  const store: AppStore = createAppStore({ api: createApi(createHttp({ token: () => store.state.user.token, onUnauthorized: () => {} })) })
+  return { store, whenLoginKnown: () => store.whenLoginKnown() }
 }
 
 const userRecord = (fields: Record<string, unknown> = {}) => ({ id: 7, nickname: '阿城', face: '/f.png', integral: 120, ...fields })

@@ -2,5 +2,6 @@
 import { beforeEach } from 'vitest'
 
 beforeEach(() => {
-  localStorage.clear()
+  // (a test of code that runs without a browser has no storage)
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { formatNum, formatSizeUnits, formatTimer, numberTimer } from './filters'
 import { $tool } from './tool'
-import { store } from '@/store'
+import { store } from '@/services'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
 vi.mock('@/platform/navigator', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))

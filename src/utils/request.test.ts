@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { redirectTo } from '@/platform/navigator'
 import { settings } from '@/config/settings'
-import { store } from '@/store'
-import { api } from '@/api'
-import { $get, $post, $request } from './request'
+import { api, http as httpLayer, store } from '@/services'
 
 vi.hoisted(() => {
   window.__VIRELO_SETTINGS__ = { apiBaseUrl: 'https://api.virelo.test/v3/' }
@@ -14,6 +12,7 @@ vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 const http = vi.mocked(httpRequest)
+const { $get, $post, $request } = httpLayer
 const redirect = vi.mocked(redirectTo)
 
 const envelope = (fields: Partial<{ code: number | string; return: number | boolean; message: string; data: unknown }> = {}) => ({

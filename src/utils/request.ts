@@ -1,7 +1,5 @@
 import { httpRequest } from '@/platform/http'
-import { redirectTo } from '@/platform/navigator'
 import { settings } from '@/config/settings'
-import { store } from '@/store'
 import type { Envelope } from '@/api/types'
 
 export type { Envelope } from '@/api/types'
@@ -25,7 +23,13 @@ export interface Http {
   $post<T = unknown>(url: string, data?: RequestData | null, options?: RequestOptions): Promise<Envelope<T>>
 }
 
-const LOGIN_PAGE = '/pages/login/index'
+/** What the request layer needs from the session. */
+export interface HttpSession {
+  /** The token to send, read at send time: a request sent after a login carries the new token. */
+  token(): string
+  /** A 401 answer for the token that is still the session's: end the session. */
+  onUnauthorized(): void
+}
 
 function isUnauthorized(body: unknown): boolean {
   if (!body || typeof body !== 'object') return false
@@ -34,43 +38,33 @@ function isUnauthorized(body: unknown): boolean {
   return typeof code === 'string' && code.trim() !== '' && Number(code) === 401
 }
 
-export async function $request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
-  // read at send time: a request sent after a login carries the new token
-  const token = store.state.user.token ?? ''
-  const header = {
-    'x-token': token,
-    platform: 'app',
-    'platform-os': 'android',
-    'content-type': 'application/json',
+export function createHttp(session: HttpSession): Http {
+  async function $request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
+    const token = session.token()
+    const header = {
+      'x-token': token,
+      platform: 'app',
+      'platform-os': 'android',
+      'content-type': 'application/json',
+    }
+    const method = (options.type || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+    const data = options.data && Object.keys(options.data).length > 0 ? options.data : {}
+    let body: Envelope<T>
+    try {
+      const response = await httpRequest<Envelope<T>>({ url: settings.apiBaseUrl + (options.url ?? ''), method, data, header })
+      body = response.data
+    } catch (err) {
+      if (import.meta.env.DEV) console.warn(`[request] ${method} ${options.url ?? ''} failed`, err)
+      throw err
+    }
+    // A 401 for a token that is no longer the session's (the user logged in again meanwhile) must not end the new session.
+    if (isUnauthorized(body) && session.token() === token) session.onUnauthorized()
+    return body
   }
-  const method = (options.type || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
-  const data = options.data && Object.keys(options.data).length > 0 ? options.data : {}
-  let body: Envelope<T>
-  try {
-    const response = await httpRequest<Envelope<T>>({ url: settings.apiBaseUrl + (options.url ?? ''), method, data, header })
-    body = response.data
-  } catch (err) {
-    if (import.meta.env.DEV) console.warn(`[request] ${method} ${options.url ?? ''} failed`, err)
-    throw err
+
+  return {
+    $request,
+    $get: (url, data, options = {}) => $request({ ...options, type: 'GET', data: data ?? {}, url }),
+    $post: (url, data, options = {}) => $request({ ...options, type: 'POST', data: data ?? {}, url }),
   }
-  // A 401 for a token that is no longer the store's (the user logged in again meanwhile) must not end the new session.
-  if (isUnauthorized(body) && (store.state.user.token ?? '') === token) {
-    store.commit('user/Logout')
-    redirectTo(LOGIN_PAGE, { animation: 'fade-in' }).catch((err: unknown) => {
-      if (import.meta.env.DEV) console.warn('[request] redirect to the login page failed', err)
-    })
-  }
-  return body
 }
-
-export function $get<T = unknown>(url: string, data?: RequestData | null, options: RequestOptions = {}): Promise<Envelope<T>> {
-  return $request<T>({ ...options, type: 'GET', data: data ?? {}, url })
-}
-
-export function $post<T = unknown>(url: string, data?: RequestData | null, options: RequestOptions = {}): Promise<Envelope<T>> {
-  return $request<T>({ ...options, type: 'POST', data: data ?? {}, url })
-}
-
-export const http: Http = { $request, $get, $post }
-
-export default http

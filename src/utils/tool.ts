@@ -1,4 +1,4 @@
-import { store } from '@/store'
+import { store } from '@/services'
 import { toDate, type DateValue } from './filters'
 
 export const LAYOUT_WIDTH = 750

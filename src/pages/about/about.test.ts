@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { store } from '@/store'
+import { store } from '@/services'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
 import { fakeApi, ok, paths } from '@/pages/login/testing/fakeApi'
 import { mountPage } from '@/pages/login/testing/mountPage'
@@ -9,13 +9,14 @@ import Agreement from './agreement.vue'
 import Privacy from './privacy.vue'
 import Kefu from './kefu.vue'
 import InAppBrowser from '../other/index.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.commit('user/Logout')
   await switchTab('/pages/account/index')
 })

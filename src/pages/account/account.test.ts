@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { store } from '@/store'
+import { store } from '@/services'
 import { emit } from '@/platform/events'
 import { hidePanel } from '@/platform/panels'
 import { state as nav, resetNavigatorForTests, switchTab } from '@/platform/navigator'
@@ -10,6 +10,7 @@ import { ACCOUNT_MENU, ACCOUNT_TABS } from './header'
 import AccountPage from './index.vue'
 import AccountContent from './components/AccountContent.vue'
 import DescMore from './components/DescMore.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -26,7 +27,7 @@ async function launchWithToken() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.commit('user/Logout')
 })
 

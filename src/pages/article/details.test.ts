@@ -7,7 +7,7 @@ vi.mock('@/platform/navigator', async () => (await import('@/components/comment/
 
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { on } from '@/platform/events'
-import { store } from '@/store'
+import { store } from '@/services'
 import ArticleDetails from './details.vue'
 
 const article = (over: Record<string, unknown> = {}) => ({

@@ -7,7 +7,7 @@ vi.mock('@/platform/navigator', async () => (await import('@/components/comment/
 
 import { navigateTo } from '@/platform/navigator'
 import { emit } from '@/platform/events'
-import { store } from '@/store'
+import { store } from '@/services'
 import ArticleList from './index.vue'
 
 const article = (sourceid: number) => ({ id: sourceid + 5000, sourceid, source: 'article', title: `文章${sourceid}`, info: {} })

@@ -4,10 +4,10 @@ import { fakeServer, mountPage, mounted, ok, scrollToEnd } from '@/components/co
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
-vi.mock('@/platform/panels', () => ({ showCategorySelect: vi.fn(), hideCategorySelect: vi.fn() }))
+vi.mock('@/platform/selectors', () => ({ showCategorySelect: vi.fn(), hideCategorySelect: vi.fn() }))
 
-import { hideCategorySelect, showCategorySelect } from '@/platform/panels'
-import { store } from '@/store'
+import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
+import { store } from '@/services'
 import AskList from './index.vue'
 
 const ask = (n: number) => ({ id: 700 + n, sourceid: n, source: 'ask', title: `问题${n}`, info: {} })

@@ -7,7 +7,7 @@ vi.mock('@/platform/navigator', async () => (await import('@/components/comment/
 
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigator'
 import { on } from '@/platform/events'
-import { store } from '@/store'
+import { store } from '@/services'
 import DetailsPage from './details.vue'
 
 const course = (over: Record<string, unknown> = {}) => ({ id: 2, title: '高速PCB', price: '199.00', isBuy: false, createtime: '2026-10-09 08:00:00', tags: ['PCB'], ...over })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { DocRecord } from '@/api/types'
-import { store } from '@/store'
+import { store } from '@/services'
 import { StorageError } from '@/platform/files'
 import { downloadFile } from '@/platform/download'
 import { getFileInfo, openDocument, saveFile } from '@/platform/files'

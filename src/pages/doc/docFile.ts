@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { downloadFile } from '@/platform/download'
 import { StorageError, getFileInfo, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
-import { store } from '@/store'
+import { store } from '@/services'
 import { fileKey, progressText, safeFileName } from './docRules'
 
 /** What the user is told when the file could not be kept on the device. */

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { emit } from '@/platform/events'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
-import { store } from '@/store'
+import { store } from '@/services'
 import { fakeServer, ok, refused } from '@/components/comment/testing'
 import { mountPage } from '@/pages/login/testing/mountPage'
 import ListsPage from './lists.vue'
 import HomePage from './index.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -25,7 +26,7 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   fakeServer.reset()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.state.base.category = CATEGORIES as any
 })
 afterEach(() => {

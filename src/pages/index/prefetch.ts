@@ -1,4 +1,4 @@
-import { api } from '@/api'
+import { api } from '@/services'
 import type { Envelope } from '@/api/types'
 import { NOW_FEED_SEARCH } from './homeTabs'
 

@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { emit } from '@/platform/events'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
-import { store } from '@/store'
+import { store } from '@/services'
 import { fakeServer, ok, refused } from '@/components/comment/testing'
 import { mountPage } from '@/pages/login/testing/mountPage'
 import DetailsPage from './details.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -33,7 +34,7 @@ async function click(selector: string) {
 
 beforeEach(() => {
   fakeServer.reset()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   vi.mocked(showToast).mockClear()
   store.commit('user/set', { islogin: true })
 })

@@ -9,7 +9,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { store } from '@/store'
+import { store } from '@/services'
 import DetailsPage from './details.vue'
 
 const live = (over: Record<string, unknown> = {}) => ({

@@ -5,7 +5,7 @@ import { fakeServer, mountPage, ok } from '@/components/comment/testing'
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
-import { store } from '@/store'
+import { store } from '@/services'
 import LivePage from './index.vue'
 import RoomPage from './room.vue'
 

@@ -1,4 +1,4 @@
-import { store } from '@/store'
+import { store } from '@/services'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
 import { switchTab } from '@/platform/navigator'

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { store } from '@/store'
+import { store } from '@/services'
 import { showToast } from '@/platform/ui'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
 import { fakeApi, ok } from './testing/fakeApi'
 import { mountPage } from './testing/mountPage'
 import LoginPage from './index.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/oauth', () => ({ wechatAuthorize: vi.fn() }))
@@ -20,7 +21,7 @@ const tap = async (w: VueWrapper, text: string) => {
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.commit('user/Logout')
   store.commit('login/set', true)
   await switchTab('/pages/index/index')
@@ -90,7 +91,7 @@ describe('login screen modes', () => {
   })
 
   it('its back arrow leads home when it is the only page', async () => {
-    resetNavigatorForTests()
+    resetNavigatorForTests(appPages)
     await switchTab('/pages/account/index')
     const { wrapper } = await mountPage(LoginPage)
     await wrapper.get('.login-head__back').trigger('click')

@@ -1,5 +1,4 @@
-import { useStore } from '@/store'
-import { api } from '@/api'
+import { useStore, api } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
 import { useCountdown } from '@/composables/useCountdown'

@@ -10,7 +10,7 @@ vi.mock('@/platform/payment', () => ({ requestWechatPayment: vi.fn() }))
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { requestWechatPayment } from '@/platform/payment'
 import { hideLoading, showInputDialog, showLoading, showToast } from '@/platform/ui'
-import { store } from '@/store'
+import { store } from '@/services'
 import ConfirmPage from './confirm.vue'
 
 const course = (over: Record<string, unknown> = {}) => ({ id: 2, title: '高速PCB设计实战', thumb: 'http://h/c.png', price: '199.00', ...over })

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
-import { store } from '@/store'
+import { store } from '@/services'
 import { fakeServer, ok, refused } from '@/components/comment/testing'
 import { mountPage } from '@/pages/login/testing/mountPage'
 import SignPage from './index.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -25,7 +26,7 @@ const signedDates = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
 beforeEach(() => {
   fakeServer.reset()
   vi.mocked(showToast).mockClear()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.commit('user/set', { islogin: true })
 })
 afterEach(() => store.commit('user/Logout'))

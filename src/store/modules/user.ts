@@ -1,5 +1,4 @@
 import type { Module } from 'vuex'
-import { api } from '@/api'
 import { isSuccess, type Envelope, type UserRecord } from '@/api/types'
 import type { RootState } from '../types'
 
@@ -9,78 +8,87 @@ export interface UserState extends UserRecord {
   islogin: boolean
 }
 
-let launchLoad: Promise<void> | null = null
-let launchSettled = false
-let resolveLaunch: () => void = () => {}
-const launchKnown = new Promise<void>((resolve) => {
-  resolveLaunch = resolve
-})
-
-/** The first load of the user record in this run of the app is the launch's. */
-function noteLaunchLoad(load: Promise<unknown>): void {
-  if (launchLoad) return
-  launchLoad = load.then(
-    () => undefined,
-    () => undefined,
-  )
-  void launchLoad.then(() => {
-    launchSettled = true
-    resolveLaunch()
-  })
+/** What the user module asks of the Service API. */
+export interface UserSource {
+  getInfo(): Promise<Envelope<UserRecord>>
 }
 
 /**
- * Resolves once it is known whether the user is logged in: at once without a saved token,
- * else when the launch's reload of the user record has settled.
+ * The user module over `source`, with `whenLoginKnown`: resolves once it is known whether the user is
+ * logged in (at once without a saved token, else when the launch's reload of the user record has settled).
  */
-export function whenLoginKnown(tokenNow: () => string): Promise<void> {
-  if (launchSettled || (!launchLoad && !tokenNow())) return Promise.resolve()
-  return launchKnown
-}
+export function createUserModule(source: UserSource, tokenNow: () => string) {
+  let launchLoad: Promise<void> | null = null
+  let launchSettled = false
+  let resolveLaunch: () => void = () => {}
+  const launchKnown = new Promise<void>((resolve) => {
+    resolveLaunch = resolve
+  })
 
-export const user: Module<UserState, RootState> = {
-  namespaced: true,
-  state: () => ({ token: '', islogin: false }),
-  mutations: {
-    SET_TOKEN(state, token: string) {
-      state.token = token
+  /** The first load of the user record in this run of the app is the launch's. */
+  function noteLaunchLoad(load: Promise<unknown>): void {
+    if (launchLoad) return
+    launchLoad = load.then(
+      () => undefined,
+      () => undefined,
+    )
+    void launchLoad.then(() => {
+      launchSettled = true
+      resolveLaunch()
+    })
+  }
+
+  function whenLoginKnown(): Promise<void> {
+    if (launchSettled || (!launchLoad && !tokenNow())) return Promise.resolve()
+    return launchKnown
+  }
+
+  const user: Module<UserState, RootState> = {
+    namespaced: true,
+    state: () => ({ token: '', islogin: false }),
+    mutations: {
+      SET_TOKEN(state, token: string) {
+        state.token = token
+      },
+      set(state, record: Partial<UserState>) {
+        Object.assign(state, record)
+      },
+      Logout(state) {
+        for (const field of Object.keys(state)) delete (state as Partial<UserState>)[field]
+        state.token = ''
+        state.islogin = false
+      },
     },
-    set(state, record: Partial<UserState>) {
-      Object.assign(state, record)
+    actions: {
+      USERINFO({ state, commit }): Promise<Envelope<UserRecord>> {
+        const token = state.token
+        // An answer for a token the store no longer holds must neither log in nor log out the current session.
+        const stale = () => state.token !== token
+        const load = (async () => {
+          let answer: Envelope<UserRecord>
+          try {
+            answer = await source.getInfo()
+          } catch {
+            // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
+            // does not throw the user out; the next load confirms or refuses it.
+            return Promise.reject()
+          }
+          if (stale()) return Promise.reject()
+          if (!isSuccess(answer)) {
+            commit('Logout')
+            return Promise.reject()
+          }
+          const record: UserRecord = answer.data && typeof answer.data === 'object' ? answer.data : {}
+          record.islogin = true
+          answer.data = record
+          commit('set', record)
+          return answer
+        })()
+        noteLaunchLoad(load)
+        return load
+      },
     },
-    Logout(state) {
-      for (const field of Object.keys(state)) delete (state as Partial<UserState>)[field]
-      state.token = ''
-      state.islogin = false
-    },
-  },
-  actions: {
-    USERINFO({ state, commit }): Promise<Envelope<UserRecord>> {
-      const token = state.token
-      // An answer for a token the store no longer holds must neither log in nor log out the current session.
-      const stale = () => state.token !== token
-      const load = (async () => {
-        let answer: Envelope<UserRecord>
-        try {
-          answer = await api.user.getInfo()
-        } catch {
-          // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
-          // does not throw the user out; the next load confirms or refuses it.
-          return Promise.reject()
-        }
-        if (stale()) return Promise.reject()
-        if (!isSuccess(answer)) {
-          commit('Logout')
-          return Promise.reject()
-        }
-        const record: UserRecord = answer.data && typeof answer.data === 'object' ? answer.data : {}
-        record.islogin = true
-        answer.data = record
-        commit('set', record)
-        return answer
-      })()
-      noteLaunchLoad(load)
-      return load
-    },
-  },
+  }
+
+  return { user, whenLoginKnown }
 }

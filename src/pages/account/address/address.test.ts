@@ -9,13 +9,14 @@ import { mountPage } from '@/pages/login/testing/mountPage'
 import { address } from './testing'
 import AddressList from './index.vue'
 import AddressEditor from './editer.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
 })
 
 describe('address list', () => {

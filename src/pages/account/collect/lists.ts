@@ -1,4 +1,4 @@
-import { api } from '@/api'
+import { api } from '@/services'
 import { usePagedList } from '@/composables/usePagedList'
 import type { SourceValue } from '@/components/tabbed/sources'
 

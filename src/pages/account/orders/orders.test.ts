@@ -6,6 +6,7 @@ import { mountPage } from '@/pages/login/testing/mountPage'
 import OrdersPage from './index.vue'
 import FansPage from '../fans/index.vue'
 import FollowPage from '../follow/index.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -24,7 +25,7 @@ const bodies = (sent: SentRequest[], path: string) => sent.filter((r) => r.path 
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   await switchTab('/pages/account/index')
 })
 

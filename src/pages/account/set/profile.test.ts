@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { store } from '@/store'
+import { store } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { chooseCroppedImage } from '@/platform/image'
 import { uploadFile } from '@/platform/upload'
@@ -11,6 +11,7 @@ import { uploadFace } from './uploadFace'
 import NicknamePage from './nickname.vue'
 import DescPage from './desc.vue'
 import SettingsPage from './index.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -27,7 +28,7 @@ function loggedIn(fields: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.commit('user/Logout')
   loggedIn()
 })

@@ -1,4 +1,4 @@
-import { store } from '@/store'
+import { store } from '@/services'
 import { isSuccess, type Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
 import { chooseCroppedImage } from '@/platform/image'

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { store } from '@/store'
-import { api } from '@/api'
+import { store, api } from '@/services'
 import { isSuccess } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 

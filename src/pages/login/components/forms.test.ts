@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { store } from '@/store'
+import { store } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
 import { fakeApi, ok, paths, refused } from '../testing/fakeApi'
@@ -8,6 +8,7 @@ import login from './login.vue'
 import loginMobile from './loginMobile.vue'
 import reg from './reg.vue'
 import repassword from './repassword.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -34,7 +35,7 @@ const consent = (agreed: boolean) => store.commit('login/set', agreed)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.commit('user/Logout')
   consent(false)
 })

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { store } from '@/store'
+import { store } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { wechatAuthorize } from '@/platform/oauth'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
 import { fakeApi, ok, paths, refused } from '../testing/fakeApi'
 import other from './other.vue'
+import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/oauth', () => ({ wechatAuthorize: vi.fn() }))
@@ -20,7 +21,7 @@ const tapWechat = async (w: VueWrapper) => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetNavigatorForTests()
+  resetNavigatorForTests(appPages)
   store.commit('user/Logout')
   store.commit('login/set', true)
   vi.mocked(wechatAuthorize).mockResolvedValue({ code: 'auth-code-1' })
