@@ -33,6 +33,8 @@ const STROKE = 2
 const HALF = STROKE / 2
 const CURVE_STEPS = 10
 const SHARP_TURN = (30 * Math.PI) / 180
+// a fixed creation time keeps the fonts byte-identical from build to build (the tree stays clean)
+const FONT_TIMESTAMP = Date.UTC(2024, 0, 1) / 1000
 
 // --- SVG elements to sub-paths ------------------------------------------------------------------
 
@@ -274,7 +276,7 @@ async function buildFont(fontName: string, glyphs: readonly IconGlyph[], target:
   }
   font.end()
   await done
-  const ttf = svg2ttf(chunks.join(""), { description: `${fontName}: Tabler icons (MIT)`, url: 'https://tabler.io/icons', version: '1.0' })
+  const ttf = svg2ttf(chunks.join(""), { description: `${fontName}: Tabler icons (MIT)`, url: 'https://tabler.io/icons', version: '1.0', ts: FONT_TIMESTAMP })
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, Buffer.from(ttf.buffer))
   console.log(`${target}: ${glyphs.length} glyphs, ${ttf.buffer.length} bytes`)
