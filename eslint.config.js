@@ -22,6 +22,12 @@ export default [
     },
   },
   {
+    // type-aware rules over the client's code
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // imports run one way: a cycle (static or lazy) fails the lint
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'import-x': importX },

@@ -172,7 +172,7 @@ describe('load-more guards', () => {
     const op = vi.fn(() => first.promise)
     const list = usePagedList(op, waterfall({ guard: 'never' }))
     const pending = list.load()
-    list.onReachBottom()
+    void list.onReachBottom()
     first.resolve(ok(items(20)))
     await pending
     expect(op).toHaveBeenCalledTimes(1)
