@@ -53,4 +53,4 @@ export function createApi(request: Http) {
 export type Api = ReturnType<typeof createApi>
 
 export type * from './types'
-export { isSuccess } from './types'
+export { attempt, isSuccess } from './types'

@@ -8,8 +8,21 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-export function isSuccess(envelope: Pick<Envelope, 'return'> | null | undefined): boolean {
+/** The one success test of an answer: `return` is 1 or true. */
+export function isSuccess(envelope: { return?: unknown } | null | undefined): boolean {
   return envelope?.return === 1 || envelope?.return === true
+}
+
+/**
+ * The answer of `call`, or undefined when none arrived (offline, time-out, a body that is no JSON):
+ * for the calls whose failure leaves the screen unchanged.
+ */
+export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call()
+  } catch {
+    return undefined
+  }
 }
 
 /** Answers carry more fields than the client reads; screens may read any of them. */
@@ -26,7 +39,7 @@ export interface Paged<T> {
 }
 
 /** Content sources of mixed lists. */
-export type ContentSource = 'course' | 'live' | 'article' | 'library' | 'ask' | (string & {})
+export type ContentSource = 'course' | 'live' | 'article' | 'library' | 'ask'
 
 /** What a like, collection, comment or report is about. */
 export type ModelName = 'article' | 'ask' | 'course' | 'live' | 'library' | 'comment' | 'user' | (string & {})
@@ -65,6 +78,7 @@ export interface Author {
   UserDesc?: string
 }
 
+/** Counters of a content item; each one optional. */
 export interface ContentCounters {
   views?: number
   likes?: number
@@ -73,11 +87,12 @@ export interface ContentCounters {
   downs?: number
 }
 
-export interface ContentItem extends ApiRecord {
-  source: ContentSource
-  sourceid: number
+/** One entry of a mixed list, as the cards read it (id already re-keyed to the content id). */
+export interface ContentItem {
+  source?: string
+  sourceid?: number
   id: number
-  title: string
+  title?: string
   desc?: string
   thumb?: string
   multiple_thumb?: string[]
@@ -178,12 +193,13 @@ export interface LiveRecord extends ApiRecord, Author, Interactions {
   price?: number | string
   isBuy?: boolean | number
   isSign?: boolean | number
-  /** 1 upcoming, 2 live now, 3 finished. */
-  playstatus?: number
+  /** 1 upcoming, 2 live now, 3 finished; numeric text counts alike. */
+  playstatus?: number | string
+  /** Seconds until the start. */
   intplaytime?: number
   playtime?: string
-  roomid?: string
-  hasreplay?: number
+  roomid?: string | number
+  hasreplay?: number | string
   views?: number
   tags?: string[]
   other?: LiveRecord[]
@@ -235,27 +251,33 @@ export interface DocRecord extends ApiRecord, Author {
   collects?: number
 }
 
-export interface CommentReply extends ApiRecord {
-  id: number
+export interface UserRef {
   uid: number
-  face?: string
-  nickname?: string
-  content?: string
-  /** The user replied to; null when the reply answers the comment itself. */
-  reply?: { uid: number; nickname: string } | null
+  nickname: string
 }
 
-export interface CommentRecord extends ApiRecord {
+export interface ReplyRecord {
   id: number
   uid: number
   face?: string
-  nickname?: string
+  nickname: string
+  content: string
+  /** The addressee; null when the reply answers the comment itself. */
+  reply: UserRef | null
+}
+
+export interface CommentRecord {
+  id: number
+  uid: number
+  face?: string
+  nickname: string
   createtime?: string
   content: string
-  isLike?: boolean | number
+  isLike?: boolean
   likes?: number
-  brief?: CommentReply[]
+  brief?: ReplyRecord[]
   subnum?: number
+  /** Next reply page to load; set by the thread. */
   subpage?: number
 }
 
@@ -381,25 +403,14 @@ export interface SignRecord extends ApiRecord {
   date?: string
 }
 
-export interface ShareRecord {
-  title?: string
-  imageUrl?: string
-  summary?: string
-  href?: string
-}
+export type { ShareRecord, ShareTarget } from '@/platform/share'
 
-export interface ShareTarget {
-  provider: string
-  scene?: string
-  type?: number | string
-}
-
+/** A report as sent: the reason as its text, an empty description left out. */
 export interface ReportForm {
   type: string
   source: ModelName
   sourceid: Id
   content?: string
-  [field: string]: any
 }
 
 /** A parameter record sent unchanged. */

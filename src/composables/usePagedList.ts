@@ -37,6 +37,7 @@
  *   `data.total` feeds the total rule. Pass `items` to read another shape.
  */
 import { reactive } from 'vue'
+import { isSuccess } from '@/api/types'
 
 export type EndRule = 'fullPage' | 'total' | 'cursor' | 'nonEmpty'
 export type LoadGuard = 'whileMore' | 'notNoMore' | 'never'
@@ -88,10 +89,6 @@ export interface PagedList<S extends Record<string, any>, T = any> {
   startOver: (patch?: Partial<S>) => Promise<void>
   /** Pull-to-refresh: a start-over with the same filters. */
   refresh: () => Promise<void>
-}
-
-export function isSuccess(answer: PagedAnswer | null | undefined): boolean {
-  return !!answer && (answer.return === 1 || answer.return === true)
 }
 
 function defaultItems(data: any): { items: any[]; total?: number } {

@@ -1,35 +1,8 @@
 import { navigateTo } from '@/platform/navigator'
 import { buildUrl } from '@/platform/url'
+import type { ContentItem, ContentSource } from '@/api/types'
 
-export type ContentSource = 'course' | 'live' | 'article' | 'library' | 'ask'
-
-/** Counters of a content item; each one optional. */
-export interface ContentInfo {
-  views?: number
-  likes?: number
-  collects?: number
-  comments?: number
-  downs?: number
-}
-
-/** One entry of a mixed list, as the cards read it (id already re-keyed to the content id). */
-export interface ContentItem {
-  source?: string
-  sourceid?: number
-  id?: number
-  title?: string
-  desc?: string
-  thumb?: string
-  multiple_thumb?: string[]
-  createtime?: string | number
-  uid?: number
-  face?: string
-  nickname?: string
-  userdesc?: string
-  isfollow?: boolean | number
-  info?: ContentInfo
-  [key: string]: unknown
-}
+export type { ContentCounters as ContentInfo, ContentItem, ContentSource } from '@/api/types'
 
 export const DETAILS_PATH: Record<ContentSource, string> = {
   course: '/pages/course/details',

@@ -1,35 +1,8 @@
 /** Records and pure rules of the comment thread. */
 import type { RichNode } from '@/platform/richtext'
+import type { CommentRecord, ReplyRecord, UserRef } from '@/api/types'
 
-export interface UserRef {
-  uid: number
-  nickname: string
-}
-
-export interface ReplyRecord {
-  id: number
-  uid: number
-  face?: string
-  nickname: string
-  content: string
-  /** The addressee; null when the reply answers the comment itself. */
-  reply: UserRef | null
-}
-
-export interface CommentRecord {
-  id: number
-  uid: number
-  face?: string
-  nickname: string
-  createtime?: string
-  content: string
-  isLike?: boolean
-  likes?: number
-  brief?: ReplyRecord[]
-  subnum?: number
-  /** Next reply page to load; set by the thread. */
-  subpage?: number
-}
+export type { CommentRecord, ReplyRecord, UserRef } from '@/api/types'
 
 /** One entry of the reply action sheet. */
 export interface ReplyTarget {

@@ -1,5 +1,6 @@
 import { useTimer } from '@/platform/lifecycle'
-import { countdownTick, type LiveRecord } from './liveRecord'
+import type { LiveRecord } from '@/api/types'
+import { countdownTick } from './liveRecord'
 
 /** The one start countdown of a details screen: each start replaces the running timer. */
 export function useLiveCountdown(target: () => Pick<LiveRecord, 'playstatus' | 'intplaytime'> | null) {

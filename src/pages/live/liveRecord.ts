@@ -1,4 +1,5 @@
 import { numberTimer } from '@/utils/filters'
+import type { LiveRecord } from '@/api/types'
 
 export interface LiveVideo {
   id?: number | string
@@ -7,18 +8,6 @@ export interface LiveVideo {
   back_live?: unknown
   recordid?: unknown
   replayurl?: string
-}
-
-export interface LiveRecord {
-  id: number | string
-  title?: string
-  price: number | string
-  isBuy?: boolean
-  isSign?: boolean
-  playstatus: number | string
-  intplaytime: number
-  roomid?: string | number
-  hasreplay?: number | string
 }
 
 /** A replay field counts as set unless it is empty, null or zero. */
@@ -43,7 +32,7 @@ export function videoStatusLabel(video: LiveVideo): string {
 /** Text of the bottom state button. */
 export function liveButtonText(item: Pick<LiveRecord, 'playstatus' | 'isSign' | 'intplaytime' | 'hasreplay'>): string {
   const status = Number(item.playstatus)
-  if (status === 1) return item.isSign ? numberTimer(item.intplaytime, 'HH时mm分ss秒') : '预约报名'
+  if (status === 1) return item.isSign ? numberTimer(item.intplaytime ?? 0, 'HH时mm分ss秒') : '预约报名'
   if (status === 2) return '正在直播'
   if (status === 3) return Number(item.hasreplay) === 1 ? '查看回放' : '直播结束'
   return ''

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRoomUrl, encodeRoomUrl, liveHeading, replayAddress, viewerAddress, viewerName } from './liveAddress'
-import { countdownTick, liveButtonText, videoStatusLabel, type LiveRecord, type LiveVideo } from './liveRecord'
+import type { LiveRecord } from '@/api/types'
+import { countdownTick, liveButtonText, videoStatusLabel, type LiveVideo } from './liveRecord'
 import { needsSignupForm, playDecision, type PlayContext } from './playDecision'
 
 const live = (over: Partial<LiveRecord> = {}): LiveRecord => ({

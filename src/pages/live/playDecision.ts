@@ -1,6 +1,7 @@
 import { toNumber } from '../order/prices'
 import { encodeRoomUrl, replayAddress, viewerAddress, type ViewerUser } from './liveAddress'
-import { hasReplay, isSet, type LiveRecord, type LiveVideo } from './liveRecord'
+import type { LiveRecord } from '@/api/types'
+import { hasReplay, isSet, type LiveVideo } from './liveRecord'
 
 /** The room opens only in the last ten minutes before the start. */
 export const ROOM_OPENS_BEFORE_START = 600

@@ -1,4 +1,5 @@
 /** Reasons, labels and the form of a report. */
+import type { ReportForm } from '@/api/types'
 
 export const REPORT_REASONS = ['违法违禁', '色情低俗', '赌博诈骗', '造谣生事', '暴力血腥', '人身攻击', '侵权抄袭', '政治敏感', '其他'] as const
 
@@ -12,12 +13,6 @@ const MODEL_LABELS: Record<string, string> = {
   ask: '问答',
 }
 
-export interface ReportForm {
-  type: string
-  source: string
-  sourceid: string
-  content?: string
-}
 
 /** "举报" + the model's label (none when unknown) + " " + the title. */
 export function reportHeading(model: string, title: string): string {
