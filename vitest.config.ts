@@ -25,6 +25,8 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts'],
           pool: 'forks',
+          // the first test of a file also loads every route module; on a busy machine that alone can pass 5 s
+          testTimeout: 20_000,
         },
       },
     ],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { testApp } from '../test-helpers.js'
+import { testApp } from '../test/kit.js'
 import { chooseEncoding } from './compress.js'
 
 describe('chooseEncoding', () => {

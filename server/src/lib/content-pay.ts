@@ -62,7 +62,7 @@ export function confirmPrepay(ctx: AppContext, prepayid: string, now = Date.now(
       if (orderStatus(db, p.order_id) !== 2) throw new Refusal('订单已关闭')
     }
     return { paid: true, credited }
-  })()
+  }).immediate()
 }
 
 export function cancelPrepay(ctx: AppContext, prepayid: string, now = Date.now()): void {

@@ -2,12 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { buildApp } from '../app.js'
-import { openDatabase } from '../db.js'
-import { seedDatabase } from '../seed/index.js'
 import { loadConfig } from '../config.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
-import { call, testApp } from '../test-helpers.js'
+import { call, testApp } from '../test/kit.js'
 
 /** An app over a seeded database with a small built client, in development or production. */
 async function appWithClient(sandboxes: boolean) {
@@ -15,12 +12,7 @@ async function appWithClient(sandboxes: boolean) {
   mkdirSync(join(clientDir, 'assets'))
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)')
-  const db = openDatabase(':memory:')
-  const ctx = { db, settings: { origin: 'http://127.0.0.1:0', sandboxes, clientDir, filesDir: mkdtempSync(join(tmpdir(), 'virelo-files-')) } }
-  await seedDatabase(ctx)
-  const app = await buildApp(ctx)
-  await app.ready()
-  return app
+  return (await testApp({ seeded: true, settings: { sandboxes, clientDir } })).app
 }
 
 describe('serving the client', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
-import { seededApp, caller } from '../lib/content-test-kit.js'
+import { seededApp, caller } from '../test/kit.js'
 
 const t = seededApp()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seededApp } from '../lib/content-test-kit.js'
+import { seededApp } from '../test/kit.js'
 
 type Course = { id: number; price: number; createtime: string; views: number; title: string }
 

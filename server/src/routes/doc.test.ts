@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seededApp, caller } from '../lib/content-test-kit.js'
+import { seededApp, caller } from '../test/kit.js'
 
 const t = seededApp()
 const anon = t.as(null)

@@ -72,7 +72,7 @@ const doc: RouteModule = async (app) => {
     db.transaction(() => {
       if (!insertDocumentBuy(db, viewer, d.id, d.price, Date.now())) throw new Refusal('您已购买该文档')
       changePoints(db, viewer, -d.price, '购买文档')
-    })()
+    }).immediate()
     return ok(true, '购买成功')
   })
 

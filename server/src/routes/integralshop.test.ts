@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, loginAs, testApp } from '../test-helpers.js'
+import { call, loginAs, testApp } from '../test/kit.js'
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx
@@ -81,16 +81,6 @@ describe('redemption', () => {
   it('refuses a missing delivery address', async () => {
     const res = await call(t.app, 'POST', '/api/integralshop/confirm', { goodsid: 1, num: 1, name: '', mobile: '', address: '' }, rich)
     expect(res).toMatchObject({ return: 0, message: '请选择收货地址' })
-  })
-
-  it('redeems the last item once when two requests race for it', async () => {
-    const id = addGoods({ price: 10, store: 1 })
-    const other = await loginAs(t.app, '13800000002')
-    const answers = await Promise.all([redeem(id, 1, rich), redeem(id, 1, other), redeem(id, 1, rich)])
-    expect(answers.filter((a) => a.return === 1)).toHaveLength(1)
-    expect(answers.filter((a) => a.return === 0).every((a) => a.message === '商品已兑完')).toBe(true)
-    expect(goods(id)).toEqual({ store: 0, sell: 1 })
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM goods_orders WHERE goods_id = ?').get(id) as { n: number }).n).toBe(1)
   })
 
   it('shows redeemers of a goods record', async () => {

@@ -109,16 +109,14 @@ const integralshop: RouteModule = async (app) => {
         if (g.starttime != null && g.starttime > now) throw new Refusal('兑换尚未开始')
         if (g.endtime != null && g.endtime <= now) throw new Refusal('兑换已结束')
         if (num > g.buycount) throw new Refusal(`每次最多兑换${g.buycount}件`)
-        if (g.store <= 0) throw new Refusal('商品已兑完')
-        if (g.store < num) throw new Refusal(`库存不足，仅剩${g.store}件`)
-        // Conditional on the stock, so two redemptions of the last item never both take it.
-        if (!takeStock(db, goodsid, num)) throw new Refusal('商品已兑完')
+        // The conditional update alone decides on the stock, so two redemptions of the last item never both take it.
+        if (!takeStock(db, goodsid, num)) throw new Refusal(g.store <= 0 ? '商品已兑完' : `库存不足，仅剩${g.store}件`)
         const total = g.price * num
         changePoints(db, uid, -total, '积分兑换', now)
         const sn = `JF${dayOf(now).replace(/-/g, '')}${String(randomInt(0, 1e8)).padStart(8, '0')}`
         insertGoodsOrder(db, { ordersn: sn, uid, goods: g, num, total, name, mobile, address, now })
         return sn
-      })()
+      }).immediate()
       return ok({ ordersn }, '兑换成功')
     },
   )

@@ -129,7 +129,7 @@ const login: RouteModule = async (app) => {
       db.transaction(() => {
         if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
         createUser(mobile, nickname, password ? hashPassword(password) : null, null, null)
-      })()
+      }).immediate()
       return ok(null, '注册成功')
     },
   )
@@ -148,7 +148,7 @@ const login: RouteModule = async (app) => {
         setPasswordHash(db, user.id, hashPassword(password))
         // A new password ends every session that was opened with the old one.
         endSessionsOf(db, user.id)
-      })()
+      }).immediate()
       failedLogins.clear(mobile)
       return ok(null, '密码找回成功')
     },
@@ -162,7 +162,7 @@ const login: RouteModule = async (app) => {
       useWechatCode(db, String(req.body.code))
       openGrant(db, row.unionid, now + GRANT_MINUTES * 60_000)
       return row
-    })()
+    }).immediate()
     if (!account) throw new Refusal('授权失败')
     const avatar = publicUrl(app.ctx.settings.origin, account.headimgurl)
     return ok({
@@ -212,7 +212,7 @@ const login: RouteModule = async (app) => {
         } else {
           createUser(mobile, nickname, null, account.headimgurl, unionid)
         }
-      })()
+      }).immediate()
       return ok(null, '绑定成功')
     },
   )

@@ -119,7 +119,7 @@ const order: RouteModule = async (app) => {
         // Nothing left to pay (free item, coupon or points cover it all): settled at once.
         if (q.totalFen === 0) settleOrder(db, orderId, now)
         return { orderId, ordersn, total: yuan(q.totalFen), status: q.totalFen === 0 ? 2 : 1 }
-      })()
+      }).immediate()
       return ok({ id: result.orderId, ordersn: result.ordersn, status: result.status, total: result.total }, result.status === 2 ? '支付成功' : '下单成功')
     },
   )

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { call, loginAs, testApp } from '../test-helpers.js'
+import { call, loginAs, testApp } from '../test/kit.js'
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx

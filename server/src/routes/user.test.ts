@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../lib/auth.js'
-import { call, loginAs, testApp } from '../test-helpers.js'
+import { call, loginAs, testApp } from '../test/kit.js'
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx

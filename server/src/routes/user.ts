@@ -215,7 +215,7 @@ const user: RouteModule = async (app) => {
       // The first address is the default one, so the points shop always has one to offer.
       if (isOn(req.body.isdefault) || count === 0) makeDefault(uid, newId)
       return newId
-    })()
+    }).immediate()
     return ok({ id }, '保存成功')
   })
 
@@ -228,7 +228,7 @@ const user: RouteModule = async (app) => {
       updateAddress(db, uid, id, a)
       if (isOn(req.body.isdefault)) makeDefault(uid, id)
       else if (req.body.isdefault !== undefined) clearDefaultAddress(db, uid, id)
-    })()
+    }).immediate()
     return ok(null, '保存成功')
   })
 
@@ -242,7 +242,7 @@ const user: RouteModule = async (app) => {
         const next = newestAddressId(db, uid)
         if (next != null) makeDefault(uid, next)
       }
-    })()
+    }).immediate()
     return ok(null, '删除成功')
   })
 
@@ -258,7 +258,7 @@ const user: RouteModule = async (app) => {
     db.transaction(() => {
       if (!ownAddress(uid, req.params.id)) throw new Refusal('地址不存在')
       makeDefault(uid, req.params.id)
-    })()
+    }).immediate()
     return ok(null, '设置成功')
   })
 }

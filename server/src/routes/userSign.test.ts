@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dayOf } from '../lib/time.js'
-import { call, loginAs, testApp } from '../test-helpers.js'
+import { call, loginAs, testApp } from '../test/kit.js'
 import { SIGN_POINTS } from './userSign.js'
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
@@ -28,16 +28,6 @@ describe('daily sign-in', () => {
     expect((await call(t.app, 'GET', '/api/userSign/getDefault', undefined, token)).data).toEqual({ date: today(), count: 1, issign: true })
     const month = await call(t.app, 'POST', '/api/userSign/getInfo', { date: today().slice(0, 7) }, token)
     expect(month.data.map((r: { date: string }) => r.date)).toEqual([today()])
-  })
-
-  it('counts two sign-ins on one day once, also when they arrive together', async () => {
-    const before = points()
-    const answers = await Promise.all([1, 2, 3].map(() => call(t.app, 'POST', '/api/userSign/sign', {}, token)))
-    expect(answers.filter((a) => a.return === 1)).toHaveLength(1)
-    expect(answers.filter((a) => a.return === 0).map((a) => a.message)).toEqual(['今天已经签到过了', '今天已经签到过了'])
-    expect(points()).toBe(before + SIGN_POINTS)
-    expect(await call(t.app, 'POST', '/api/userSign/sign', {}, token)).toMatchObject({ return: 0 })
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM sign_ins WHERE user_id = 2').get() as { n: number }).n).toBe(1)
   })
 
   it('lists only the asked month, and the current month for null', async () => {

@@ -61,7 +61,7 @@ const userSign: RouteModule = async (app) => {
       if (!signIn) throw new Refusal('今天已经签到过了')
       changePoints(db, uid, SIGN_POINTS, '每日签到', now)
       return signIn
-    })()
+    }).immediate()
     return ok(signRecord(row), `签到成功，获得${SIGN_POINTS}积分`)
   })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seededApp, caller, type Caller } from '../lib/content-test-kit.js'
+import { seededApp, caller, type Caller } from '../test/kit.js'
 
 type Item = { id: number; source: string; sourceid: number; title: string; tags: string[]; uid: number; createtime: string; categoryid: number; isfollow: boolean; info: Record<string, number> }
 

@@ -1,0 +1,112 @@
+import Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
+import { buildApp, type AppContext, type ServerSettings } from '../app.js'
+import { migrate, openDatabase } from '../db.js'
+import { issueToken } from '../lib/auth.js'
+import type { Envelope } from '../lib/envelope.js'
+
+let seededImage: Promise<Buffer> | undefined
+
+/**
+ * The seeded database as bytes, built once per test process: seeding takes far longer than copying,
+ * and every test still gets a database of its own.
+ */
+export function seededDatabaseImage(): Promise<Buffer> {
+  seededImage ??= (async () => {
+    const db = openDatabase(':memory:')
+    const { seedDatabase } = await import('../seed/index.js')
+    await seedDatabase({ db, settings: testSettings() })
+    const image = db.serialize()
+    db.close()
+    return image
+  })()
+  return seededImage
+}
+
+/** A fresh in-memory database, empty (migrated) or a copy of the seeded one. */
+export async function freshDatabase(seeded: boolean): Promise<Database.Database> {
+  if (!seeded) return openDatabase(':memory:')
+  const db = new Database(await seededDatabaseImage())
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  return db
+}
+
+function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return { origin: 'http://127.0.0.1:0', sandboxes: true, clientDir: null, filesDir: mkdtempSync(join(tmpdir(), 'virelo-test-')), ...overrides }
+}
+
+/** A Fastify app over a fresh in-memory database; `seeded` fills it with the seed content. */
+export async function testApp(opts: { seeded?: boolean; settings?: Partial<ServerSettings> } = {}) {
+  const db = await freshDatabase(opts.seeded ?? false)
+  const ctx: AppContext = { db, settings: testSettings(opts.settings) }
+  const app = await buildApp(ctx)
+  await app.ready()
+  return { app, db, ctx }
+}
+
+export type TestApp = Awaited<ReturnType<typeof testApp>>
+
+/** Sends one request and returns the parsed envelope. */
+export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: object, token?: string) {
+  const res = await app.inject({ method, url, payload, headers: token === undefined ? {} : { 'x-token': token } })
+  return res.json() as { code: number; return: 0 | 1; message: string; data: any }
+}
+
+/** Logs a seeded account in by password and returns its token. */
+export async function loginAs(app: FastifyInstance, mobile: string, password = 'virelo123'): Promise<string> {
+  const res = await call(app, 'POST', '/api/login/login', { username: mobile, password })
+  if (res.return !== 1) throw new Error(`login ${mobile} failed: ${res.message}`)
+  return res.data.token as string
+}
+
+/** The newest code the SMS sandbox "sent" to the number. */
+export async function latestCode(app: FastifyInstance, mobile: string): Promise<string> {
+  const res = await call(app, 'GET', `/sandbox/sms/outbox?mobile=${mobile}`)
+  return res.data[0].code as string
+}
+
+/** A signed-in caller (or a visitor for null) sending envelope-returning requests. */
+export function caller(app: FastifyInstance, db: Database.Database, userId: number | null) {
+  const token = userId == null ? '' : issueToken(db, userId)
+  const send = async <T = any>(method: 'GET' | 'POST', url: string, payload?: unknown) => {
+    const res = await app.inject({ method, url, payload: payload as object | undefined, headers: { 'x-token': token } })
+    return res.json() as Envelope<T>
+  }
+  return {
+    token,
+    get: <T = any>(url: string) => send<T>('GET', url),
+    post: <T = any>(url: string, payload: unknown = {}) => send<T>('POST', url, payload),
+  }
+}
+
+export type Caller = ReturnType<typeof caller>
+
+/**
+ * The seeded app of one test file, opened before its tests and closed after them. A caller made
+ * with `as(userId)` at the top of the file signs in when it first sends.
+ */
+export function seededApp(): TestApp & { as: (userId: number | null) => Caller } {
+  const t = {
+    as(userId: number | null): Caller {
+      let signed: Caller | undefined
+      const who = () => (signed ??= caller(t.app, t.db, userId))
+      return {
+        get token() {
+          return who().token
+        },
+        get: (url) => who().get(url),
+        post: (url, payload) => who().post(url, payload),
+      }
+    },
+  } as TestApp & { as: (userId: number | null) => Caller }
+  beforeAll(async () => {
+    Object.assign(t, await testApp({ seeded: true }))
+  })
+  afterAll(() => t.app.close())
+  return t
+}
