@@ -5,7 +5,12 @@ import { fileURLToPath } from 'node:url'
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
-/** Opens (and creates) the database and applies every migration not applied yet, in file-name order. */
+/**
+ * Opens (and creates) the database and applies every migration not applied yet, in file-name order.
+ * Write transactions are run with `.immediate()`: with several connections on the file, a deferred one that
+ * read first cannot write once another has committed (SQLITE_BUSY_SNAPSHOT, a server error), while an
+ * immediate one waits for the write lock within the busy timeout and then reads what is current.
+ */
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
