@@ -57,6 +57,11 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: Object.fromEntries(['/api', '/settings.js', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, apiTarget])),
+    proxy: {
+      ...Object.fromEntries(['/api', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
+      // The settings follow the host the page was loaded from: keeping Vite's host makes the client call the API
+      // through this proxy, not across origins at the server's own address (which the browser refuses).
+      '/settings.js': { target: apiTarget, changeOrigin: false },
+    },
   },
 })

@@ -15,7 +15,7 @@ export interface StandIn {
   smsCode(mobile: string): Promise<string>
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.once('error', reject)
