@@ -95,3 +95,11 @@ export async function loginAs(page: Page, server: StandIn, username: string, pas
   await page.goto(path)
   return token
 }
+
+/**
+ * Resolves once the page has painted two frames after the last action: whatever the app does in answer to it
+ * (a request, a navigation, a toast) has started by then. For checks that something did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
