@@ -1,5 +1,5 @@
-import { test, expect, loginAs } from './fixtures'
-import type { Page, Request } from '@playwright/test'
+import { test, expect, currentScreen, loginAs, scrollWithin, settled } from './fixtures'
+import type { Locator, Page, Request } from '@playwright/test'
 
 const USER = '13800000002'
 const PASSWORD = 'virelo123'
@@ -12,41 +12,52 @@ function postBodies(page: Page, path: string): Array<Record<string, unknown>> {
   return bodies
 }
 
+/** The title of the content on screen (the navigation bars' titles are headings as well, and come first). */
+const contentTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true }).last()
+
 async function openFirstArticle(page: Page): Promise<void> {
-  await page.locator('.content-cell__card [role="link"]').first().click()
+  await page.getByRole('link').first().click()
   await expect(page).toHaveURL(/\/pages\/article\/details\?id=\d+/)
-  await expect(page.locator('.article-details__title')).toBeVisible()
+  await expect(contentTitle(page)).toBeVisible()
 }
+
+/** A tool of the details bar: the labelled control inside its toggle, which tells whether it is on. */
+const tool = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last()
+const toggleOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first()
+const countOf = async (control: Locator) => Number((await control.innerText()).replace(/\D/g, ''))
+const commentField = (page: Page) => page.getByRole('textbox')
 
 test.describe('articles and comments', () => {
   test('like, comment, reply and report from an article', async ({ page, server }) => {
     await loginAs(page, server, USER, PASSWORD, '/pages/article/index')
     await openFirstArticle(page)
 
-    const like = page.locator('.details-bar [aria-label="点赞"]')
-    const before = Number(await like.locator('.details-bar__num').textContent())
+    const like = tool(page, '点赞')
+    const before = await countOf(like)
     await like.click()
-    await expect(like.locator('.details-bar__num')).toHaveText(String(before + 1))
-    await expect(like.locator('.iconfont')).toHaveText('\uec8c')
+    await expect(like).toHaveText(new RegExp(`^\\D*${before + 1}$`))
+    await expect(like).toContainText('\uec8c')
+    await expect(toggleOf(page, '点赞')).toHaveAttribute('aria-pressed', 'true')
 
     const words = `电源纹波怎么测 ${Date.now()}`
     await page.getByText('我来说两句').click()
-    await page.locator('.input-bar__field').fill(words)
-    await page.locator('.input-bar__send').click()
-    await expect(page.locator('.input-bar')).toHaveCount(0)
-    const first = page.locator('.comment__item').first()
-    await expect(first.locator('.comment__content')).toHaveText(words)
+    await commentField(page).fill(words)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(commentField(page)).toHaveCount(0)
+    const first = page.getByRole('article').first()
+    await expect(first.getByText(words, { exact: true })).toBeVisible()
 
-    await first.locator('.comment__link', { hasText: '回复' }).click()
-    await expect(page.locator('.input-bar__field')).toHaveAttribute('placeholder', /^回复 @/)
-    await page.locator('.input-bar__field').fill('用示波器的短地线')
-    await page.locator('.input-bar__field').press('Enter')
-    await expect(first.locator('.comment__reply').last()).toContainText(': 用示波器的短地线')
+    await first.getByRole('button', { name: '回复' }).click()
+    await expect(commentField(page)).toHaveAttribute('placeholder', /^回复 @/)
+    await commentField(page).fill('用示波器的短地线')
+    await commentField(page).press('Enter')
+    await expect(first).toContainText(': 用示波器的短地线')
 
-    await first.locator('.comment__link', { hasText: '举报' }).click()
+    await first.getByRole('button', { name: '举报' }).click()
     await expect(page).toHaveURL(/\/pages\/report\/report\?model=comment/)
-    await expect(page.locator('.report__heading')).toHaveText(`举报评论 ${words}`)
-    await page.locator('.report__reason', { hasText: '其他' }).click()
+    await expect(page.getByText(`举报评论 ${words}`, { exact: true })).toBeVisible()
+    await page.getByRole('radio', { name: '其他' }).click()
+    await expect(page.getByRole('radio', { name: '其他' })).toHaveAttribute('aria-checked', 'true')
     await page.getByText('提交', { exact: true }).click()
     await expect(page.getByText('举报成功')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/article\/details\?id=\d+/, { timeout: 5000 })
@@ -55,9 +66,12 @@ test.describe('articles and comments', () => {
   test('follow an author from his user space', async ({ page, server }) => {
     await loginAs(page, server, USER, PASSWORD, '/pages/article/index')
     await openFirstArticle(page)
-    await page.locator('.article-details__content .streamer__who').first().click()
-    await expect(page).toHaveURL(/\/pages\/user\/index\?id=\d+/)
-    const chip = page.locator('.user-space__follow')
+    const id = new URL(page.url()).searchParams.get('id')
+    const article = await server.getJson(`/api/article/getItem/${id}`)
+    await currentScreen(page).getByText(article.data.nickname, { exact: true }).first().click()
+    await expect(page).toHaveURL(new RegExp(`/pages/user/index\\?id=${article.data.uid}`))
+    const space = currentScreen(page)
+    const chip = space.getByRole('button', { name: /关注TA|已关注/ }).first()
     const followedBefore = (await chip.textContent())?.includes('已关注')
     await chip.click()
     await expect(chip).toContainText(followedBefore ? '关注TA' : '已关注')
@@ -65,32 +79,34 @@ test.describe('articles and comments', () => {
     await expect(chip).toContainText(followedBefore ? '已关注' : '关注TA')
 
     // the tab panel slides over the header past 700 px and back under 200 px
-    const panel = page.locator('.user-space__panel')
-    const list = page.locator('.source-list').first()
-    await expect(list.locator('.content-cell').first()).toBeVisible()
-    const scrollTo = (top: number) => list.evaluate((el, y) => { el.scrollTop = y; el.dispatchEvent(new Event('scroll')) }, top)
-    await scrollTo(701)
-    await expect(panel).toHaveClass(/is-collapsed/)
-    await scrollTo(300)
-    await page.waitForTimeout(100)
-    await expect(panel).toHaveClass(/is-collapsed/)
-    await scrollTo(150)
-    await expect(panel).not.toHaveClass(/is-collapsed/)
+    const tabs = space.getByRole('tablist')
+    const list = space.getByRole('tabpanel').first()
+    await expect(list.getByRole('link').first()).toBeVisible()
+    // collapsed, the tabs are at the top of the screen; expanded, under the header (about 300 px down)
+    const tabsTop = async () => (await tabs.boundingBox())!.y
+    expect(await tabsTop()).toBeGreaterThan(200)
+    await scrollWithin(list, 701)
+    await expect.poll(tabsTop).toBeLessThan(60)
+    await scrollWithin(list, 300)
+    await settled(page)
+    expect(await tabsTop()).toBeLessThan(60)
+    await scrollWithin(list, 150)
+    await expect.poll(tabsTop).toBeGreaterThan(200)
   })
 })
 
 test('answer a question', async ({ page, server }) => {
   await loginAs(page, server, USER, PASSWORD, '/pages/ask/index')
-  await page.locator('.ask-list__cell [role="link"]').first().click()
+  await page.getByRole('link').first().click()
   await expect(page).toHaveURL(/\/pages\/ask\/details\?id=\d+/)
-  await expect(page.locator('.ask-details__title')).toBeVisible()
-  const answers = page.locator('.ask-details__answer')
+  await expect(contentTitle(page)).toBeVisible()
+  const answers = page.getByRole('article')
   const count = await answers.count()
   const words = `先看电源的地回路 ${Date.now()}`
   await page.getByText('我来说回答').click()
-  await page.locator('.input-bar__field').fill(words)
-  await page.locator('.input-bar__send').click()
-  await expect(page.locator('.input-bar')).toHaveCount(0)
+  await commentField(page).fill(words)
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(commentField(page)).toHaveCount(0)
   await expect(answers).toHaveCount(count + 1)
   await expect(page.getByText(words)).toBeVisible()
   await expect(page.getByText(`${count + 1}个回答`)).toBeVisible()
@@ -100,24 +116,25 @@ test.describe('history and collections', () => {
   test('collections list what the user collected, each tab loading once', async ({ page, server }) => {
     await loginAs(page, server, USER, PASSWORD, '/pages/article/index')
     await openFirstArticle(page)
-    const title = (await page.locator('.article-details__title').textContent())!.trim()
-    const collect = page.locator('.details-bar [aria-label="收藏"]')
-    if ((await collect.locator('.iconfont').textContent()) !== '\ue62b') {
+    const title = (await contentTitle(page).textContent())!.trim()
+    const collect = tool(page, '收藏')
+    if ((await toggleOf(page, '收藏').getAttribute('aria-pressed')) !== 'true') {
       await collect.click()
-      await expect(collect.locator('.iconfont')).toHaveText('\ue62b')
+      await expect(collect).toContainText('\ue62b')
+      await expect(toggleOf(page, '收藏')).toHaveAttribute('aria-pressed', 'true')
     }
 
     const sent = postBodies(page, 'collect/getLists')
     await page.goto('/pages/account/collect/index')
-    await expect(page.locator('.source-list').first().getByText(title).first()).toBeVisible()
-    const tab = (name: string) => page.locator('.tab-row__tab', { hasText: name })
+    await expect(page.getByRole('tabpanel', { name: '综合' }).getByText(title).first()).toBeVisible()
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true })
     await tab('文章').click()
-    await expect(tab('文章')).toHaveClass(/is-active/)
-    await expect(page.locator('.source-tabs__page').nth(3).getByText(title).first()).toBeVisible()
+    await expect(tab('文章')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tabpanel', { name: '文章' }).getByText(title).first()).toBeVisible()
     await tab('综合').click()
     await tab('文章').click()
     await tab('课程').click()
-    await expect(tab('课程')).toHaveClass(/is-active/)
+    await expect(tab('课程')).toHaveAttribute('aria-selected', 'true')
     await expect.poll(() => sent.map((b) => b.source)).toEqual(['', 'article', 'course'])
     expect(sent[0]).toEqual({ lastid: '', pagesize: 20, source: '', key: '' })
   })
@@ -126,12 +143,16 @@ test.describe('history and collections', () => {
     await loginAs(page, server, USER, PASSWORD, '/pages/account/history/index')
     const sent = postBodies(page, 'base/getWaterfallList')
     await page.reload()
-    await expect(page.locator('.source-tabs__page').first().locator('.content-cell__card').first()).toBeVisible()
-    const tab = (name: string) => page.locator('.tab-row__tab', { hasText: name })
+    await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('link').first()).toBeVisible()
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true })
     await tab('问答').click()
-    await expect(page.locator('.source-tabs__page').nth(5).locator('.content-cell__card[data-source="ask"]').first()).toBeVisible()
+    const asks = page.getByRole('tabpanel', { name: '问答' }).getByRole('link')
+    await expect(asks.first()).toBeVisible()
     await tab('综合').click()
     await tab('问答').click()
     await expect.poll(() => sent.filter((b) => b.page === 1).map((b) => b.source)).toEqual(['', 'ask'])
+    // what 问答 lists are questions
+    await asks.first().click()
+    await expect(page).toHaveURL(/\/pages\/ask\/details\?id=\d+/)
   })
 })

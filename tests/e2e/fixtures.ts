@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -97,9 +97,25 @@ export async function loginAs(page: Page, server: StandIn, username: string, pas
 }
 
 /**
- * Resolves once the page has painted two frames after the last action: whatever the app does in answer to it
- * (a request, a navigation, a toast) has started by then. For checks that something did not happen.
+ * Resolves once the page has painted two frames after the last action and no CSS transition is running:
+ * whatever the app does in answer to it (a request, a navigation, a slide) has started or ended by then.
+ * For checks that something did not happen.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'))
 }
+
+/** Scrolls the scrolling box inside `within` (or `within` itself) to `top` and lets it report the scroll. */
+export async function scrollWithin(within: Locator, top: number): Promise<void> {
+  await within.evaluate((root, y) => {
+    const scrolls = (el: Element) => el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)
+    const box = scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls)
+    if (!box) throw new Error('nothing scrolls here')
+    box.scrollTop = y
+    box.dispatchEvent(new Event('scroll'))
+  }, top)
+}
+
+/** The screen on top of the navigator's stack (the screens under it stay in the page, hidden). */
+export const currentScreen = (page: Page): Locator => page.locator('[data-page]').last()
