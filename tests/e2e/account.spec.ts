@@ -287,3 +287,25 @@ test.describe('account area', () => {
     await expect(accountNickname(page)).toBeVisible()
   })
 })
+
+test.describe('avatar upload', () => {
+  // a 1x1 red PNG
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64')
+
+  test('a picked picture becomes the face; a file that is no picture is refused with a toast', async ({ page, server, consoleErrors }) => {
+    await loginAs(page, server, '13800000003', 'virelo123', '/pages/account/set/face')
+    const pick = async (name: string, mimeType: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('上传', { exact: true }).click()
+      await (await chooser).setFiles({ name, mimeType, buffer })
+    }
+    await pick('notes.png', 'image/png', Buffer.from('plain text, no picture'))
+    await expect(page.getByText('只能上传图片（JPG、PNG、GIF、WebP）')).toBeVisible()
+
+    await pick('face.png', 'image/png', png)
+    await expect(page.locator('img[src*="/uploads/faces/"]')).toBeVisible()
+    await page.goto('/pages/account/index')
+    await expect(page.locator('img[src*="/uploads/faces/"]').first()).toBeVisible()
+    expect(consoleErrors).toEqual([])
+  })
+})

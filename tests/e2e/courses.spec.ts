@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, test, type StandIn } from './fixtures'
+import { expect, loginAs, settled, test, type StandIn } from './fixtures'
 
 const PASSWORD = 'virelo123'
 // seeded accounts: 2 has 300 points and an empty profile, 3 has no points
@@ -123,7 +123,9 @@ test.describe('course purchase and study', () => {
     await expect(page.getByText('微信支付（沙箱）')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
     await expect(page.getByText('支付失败')).toBeVisible()
-    await page.waitForTimeout(3500)
+    // the screen stays once the toast is gone
+    await expect(page.getByText('支付失败')).toBeHidden()
+    await settled(page)
     await expect(page).toHaveURL(/\/pages\/order\/confirm\?id=4&type=course/)
     await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible()
   })

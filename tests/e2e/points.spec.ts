@@ -1,4 +1,4 @@
-import { test, expect, loginAs, type StandIn } from './fixtures'
+import { test, expect, loginAs, settled, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'virelo123'
@@ -52,7 +52,7 @@ test.describe('daily sign-in', () => {
 
     // a second tap does nothing
     await page.getByTestId('sign-button').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(signs).toHaveLength(1)
     await expect(page.getByTestId('success-dialog')).toHaveCount(0)
     await expect(page.getByTestId('sign-count')).toHaveText(count!)
@@ -63,9 +63,12 @@ test.describe('daily sign-in', () => {
     await expect(page.locator(`.sign__cell.is-self[data-date="${previous}-01"]`)).toBeVisible()
     await page.getByTestId('month-next').click()
     await expect(cell).toHaveClass(/is-signed/)
+    const shownMonth = await page.getByTestId('month-title').textContent()
     await page.getByTestId('month-prev').click()
+    await expect(page.getByTestId('month-title')).not.toHaveText(shownMonth!)
     await page.getByTestId('month-next').click()
-    await page.waitForTimeout(300)
+    await expect(page.getByTestId('month-title')).toHaveText(shownMonth!)
+    await settled(page)
     expect(months).toEqual([{ date: monthOf(today) }, { date: previous }])
 
     // the account tab reloads the user; the shop then shows the new balance

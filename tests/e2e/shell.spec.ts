@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, loginAs, test } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
@@ -14,14 +14,17 @@ function countCalls(page: Page) {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname
-const tabBar = (page: Page) => page.locator('.tab-bar')
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '标签栏' })
+/** The first of these the user can see. */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first()
+const currentTab = (page: Page) => tabBar(page).locator('[aria-current="page"]')
 
 test.describe('cold start', () => {
   test('loads base.default once, no user record without a token, and shows the tab bar', async ({ page, consoleErrors }) => {
     const calls = countCalls(page)
     await page.goto('/')
     await expect(tabBar(page)).toBeVisible()
-    await expect(page.locator('.tab-bar__item.on')).toHaveText('首页')
+    await expect(currentTab(page)).toHaveText('首页')
     await page.waitForLoadState('networkidle')
     expect(calls['base/default']).toBe(1)
     expect(calls['user/getInfo']).toBeUndefined()
@@ -61,7 +64,7 @@ test.describe('tabs', () => {
       ['首页', '/'],
     ] as const) {
       await tabBar(page).getByText(text, { exact: true }).click()
-      await expect(page.locator('.tab-bar__item.on')).toHaveText(text)
+      await expect(currentTab(page)).toHaveText(text)
       await expect.poll(() => path(page)).toBe(target)
     }
   })
@@ -73,7 +76,7 @@ test.describe('middle-button menu', () => {
     await page.getByRole('button', { name: '更多' }).click()
     const panel = page.locator('[data-panel="tabBarMenu"]')
     await expect(panel).toBeVisible()
-    await expect(panel.locator('.tab-bar-menu__entry')).toHaveText(['文章', '问答', '文库'])
+    await expect(panel.getByRole('button')).toHaveText(['文章', '问答', '文库'])
     const box = await panel.boundingBox()
     expect(box).toMatchObject({ x: 20, width: 335, height: 100 })
     await page.locator('[data-panel-mask="tabBarMenu"]').click({ position: { x: 180, y: 100 } })
@@ -96,9 +99,9 @@ test.describe('middle-button menu', () => {
 test.describe('deep links', () => {
   test('a reload shows the page alone; its back arrow then leads to the home tab', async ({ page }) => {
     await page.goto('/pages/article/index')
-    await expect(page.locator('.nav-bar__title').first()).toBeVisible()
+    await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
     await expect(tabBar(page)).toBeHidden()
-    await page.locator('.nav-bar [aria-label="返回"]').first().click()
+    await shown(page.getByRole('button', { name: '返回' })).click()
     await expect.poll(() => path(page)).toBe('/')
     await expect(tabBar(page)).toBeVisible()
   })
@@ -106,11 +109,97 @@ test.describe('deep links', () => {
   test('the navigation bar menu hides the tab bar until closed', async ({ page }) => {
     await page.goto('/pages/course/index')
     await expect(tabBar(page)).toBeVisible()
-    await page.locator('.nav-bar [aria-label="菜单"]').first().click()
+    await shown(page.getByRole('button', { name: '菜单' })).click()
     await expect(page.getByText('类目筛选')).toBeVisible()
     await expect(tabBar(page)).toBeHidden()
-    await page.locator('.nav-bar [aria-label="返回"]').first().click()
+    await shown(page.getByRole('button', { name: '返回' })).click()
     await expect(page.getByText('类目筛选')).toBeHidden()
     await expect(tabBar(page)).toBeVisible()
+  })
+})
+
+test.describe('reload and the back button', () => {
+  test('a reloaded pushed page is left by the back button, not kept on screen', async ({ page, consoleErrors }) => {
+    await page.goto('/')
+    await expect(tabBar(page)).toBeVisible()
+    const courses = page.waitForResponse((r) => r.url().endsWith('/api/course/getLists'))
+    await tabBar(page).getByText('课程', { exact: true }).click()
+    const first = (await (await courses).json()).data.lists[0]
+    await page.getByText(first.title, { exact: true }).filter({ visible: true }).first().click()
+    await expect(page).toHaveURL(/\/pages\/course\/details/)
+    await page.reload()
+    await expect(page.getByText(/^Virelo课堂\|/)).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => path(page)).toBe('/')
+    await expect(currentTab(page)).toHaveText('首页')
+    await expect(page.getByText(/^Virelo课堂\|/)).toBeHidden()
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+test.describe('category chips of the navigation bar menu', () => {
+  test('a chip on a deep-linked course details screen applies to the course tab it creates', async ({ page, server, consoleErrors }) => {
+    const base = await server.getJson('/api/base/default')
+    const name = base.data.category.filter((c: { pid: number }) => Number(c.pid) === 0)[1].name as string
+    await page.goto('/pages/course/details?id=1&title=C')
+    await expect(page.getByText('Virelo课堂|C')).toBeVisible()
+    await page.getByRole('button', { name: '菜单' }).click()
+    await page.getByTestId('nav-menu').getByRole('button', { name, exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/course\/index/)
+    await expect(page.getByTestId('course-category')).toContainText(name)
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+test.describe('network failure at start', () => {
+  test('a deep link opened while the base data cannot be fetched raises no uncaught error', async ({ page, consoleErrors }) => {
+    await page.route('**/api/base/default', (route) => route.abort())
+    await page.goto('/pages/search/index')
+    await expect(page.getByText('热门搜索')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+test.describe('in-app browser', () => {
+  const cases: [string, (origin: string) => string, boolean][] = [
+    ['an absolute http address', (origin) => origin + '/m/about', true],
+    ['a javascript: address', () => 'javascript:alert(1)', false],
+    ['a relative address', () => '/pages/index/index', false],
+  ]
+  for (const [name, address, loads] of cases) test(`with ${name} ${loads ? 'loads it' : 'loads nothing'}`, async ({ page, server, consoleErrors }) => {
+    const messages: string[] = []
+    page.on('console', (m) => messages.push(m.type() + ' ' + m.text()))
+    const url = address(server.origin)
+    await page.goto('/pages/other/index?title=' + encodeURIComponent('网页') + '&url=' + encodeURIComponent(url))
+    await expect(page.getByText('网页', { exact: true })).toBeVisible()
+    if (loads) await expect(page.locator('iframe')).toHaveAttribute('src', url)
+    else {
+      await page.waitForLoadState('networkidle')
+      await expect(page.locator('iframe')).toHaveCount(0)
+    }
+    expect(messages.filter((m) => m.includes('allowfullscreen'))).toEqual([])
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+test.describe('pop-ups in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('bottom sheets stay within the phone-width column', async ({ page, server, consoleErrors }) => {
+    const sheet = () => page.getByRole('dialog').filter({ visible: true })
+    await loginAs(page, server, '13800000001', 'virelo123', '/pages/integralshop/details?id=1&title=G')
+    await page.getByText('立即兑换').last().click()
+    const panel = page.getByTestId('redeem-submit')
+    await expect(panel).toBeVisible()
+    await expect.poll(async () => (await sheet().boundingBox())?.x).toBe(400)
+    expect((await sheet().boundingBox())?.width).toBe(480)
+
+    await page.goto('/pages/article/details?id=1&title=A')
+    await page.getByText('分享', { exact: true }).last().click()
+    await expect(page.getByText('朋友圈')).toBeVisible()
+    await expect.poll(async () => (await sheet().boundingBox())?.x).toBe(400)
+    expect((await sheet().boundingBox())?.width).toBe(480)
+    expect(consoleErrors).toEqual([])
   })
 })
