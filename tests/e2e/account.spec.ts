@@ -1,4 +1,4 @@
-import { test, expect, loginAs, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'virelo123'
@@ -29,8 +29,11 @@ async function latestCode(server: StandIn, mobile: string, type: string): Promis
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 const consent = (page: Page) => page.getByRole('checkbox', { name: '同意注册协议和隐私政策' })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const accountNickname = (page: Page) => page.locator('.account-head__nickname')
+const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(text, { exact: true })
+/** The nickname as the account tab's header shows it (the header comes before the user's own content). */
+const accountNickname = (page: Page, nickname: string) => page.getByText(nickname, { exact: true }).filter({ visible: true }).first()
+/** The running send-code countdown. */
+const countdown = (page: Page, seconds: RegExp = /^\d+$/) => page.getByRole('button', { name: seconds })
 
 test.afterEach(async ({ consoleErrors }) => {
   expect(consoleErrors).toEqual([])
@@ -42,7 +45,7 @@ test.describe('login screen', () => {
     const nickname = '新注册' + mobile.slice(-4)
     await page.goto('/pages/login/index')
     await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
-    await page.locator('.login-head__reg').click()
+    await page.getByText('注册', { exact: true }).first().click()
     await expect(page.getByText('注册Virelo课堂')).toBeVisible()
 
     await field(page, '请输入手机号码').fill(mobile)
@@ -50,7 +53,7 @@ test.describe('login screen', () => {
     await expect(toast(page, '请同意协议和隐私')).toBeVisible()
     await consent(page).click()
     await page.getByText('获取验证码').click()
-    await expect(page.locator('.send-code')).toHaveText(/^(60|59|58)$/)
+    await expect(countdown(page, /^(60|59|58)$/)).toBeVisible()
     const code = await server.smsCode(mobile)
     await field(page, '请输入验证码').fill(code)
     await field(page, '请输入密码').fill(PASSWORD)
@@ -66,7 +69,7 @@ test.describe('login screen', () => {
     await field(page, '请输入密码').fill(PASSWORD)
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
-    await expect(accountNickname(page)).toHaveText(nickname)
+    await expect(accountNickname(page, nickname)).toBeVisible()
   })
 
   test('log in by SMS code and land on the account tab', async ({ page, server }) => {
@@ -77,11 +80,11 @@ test.describe('login screen', () => {
     await consent(page).click()
     await field(page, '请输入手机号码').fill(mobile)
     await page.getByText('获取验证码').click()
-    await expect(page.locator('.send-code')).toHaveText(/^\d+$/)
+    await expect(countdown(page)).toBeVisible()
     await field(page, '请输入验证码').fill(await server.smsCode(mobile))
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
-    await expect(accountNickname(page)).toHaveText(nickname)
+    await expect(accountNickname(page, nickname)).toBeVisible()
   })
 
   test("a wrong password shows the server's message and keeps the form", async ({ page, server }) => {
@@ -111,14 +114,14 @@ test.describe('login screen', () => {
     await page.getByText(unbound.nickname, { exact: true }).click()
 
     await expect(page.getByText('绑定手机号码')).toBeVisible()
-    const bind = page.locator('.bind')
+    const bind = page.getByRole('region', { name: '绑定手机号码' })
     await expect(bind.getByPlaceholder('请输入昵称')).toHaveValue(unbound.nickname)
     await bind.getByPlaceholder('请输入手机号码').fill(mobile)
     await bind.getByText('获取验证码').click()
     await bind.getByPlaceholder('请输入验证码').fill(await server.smsCode(mobile))
     await bind.getByRole('button', { name: '绑定' }).click()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
-    await expect(accountNickname(page)).toHaveText(unbound.nickname)
+    await expect(accountNickname(page, unbound.nickname)).toBeVisible()
   })
 
   test('password retrieval checks its fields on the device, then sets the new password', async ({ page, server }) => {
@@ -135,7 +138,7 @@ test.describe('login screen', () => {
     await field(page, '请输入手机号码').fill(mobile)
     await consent(page).click()
     await page.getByText('获取验证码').click()
-    await expect(page.locator('.send-code')).toHaveText(/^\d+$/)
+    await expect(countdown(page)).toBeVisible()
     await field(page, '请输入验证码').fill(await latestCode(server, mobile, 'retrieve'))
     await field(page, '请输入新密码').fill('12345')
     await field(page, '请重复输入新密码').fill('12345')
@@ -168,8 +171,9 @@ test.describe('login screen', () => {
 
 test.describe('account area', () => {
   test('a nickname edit shows on the account tab', async ({ page, server }) => {
+    const before = await nicknameOf(server, seededMobile(26))
     await loginAs(page, server, seededMobile(26), PASSWORD, '/pages/account/index')
-    await expect(accountNickname(page)).not.toHaveText(/^\s*$/)
+    await expect(accountNickname(page, before)).toBeVisible()
     await page.getByText('编辑').click()
     await expect(page.getByText('设置', { exact: true })).toBeVisible()
     await page.getByText('昵称', { exact: true }).click()
@@ -177,10 +181,11 @@ test.describe('account area', () => {
     await field(page, '请输入昵称').fill(name)
     await page.getByText('保存', { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/account\/set\/index$/)
-    await expect(page.locator('.row__value').getByText(name)).toBeVisible()
+    await expect(currentScreen(page).getByText(name, { exact: true })).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
-    await expect(accountNickname(page)).toHaveText(name)
+    await expect(accountNickname(page, name)).toBeVisible()
+    await expect(accountNickname(page, before)).toHaveCount(0)
   })
 
   test('an avatar picked from the album is cropped, uploaded and shown', async ({ page, server }) => {
@@ -203,7 +208,7 @@ test.describe('account area', () => {
 
   test('add, edit, make default and delete addresses', async ({ page, server }) => {
     await loginAs(page, server, seededMobile(27), PASSWORD, '/pages/account/address/index')
-    const cards = page.locator('.address')
+    const cards = page.getByTestId(/^address-\d+$/)
     await expect(page.getByText('新增收货地址')).toBeVisible()
     const before = await cards.count()
 
@@ -213,7 +218,7 @@ test.describe('account area', () => {
       await field(page, '请输入联系人').fill(name)
       await field(page, '请输入联系电话').fill('13912345678')
       await page.getByLabel('选择地区').click()
-      const picker = page.locator('.van-cascader')
+      const picker = page.getByRole('dialog').filter({ hasText: '请选择地区' })
       await picker.getByText('广东省', { exact: true }).click()
       await picker.getByText('深圳市', { exact: true }).click()
       await picker.getByText('南山区', { exact: true }).click()
@@ -221,7 +226,7 @@ test.describe('account area', () => {
       await field(page, '请输入详细地址').fill(detail)
       await page.getByRole('button', { name: '保存' }).click()
       await expect(page).toHaveURL(/\/pages\/account\/address\/index$/)
-      await expect(page.locator('.editor')).toHaveCount(0)
+      await expect(field(page, '请输入联系人')).toHaveCount(0)
     }
 
     await addAddress('测试甲', '科技园一路1号')
@@ -234,13 +239,13 @@ test.describe('account area', () => {
     await expect(page.getByLabel('选择地区')).toHaveValue('广东省/深圳市/南山区')
     await field(page, '请输入联系人').fill('测试丙')
     await page.getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.editor')).toHaveCount(0)
+    await expect(field(page, '请输入联系人')).toHaveCount(0)
     const edited = cards.filter({ hasText: '测试丙' })
     await expect(edited).toContainText('广东省深圳市南山区科技园一路1号')
 
     await second.getByRole('checkbox').click()
     await expect(second.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
-    await expect(page.locator('.address [role="checkbox"][aria-checked="true"]')).toHaveCount(1)
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1)
 
     await edited.getByText('删除').click()
     await expect(edited).toHaveCount(0)
@@ -267,13 +272,14 @@ test.describe('account area', () => {
     await field(page, '请输入手机号码').fill(mobile)
     await field(page, '请输入密码').fill(PASSWORD)
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(accountNickname(page)).toHaveText(nickname)
+    await expect(accountNickname(page, nickname)).toBeVisible()
     await page.reload()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
-    await expect(accountNickname(page)).toHaveText(nickname)
+    await expect(accountNickname(page, nickname)).toBeVisible()
   })
 
   test('the browser back button pops a pushed page', async ({ page, server }) => {
+    const nickname = await nicknameOf(server, seededMobile(30))
     await loginAs(page, server, seededMobile(30), PASSWORD, '/pages/account/index')
     await page.getByText('编辑').click()
     await expect(page).toHaveURL(/\/pages\/account\/set\/index$/)
@@ -284,7 +290,7 @@ test.describe('account area', () => {
     await expect(page.getByText('设置', { exact: true })).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
-    await expect(accountNickname(page)).toBeVisible()
+    await expect(accountNickname(page, nickname)).toBeVisible()
   })
 })
 
