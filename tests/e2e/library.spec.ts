@@ -1,4 +1,4 @@
-import { test, expect, loginAs, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'virelo123'
@@ -42,6 +42,7 @@ async function paidDocFor(server: StandIn, token: string): Promise<Doc> {
 }
 
 const actionButton = (page: Page) => page.getByTestId('doc-action')
+const unread = (page: Page) => page.getByText(/^还有\d+页未读$/)
 
 test.describe('document library', () => {
   test('a shortcut, a paid document bought with points, read to the end, downloaded and opened', async ({ page, server, consoleErrors }) => {
@@ -51,23 +52,23 @@ test.describe('document library', () => {
       if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
     })
 
-    await page.locator('.doc-home__shortcut', { hasText: 'EDA设计' }).click()
+    await page.getByRole('link', { name: 'EDA设计' }).click()
     await expect(page).toHaveURL(/\/pages\/doc\/lists\?id=1$/)
-    await expect(page.locator('.doc-list__cell').first()).toHaveText(/EDA设计/)
+    await expect(page.getByTestId('doc-category')).toHaveText(/EDA设计/)
     const categories: Array<{ id: number; pid: number }> = (await server.getJson('/api/base/default')).data.category
     const children = categories.filter((c) => c.pid === 1).map((c) => c.id)
     await expect.poll(() => lists.at(-1)?.categoryids).toEqual(children)
     expect(lists.at(-1)).not.toHaveProperty('orderby')
 
     // the document opened from the list is one the reader has not bought
-    const shown = await page.locator('.doc-list .doc-item__title').allTextContents()
+    const shown = currentScreen(page).getByRole('link')
     const listed = (await server.postJson('/api/base/getWaterfallList', lists.at(-1)!)).data as Array<{ sourceid: number; title: string }>
-    expect(listed.map((d) => d.title)).toEqual(shown.slice(0, listed.length))
+    for (const [i, d] of listed.entries()) await expect(shown.nth(i)).toContainText(d.title)
     const doc = await firstPaid(server, listed.map((d) => d.sourceid), token)
-    await page.locator('.doc-list .doc-item__title', { hasText: doc.title }).first().click()
+    await shown.filter({ hasText: doc.title }).first().click()
     await expect(page).toHaveURL(new RegExp(`/pages/doc/details\\?id=${doc.id}&`))
-    await expect(page.locator('.doc-details__title')).toHaveText(doc.title)
-    await expect(page.locator('.doc-details__price')).toHaveText(new RegExp(`${doc.price}积分$`))
+    await expect(currentScreen(page).getByRole('heading', { level: 1 }).last()).toHaveText(doc.title)
+    await expect(currentScreen(page).getByText(new RegExp(`^\\D*${doc.price}积分$`))).toBeVisible()
 
     // reading on needs the purchase first
     const before = await balanceOf(server, token)
@@ -78,14 +79,14 @@ test.describe('document library', () => {
     await expect(page.getByTestId('buy-popup')).toBeHidden()
     expect(await balanceOf(server, token)).toBe(before - doc.price)
 
-    const pages = page.locator('.doc-details__page')
+    const pages = currentScreen(page).getByRole('img', { name: /^第\d+页$/ })
     let shownPages = await pages.count()
-    await expect(page.locator('.doc-details__unread')).toHaveText(`还有${doc.count - shownPages}页未读`)
+    await expect(unread(page)).toHaveText(`还有${doc.count - shownPages}页未读`)
     while (shownPages < doc.count) {
       await page.getByText('继续阅读').click()
       await expect.poll(() => pages.count()).toBeGreaterThan(shownPages)
       shownPages = await pages.count()
-      if (shownPages < doc.count) await expect(page.locator('.doc-details__unread')).toHaveText(`还有${doc.count - shownPages}页未读`)
+      if (shownPages < doc.count) await expect(unread(page)).toHaveText(`还有${doc.count - shownPages}页未读`)
     }
     expect(shownPages).toBe(doc.count)
     await expect(page.getByTestId('read-on')).toHaveCount(0)
@@ -146,12 +147,12 @@ test.describe('document library', () => {
     const token = await tokenOf(server, NO_POINTS)
     const doc = await paidDocFor(server, token)
     await loginAs(page, server, NO_POINTS, PASSWORD, `/pages/doc/details?id=${doc.id}&title=${encodeURIComponent(doc.title)}`)
-    await expect(page.locator('.nav-bar__title')).toHaveText(`Virelo文库|${doc.title}`)
+    await expect(page.getByRole('heading', { name: `Virelo文库|${doc.title}`, exact: true })).toBeVisible()
     await actionButton(page).click()
     await page.getByTestId('buy-popup').getByText('购买', { exact: true }).click()
     const refusal = await server.postJson('/api/library/buy', { id: doc.id }, token)
     expect(refusal.return).toBeFalsy()
-    await expect(page.locator('.van-toast', { hasText: refusal.message })).toBeVisible()
+    await expect(page.getByRole('dialog').filter({ hasText: refusal.message })).toBeVisible()
     await expect(page.getByTestId('buy-popup')).toBeVisible()
     await expect(actionButton(page)).toHaveText('立即下载')
   })
@@ -159,7 +160,7 @@ test.describe('document library', () => {
   test('a signed-out user tapping "立即下载" on a paid document reaches the login page', async ({ page, server }) => {
     const doc = await paidDocFor(server, '')
     await page.goto(`/pages/doc/details?id=${doc.id}`)
-    await expect(page.locator('.nav-bar__title')).toHaveText('Virelo文库')
+    await expect(page.getByRole('heading', { name: 'Virelo文库', exact: true })).toBeVisible()
     await actionButton(page).click()
     await expect(page).toHaveURL(/\/pages\/login\/index$/)
     await expect(page.getByTestId('buy-popup')).toHaveCount(0)
@@ -171,10 +172,10 @@ test.describe('document library', () => {
       if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
     })
     await page.goto('/pages/doc/lists')
-    await expect(page.locator('.doc-list .doc-item').first()).toBeVisible()
+    await expect(page.getByRole('link').filter({ visible: true }).first()).toBeVisible()
     expect(lists[0]).toEqual({ source: 'library', page: 1, order: '', categoryids: [] })
     await page.getByTestId('doc-order').click()
-    await page.locator('.doc-list__orders li', { hasText: '最热排序' }).click()
+    await page.getByTestId('doc-order').getByRole('listitem').filter({ hasText: '最热排序' }).click()
     await expect(page.getByTestId('doc-order')).toHaveText(/最热排序/)
     await expect.poll(() => lists.at(-1)).toEqual({ source: 'library', page: 1, order: '', categoryids: [], orderby: 2 })
 
@@ -184,7 +185,7 @@ test.describe('document library', () => {
     await expect(page.getByTestId('doc-mask')).toHaveCount(0)
 
     await page.getByTestId('doc-category').click()
-    const chip = page.locator('.category-select__chip').first()
+    const chip = page.locator('[data-panel="categorySelect"]').getByRole('button').first()
     const name = (await chip.textContent())!.trim()
     await chip.click()
     await expect(page.getByTestId('doc-mask')).toHaveCount(0)
