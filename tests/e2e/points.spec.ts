@@ -1,4 +1,4 @@
-import { test, expect, loginAs, settled, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, scrollWithin, settled, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'virelo123'
@@ -26,6 +26,9 @@ function previousMonth(month: string): string {
   return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`
 }
 
+/** The day of the calendar shown for a date (YYYY-MM-DD). */
+const day = (page: Page, date: string) => page.locator(`[data-date="${date}"]`).getByText(String(Number(date.slice(8))), { exact: true })
+
 test.describe('daily sign-in', () => {
   test('signing in marks today, shows the dialog once and raises the balance on the shop', async ({ page, server }) => {
     const token = await loginAs(page, server, SIGNER, PASSWORD, '/pages/account/index')
@@ -36,15 +39,15 @@ test.describe('daily sign-in', () => {
 
     await page.getByText('任务中心').click()
     await expect(page).toHaveURL(/\/pages\/sign\/index$/)
-    const cell = page.locator(`.sign__cell.is-self[data-date="${today}"] .sign__day`)
-    await expect(cell).toHaveClass(/is-today/)
-    await expect(cell).not.toHaveClass(/is-signed/)
+    const cell = day(page, today)
+    await expect(cell).toHaveAttribute('aria-current', 'date')
+    await expect(cell).not.toHaveAttribute('data-signed')
     await expect.poll(() => months).toEqual([{ date: monthOf(today) }])
 
     await page.getByTestId('sign-button').click()
     await expect(page.getByTestId('success-dialog')).toBeVisible()
     await expect(page.getByTestId('success-dialog')).toContainText('成功')
-    await expect(cell).toHaveClass(/is-signed/)
+    await expect(cell).toHaveAttribute('data-signed', 'true')
     await expect(cell).toHaveCSS('background-color', 'rgb(255, 158, 84)')
     await page.getByTestId('success-dialog').getByText('确定').click()
     await expect(page.getByTestId('success-dialog')).toHaveCount(0)
@@ -60,9 +63,9 @@ test.describe('daily sign-in', () => {
     // a month back and forward again: each month is fetched once
     const previous = previousMonth(monthOf(today))
     await page.getByTestId('month-prev').click()
-    await expect(page.locator(`.sign__cell.is-self[data-date="${previous}-01"]`)).toBeVisible()
+    await expect(day(page, `${previous}-01`)).toBeVisible()
     await page.getByTestId('month-next').click()
-    await expect(cell).toHaveClass(/is-signed/)
+    await expect(cell).toHaveAttribute('data-signed', 'true')
     const shownMonth = await page.getByTestId('month-title').textContent()
     await page.getByTestId('month-prev').click()
     await expect(page.getByTestId('month-title')).not.toHaveText(shownMonth!)
@@ -72,7 +75,7 @@ test.describe('daily sign-in', () => {
     expect(months).toEqual([{ date: monthOf(today) }, { date: previous }])
 
     // the account tab reloads the user; the shop then shows the new balance
-    await page.locator('[data-page="pages/sign/index"] .nav-bar').getByLabel('返回').click()
+    await currentScreen(page).getByRole('button', { name: '返回' }).first().click()
     await expect(page).toHaveURL(/\/pages\/account\/index$/)
     const after = await balanceOf(server, token)
     expect(after).toBeGreaterThan(before)
@@ -83,8 +86,8 @@ test.describe('daily sign-in', () => {
   test('a signed-out visitor sees the calendar unmarked and the button opens the login screen', async ({ page }) => {
     const months = posts(page, 'userSign/getInfo')
     await page.goto('/pages/sign/index')
-    await expect(page.locator('.sign__cell').first()).toBeVisible()
-    await expect(page.locator('.sign__day.is-signed')).toHaveCount(0)
+    await expect(page.locator('[data-date]').first()).toBeVisible()
+    await expect(page.locator('[data-signed]')).toHaveCount(0)
     await page.getByTestId('sign-button').click()
     await expect(page).toHaveURL(/\/pages\/login\/index$/)
     expect(months).toEqual([])
@@ -97,7 +100,7 @@ test.describe('points shop', () => {
     const card = page.getByTestId('goods-card').filter({ hasText: 'Virelo定制帆布袋' })
     await card.click()
     await expect(page).toHaveURL(/\/pages\/integralshop\/details\?id=1&title=/)
-    await expect(page.locator('[data-page="pages/integralshop/details"] .nav-bar__title')).toHaveText('积分商城|Virelo定制帆布袋')
+    await expect(page.getByRole('heading', { name: '积分商城|Virelo定制帆布袋', exact: true })).toBeVisible()
 
     await page.getByTestId('goods-redeem').click()
     const panel = page.getByTestId('redeem-panel')
@@ -106,18 +109,18 @@ test.describe('points shop', () => {
 
     await page.getByTestId('choose-address').click()
     await expect(page).toHaveURL(/\/pages\/account\/address\/index\?select=\d+$/)
-    await page.locator('.address', { hasText: '上海市' }).locator('.address__main').click()
+    await page.getByTestId(/^address-\d+$/).filter({ hasText: '上海市' }).getByText(/张江路/).click()
     await expect(page).toHaveURL(/\/pages\/integralshop\/details\?id=1/)
     await expect(panel).toBeVisible()
     await expect(page.getByTestId('redeem-address')).toContainText('上海市上海市浦东新区张江路 88 号 3 栋 501')
 
     const submits = posts(page, 'integralshop/confirm')
     await page.getByTestId('redeem-submit').click()
-    await expect(page.locator('.van-toast', { hasText: '兑换成功' })).toBeVisible()
+    await expect(page.getByRole('dialog').filter({ hasText: '兑换成功' })).toBeVisible()
     await expect(panel).toBeHidden()
     expect(submits).toEqual([{ goodsid: 1, num: 1, name: '王建国', mobile: '13800000001', address: '上海市上海市浦东新区张江路 88 号 3 栋 501' }])
 
-    await page.locator('[data-page="pages/integralshop/details"] .nav-bar').getByLabel('返回').click()
+    await currentScreen(page).getByRole('button', { name: '返回' }).first().click()
     await page.getByText('兑换记录').click()
     await expect(page).toHaveURL(/\/pages\/account\/integralshop\/index$/)
     await page.getByRole('tab', { name: '未发货' }).click()
@@ -135,7 +138,7 @@ test.describe('points shop', () => {
     await expect(page.getByTestId('redeem-address')).toContainText('(无)')
     const submits = posts(page, 'integralshop/confirm')
     await page.getByTestId('redeem-submit').click()
-    await expect(page.locator('.van-toast', { hasText: '请选择收货地址' })).toBeVisible()
+    await expect(page.getByRole('dialog').filter({ hasText: '请选择收货地址' })).toBeVisible()
     expect(submits).toEqual([])
   })
 
@@ -147,7 +150,7 @@ test.describe('points shop', () => {
     await page.goto('/pages/integralshop/index')
     const soon = page.getByTestId('goods-card').filter({ hasText: 'T12 恒温电烙铁套装' })
     await expect(async () => {
-      await page.locator('.shop__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollWithin(currentScreen(page), 1e6)
       await expect(soon).toBeVisible({ timeout: 500 })
     }).toPass()
     await expect(soon).toContainText('倒计时')
@@ -169,7 +172,7 @@ test.describe('points shop', () => {
     await page.getByText('兑换说明').click()
     const notes = page.getByTestId('shop-notes')
     await expect(notes).toContainText('积分说明')
-    await expect(notes.locator('.notes__line')).toHaveCount(5)
-    await expect(notes.locator('.notes__line').last()).toHaveText(/^5、如对兑换订单有疑问，可联系Virelo教育官方客服，或者电话咨询\d/)
+    await expect(notes.getByRole('paragraph')).toHaveCount(5)
+    await expect(notes.getByRole('paragraph').last()).toHaveText(/^5、如对兑换订单有疑问，可联系Virelo教育官方客服，或者电话咨询\d/)
   })
 })
