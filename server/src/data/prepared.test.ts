@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
-import { seededApp } from '../lib/content-test-kit.js'
+import { seededApp } from '../test/kit.js'
 import { containsPattern, prepared } from './prepared.js'
 
 describe('prepared', () => {
