@@ -112,7 +112,7 @@ describe('goods details', () => {
 
   it.each([
     ['sold out', goods({ store: 0 }), ''],
-    ['not started', goods({ issalestime: 1, starttime_sec: 30, endtime_sec: 900 }), '开始时间: 30'],
+    ['not started', goods({ issalestime: 1, starttime_sec: 30, endtime_sec: 900 }), '距开始: 00时00分30秒'],
     ['ended', goods({ issalestime: 1, starttime_sec: 0, endtime_sec: 0 }), '已结束'],
   ])('%s: the button is grey and does nothing', async (_label, item, timeLine) => {
     serve(item)
@@ -128,7 +128,7 @@ describe('goods details', () => {
     try {
       serve(goods({ issalestime: 1, starttime_sec: 2, endtime_sec: 90061 }))
       const wrapper = await open()
-      expect(wrapper.find('[data-testid="goods-time"]').text()).toBe('开始时间: 2')
+      expect(wrapper.find('[data-testid="goods-time"]').text()).toBe('距开始: 00时00分02秒')
       vi.advanceTimersByTime(2000)
       await flushPromises()
       expect(wrapper.find('[data-testid="goods-time"]').text()).toBe('剩余时间: 1天01时00分59秒')
