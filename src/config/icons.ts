@@ -23,7 +23,7 @@ export const ICON_GLYPHS: readonly IconGlyph[] = [
   g(0xe60f, 'back arrow', 'chevron-left'),
   g(0xe611, 'sub-menu strip open', 'chevron-up'),
   g(0xe612, 'sub-menu strip closed', 'chevron-down'),
-  g(0xe613, 'views (hot)', 'flame', 'filled'),
+  g(0xe613, 'views on details screens and live cards (the same eye as the cards)', 'eye'),
   g(0xe615, 'ticked agreement', 'circle-check', 'filled'),
   g(0xe616, 'collections counter', 'star'),
   g(0xe617, 'menu', 'menu-2'),
