@@ -227,6 +227,9 @@ export interface ChapterRecord extends ApiRecord {
 
 export interface VideoAddress extends ApiRecord {
   video_path: string
+  /** The lesson's id and title, as the stand-in server answers them. */
+  id?: number
+  title?: string
 }
 
 export interface DocRecord extends ApiRecord, Author {
