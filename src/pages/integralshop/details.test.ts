@@ -63,6 +63,8 @@ describe('goods details', () => {
     await click('[data-testid="redeem-submit"]')
     expect(fakeServer.sentTo('integralshop/confirm')).toEqual([{ goodsid: 5, num: 1, name: '王建国', mobile: '13800000001', address: '广东省深圳市南山区高新南一道 9 号' }])
     expect(showToast).toHaveBeenCalledWith('兑换成功', 3000)
+    // the stock shown follows the redemption
+    expect(fakeServer.sentTo(/^integralshop\/getGoodsItem\//)).toHaveLength(2)
   })
 
   it('an address posted by the address list replaces the chosen one', async () => {
