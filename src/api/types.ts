@@ -404,6 +404,8 @@ export interface SignDefault extends ApiRecord {
 
 export interface SignRecord extends ApiRecord {
   date?: string
+  /** Points the sign-in earned. */
+  integral?: number
 }
 
 export type { ShareRecord, ShareTarget } from '@/platform/share'
