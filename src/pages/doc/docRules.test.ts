@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Category } from '@/api/types'
 import {
+  DOC_CAROUSEL,
   DOC_ORDERS,
   DOC_SHORTCUTS,
   FILE_NAME_LIMIT,
@@ -165,5 +166,16 @@ describe('safe file name', () => {
     ['', 'x_1'],
   ])('extension %j', (ext, expected) => {
     expect(safeFileName('x', ext, 1)).toBe(expected)
+  })
+})
+
+describe('library carousel', () => {
+  it('each box leads to its own section', () => {
+    expect(DOC_CAROUSEL.flat().map((box) => [box.title, box.action])).toEqual([
+      ['视频课堂', 'courseTab'],
+      ['技术专栏', 'articles'],
+      ['Virelo直播', 'liveTab'],
+      ['Virelo问答', 'questions'],
+    ])
   })
 })

@@ -19,7 +19,7 @@ export const DOC_SHORTCUTS: readonly DocShortcut[] = [
   { text: '我的收藏', icon: '/static/icon/doc8.png', url: '/pages/account/collect/index' },
 ]
 
-export type CarouselAction = 'courseTab' | 'liveTab' | 'articles'
+export type CarouselAction = 'courseTab' | 'liveTab' | 'articles' | 'questions'
 
 export interface CarouselBox {
   picture: string
@@ -36,7 +36,7 @@ export const DOC_CAROUSEL: readonly (readonly CarouselBox[])[] = [
   ],
   [
     { picture: '/static/bg/doc1.png', title: 'Virelo直播', subtitle: '技术大咖 经验分享', action: 'liveTab' },
-    { picture: '/static/bg/doc2.png', title: 'Virelo问答', subtitle: '随问随答 快速解惑', action: 'articles' },
+    { picture: '/static/bg/doc2.png', title: 'Virelo问答', subtitle: '随问随答 快速解惑', action: 'questions' },
   ],
 ]
 
