@@ -48,6 +48,7 @@ export const ICON_GLYPHS: readonly IconGlyph[] = [
   g(0xe780, 'orders', 'clipboard-list'),
   g(0xe781, 'settings', 'settings'),
   g(0xe7b2, 'points shop', 'gift'),
+  g(0xe7c9, 'locked lesson', 'lock'),
   g(0xe7d3, 'fans', 'users'),
   g(0xe87e, 'video of a live broadcast', 'video'),
   g(0xea10, 'history', 'history'),

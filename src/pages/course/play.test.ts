@@ -84,7 +84,7 @@ describe('course player', () => {
     const lessons = wrapper.findAll('[data-testid="lesson"]')
     expect(lessons.map((l) => l.attributes('aria-current') ?? '')).toEqual(['true', ''])
     expect(lessons[0]!.text()).toContain('播放中')
-    expect(lessons[1]!.text()).toContain('🔒')
+    expect(lessons[1]!.find('[data-testid="lesson-locked"]').attributes('aria-label')).toBe('需购买')
     await lessons[1]!.trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith('购买课程后才能观看', 3000)

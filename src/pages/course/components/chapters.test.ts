@@ -36,9 +36,9 @@ describe('chapter list', () => {
 
 describe('lesson marks', () => {
   it.each([
-    [{ id: 1, free: true, canplay: true }, false, '试看'],
+    [{ id: 1, free: true, canplay: true }, false, 'preview'],
     [{ id: 1, free: true, canplay: true }, true, ''],
-    [{ id: 2, free: false, canplay: false }, false, '🔒'],
+    [{ id: 2, free: false, canplay: false }, false, 'locked'],
     [{ id: 3, free: false, canplay: true }, true, ''],
     [{ id: 4 }, false, ''],
   ])('%o, course owned %s: "%s"', (lesson, owned, mark) => {

@@ -47,9 +47,9 @@ export function lessonTimeText(lesson: Lesson): string {
   return lesson.time ? String(lesson.time) : lessonTime(lesson.duration)
 }
 
-/** The mark of a lesson the user cannot simply play: locked, or a free preview of a course not owned. */
-export function lessonMark(lesson: Lesson, owned: boolean): '🔒' | '试看' | '' {
-  if (lesson.canplay === false) return '🔒'
-  if (lesson.free && !owned) return '试看'
+/** The mark of a lesson the user cannot simply play: locked (a lock), or a free preview (试看) of a course not owned. */
+export function lessonMark(lesson: Lesson, owned: boolean): 'locked' | 'preview' | '' {
+  if (lesson.canplay === false) return 'locked'
+  if (lesson.free && !owned) return 'preview'
   return ''
 }
