@@ -176,7 +176,7 @@ test.describe('live broadcasts', () => {
     await form.getByRole('button', { name: '确定' }).click()
     expect((await (await sign).json()).return).toBeTruthy()
     await expect(form).toBeHidden()
-    await expect(page.getByTestId('live-button')).toHaveText(/^\d{2}时\d{2}分\d{2}秒$/)
+    await expect(page.getByTestId('live-button')).toHaveText(/^(\d+天)?\d{2}时\d{2}分\d{2}秒$/)
 
     const me = await page.evaluate(async () => {
       const token = JSON.parse(localStorage.getItem('user') ?? '{}').token

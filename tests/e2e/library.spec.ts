@@ -191,7 +191,8 @@ test.describe('document library', () => {
     await expect(page.getByTestId('doc-mask')).toHaveCount(0)
 
     await page.getByTestId('doc-category').click()
-    const chip = page.locator('.category-select__chip').first()
+    // the first chip of a category group (全部 stands before the groups)
+    const chip = page.locator('.category-select__group .category-select__chip').first()
     const name = (await chip.textContent())!.trim()
     await chip.click()
     await expect(page.getByTestId('doc-mask')).toHaveCount(0)
