@@ -12,7 +12,7 @@
 import { ref } from 'vue'
 import type { Category } from '@/api'
 import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
-import { categoryIds } from './categoryFilter'
+import { categoryIds, isAllCategories } from './categoryFilter'
 
 interface FilteredList {
   startOver: (patch: { categoryids?: number[]; orderby?: number }) => unknown
@@ -23,9 +23,12 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
   const orderText = ref(orders[0]?.text ?? '')
   const showOrders = ref(false)
   const mask = ref(false)
+  const categoryId = ref<number>(0)
 
   function applyCategory(category: Category): void {
-    categoryName.value = category.name
+    categoryId.value = category.id
+    // 全部 is the start again: every item, the cell's own label
+    categoryName.value = isAllCategories(category) ? '' : category.name
     void list.startOver({ categoryids: categoryIds(category, categories()) })
   }
 
@@ -33,7 +36,7 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
     showOrders.value = false
     mask.value = true
     try {
-      applyCategory(await showCategorySelect<Category>())
+      applyCategory(await showCategorySelect<Category>(categoryId.value))
     } catch {
       // dismissed: the filter stays
     } finally {
