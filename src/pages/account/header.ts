@@ -1,3 +1,4 @@
+import { ICON } from '@/config/icons'
 import { ref } from 'vue'
 import { SOURCE_TABS, type SourceTab } from '@/components/tabbed/sources'
 
@@ -53,16 +54,16 @@ export interface AccountMenuItem {
 
 export const ACCOUNT_MENU: readonly (readonly AccountMenuItem[])[] = [
   [
-    { icon: '\uea10', name: '历史记录', url: '/pages/account/history/index' },
-    { icon: '\ue62a', name: '我的收藏', url: '/pages/account/collect/index' },
-    { icon: '\ue7d3', name: '我的粉丝', url: '/pages/account/fans/index' },
-    { icon: '\ue739', name: '我的关注', url: '/pages/account/follow/index' },
-    { icon: '\ue780', name: '我的订单', url: '/pages/account/orders/index' },
+    { icon: ICON.history, name: '历史记录', url: '/pages/account/history/index' },
+    { icon: ICON.collections, name: '我的收藏', url: '/pages/account/collect/index' },
+    { icon: ICON.fans, name: '我的粉丝', url: '/pages/account/fans/index' },
+    { icon: ICON.follows, name: '我的关注', url: '/pages/account/follow/index' },
+    { icon: ICON.orders, name: '我的订单', url: '/pages/account/orders/index' },
   ],
   [
-    { icon: '\ue645', name: '关于我们', url: '/pages/about/index' },
-    { icon: '\ue7b2', name: '积分商城', url: '/pages/integralshop/index' },
-    { icon: '\ue61e', name: '我的地址', url: '/pages/account/address/index' },
-    { icon: '\ue781', name: '设置', url: '/pages/account/set/index' },
+    { icon: ICON.about, name: '关于我们', url: '/pages/about/index' },
+    { icon: ICON.pointsShop, name: '积分商城', url: '/pages/integralshop/index' },
+    { icon: ICON.addresses, name: '我的地址', url: '/pages/account/address/index' },
+    { icon: ICON.settings, name: '设置', url: '/pages/account/set/index' },
   ],
 ]
