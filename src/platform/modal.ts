@@ -15,7 +15,7 @@ export async function openModal(opts: ModalOptions): Promise<boolean> {
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#f85743',
+    confirmButtonColor: 'var(--red-text)',
   }
   try {
     if (opts.showCancel === false) await showDialog(options)

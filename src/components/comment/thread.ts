@@ -21,7 +21,8 @@ export interface CommentForm {
   content: string
 }
 
-const NAME_STYLE = 'color:#4ea836;'
+// the named green; var() lets "more contrast" swap in its darker shade
+const NAME_STYLE = 'color:var(--green, #4ea836);'
 const NBSP = '\u00a0'
 
 function nameNode(nickname: string): RichNode {
