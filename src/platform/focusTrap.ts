@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter } from 'vue'
 
 /**
  * Keyboard behaviour of every pop-up: focus moves inside when it opens, Tab and Shift+Tab stay inside,
@@ -35,11 +35,14 @@ export function focusablesIn(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && visible(el))
 }
 
-function focusInside(trap: ActiveTrap): void {
+function focusInside(trap: ActiveTrap, framesLeft = 20): void {
+  if (!stack.includes(trap)) return
   const target = trap.options.initial?.() ?? focusablesIn(trap.container)[0]
   if (target) return target.focus()
   if (!trap.container.hasAttribute('tabindex')) trap.container.setAttribute('tabindex', '-1')
   trap.container.focus()
+  // contents that load lazily get the focus once they are drawn
+  if (framesLeft > 0) requestAnimationFrame(() => document.activeElement === trap.container && focusInside(trap, framesLeft - 1))
 }
 
 function onKeydown(event: KeyboardEvent): void {
@@ -105,8 +108,8 @@ export function createFocusTrap(getContainer: () => HTMLElement | null | undefin
 }
 
 /** The trap of one pop-up, following its open state; it ends with the component. */
-export function useFocusTrap(container: Ref<HTMLElement | null | undefined>, isOpen: () => boolean, onEscape: () => void, options: Omit<FocusTrapOptions, 'onEscape'> = {}): FocusTrap {
-  const trap = createFocusTrap(() => container.value, { ...options, onEscape })
+export function useFocusTrap(container: MaybeRefOrGetter<HTMLElement | null | undefined>, isOpen: () => boolean, onEscape: () => void, options: Omit<FocusTrapOptions, 'onEscape'> = {}): FocusTrap {
+  const trap = createFocusTrap(() => toValue(container), { ...options, onEscape })
   // sync: the trigger is read the moment the pop-up opens, before anything inside takes the focus
   watch(
     isOpen,

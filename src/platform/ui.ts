@@ -13,9 +13,10 @@ export function preloadToast(): void {
   withToast(() => undefined)
 }
 
-/** A short toast without icon. */
+/** A short toast without icon; its text is also read out by the polite live region of UiHost. */
 export function showToast(message: string, duration = 1500): void {
   if (message == null || message === '') return
+  announce(String(message))
   loadingShown = false
   withToast((t) => t.showToast({ message: String(message), duration, forbidClick: false, className: 'app-toast' }))
 }
@@ -64,7 +65,14 @@ export interface InputDialogState extends Pending<string> {
 }
 
 /** What the UI host in App.vue draws: at most one action sheet and one input dialog at a time. */
+/** Puts a text into the live region; the same text twice in a row is read twice. */
+export function announce(text: string): void {
+  uiState.announcement = ''
+  setTimeout(() => (uiState.announcement = text), 50)
+}
+
 export const uiState = reactive({
+  announcement: '',
   sheet: null as ActionSheetState | null,
   input: null as InputDialogState | null,
 })
