@@ -55,7 +55,7 @@ describe('article details', () => {
   it('likes without reloading: glyph on, number plus one', async () => {
     fakeServer.on('likes/add', ok())
     const wrapper = await open()
-    const like = wrapper.find('[aria-label="点赞"]')
+    const like = wrapper.find('.little-like')
     await like.trigger('click')
     await flushPromises()
     expect(fakeServer.sentTo('likes/add')).toEqual([{ model: 'article', id: 12 }])
@@ -68,8 +68,8 @@ describe('article details', () => {
     const wrapper = await open()
     const box = wrapper.find('.article-details__scroll').element as HTMLElement
     box.scrollTo = vi.fn() as unknown as typeof box.scrollTo
-    await wrapper.find('[aria-label="评论"]').trigger('click')
-    await wrapper.find('[aria-label="评论"]').trigger('click')
+    await wrapper.find('.details-bar > button.details-bar__tool').trigger('click')
+    await wrapper.find('.details-bar > button.details-bar__tool').trigger('click')
     expect(box.scrollTo).toHaveBeenCalledTimes(2)
     expect(vi.mocked(box.scrollTo).mock.calls[1]![0]).toMatchObject({ behavior: 'smooth' })
   })

@@ -51,7 +51,7 @@ describe('collections', () => {
   it('opens a collected course by its own id, not the collection record id', async () => {
     fakeServer.on('collect/getLists', ok([record(7, { title: '开关电源' })]))
     const wrapper = await open(CollectPage)
-    await wrapper.find('.content-cell__card [role="link"]').trigger('click')
+    await wrapper.find('.content-cell__card a[href*="details"]').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls[0]![0]).toMatch(/^\/pages\/course\/details\?id=10007&/)
   })
 

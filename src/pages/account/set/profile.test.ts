@@ -122,7 +122,7 @@ describe.each([
     await navigateTo(`/pages/account/set/${field}`)
     return mountPage(Page, {}, { attachTo: document.body })
   }
-  const saveButton = (w: any) => w.findAll('a').find((a: any) => a.text() === '保存')
+  const saveButton = (w: any) => w.findAll('button').find((a: any) => a.text() === '保存')
 
   it('starts with the stored value', async () => {
     fakeApi({})
