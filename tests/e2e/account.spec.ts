@@ -55,7 +55,7 @@ test.describe('login screen', () => {
     await field(page, '请输入验证码').fill(code)
     await field(page, '请输入密码').fill(PASSWORD)
     await field(page, '请输入昵称').fill(nickname)
-    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await page.locator('form').getByRole('button', { name: '注册', exact: true }).click()
 
     await expect(toast(page, '注册成功')).toBeVisible()
     await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
@@ -162,7 +162,7 @@ test.describe('login screen', () => {
     await expect(page.locator('iframe')).toHaveAttribute('src', /about\/agreement\?nohead=1$/)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/\/$/)
-    await expect(page.getByText('首页', { exact: true })).toBeVisible()
+    await expect(page.locator('.tab-bar').getByText('首页', { exact: true })).toBeVisible()
   })
 })
 

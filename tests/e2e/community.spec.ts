@@ -13,7 +13,7 @@ function postBodies(page: Page, path: string): Array<Record<string, unknown>> {
 }
 
 async function openFirstArticle(page: Page): Promise<void> {
-  await page.locator('.content-cell__card [role="link"]').first().click()
+  await page.locator('.content-cell__card a[href*="details"]').first().click()
   await expect(page).toHaveURL(/\/pages\/article\/details\?id=\d+/)
   await expect(page.locator('.article-details__title')).toBeVisible()
 }
@@ -23,7 +23,7 @@ test.describe('articles and comments', () => {
     await loginAs(page, server, USER, PASSWORD, '/pages/article/index')
     await openFirstArticle(page)
 
-    const like = page.locator('.details-bar [aria-label="点赞"]')
+    const like = page.locator('.details-bar .little-like')
     const before = Number(await like.locator('.details-bar__num').textContent())
     await like.click()
     await expect(like.locator('.details-bar__num')).toHaveText(String(before + 1))
@@ -81,7 +81,7 @@ test.describe('articles and comments', () => {
 
 test('answer a question', async ({ page, server }) => {
   await loginAs(page, server, USER, PASSWORD, '/pages/ask/index')
-  await page.locator('.ask-list__cell [role="link"]').first().click()
+  await page.locator('.ask-list__cell a[href*="details"]').first().click()
   await expect(page).toHaveURL(/\/pages\/ask\/details\?id=\d+/)
   await expect(page.locator('.ask-details__title')).toBeVisible()
   const answers = page.locator('.ask-details__answer')
@@ -101,7 +101,7 @@ test.describe('history and collections', () => {
     await loginAs(page, server, USER, PASSWORD, '/pages/article/index')
     await openFirstArticle(page)
     const title = (await page.locator('.article-details__title').textContent())!.trim()
-    const collect = page.locator('.details-bar [aria-label="收藏"]')
+    const collect = page.locator('.details-bar .little-collect')
     if ((await collect.locator('.iconfont').textContent()) !== '\ue62b') {
       await collect.click()
       await expect(collect.locator('.iconfont')).toHaveText('\ue62b')

@@ -113,7 +113,7 @@ test.describe('home tab', () => {
     const paths: Record<string, string> = { course: 'course', live: 'live', article: 'article', library: 'doc', ask: 'ask' }
     const firstIndex = items.findIndex((it) => paths[it.source])
     const item = items[firstIndex]
-    await feedOf(page, 1).locator('.content-cell').nth(firstIndex).locator('[role="link"]').click()
+    await feedOf(page, 1).locator('.content-cell').nth(firstIndex).locator('a[href*="details"]').click()
     await expect(page).toHaveURL(new RegExp(`/pages/${paths[item.source]}/details\\?id=${item.sourceid}&title=`))
     expect(new URL(page.url()).searchParams.get('title')).toBe(item.title)
   })
