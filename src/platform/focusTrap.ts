@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { onBeforeUnmount, toValue, watch, type MaybeRefOrGetter } from 'vue'
 
 /**
  * Keyboard behaviour of every pop-up: focus moves inside when it opens, Tab and Shift+Tab stay inside,
@@ -35,14 +35,17 @@ export function focusablesIn(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && visible(el))
 }
 
-function focusInside(trap: ActiveTrap, framesLeft = 20): void {
+const RETRY_FRAMES = 120 // about 2 s for contents that load lazily
+
+function focusInside(trap: ActiveTrap, framesLeft = RETRY_FRAMES): void {
   if (!stack.includes(trap)) return
   const target = trap.options.initial?.() ?? focusablesIn(trap.container)[0]
   if (target) return target.focus()
   if (!trap.container.hasAttribute('tabindex')) trap.container.setAttribute('tabindex', '-1')
   trap.container.focus()
-  // contents that load lazily get the focus once they are drawn
-  if (framesLeft > 0) requestAnimationFrame(() => document.activeElement === trap.container && focusInside(trap, framesLeft - 1))
+  // the first control takes the focus once it is drawn, unless the user has moved on meanwhile
+  const waiting = () => document.activeElement === trap.container || !trap.container.contains(document.activeElement)
+  if (framesLeft > 0) requestAnimationFrame(() => waiting() && focusInside(trap, framesLeft - 1))
 }
 
 function onKeydown(event: KeyboardEvent): void {
@@ -110,16 +113,11 @@ export function createFocusTrap(getContainer: () => HTMLElement | null | undefin
 /** The trap of one pop-up, following its open state; it ends with the component. */
 export function useFocusTrap(container: MaybeRefOrGetter<HTMLElement | null | undefined>, isOpen: () => boolean, onEscape: () => void, options: Omit<FocusTrapOptions, 'onEscape'> = {}): FocusTrap {
   const trap = createFocusTrap(() => toValue(container), { ...options, onEscape })
-  // sync: the trigger is read the moment the pop-up opens, before anything inside takes the focus
-  watch(
-    isOpen,
-    (open) => {
-      if (!open) return trap.deactivate()
-      const trigger = currentFocus()
-      void nextTick(() => trap.activate(trigger))
-    },
-    { immediate: true, flush: 'sync' },
-  )
+  // The trigger is read the moment the pop-up opens (sync), before anything inside takes the focus;
+  // the trap starts and ends once the pop-up and the pages around it have been drawn (post).
+  let trigger: HTMLElement | null = null
+  watch(isOpen, (open) => open && (trigger = currentFocus()), { immediate: true, flush: 'sync' })
+  watch(isOpen, (open) => (open ? trap.activate(trigger) : trap.deactivate()), { immediate: true, flush: 'post' })
   onBeforeUnmount(() => trap.deactivate())
   return trap
 }
