@@ -50,7 +50,7 @@ const CASES = [
     make: () => mount(DetailsBottomBar, { props: { model: 'article', modelid: 1, comments: 3, likes: 7, collects: 2 } }),
     expected: ['我来说两句', '评论3', '点赞7', '收藏2', '分享'],
   },
-  { what: 'the play cover of course and live details', make: () => mount(DetailsHead, { props: { item: { title: 'T', thumb: 'c.png' } }, global: { stubs: { Streamer: true } } }), expected: ['播放'] },
+  { what: 'the play cover of course and live details', make: () => mount(DetailsHead, { props: { item: { title: 'T', thumb: 'c.png' }, price: '免费' }, global: { stubs: { Streamer: true } } }), expected: ['播放'] },
   { what: 'an author line: the avatar with the name, and follow', make: () => mount(Streamer, { props: { uid: 5, nickname: '李工', desc: '硬件', isfollow: false } }), expected: ['李工硬件', '关注'] },
   { what: 'a comment like showing only its count', make: () => mount(Like, { props: { model: 'comment', modelid: 1, num: 4, label: '点赞评论' }, slots: { default: () => h('span', [h('i', { class: 'iconfont', 'aria-hidden': 'true' }, ICON.like), ' 4']) } }), expected: ['点赞评论 4'] },
   { what: 'a share control drawn as a glyph only', make: () => mount(Share, { props: { label: '分享' }, slots: { default: glyphOnly(ICON.shareUser) } }), expected: ['分享'] },
