@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { announcePage, screenTitle } from './pageHeading'
 import { mendVantParts } from './vantA11y'
-import { announce, showToast, uiState } from './ui'
+import { showToast } from './ui'
+import UiHost from './UiHost.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -40,7 +42,7 @@ describe('the new page names itself', () => {
 })
 
 describe('Vant parts', () => {
-  it('overlays and close icons get a name, a toast leaves the reading order to the live region', () => {
+  it('overlays and close icons get a name; a toast is no focusable dialog', () => {
     const root = page(
       '<div class="van-overlay" role="button" tabindex="0"></div><i class="van-cascader__close-icon"></i><div class="van-toast" role="dialog" tabindex="0">已复制</div>',
     )
@@ -48,20 +50,16 @@ describe('Vant parts', () => {
     expect(root.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
     expect(root.querySelector('.van-cascader__close-icon')!.getAttribute('role')).toBe('button')
     const toast = root.querySelector('.van-toast')!
-    expect([toast.getAttribute('aria-hidden'), toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual(['true', null, null])
+    expect([toast.getAttribute('aria-hidden'), toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual([null, null, null])
   })
 })
 
 describe('toasts are announced', () => {
-  it('a toast puts its text into the polite live region, the same text again is read again', () => {
-    vi.useFakeTimers()
+  it('a toast is drawn inside the polite live region', async () => {
+    const host = mount(UiHost, { attachTo: document.body })
+    const region = document.querySelector('[role="status"][aria-live="polite"]')!
     showToast('请先阅读并同意协议')
-    vi.advanceTimersByTime(100)
-    expect(uiState.announcement).toBe('请先阅读并同意协议')
-    announce('请先阅读并同意协议')
-    expect(uiState.announcement).toBe('')
-    vi.advanceTimersByTime(100)
-    expect(uiState.announcement).toBe('请先阅读并同意协议')
-    vi.useRealTimers()
+    await vi.waitFor(() => expect(region.querySelector('.van-toast')?.textContent).toContain('请先阅读并同意协议'))
+    host.unmount()
   })
 })

@@ -13,19 +13,22 @@ export function preloadToast(): void {
   withToast(() => undefined)
 }
 
-/** A short toast without icon; its text is also read out by the polite live region of UiHost. */
+/** Toasts are drawn inside UiHost's polite live region, so screen readers read each one out. */
+export const TOAST_REGION_ID = 'toast-region'
+const toastRegion = (): HTMLElement | 'body' => (typeof document !== 'undefined' && document.getElementById(TOAST_REGION_ID)) || 'body'
+
+/** A short toast without icon. */
 export function showToast(message: string, duration = 1500): void {
   if (message == null || message === '') return
-  announce(String(message))
   loadingShown = false
-  withToast((t) => t.showToast({ message: String(message), duration, forbidClick: false, className: 'app-toast' }))
+  withToast((t) => t.showToast({ message: String(message), duration, forbidClick: false, className: 'app-toast', teleport: toastRegion() }))
 }
 
 let loadingShown = false
 /** Modal loading indicator: blocks taps until hidden. */
 export function showLoading(message = '加载中...'): void {
   loadingShown = true
-  withToast((t) => t.showLoadingToast({ message, forbidClick: true, duration: 0 }))
+  withToast((t) => t.showLoadingToast({ message, forbidClick: true, duration: 0, teleport: toastRegion() }))
 }
 
 export function hideLoading(): void {
@@ -65,14 +68,7 @@ export interface InputDialogState extends Pending<string> {
 }
 
 /** What the UI host in App.vue draws: at most one action sheet and one input dialog at a time. */
-/** Puts a text into the live region; the same text twice in a row is read twice. */
-export function announce(text: string): void {
-  uiState.announcement = ''
-  setTimeout(() => (uiState.announcement = text), 50)
-}
-
 export const uiState = reactive({
-  announcement: '',
   sheet: null as ActionSheetState | null,
   input: null as InputDialogState | null,
 })

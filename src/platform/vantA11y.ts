@@ -1,11 +1,11 @@
 /**
  * Names and roles that Vant leaves out of the parts it draws itself: the overlays and close icons are
- * buttons without a name, and a toast is a focusable dialog (its text is announced by our live region).
+ * buttons without a name, and a toast is a focusable dialog (it sits in our live region, which reads it).
  * One observer mends them wherever Vant mounts them.
  */
 const CLOSE_NAME = '关闭'
 const UNNAMED_CLOSERS = '.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon:not([aria-label]), .van-cascader__close-icon:not([aria-label])'
-const UNMENDED_TOASTS = '.van-toast:not([aria-hidden])'
+const UNMENDED_TOASTS = '.van-toast[role]'
 
 export function mendVantParts(root: ParentNode): void {
   for (const el of root.querySelectorAll<HTMLElement>(UNNAMED_CLOSERS)) {
@@ -13,7 +13,6 @@ export function mendVantParts(root: ParentNode): void {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
   }
   for (const el of root.querySelectorAll<HTMLElement>(UNMENDED_TOASTS)) {
-    el.setAttribute('aria-hidden', 'true')
     el.removeAttribute('role')
     el.removeAttribute('tabindex')
   }
