@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { store } from '@/store'
+import { store } from '@/services'
 import { ICON } from '@/config/icons'
 import { accessibleName, CONTROLS, unnamedControls } from '@/test/accessibleName'
 import navBar from './navBar.vue'
