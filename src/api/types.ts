@@ -227,6 +227,9 @@ export interface ChapterRecord extends ApiRecord {
 
 export interface VideoAddress extends ApiRecord {
   video_path: string
+  /** The lesson's id and title, as the stand-in server answers them. */
+  id?: number
+  title?: string
 }
 
 export interface DocRecord extends ApiRecord, Author {
@@ -401,6 +404,8 @@ export interface SignDefault extends ApiRecord {
 
 export interface SignRecord extends ApiRecord {
   date?: string
+  /** Points the sign-in earned. */
+  integral?: number
 }
 
 export type { ShareRecord, ShareTarget } from '@/platform/share'

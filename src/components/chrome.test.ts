@@ -22,6 +22,7 @@ vi.mock('@/platform/navigator', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   setTabBarHidden: vi.fn(),
   getCurrentPages: vi.fn(() => [{}, {}]),
+  setBackInterceptor: vi.fn(),
 }))
 vi.mock('@/platform/system', () => ({ openURL: vi.fn(), getSystemInfoSync: vi.fn(() => ({})) }))
 
@@ -250,7 +251,7 @@ describe('panel contents', () => {
     const posted: unknown[] = []
     const { on } = await import('@/platform/events')
     const off = on('onCategorySelect', (c) => posted.push(c))
-    await wrapper.findAll('.category-select__chip')[2]!.trigger('click')
+    await wrapper.findAll('.category-select__group .category-select__chip')[2]!.trigger('click')
     off()
     expect(posted).toEqual([CATEGORIES[4]])
   })

@@ -16,11 +16,13 @@
  * - `item` stays null (draw nothing below the bar) until the item arrives.
  * - An answer without success leaves the screen by the back rule; so does a first load that
  *   gets no answer at all, since the screen would otherwise stay blank.
+ * - `reloadOnShow`: fetch again whenever the screen comes back to the front (a purchase made on
+ *   the order screen shows at once).
  * - `refresh()` fetches again, then removes the item and puts it back on the next tick, so the
  *   whole content (a comment thread included) is created again.
  */
 import { nextTick, reactive, ref, type Ref } from 'vue'
-import { onPageLoad } from '@/platform/lifecycle'
+import { onPageLoad, onPageShow } from '@/platform/lifecycle'
 import { goBack } from '@/composables/usePage'
 import type { Query } from '@/platform/url'
 import { isSuccess, type Envelope } from '@/api'
@@ -31,6 +33,8 @@ export interface DetailsPageOptions<T> {
   fetch: (id: string) => Promise<Envelope<unknown>>
   /** Runs after each successful fetch, before the content is drawn. */
   onItem?: (item: T, query: Query) => unknown
+  /** Fetch the item again each time the screen is shown after its first showing. */
+  reloadOnShow?: boolean
 }
 
 export interface DetailsPage<T> {
@@ -92,6 +96,13 @@ export function useDetailsPage<T = any>(options: DetailsPageOptions<T>): Details
     page.title = query.title ? `${options.brand}|${query.title}` : options.brand
     void load()
   })
+  if (options.reloadOnShow) {
+    let shown = false
+    onPageShow(() => {
+      if (shown) void load()
+      shown = true
+    })
+  }
 
   return page
 }

@@ -39,6 +39,7 @@ describe('list filter', () => {
   it.each([
     ['a top-level category, by its sub-categories', CATEGORIES[0]!, 'EDA设计', [11, 12]],
     ['a sub-category, by itself', CATEGORIES[4]!, '分类21', [21]],
+    ['全部, by nothing: the cell reads its own label again', { id: 0, pid: 0, name: '全部' }, '', []],
   ])('a chosen %s filters the list and shows its name; the mask goes with the selector', async (_what, chosen, name, ids) => {
     const { list, filter } = filtered()
     const answer = openSelector()
@@ -50,6 +51,14 @@ describe('list filter', () => {
     expect(filter.mask.value).toBe(false)
     expect(filter.categoryName.value).toBe(name)
     expect(list.startOver).toHaveBeenCalledWith({ categoryids: ids })
+  })
+
+  it('tells the selector which category is shown', async () => {
+    const { filter } = filtered()
+    filter.applyCategory(CATEGORIES[4]!)
+    openSelector()
+    void filter.pickCategory()
+    expect(showCategorySelect).toHaveBeenCalledWith(21)
   })
 
   it('a dismissed selector keeps the filter', async () => {

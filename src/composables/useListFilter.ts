@@ -13,7 +13,7 @@ import { ref } from 'vue'
 import type { Category } from '@/api'
 import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
 import { useFocusTrap } from '@/platform/focusTrap'
-import { categoryIds } from './categoryFilter'
+import { categoryIds, isAllCategories } from './categoryFilter'
 
 interface FilteredList {
   startOver: (patch: { categoryids?: number[]; orderby?: number }) => unknown
@@ -27,9 +27,12 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
   // the order menu (`ref="ordersBox"`) holds the keyboard while open; Esc closes it
   const ordersBox = ref<HTMLElement | null>(null)
   useFocusTrap(ordersBox, () => showOrders.value, () => (showOrders.value = false))
+  const categoryId = ref<number>(0)
 
   function applyCategory(category: Category): void {
-    categoryName.value = category.name
+    categoryId.value = category.id
+    // 全部 is the start again: every item, the cell's own label
+    categoryName.value = isAllCategories(category) ? '' : category.name
     void list.startOver({ categoryids: categoryIds(category, categories()) })
   }
 
@@ -37,7 +40,7 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
     showOrders.value = false
     mask.value = true
     try {
-      applyCategory(await showCategorySelect<Category>())
+      applyCategory(await showCategorySelect<Category>(categoryId.value))
     } catch {
       // dismissed: the filter stays
     } finally {

@@ -90,7 +90,6 @@ export async function removeFile(savedPath: string): Promise<void> {
   await dir?.removeEntry(fileName).catch(() => undefined)
 }
 
-/** Opens a saved file in the browser's viewer (a new tab); rejects when it no longer exists. */
 /** Types a browser tab shows without running anything of the file's own; any other file is downloaded, not rendered in our origin. */
 const VIEWABLE_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'text/plain'])
 
@@ -99,19 +98,40 @@ export function viewableBlob(file: Blob): Blob {
   return VIEWABLE_TYPES.has(type) ? file : new Blob([file], { type: 'application/octet-stream' })
 }
 
-export async function openDocument(savedPath: string): Promise<void> {
+function downloadAs(url: string, name: string): void {
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.click()
+}
+
+/** The tab shows the file under its title (a bare blob address would be its only name). */
+function showInTab(tab: Window, url: string, title: string): void {
+  const page = tab.document
+  page.title = title
+  page.body.style.margin = '0'
+  const frame = page.createElement('iframe')
+  frame.src = url
+  frame.title = title
+  frame.style.cssText = 'display:block;width:100vw;height:100vh;border:0'
+  page.body.replaceChildren(frame)
+}
+
+/**
+ * Opens a saved file in the browser's viewer, in a new tab titled `title` (else the file's name);
+ * a file the browser cannot show, or a blocked tab, is downloaded under the file's name instead.
+ * Rejects when the file no longer exists.
+ */
+export async function openDocument(savedPath: string, title?: string): Promise<void> {
   const file = await readFile(savedPath)
   if (!file) throw new Error(`no such file: ${savedPath}`)
-  const url = URL.createObjectURL(viewableBlob(file))
-  // Without 'noopener' in the features the new tab is handed back, so a blocked pop-up can be told apart.
-  const opened = window.open(url, '_blank')
-  if (opened) opened.opener = null
-  else {
-    // pop-up blocked: download instead
-    const a = document.createElement('a')
-    a.href = url
-    a.download = file.name
-    a.click()
-  }
+  const blob = viewableBlob(file)
+  const url = URL.createObjectURL(blob)
   setTimeout(() => URL.revokeObjectURL(url), 60_000)
+  if (blob.type === 'application/octet-stream') return downloadAs(url, file.name)
+  // Without 'noopener' in the features the new tab is handed back, so a blocked pop-up can be told apart.
+  const opened = window.open('', '_blank')
+  if (!opened) return downloadAs(url, file.name)
+  opened.opener = null
+  showInTab(opened, url, title?.trim() || file.name)
 }

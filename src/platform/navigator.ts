@@ -191,6 +191,8 @@ let historyIndex = 0
 /** A history.go() we started ourselves: the popstate that lands on `idx` is ours, then `replaceWith` is written. */
 let expectedPop: { idx: number; replaceWith?: string } | null = null
 let backInterceptor: (() => boolean) | null = null
+/** Dialogs open above the pages and panels; the latest one takes the back action first. */
+const dialogInterceptors: Array<() => boolean> = []
 
 const hasHistory = () => typeof history !== 'undefined' && typeof location !== 'undefined'
 
@@ -223,6 +225,20 @@ function historyBackTo(idx: number): void {
 /** A screen (the pop-up panels) may take the back action for itself; return true when it did. */
 export function setBackInterceptor(fn: (() => boolean) | null): void {
   backInterceptor = fn
+}
+
+/** While a dialog is open the back action closes it instead of the page; call the answer to stop. */
+export function interceptBack(fn: () => boolean): () => void {
+  dialogInterceptors.push(fn)
+  return () => {
+    const at = dialogInterceptors.lastIndexOf(fn)
+    if (at >= 0) dialogInterceptors.splice(at, 1)
+  }
+}
+
+function takeBack(): boolean {
+  for (let i = dialogInterceptors.length - 1; i >= 0; i--) if (dialogInterceptors[i]!()) return true
+  return !!backInterceptor?.()
 }
 
 // --- operations --------------------------------------------------------------------------------
@@ -348,8 +364,8 @@ function onPopState(event: PopStateEvent): void {
   }
   expectedPop = null
   if (idx < historyIndex) {
-    if (backInterceptor?.()) {
-      // the panel took the back action: restore the entry the browser just left
+    if (takeBack()) {
+      // a dialog or panel took the back action: restore the entry the browser just left
       history.pushState({ idx: historyIndex }, '', top() ? addressOf(top()!) : '/')
       return
     }
@@ -375,5 +391,6 @@ export function resetNavigatorForTests(pages: PageRegistry = registry): void {
   historyIndex = 0
   expectedPop = null
   backInterceptor = null
+  dialogInterceptors.splice(0, dialogInterceptors.length)
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
 }

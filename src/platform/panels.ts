@@ -21,11 +21,17 @@ export interface PanelOptions {
 
 export const PANEL_DURATION = 200
 
+/** The tab bar's height, and how far its middle button rises above it (TabBar.vue draws both). */
+export const TAB_BAR_HEIGHT = 50
+export const MID_BUTTON_RISE = 12
+/** Panels above the tab bar keep clear of the raised middle button, with a small gap. */
+const ABOVE_TAB_BAR = TAB_BAR_HEIGHT + MID_BUTTON_RISE + 8
+
 /** Where each panel sits in the app column, in px; the mask always covers the whole column. */
 export const PANEL_GEOMETRY: Record<PanelId, { left: number; right: number; bottom?: number; top?: number; height?: number }> = {
-  tabBarMenu: { left: 20, right: 20, bottom: 50, height: 100 },
-  categorySelect: { left: 20, right: 20, bottom: 50, height: 380 },
-  orderBySelect: { left: 20, right: 20, bottom: 50, height: 200 },
+  tabBarMenu: { left: 20, right: 20, bottom: ABOVE_TAB_BAR, height: 100 },
+  categorySelect: { left: 20, right: 20, bottom: ABOVE_TAB_BAR, height: 380 },
+  orderBySelect: { left: 20, right: 20, bottom: ABOVE_TAB_BAR, height: 200 },
   accountMenu: { left: 0, right: 50, top: 0, bottom: 0 },
 }
 

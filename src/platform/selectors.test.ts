@@ -100,7 +100,8 @@ describe('panel host', () => {
     await nextTick()
     const panel = wrapper.get('[data-panel="tabBarMenu"]').element as HTMLElement
     expect([panel.style.left, panel.style.right, panel.style.height]).toEqual(['20px', '20px', '100px'])
-    expect(panel.style.bottom).toContain('50px')
+    // above the tab bar and clear of its raised middle button
+    expect(panel.style.bottom).toContain('70px')
     expect(wrapper.find('.content').exists()).toBe(true)
     await wrapper.get('[data-panel-mask="tabBarMenu"]').trigger('click')
     expect(panelState.tabBarMenu.open).toBe(false)

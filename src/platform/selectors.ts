@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { emit, on } from './events'
 import { hidePanel, onPanelHide, showPanel, type PanelId } from './panels'
 
@@ -54,8 +55,12 @@ function panelSelector<T>(panel: PanelId, choiceEvent: string): Selector<T> {
 const category = panelSelector<unknown>('categorySelect', 'onCategorySelect')
 const orderBy = panelSelector<OrderByEntry>('orderBySelect', 'onOrderBySelect')
 
+/** What the category panel highlights: the id of the category the list shows (0 for all). */
+export const categorySelectState = reactive({ current: 0 as number | string })
+
 /** Opens the category panel; resolves with the chosen category record, rejects when dismissed. */
-export function showCategorySelect<T = unknown>(): Promise<T> {
+export function showCategorySelect<T = unknown>(current: number | string = 0): Promise<T> {
+  categorySelectState.current = current
   const promise = category.open() as Promise<T>
   showPanel('categorySelect', SLIDE_IN)
   return promise

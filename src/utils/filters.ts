@@ -30,6 +30,15 @@ export function numberTimer(seconds: number | string, pattern = 'HH:mm:ss'): str
   return pattern.replace(/HH|mm|ss/g, (token) => parts[token] ?? token)
 }
 
+const DAY_SECONDS = 86400
+
+/** A countdown of any length: the whole days followed by "天" (from one day on), then `numberTimer`. */
+export function durationText(seconds: number | string, pattern = 'HH:mm:ss'): string {
+  const total = Math.max(0, Math.floor(Number(seconds) || 0))
+  const days = Math.floor(total / DAY_SECONDS)
+  return (days > 0 ? `${days}天` : '') + numberTimer(total, pattern)
+}
+
 const isNumeric = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))

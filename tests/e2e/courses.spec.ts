@@ -116,13 +116,13 @@ test.describe('course purchase and study', () => {
     await expectVideoPlaying(page)
   })
 
-  test('a cancelled payment shows "支付失败" and keeps the screen', async ({ page, server }) => {
+  test('a cancelled payment shows "支付已取消" and keeps the screen', async ({ page, server }) => {
     await loginAs(page, server, USER_THREE, PASSWORD, '/pages/order/confirm?id=4&type=course')
     await expect(page.getByText('¥43').first()).toBeVisible()
     await page.getByRole('button', { name: '提交订单' }).click()
     await expect(page.getByText('微信支付（沙箱）')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
-    await expect(page.getByText('支付失败')).toBeVisible()
+    await expect(page.getByText('支付已取消')).toBeVisible()
     await page.waitForTimeout(3500)
     await expect(page).toHaveURL(/\/pages\/order\/confirm\?id=4&type=course/)
     await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible()
@@ -176,7 +176,7 @@ test.describe('live broadcasts', () => {
     await form.getByRole('button', { name: '确定' }).click()
     expect((await (await sign).json()).return).toBeTruthy()
     await expect(form).toBeHidden()
-    await expect(page.getByTestId('live-button')).toHaveText(/^\d{2}时\d{2}分\d{2}秒$/)
+    await expect(page.getByTestId('live-button')).toHaveText(/^(\d+天)?\d{2}时\d{2}分\d{2}秒$/)
 
     const me = await page.evaluate(async () => {
       const token = JSON.parse(localStorage.getItem('user') ?? '{}').token

@@ -43,6 +43,12 @@ async function paidDocFor(server: StandIn, token: string): Promise<Doc> {
 
 const actionButton = (page: Page) => page.getByTestId('doc-action')
 
+/** The tab the document opened in: titled with the document, the file itself inside. */
+async function expectDocumentTab(tab: Page, title: string) {
+  await expect(tab).toHaveTitle(title)
+  await expect(tab.locator('iframe')).toHaveAttribute('src', /^blob:/)
+}
+
 test.describe('document library', () => {
   test('a shortcut, a paid document bought with points, read to the end, downloaded and opened', async ({ page, server, consoleErrors }) => {
     const token = await loginAs(page, server, READER, PASSWORD, '/pages/doc/index')
@@ -101,12 +107,13 @@ test.describe('document library', () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
     await expect(actionButton(page)).toHaveText('打开', { timeout: 30_000 })
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('file') ?? '{}'))
-    expect(saved.lists[`doc_${doc.id}`]).toMatch(new RegExp(`^file/.+_${doc.id}\\.pdf$`))
+    // the record is the reader's own (user 2)
+    expect(saved.lists[`doc_${doc.id}_u2`]).toMatch(new RegExp(`^file/.+_${doc.id}\\.pdf$`))
 
     const viewer = page.context().waitForEvent('page')
     await actionButton(page).click()
     const opened = await viewer
-    expect(opened.url()).toMatch(/^blob:/)
+    await expectDocumentTab(opened, doc.title)
     await opened.close()
 
     // the record and the file survive a reload of the app
@@ -114,7 +121,7 @@ test.describe('document library', () => {
     await expect(actionButton(page)).toHaveText('打开')
     const again = page.context().waitForEvent('page')
     await actionButton(page).click()
-    expect((await again).url()).toMatch(/^blob:/)
+    await expectDocumentTab(await again, doc.title)
     expect(consoleErrors).toEqual([])
   })
 
@@ -138,7 +145,7 @@ test.describe('document library', () => {
     })
     const reopened = page.context().waitForEvent('page')
     await actionButton(page).click()
-    expect((await reopened).url()).toMatch(/^blob:/)
+    await expectDocumentTab(await reopened, free.title)
     expect(downloads).toHaveLength(1)
   })
 
@@ -184,7 +191,8 @@ test.describe('document library', () => {
     await expect(page.getByTestId('doc-mask')).toHaveCount(0)
 
     await page.getByTestId('doc-category').click()
-    const chip = page.locator('.category-select__chip').first()
+    // the first chip of a category group (全部 stands before the groups)
+    const chip = page.locator('.category-select__group .category-select__chip').first()
     const name = (await chip.textContent())!.trim()
     await chip.click()
     await expect(page.getByTestId('doc-mask')).toHaveCount(0)

@@ -149,14 +149,20 @@ test.describe('points shop', () => {
     }).toPass()
     await expect(soon).toContainText('倒计时')
     await expect(soon.getByTestId('goods-button')).toHaveCSS('background-color', 'rgb(187, 187, 187)')
-    const first = Number(await soon.getByTestId('goods-countdown').textContent())
-    await expect.poll(async () => Number(await soon.getByTestId('goods-countdown').textContent())).toBeLessThan(first)
+    // "1天02:03:04" or "02:03:04"
+    const seconds = (text: string | null) => {
+      const [, days = '0', h, m, s] = /^(?:(\d+)天)?(\d+):(\d+):(\d+)$/.exec(text ?? '') ?? []
+      return ((Number(days) * 24 + Number(h)) * 60 + Number(m)) * 60 + Number(s)
+    }
+    const first = seconds(await soon.getByTestId('goods-countdown').textContent())
+    expect(first).toBeGreaterThan(0)
+    await expect.poll(async () => seconds(await soon.getByTestId('goods-countdown').textContent())).toBeLessThan(first)
     const onSale = page.getByTestId('goods-card').filter({ hasText: 'Virelo定制帆布袋' })
     await expect(onSale.getByTestId('goods-button')).toHaveCSS('background-color', 'rgb(255, 77, 0)')
     expect(sizes.every((n) => n <= 4)).toBe(true)
 
     await soon.click()
-    await expect(page.getByTestId('goods-time')).toContainText('开始时间: ')
+    await expect(page.getByTestId('goods-time')).toContainText(/距开始: (\d+天)?\d\d时\d\d分\d\d秒/)
     await expect(page.getByTestId('goods-redeem')).toBeDisabled()
     await expect(page.getByTestId('goods-redeem')).toHaveCSS('background-color', 'rgb(187, 187, 187)')
   })

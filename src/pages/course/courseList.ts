@@ -1,4 +1,5 @@
 import type { Category } from '@/api/types'
+import { isAllCategories } from '@/composables/categoryFilter'
 
 export interface CourseSearch {
   page: number
@@ -24,8 +25,9 @@ export const COURSE_ORDERS: readonly OrderEntry[] = [
 
 export const firstCourseSearch = (): CourseSearch => ({ page: 1, order: '', mcid: '', ccid: '' })
 
-/** A main category narrows by `mcid`, a child by `ccid`; never both. */
+/** A main category narrows by `mcid`, a child by `ccid`; never both; 全部 by neither. */
 export function categoryFilter(category: Pick<Category, 'id' | 'pid'>): Pick<CourseSearch, 'mcid' | 'ccid'> {
+  if (isAllCategories(category)) return { mcid: '', ccid: '' }
   return Number(category.pid) === 0 ? { mcid: category.id, ccid: '' } : { mcid: '', ccid: category.id }
 }
 

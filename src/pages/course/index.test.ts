@@ -54,6 +54,29 @@ describe('course tab', () => {
     expect(wrapper.find('[data-testid="course-category"]').text()).toContain(category.name)
   })
 
+  it('全部 in the selector goes back to every course; the selector is told what is shown', async () => {
+    const wrapper = await open()
+    vi.mocked(showCategorySelect).mockResolvedValue({ id: 31, pid: 3, name: '原理图设计' })
+    await wrapper.find('[data-testid="course-category"]').trigger('click')
+    await flushPromises()
+    vi.mocked(showCategorySelect).mockResolvedValue({ id: 0, pid: 0, name: '全部' })
+    await wrapper.find('[data-testid="course-category"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showCategorySelect).mock.calls.map((c) => c[0])).toEqual([0, 31])
+    expect(fakeServer.sentTo('course/getLists').at(-1)).toEqual({ page: 1, order: '', mcid: '', ccid: '' })
+    expect(wrapper.find('[data-testid="course-category"]').text()).toContain('课程分类')
+  })
+
+  it('the order drop-down highlights the current order', async () => {
+    const wrapper = await open()
+    const current = () => wrapper.findAll('[role="menuitem"]').filter((e) => e.attributes('aria-current') === 'true').map((e) => e.text())
+    await wrapper.find('[data-testid="course-order"]').trigger('click')
+    expect(current()).toEqual(['默认排序'])
+    await wrapper.findAll('[role="menuitem"]')[2]!.trigger('click')
+    await wrapper.find('[data-testid="course-order"]').trigger('click')
+    expect(current()).toEqual(['最热排序'])
+  })
+
   it('a dismissed selector changes nothing', async () => {
     const wrapper = await open()
     vi.mocked(showCategorySelect).mockRejectedValue(undefined)

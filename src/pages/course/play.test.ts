@@ -4,8 +4,10 @@ import { fakeServer, mountPage, ok, refused, sent } from '@/components/comment/t
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { navigateBack } from '@/platform/navigator'
+import { showToast } from '@/platform/ui'
 import PlayPage from './play.vue'
 
 const course = { id: 1, title: '原理图入门', content: '<p>简介</p>', uid: 3, nickname: '老王', face: '' }
@@ -63,10 +65,31 @@ describe('course player', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
-  it('a refused first lesson plays nothing', async () => {
+  it('a refused first lesson plays nothing and says why in the player', async () => {
     fakeServer.on('video/getVideoFirst/1', refused('购买课程后才能观看'))
     const wrapper = await open({ id: '1', vid: '' })
     expect(playing(wrapper)).toBeUndefined()
+    expect(wrapper.find('[data-testid="lesson-refusal"]').text()).toBe('购买课程后才能观看')
+    expect(showToast).toHaveBeenCalledWith('购买课程后才能观看', 3000)
+  })
+
+  it('marks the playing lesson, shows its title and says why another is refused', async () => {
+    fakeServer.on('video/getVideoFirst/1', ok({ id: 11, title: '第一课', video_path: 'http://h/media/11.mp4' }))
+    fakeServer.on('video/getVideoItem/11', ok({ id: 11, title: '第一课', video_path: 'http://h/media/11.mp4' }))
+    fakeServer.on('video/getCourseVideo/1', ok([{ id: 1, title: '第1章', lists: [{ id: 11, title: '第一课', free: true, canplay: true }, { id: 12, title: '第二课', free: false, canplay: false }] }]))
+    fakeServer.on('course/getItem/1', ok({ ...course, price: 199, isBuy: false }))
+    const wrapper = await open({ id: '1', vid: '' })
+    await wrapper.find('[role="tab"]:nth-child(2)').trigger('click')
+    expect(wrapper.find('[data-testid="lesson-title"]').text()).toBe('正在播放：第一课')
+    const lessons = wrapper.findAll('[data-testid="lesson"]')
+    expect(lessons.map((l) => l.attributes('aria-current') ?? '')).toEqual(['true', ''])
+    expect(lessons[0]!.text()).toContain('播放中')
+    expect(lessons[1]!.find('[data-testid="lesson-locked"]').attributes('aria-label')).toBe('需购买')
+    await lessons[1]!.trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('购买课程后才能观看', 3000)
+    expect(wrapper.find('[data-testid="lesson-refusal"]').exists()).toBe(false)
+    expect(playing(wrapper)).toBe('http://h/media/11.mp4')
   })
 
   it('leaves when the course cannot be fetched, without asking for a lesson', async () => {

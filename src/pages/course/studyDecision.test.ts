@@ -15,6 +15,18 @@ describe('study decision', () => {
   ])('$name', ({ login, over, vid, step }) => {
     expect(studyDecision(login, course(over), vid)).toEqual(step)
   })
+
+  it.each([
+    { name: 'the free preview of a paid course plays without buying', lesson: { free: true, canplay: true }, step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '11' } },
+    { name: 'a lesson the server lets this user play', lesson: { free: false, canplay: true }, step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '11' } },
+    { name: 'a locked lesson leads to the purchase', lesson: { free: false, canplay: false }, step: { kind: 'order', id: 7, type: 'course' } },
+  ])('$name', ({ lesson, step }) => {
+    expect(studyDecision(true, course({ price: 199 }), 11, lesson)).toEqual(step)
+  })
+
+  it('signed out, even the free preview opens the login screen', () => {
+    expect(studyDecision(false, course({ price: 199 }), 11, { free: true, canplay: true })).toEqual({ kind: 'login' })
+  })
 })
 
 describe('price texts and the study button', () => {

@@ -12,10 +12,17 @@ export type StudyStep =
   | { kind: 'order'; id: number | string; type: 'course' }
   | { kind: 'play'; id: number | string; title: string; vid: string }
 
-/** Where the cover, the bottom button and a lesson choice lead. */
-export function studyDecision(isLogin: boolean, course: StudyCourse, vid: string | number = ''): StudyStep {
+/** What the chapter list knows of a chosen lesson. */
+export interface StudyLesson {
+  free?: boolean
+  canplay?: boolean
+}
+
+/** Where the cover, the bottom button and a lesson choice lead; a free preview plays without buying. */
+export function studyDecision(isLogin: boolean, course: StudyCourse, vid: string | number = '', lesson?: StudyLesson): StudyStep {
   if (!isLogin) return { kind: 'login' }
-  if (!course.isBuy && toNumber(course.price) > 0) return { kind: 'order', id: course.id, type: 'course' }
+  const playable = !!lesson && (lesson.free === true || lesson.canplay === true)
+  if (!playable && !course.isBuy && toNumber(course.price) > 0) return { kind: 'order', id: course.id, type: 'course' }
   return { kind: 'play', id: course.id, title: course.title ?? '', vid: vid === null || vid === undefined ? '' : String(vid) }
 }
 

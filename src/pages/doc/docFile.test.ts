@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { DocRecord } from '@/api/types'
 import { store } from '@/services'
@@ -52,7 +52,7 @@ describe('downloading a document', () => {
     expect(req.header).toEqual({ 'x-token': 'tok-1' })
     expect(vi.mocked(saveFile).mock.calls[0]!.slice(1)).toEqual(['_电源设计_7.pdf', { persistent: true }])
     expect(store.state.file.lists).toEqual({ doc_7: 'file/_电源设计_7.pdf' })
-    expect(openDocument).toHaveBeenCalledWith('file/_电源设计_7.pdf')
+    expect(openDocument).toHaveBeenCalledWith('file/_电源设计_7.pdf', '../电源设计')
     expect(file.action.value).toBe('open')
   })
 
@@ -107,7 +107,7 @@ describe('opening a downloaded document', () => {
     const file = setUp()
     expect(file.action.value).toBe('open')
     await file.open()
-    expect(openDocument).toHaveBeenCalledWith('file/old_7.pdf')
+    expect(openDocument).toHaveBeenCalledWith('file/old_7.pdf', '../电源设计')
     expect(downloadFile).not.toHaveBeenCalled()
   })
 
@@ -119,6 +119,33 @@ describe('opening a downloaded document', () => {
     await file.open()
     expect(downloadFile).toHaveBeenCalledTimes(1)
     expect(store.state.file.lists.doc_7).toBe('file/_电源设计_7.pdf')
-    expect(openDocument).toHaveBeenCalledWith('file/_电源设计_7.pdf')
+    expect(openDocument).toHaveBeenCalledWith('file/_电源设计_7.pdf', '../电源设计')
+  })
+})
+
+describe('downloaded files belong to the user who downloaded them', () => {
+  const paid = (isBuy: boolean) => doc({ free: false, price: 50, isBuy })
+  const signInAs = (id: number) => store.commit('user/set', { id, islogin: true })
+  afterEach(() => store.commit('user/Logout'))
+
+  it('a download is recorded under the signed-in user', async () => {
+    signInAs(5)
+    vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, blob })
+    vi.mocked(saveFile).mockResolvedValue('file/_电源设计_7.pdf')
+    await setUp(paid(true)).download()
+    expect(store.state.file.lists).toEqual({ doc_7_u5: 'file/_电源设计_7.pdf' })
+  })
+
+  it.each([
+    ['another user who never bought it, the first user\'s record', { doc_7_u5: 'file/a.pdf' }, paid(false), 'download'],
+    ['another user who bought it too, the first user\'s record', { doc_7_u5: 'file/a.pdf' }, paid(true), 'download'],
+    ['the user who downloaded it', { doc_7_u6: 'file/a.pdf' }, paid(true), 'open'],
+    ['a user who bought it, a record kept from before', { doc_7: 'file/a.pdf' }, paid(true), 'open'],
+    ['a user who never bought it, a record kept from before', { doc_7: 'file/a.pdf' }, paid(false), 'download'],
+    ['anyone, a free document kept from before', { doc_7: 'file/a.pdf' }, doc(), 'open'],
+  ])('user 6, %s: %s', (_name, lists, item, action) => {
+    signInAs(6)
+    store.state.file.lists = lists
+    expect(setUp(item).action.value).toBe(action)
   })
 })

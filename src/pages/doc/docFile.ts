@@ -5,7 +5,7 @@ import { downloadFile } from '@/platform/download'
 import { StorageError, getFileInfo, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
 import { store } from '@/services'
-import { fileKey, progressText, safeFileName } from './docRules'
+import { fileKey, isEntitled, progressText, safeFileName, savedFileOf } from './docRules'
 
 /** What the user is told when the file could not be kept on the device. */
 export const STORAGE_FAILURE_TEXT: Record<StorageError['reason'], string> = {
@@ -22,9 +22,11 @@ export type DocAction = 'open' | 'downloading' | 'download'
  */
 export function useDocFile(doc: () => DocRecord | null) {
   const state = reactive({ isdowning: false, progress: '0' })
+  const uid = () => (store.state.user.islogin ? store.state.user.id : undefined)
+  // a file on this device opens only for a user who may have it
   const savedPath = computed(() => {
     const item = doc()
-    return item ? store.state.file.lists[fileKey(item.id)] : undefined
+    return item && isEntitled(item) ? savedFileOf(store.state.file.lists, item.id, uid()) : undefined
   })
   const action = computed<DocAction>(() => (state.isdowning ? 'downloading' : savedPath.value ? 'open' : 'download'))
 
@@ -55,16 +57,16 @@ export function useDocFile(doc: () => DocRecord | null) {
         return
       }
       state.isdowning = false
-      store.commit('file/add', { [fileKey(item.id)]: path })
-      await openSaved(path)
+      store.commit('file/add', { [fileKey(item.id, uid())]: path })
+      await openSaved(path, item.title)
     } finally {
       state.isdowning = false
     }
   }
 
-  async function openSaved(path: string): Promise<void> {
+  async function openSaved(path: string, title?: string): Promise<void> {
     try {
-      await openDocument(path)
+      await openDocument(path, title)
     } catch {
       // removed between the check and the opening
     }
@@ -79,7 +81,7 @@ export function useDocFile(doc: () => DocRecord | null) {
     } catch {
       return download()
     }
-    await openSaved(path)
+    await openSaved(path, doc()?.title)
   }
 
   return { state, action, download, open }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Category } from '@/api/types'
 import {
+  DOC_CAROUSEL,
   DOC_ORDERS,
   DOC_SHORTCUTS,
   FILE_NAME_LIMIT,
@@ -104,12 +105,12 @@ describe('entitlement, reading on and price', () => {
 
 describe('download progress', () => {
   it.each([
-    [45.5, '45.50', '136.5rpx'],
-    [0, '0.00', '0rpx'],
-    [100, '100.00', '300rpx'],
-    [33.333, '33.33', '99.99rpx'],
-    [120, '100.00', '300rpx'],
-    [Number.NaN, '0.00', '0rpx'],
+    [45.5, '45.50', '45.5%'],
+    [0, '0.00', '0%'],
+    [100, '100.00', '100%'],
+    [33.333, '33.33', '33.33%'],
+    [120, '100.00', '100%'],
+    [Number.NaN, '0.00', '0%'],
   ])('%d percent shows %s and fills %s', (percent, text, width) => {
     expect(progressText(percent)).toBe(text)
     expect(progressWidth(progressText(percent))).toBe(width)
@@ -165,5 +166,16 @@ describe('safe file name', () => {
     ['', 'x_1'],
   ])('extension %j', (ext, expected) => {
     expect(safeFileName('x', ext, 1)).toBe(expected)
+  })
+})
+
+describe('library carousel', () => {
+  it('each box leads to its own section', () => {
+    expect(DOC_CAROUSEL.flat().map((box) => [box.title, box.action])).toEqual([
+      ['视频课堂', 'courseTab'],
+      ['技术专栏', 'articles'],
+      ['Virelo直播', 'liveTab'],
+      ['Virelo问答', 'questions'],
+    ])
   })
 })

@@ -19,7 +19,7 @@ export const DOC_SHORTCUTS: readonly DocShortcut[] = [
   { text: '我的收藏', icon: '/static/icon/doc8.png', url: '/pages/account/collect/index' },
 ]
 
-export type CarouselAction = 'courseTab' | 'liveTab' | 'articles'
+export type CarouselAction = 'courseTab' | 'liveTab' | 'articles' | 'questions'
 
 export interface CarouselBox {
   picture: string
@@ -36,7 +36,7 @@ export const DOC_CAROUSEL: readonly (readonly CarouselBox[])[] = [
   ],
   [
     { picture: '/static/bg/doc1.png', title: 'Virelo直播', subtitle: '技术大咖 经验分享', action: 'liveTab' },
-    { picture: '/static/bg/doc2.png', title: 'Virelo问答', subtitle: '随问随答 快速解惑', action: 'articles' },
+    { picture: '/static/bg/doc2.png', title: 'Virelo问答', subtitle: '随问随答 快速解惑', action: 'questions' },
   ],
 ]
 
@@ -95,13 +95,22 @@ export function progressText(percent: number): string {
   return p.toFixed(2)
 }
 
-/** Filled width of the progress bar: 3rpx per percent. */
+/** Filled width of the progress bar, which takes the download button's place and width. */
 export function progressWidth(progress: string | number): string {
-  return `${Number(progress) * 3}rpx`
+  const p = Number(progress)
+  return `${Number.isFinite(p) ? Math.min(100, Math.max(0, p)) : 0}%`
 }
 
-/** Key of a document in the store's record of downloaded files. */
-export const fileKey = (id: Id) => `doc_${id}`
+/**
+ * Key of a document in the store's record of downloaded files: each user's downloads are their own
+ * ("doc_7_u5"); a key without a user ("doc_7") is a record kept from before, or a download made signed out.
+ */
+export const fileKey = (id: Id, uid?: Id | null) => (uid === undefined || uid === null || uid === '' ? `doc_${id}` : `doc_${id}_u${uid}`)
+
+/** The recorded file of a document for this user: their own record, else one kept from before. */
+export function savedFileOf(lists: Readonly<Record<string, string>>, id: Id, uid?: Id | null): string | undefined {
+  return lists[fileKey(id, uid)] ?? lists[fileKey(id)]
+}
 
 export const FILE_NAME_LIMIT = 120
 const FALLBACK_NAME = 'document'

@@ -63,6 +63,8 @@ describe('goods details', () => {
     await click('[data-testid="redeem-submit"]')
     expect(fakeServer.sentTo('integralshop/confirm')).toEqual([{ goodsid: 5, num: 1, name: '王建国', mobile: '13800000001', address: '广东省深圳市南山区高新南一道 9 号' }])
     expect(showToast).toHaveBeenCalledWith('兑换成功', 3000)
+    // the stock shown follows the redemption
+    expect(fakeServer.sentTo(/^integralshop\/getGoodsItem\//)).toHaveLength(2)
   })
 
   it('an address posted by the address list replaces the chosen one', async () => {
@@ -112,7 +114,7 @@ describe('goods details', () => {
 
   it.each([
     ['sold out', goods({ store: 0 }), ''],
-    ['not started', goods({ issalestime: 1, starttime_sec: 30, endtime_sec: 900 }), '开始时间: 30'],
+    ['not started', goods({ issalestime: 1, starttime_sec: 30, endtime_sec: 900 }), '距开始: 00时00分30秒'],
     ['ended', goods({ issalestime: 1, starttime_sec: 0, endtime_sec: 0 }), '已结束'],
   ])('%s: the button is grey and does nothing', async (_label, item, timeLine) => {
     serve(item)
@@ -128,7 +130,7 @@ describe('goods details', () => {
     try {
       serve(goods({ issalestime: 1, starttime_sec: 2, endtime_sec: 90061 }))
       const wrapper = await open()
-      expect(wrapper.find('[data-testid="goods-time"]').text()).toBe('开始时间: 2')
+      expect(wrapper.find('[data-testid="goods-time"]').text()).toBe('距开始: 00时00分02秒')
       vi.advanceTimersByTime(2000)
       await flushPromises()
       expect(wrapper.find('[data-testid="goods-time"]').text()).toBe('剩余时间: 1天01时00分59秒')

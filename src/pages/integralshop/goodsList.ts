@@ -1,5 +1,6 @@
-import type { PagedListOptions } from '@/composables/usePagedList'
-import { GOODS_PAGE_SIZE } from './shopRules'
+import { isSuccess } from '@/api'
+import type { PagedAnswer, PagedListOptions } from '@/composables/usePagedList'
+import { GOODS_PAGE_SIZE, isDisabled, type Goods } from './shopRules'
 
 export interface GoodsSearch {
   page: number
@@ -10,4 +11,28 @@ export interface GoodsSearch {
 /** Four goods a request; the next page is asked for only while fewer than `total` are loaded. */
 export function goodsListOptions(): PagedListOptions<GoodsSearch> {
   return { search: { page: 1, pagesize: GOODS_PAGE_SIZE }, end: 'total', guard: 'never' }
+}
+
+export type GoodsPage = (search: GoodsSearch) => Promise<PagedAnswer>
+
+/**
+ * Fetches the pages already shown again and brings each shown goods record up to date in place
+ * (stock, sale times), so the list keeps its length and scroll position.
+ */
+export async function refreshShownGoods(shown: Goods[], fetchPage: GoodsPage): Promise<void> {
+  const pages = Math.ceil(shown.length / GOODS_PAGE_SIZE)
+  for (let page = 1; page <= pages; page++) {
+    let answer: PagedAnswer
+    try {
+      answer = await fetchPage({ page, pagesize: GOODS_PAGE_SIZE })
+    } catch {
+      return
+    }
+    if (!isSuccess(answer)) return
+    const fresh: Goods[] = Array.isArray(answer.data?.lists) ? answer.data.lists : []
+    for (const record of fresh) {
+      const old = shown.find((g) => String(g.id) === String(record.id))
+      if (old) Object.assign(old, record, { disabled: isDisabled(record) })
+    }
+  }
 }

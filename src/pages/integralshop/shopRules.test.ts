@@ -18,10 +18,11 @@ describe('time lines', () => {
   })
 
   it.each([
-    ['not started', goods({ issalestime: 1, starttime_sec: 7200, endtime_sec: 90000 }), { word: '倒计时', countdown: '7200' }, '开始时间: 7200'],
+    ['not started', goods({ issalestime: 1, starttime_sec: 5808, endtime_sec: 90000 }), { word: '倒计时', countdown: '01:36:48' }, '距开始: 01时36分48秒'],
+    ['starting in days', goods({ issalestime: 1, starttime_sec: 2 * 86400 + 61, endtime_sec: 900000 }), { word: '倒计时', countdown: '2天00:01:01' }, '距开始: 2天00时01分01秒'],
     ['ended', goods({ issalestime: 1, starttime_sec: 0, endtime_sec: 0 }), { word: '已结束', countdown: '' }, '已结束'],
     ['ended and emptied', goods({ issalestime: 1, starttime_sec: '', endtime_sec: '' }), { word: '已结束', countdown: '' }, '已结束'],
-    ['without a sale period', goods(), { word: '已结束', countdown: '' }, ''],
+    ['without a sale period: always on sale, no time line', goods(), null, ''],
   ])('%s', (_label, g, card, details) => {
     expect(cardTimeLine(g)).toEqual(card)
     expect(detailsTimeLine(g)).toBe(details)

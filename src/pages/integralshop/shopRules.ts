@@ -1,5 +1,5 @@
 import type { AddressRecord, GoodsRecord } from '@/api/types'
-import { numberTimer } from '@/utils/filters'
+import { durationText } from '@/utils/filters'
 
 /** The countdown fields: a number of seconds, or empty once it has run out. */
 export type Seconds = number | ''
@@ -17,7 +17,6 @@ export interface Goods extends GoodsRecord {
 }
 
 export const GOODS_PAGE_SIZE = 4
-export const DAY_SECONDS = 86400
 
 const secs = (v: Seconds | null | undefined) => Number(v) || 0
 const timed = (g: Goods) => Number(g.issalestime) === 1
@@ -44,14 +43,8 @@ export function tickGoods(g: Goods): void {
   g.disabled = isDisabled(g)
 }
 
-/** Whole days followed by "天" from one day on, else nothing. */
-export function dayPart(seconds: Seconds | null | undefined): string {
-  const s = secs(seconds)
-  return s >= DAY_SECONDS ? `${Math.floor(s / DAY_SECONDS)}天` : ''
-}
-
 export function remainingText(seconds: Seconds | null | undefined, pattern: string): string {
-  return dayPart(seconds) + numberTimer(secs(seconds), pattern)
+  return durationText(secs(seconds), pattern)
 }
 
 export interface CardTimeLine {
@@ -59,17 +52,18 @@ export interface CardTimeLine {
   countdown: string
 }
 
-/** The time line of a goods card. */
-export function cardTimeLine(g: Goods): CardTimeLine {
-  if (timed(g) && secs(g.starttime_sec) > 0) return { word: '倒计时', countdown: String(secs(g.starttime_sec)) }
-  if (timed(g) && secs(g.endtime_sec) > 0) return { word: '热卖中', countdown: remainingText(g.endtime_sec, 'HH:mm:ss') }
+/** The time line of a goods card; none for goods without a sale period, which are always on sale. */
+export function cardTimeLine(g: Goods): CardTimeLine | null {
+  if (!timed(g)) return null
+  if (secs(g.starttime_sec) > 0) return { word: '倒计时', countdown: remainingText(g.starttime_sec, 'HH:mm:ss') }
+  if (secs(g.endtime_sec) > 0) return { word: '热卖中', countdown: remainingText(g.endtime_sec, 'HH:mm:ss') }
   return { word: '已结束', countdown: '' }
 }
 
 /** The time line of the details screen; empty for goods without a sale period. */
 export function detailsTimeLine(g: Goods): string {
   if (!timed(g)) return ''
-  if (secs(g.starttime_sec) > 0) return `开始时间: ${secs(g.starttime_sec)}`
+  if (secs(g.starttime_sec) > 0) return `距开始: ${remainingText(g.starttime_sec, 'HH时mm分ss秒')}`
   if (secs(g.endtime_sec) > 0) return `剩余时间: ${remainingText(g.endtime_sec, 'HH时mm分ss秒')}`
   return '已结束'
 }

@@ -33,10 +33,14 @@ async function signIn(profile: Record<string, string>) {
   await store.dispatch('user/USERINFO')
 }
 
-async function open() {
-  const { wrapper } = mountPage(DetailsPage, { id: '4', title: '硬件可靠性测试' }, { global: { stubs: { Comment: true, Streamer: true, DetailsBottomBar: { template: '<div><slot name="action" /></div>' } } } })
+async function openPage() {
+  const mounted = mountPage(DetailsPage, { id: '4', title: '硬件可靠性测试' }, { global: { stubs: { Comment: true, Streamer: true, DetailsBottomBar: { template: '<div><slot name="action" /></div>' } } } })
   await flushPromises()
-  return wrapper
+  return mounted
+}
+
+async function open() {
+  return (await openPage()).wrapper
 }
 
 const button = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('[data-testid="live-button"]')
@@ -148,5 +152,45 @@ describe('live details', () => {
     await button(wrapper).trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-bottom' })
     expect(fakeServer.sentTo('live/sign')).toHaveLength(0)
+  })
+
+  it('fetches the broadcast again when it comes back to the front, so a purchase shows at once', async () => {
+    await signIn({ realname: '王', company: '芯联', occupation: '工程师' })
+    fakeServer.on('live/getItem', ok(live({ isSign: true, price: 19.9, playstatus: 2, intplaytime: 0 })))
+    const { wrapper, entry } = await openPage()
+    await button(wrapper).trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/order/confirm?id=4&type=live')
+    fakeServer.on('live/getItem', ok(live({ isSign: true, isBuy: true, price: 19.9, playstatus: 2, intplaytime: 0 })))
+    for (const hook of entry.hooks.show) hook()
+    await flushPromises()
+    expect(fakeServer.sentTo('live/getItem')).toHaveLength(2)
+    await button(wrapper).trigger('click')
+    expect(vi.mocked(navigateTo).mock.lastCall?.[0]).toMatch(/^\/pages\/live\/room\?url=/)
+  })
+
+  it('a tap earlier than ten minutes before the start says when the room opens', async () => {
+    await signIn({ realname: '王', company: '芯联', occupation: '工程师' })
+    fakeServer.on('live/getItem', ok(live({ isSign: true, intplaytime: 7200 })))
+    const wrapper = await open()
+    await button(wrapper).trigger('click')
+    expect(showToast).toHaveBeenCalledWith('直播开始前10分钟可进入，还需等待01时50分00秒', 3000)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['取消', () => (document.querySelector('.signup-form__cancel') as HTMLButtonElement).click()],
+    ['a tap on the mask', () => (document.querySelector('.van-overlay') as HTMLElement).click()],
+  ])('%s closes the sign-up form and sends nothing', async (_name, close) => {
+    await signIn({ realname: '', company: '', occupation: '' })
+    const wrapper = await open()
+    await button(wrapper).trigger('click')
+    await flushPromises()
+    typeInto('姓名', '李工')
+    close()
+    await flushPromises()
+    expect((document.querySelector('.signup-form') as HTMLElement).style.display).toBe('none')
+    expect(fakeServer.sentTo('user/setInfo')).toHaveLength(0)
+    expect(fakeServer.sentTo('live/sign')).toHaveLength(0)
+    expect(button(wrapper).text()).toBe('预约报名')
   })
 })

@@ -41,12 +41,23 @@ describe('live tab', () => {
     await flushPromises()
   }
 
-  it('starts on the first menu entry without narrowing', async () => {
+  it('starts on 全部, the first menu entry, without narrowing', async () => {
     fakeServer.on('live/getLists', lives([1, 2], 2))
     const wrapper = await open()
     expect(fakeServer.sentTo('live/getLists')).toEqual([{ page: 1, order: '', playstatus: 3, categoryid: null }])
-    expect(wrapper.findAll('.left-menu__row').map((r) => r.text())).toEqual(['EDA设计', 'PCB设计'])
-    expect(highlighted(wrapper)).toBe('EDA设计')
+    expect(wrapper.findAll('.left-menu__row').map((r) => r.text())).toEqual(['全部', 'EDA设计', 'PCB设计'])
+    expect(highlighted(wrapper)).toBe('全部')
+  })
+
+  it('全部 goes back to every category after one was chosen', async () => {
+    fakeServer.on('live/getLists', lives([1, 2], 5))
+    const wrapper = await open()
+    await wrapper.findAll('.left-menu__row')[2]!.trigger('click')
+    await flushPromises()
+    await wrapper.findAll('.left-menu__row')[0]!.trigger('click')
+    await flushPromises()
+    expect(highlighted(wrapper)).toBe('全部')
+    expect(fakeServer.sentTo('live/getLists').at(-1)).toEqual({ page: 1, order: '', playstatus: 3, categoryid: null })
   })
 
   it.each([
@@ -66,7 +77,7 @@ describe('live tab', () => {
   it('a menu entry highlights itself and narrows the list from page 1', async () => {
     fakeServer.on('live/getLists', lives([1, 2], 5))
     const wrapper = await open()
-    await wrapper.findAll('.left-menu__row')[1]!.trigger('click')
+    await wrapper.findAll('.left-menu__row')[2]!.trigger('click')
     await flushPromises()
     expect(highlighted(wrapper)).toBe('PCB设计')
     expect(fakeServer.sentTo('live/getLists').at(-1)).toEqual({ page: 1, order: '', playstatus: 3, categoryid: 2 })
@@ -74,7 +85,7 @@ describe('live tab', () => {
 
   it.each([
     [categories[2]!, 'PCB设计'],
-    [categories[1]!, 'EDA设计'],
+    [categories[1]!, '全部'],
   ])('a category %o from the navigation bar narrows the list; the menu shows %s', async (category, shown) => {
     fakeServer.on('live/getLists', lives([1], 1))
     const wrapper = await open()

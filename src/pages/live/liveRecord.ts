@@ -1,4 +1,4 @@
-import { numberTimer } from '@/utils/filters'
+import { durationText } from '@/utils/filters'
 import type { LiveRecord } from '@/api/types'
 
 export interface LiveVideo {
@@ -32,7 +32,7 @@ export function videoStatusLabel(video: LiveVideo): string {
 /** Text of the bottom state button. */
 export function liveButtonText(item: Pick<LiveRecord, 'playstatus' | 'isSign' | 'intplaytime' | 'hasreplay'>): string {
   const status = Number(item.playstatus)
-  if (status === 1) return item.isSign ? numberTimer(item.intplaytime ?? 0, 'HH时mm分ss秒') : '预约报名'
+  if (status === 1) return item.isSign ? durationText(item.intplaytime ?? 0, 'HH时mm分ss秒') : '预约报名'
   if (status === 2) return '正在直播'
   if (status === 3) return Number(item.hasreplay) === 1 ? '查看回放' : '直播结束'
   return ''

@@ -44,7 +44,9 @@ describe('state button text', () => {
   it.each([
     [{ playstatus: 1, isSign: false }, '预约报名'],
     [{ playstatus: 1, isSign: true, intplaytime: 3725 }, '01时02分05秒'],
-    [{ playstatus: 1, isSign: true, intplaytime: 90061 }, '01时01分01秒'],
+    [{ playstatus: 1, isSign: true, intplaytime: 90061 }, '1天01时01分01秒'],
+    [{ playstatus: 1, isSign: true, intplaytime: 6 * 86400 + 23 * 3600 + 22 * 60 + 2 }, '6天23时22分02秒'],
+    [{ playstatus: 1, isSign: true, intplaytime: 86399 }, '23时59分59秒'],
     [{ playstatus: 2 }, '正在直播'],
     [{ playstatus: 3, hasreplay: 1 }, '查看回放'],
     [{ playstatus: 3, hasreplay: 0 }, '直播结束'],
@@ -122,12 +124,33 @@ describe('play decision', () => {
     { name: 'signed out', c: { isLogin: false }, over: {}, kind: 'login' },
     { name: 'not signed up comes before purchase', c: {}, over: { isSign: false, price: 99 }, kind: 'signup' },
     { name: 'signed up, paid, not bought', c: {}, over: { price: '99.00' }, kind: 'order' },
-    { name: '601 s before the start', c: {}, over: { intplaytime: 601 }, kind: 'none' },
+    { name: '601 s before the start', c: {}, over: { intplaytime: 601 }, kind: 'wait' },
     { name: '600 s before the start', c: {}, over: { intplaytime: 600 }, kind: 'room' },
     { name: 'paid and bought, live', c: {}, over: { price: 99, isBuy: true, playstatus: 2, intplaytime: 0 }, kind: 'room' },
     { name: 'live now ignores the start time', c: {}, over: { playstatus: 2, intplaytime: 5000 }, kind: 'room' },
   ])('$name -> $kind', ({ c, over, kind }) => {
     expect(playDecision(ctx(c), live(over), []).kind).toBe(kind)
+  })
+
+  it.each([
+    [601, '直播开始前10分钟可进入，还需等待00时00分01秒'],
+    [86400 + 600 + 3661, '直播开始前10分钟可进入，还需等待1天01时01分01秒'],
+  ])('%i s before the start says when the room opens', (intplaytime, text) => {
+    expect(playDecision(ctx(), live({ intplaytime }), [])).toEqual({ kind: 'wait', text })
+  })
+
+  it.each([
+    ['signed out', ctx({ isLogin: false })],
+    ['not signed up for a paid one', ctx()],
+  ])('an ended broadcast without a replay does nothing (%s)', (_name, c) => {
+    const ended = live({ playstatus: 3, hasreplay: 0, isSign: false, price: 19.9, intplaytime: 0 })
+    expect(playDecision(c, ended, [video()])).toEqual({ kind: 'none' })
+  })
+
+  it('an ended broadcast with a replay still asks for the sign-up and the purchase first', () => {
+    const ended = live({ playstatus: 3, hasreplay: 1, isSign: false, price: 19.9, intplaytime: 0 })
+    expect(playDecision(ctx(), ended, []).kind).toBe('signup')
+    expect(playDecision(ctx(), { ...ended, isSign: true }, []).kind).toBe('order')
   })
 
   it('sends a paid broadcast to the order with type live', () => {

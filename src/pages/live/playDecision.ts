@@ -1,3 +1,4 @@
+import { durationText } from '@/utils/filters'
 import { toNumber } from '../order/prices'
 import { encodeRoomUrl, replayAddress, viewerAddress, type ViewerUser } from './liveAddress'
 import type { LiveRecord } from '@/api/types'
@@ -18,6 +19,8 @@ export type PlayStep =
   | { kind: 'signup' }
   | { kind: 'order'; id: number | string; type: 'live' }
   | { kind: 'none' }
+  /** Too early for the room: `text` says when it opens. */
+  | { kind: 'wait'; text: string }
   /** `url` is already encoded as one component for the room's query. */
   | { kind: 'room'; url: string; title: string }
 
@@ -25,13 +28,26 @@ export function pickReplay(videos: LiveVideo[], video?: LiveVideo | null): LiveV
   return video ?? videos.find(hasReplay)
 }
 
+/** An ended broadcast with nothing to replay: there is nothing left to sign up for or to buy. */
+function endedWithoutReplay(item: LiveRecord, videos: LiveVideo[], video?: LiveVideo | null): boolean {
+  if (Number(item.playstatus) !== 3) return false
+  const replay = pickReplay(videos, video)
+  return Number(item.hasreplay) !== 1 && !(replay && isSet(replay.recordid))
+}
+
+/** The wait until the room opens, ten minutes before the start. */
+export function roomOpensText(intplaytime: number | string): string {
+  return `直播开始前10分钟可进入，还需等待${durationText(Number(intplaytime) - ROOM_OPENS_BEFORE_START, 'HH时mm分ss秒')}`
+}
+
 /** Login, sign-up, purchase, the ten-minute rule, then the room or the replay. */
 export function playDecision(ctx: PlayContext, item: LiveRecord, videos: LiveVideo[], video?: LiveVideo | null): PlayStep {
+  if (endedWithoutReplay(item, videos, video)) return { kind: 'none' }
   if (!ctx.isLogin) return { kind: 'login' }
   if (!item.isSign) return { kind: 'signup' }
   if (!item.isBuy && toNumber(item.price) > 0) return { kind: 'order', id: item.id, type: 'live' }
   const status = Number(item.playstatus)
-  if (status === 1 && Number(item.intplaytime) > ROOM_OPENS_BEFORE_START) return { kind: 'none' }
+  if (status === 1 && Number(item.intplaytime) > ROOM_OPENS_BEFORE_START) return { kind: 'wait', text: roomOpensText(item.intplaytime ?? 0) }
   const title = item.title ?? ''
   if (status !== 3) {
     const address = viewerAddress(ctx.liveViewerBaseUrl, item.roomid ?? '', ctx.liveAccountId, ctx.user)

@@ -5,10 +5,13 @@ import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showInputDialog: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ requestWechatPayment: vi.fn() }))
+vi.mock('@/platform/payment', async (importOriginal) => ({
+  PaymentCancelled: (await importOriginal<typeof import('@/platform/payment')>()).PaymentCancelled,
+  requestWechatPayment: vi.fn(),
+}))
 
 import { navigateBack, navigateTo } from '@/platform/navigator'
-import { requestWechatPayment } from '@/platform/payment'
+import { PaymentCancelled, requestWechatPayment } from '@/platform/payment'
 import { hideLoading, showInputDialog, showLoading, showToast } from '@/platform/ui'
 import { store } from '@/services'
 import ConfirmPage from './confirm.vue'
@@ -181,20 +184,49 @@ describe('submitting and paying', () => {
   })
 
   it.each([
-    ['cancelled in WeChat', true, ok(), ['支付失败']],
-    ['not received by the server', false, refused('未支付'), ['支付失败', 3000]],
-  ])('%s: "支付失败" and the screen stays', async (_name, cancel, result, toast) => {
+    ['cancelled in WeChat', new PaymentCancelled(), ok(), ['支付已取消']],
+    ['failed in WeChat', new Error('sandbox refused'), ok(), ['支付失败', undefined]],
+    ['not received by the server', null, refused('未支付'), ['支付失败', 3000]],
+  ])('%s: a toast and the screen stays', async (_name, wechatError, result, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fakeServer.on('order/Confirm', ok({ status: 0, ordersn: 'S9' }))
     fakeServer.on('payment/WxAppPay/S9', ok({ prepayid: 'wx1' }))
     fakeServer.on('payment/WxAppResult/S9', result)
-    if (cancel) vi.mocked(requestWechatPayment).mockRejectedValue(new Error('cancelled'))
+    if (wechatError) vi.mocked(requestWechatPayment).mockRejectedValue(wechatError)
     else vi.mocked(requestWechatPayment).mockResolvedValue()
     const { wrapper } = await open()
     await submit(wrapper)
     expect(showToast).toHaveBeenLastCalledWith(...toast)
-    expect(fakeServer.sentTo('payment/WxAppResult/S9')).toHaveLength(cancel ? 0 : 1)
+    expect(fakeServer.sentTo('payment/WxAppResult/S9')).toHaveLength(wechatError ? 0 : 1)
     vi.advanceTimersByTime(5000)
     expect(navigateBack).not.toHaveBeenCalled()
+    // the order may be submitted again
+    await submit(wrapper)
+    expect(fakeServer.sentTo('order/Confirm')).toHaveLength(2)
+  })
+
+  it('after "支付成功" the button stays disabled and sends no second order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeServer.on('order/Confirm', ok({ status: 0, ordersn: 'S9' }))
+    fakeServer.on('payment/WxAppPay/S9', ok({ prepayid: 'wx1' }))
+    fakeServer.on('payment/WxAppResult/S9', ok())
+    vi.mocked(requestWechatPayment).mockResolvedValue()
+    const { wrapper } = await open()
+    await submit(wrapper)
+    vi.advanceTimersByTime(1000)
+    const button = wrapper.findAll('button').find((b) => b.text() === '提交订单')!
+    expect(button.attributes('disabled')).toBeDefined()
+    await submit(wrapper)
+    expect(fakeServer.sentTo('order/Confirm')).toHaveLength(1)
+  })
+
+  it('a second tap while the first order is on its way sends nothing', async () => {
+    fakeServer.on('order/Confirm', ok({ status: 2, ordersn: 'S1' }))
+    const { wrapper } = await open()
+    const button = wrapper.findAll('button').find((b) => b.text() === '提交订单')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('order/Confirm')).toHaveLength(1)
   })
 })

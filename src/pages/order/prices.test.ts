@@ -22,6 +22,10 @@ describe('order derived values', () => {
     { name: 'coupon of 20 then points', over: { couponPrice: 20 }, points: 179, discount: '17.9', total: '161.1' },
     { name: 'coupon capped at the price', over: { couponPrice: cappedCoupon(500, 199) }, points: 0, discount: '0.0', total: '0' },
     { name: 'no points at all', over: { integral: 0 }, points: 0, discount: '0.0', total: '199' },
+    { name: '19.9 with LIVE5', over: { price: '19.90', couponPrice: 5, isUseIntegral: false }, points: 14, discount: 0, total: '14.9' },
+    { name: '19.9 with LIVE5 and points', over: { price: '19.90', couponPrice: 5 }, points: 14, discount: '1.4', total: '13.5' },
+    { name: '19.9 with points only', over: { price: 19.9 }, points: 19, discount: '1.9', total: '18' },
+    { name: '0.3 less a coupon of 0.1', over: { price: 0.3, couponPrice: 0.1, isUseIntegral: false }, points: 0, discount: 0, total: '0.2' },
   ])('$name', ({ over, points, discount, total }) => {
     const prices = orderPrices(input(over))
     expect(prices.usablePoints).toBe(points)

@@ -29,11 +29,15 @@ export function usablePoints(input: OrderPriceInput): number {
   return Math.floor(Math.min(byPrice, toNumber(input.integral)))
 }
 
+/** Yuan to whole cents, so that sums of prices carry no floating-point noise. */
+export const toCents = (yuan: unknown): number => Math.round(toNumber(yuan) * 100)
+
 export function orderPrices(input: OrderPriceInput): OrderPrices {
   const points = usablePoints(input)
   const pointsDiscount = input.isUseIntegral ? (points * input.integralPrice).toFixed(1) : 0
-  const total = toNumber(input.price) - input.couponPrice - Number(pointsDiscount)
-  return { usablePoints: points, pointsDiscount, total }
+  // the server charges the same sum in cents, never below zero
+  const totalCents = Math.max(0, toCents(input.price) - toCents(input.couponPrice) - toCents(pointsDiscount))
+  return { usablePoints: points, pointsDiscount, total: totalCents / 100 }
 }
 
 /** A coupon never takes off more than the item costs. */
@@ -41,7 +45,7 @@ export function cappedCoupon(couponPrice: unknown, itemPrice: unknown): number {
   return Math.min(toNumber(couponPrice), toNumber(itemPrice))
 }
 
-/** The total in its shortest decimal form (179.1, 194). */
+/** The total in its shortest decimal form (179.1, 194, 13.5). */
 export function formatTotal(total: number): string {
   return String(total)
 }

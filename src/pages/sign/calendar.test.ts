@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildCalendar, dayKey, isSignedCell, isToday, monthTitle, signedDays, stepMonth, type CalendarCell } from './calendar'
+import { buildCalendar, signSuccessText, dayKey, isSignedCell, isToday, monthTitle, signedDays, stepMonth, type CalendarCell } from './calendar'
 
 const ofType = (cells: CalendarCell[], type: CalendarCell['type']) => cells.filter((c) => c.type === type)
 
@@ -88,5 +88,16 @@ describe('marks', () => {
     [undefined, ''],
   ])('day key of %j', (text, key) => {
     expect(dayKey(text)).toBe(key)
+  })
+})
+
+describe('sign-in success text', () => {
+  it.each([
+    [{ integral: 5 }, '签到成功 +5积分'],
+    [{ integral: '10' }, '签到成功 +10积分'],
+    [{}, '签到成功'],
+    [null, '签到成功'],
+  ])('%o -> %s', (record, text) => {
+    expect(signSuccessText(record)).toBe(text)
   })
 })

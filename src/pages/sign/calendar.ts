@@ -9,7 +9,7 @@ export interface CalendarCell {
   date: string
 }
 
-export const WEEK = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const
+export const WEEK = ['日', '一', '二', '三', '四', '五', '六'] as const
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -89,4 +89,10 @@ export function isToday(cell: CalendarCell, today: string): boolean {
 export function monthTitle(text: string): string {
   const parsed = parseMonth(text)
   return parsed ? `${parsed.year}年${pad(parsed.month)}月` : ''
+}
+
+/** The success dialog's text: the points the sign-in earned, when the answer tells them. */
+export function signSuccessText(record: { integral?: unknown } | null | undefined): string {
+  const points = Number(record?.integral)
+  return Number.isFinite(points) && points > 0 ? `签到成功 +${points}积分` : '签到成功'
 }

@@ -64,6 +64,12 @@ describe('sign-in screen', () => {
     expect(fakeServer.sentTo('userSign/getInfo').filter((b) => b.date === '2024-05')).toHaveLength(2)
   })
 
+  it('heads the week in Chinese, Sunday first', async () => {
+    serve()
+    const { wrapper } = await mountPage(SignPage)
+    expect(wrapper.findAll('.sign__week').map((w) => w.text())).toEqual(['日', '一', '二', '三', '四', '五', '六'])
+  })
+
   it('signing in marks today at once, counts it, opens the dialog; a second tap sends nothing', async () => {
     serve()
     const { wrapper } = await mountPage(SignPage)
@@ -71,7 +77,7 @@ describe('sign-in screen', () => {
     await flushPromises()
     expect(signedDates(wrapper)).toContain(TODAY)
     expect(wrapper.find('[data-testid="sign-count"]').text()).toBe('4')
-    expect(wrapper.find('[data-testid="success-dialog"]').text()).toContain('成功')
+    expect(wrapper.find('[data-testid="success-dialog"]').text()).toContain('签到成功 +5积分')
     expect(wrapper.find('[data-testid="sign-button"]').classes()).toContain('is-done')
     await wrapper.find('.success__but').trigger('click')
     await wrapper.find('[data-testid="sign-button"]').trigger('click')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lessonTime, lessonTimeText, toChapters } from './chapters'
+import { lessonMark, lessonTime, lessonTimeText, toChapters } from './chapters'
 
 describe('chapter list', () => {
   it('keeps every chapter unfolded with its lessons', () => {
@@ -31,5 +31,17 @@ describe('chapter list', () => {
   it('prefers the time text the lesson brings', () => {
     expect(lessonTimeText({ id: 1, time: '03:20', duration: 75 })).toBe('03:20')
     expect(lessonTimeText({ id: 1, duration: 75 })).toBe('01:15')
+  })
+})
+
+describe('lesson marks', () => {
+  it.each([
+    [{ id: 1, free: true, canplay: true }, false, 'preview'],
+    [{ id: 1, free: true, canplay: true }, true, ''],
+    [{ id: 2, free: false, canplay: false }, false, 'locked'],
+    [{ id: 3, free: false, canplay: true }, true, ''],
+    [{ id: 4 }, false, ''],
+  ])('%o, course owned %s: "%s"', (lesson, owned, mark) => {
+    expect(lessonMark(lesson, owned)).toBe(mark)
   })
 })

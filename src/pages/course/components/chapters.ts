@@ -6,6 +6,10 @@ export interface Lesson {
   /** Ready-made time text; otherwise the duration in seconds is written out. */
   time?: string
   duration?: string | number
+  /** A free preview of a paid course. */
+  free?: boolean
+  /** The Service API's answer whether this user may play it. */
+  canplay?: boolean
   [field: string]: unknown
 }
 
@@ -41,4 +45,11 @@ export function lessonTime(duration: unknown): string {
 
 export function lessonTimeText(lesson: Lesson): string {
   return lesson.time ? String(lesson.time) : lessonTime(lesson.duration)
+}
+
+/** The mark of a lesson the user cannot simply play: locked (a lock), or a free preview (试看) of a course not owned. */
+export function lessonMark(lesson: Lesson, owned: boolean): 'locked' | 'preview' | '' {
+  if (lesson.canplay === false) return 'locked'
+  if (lesson.free && !owned) return 'preview'
+  return ''
 }

@@ -1,0 +1,68 @@
+import { api } from '@/services'
+import { isSuccess, type ApiRecord, type ContentSource } from '@/api/types'
+import { PaymentCancelled, requestWechatPayment } from '@/platform/payment'
+import { hideLoading, showLoading } from '@/platform/ui'
+
+export interface OrderForm {
+  id: string
+  model: ContentSource
+  useintegral: 0 | 1
+  code: string
+}
+
+export type PayOutcome =
+  /** The order needed no payment (`status` 2). */
+  | { kind: 'settled' }
+  /** WeChat paid and the Service API confirmed it. */
+  | { kind: 'paid' }
+  /** The Service API refused the order. */
+  | { kind: 'refused'; message: string }
+  /** The user left the payment sheet (its cancel, or the back button). */
+  | { kind: 'cancelled' }
+  /** No payment: `toastMs` is set where the wait was long enough to deserve a longer toast. */
+  | { kind: 'failed'; message: string; toastMs?: number }
+  /** `order.Confirm` got no answer. */
+  | { kind: 'offline' }
+
+/** Creates the order, pays it through WeChat and asks once whether the payment arrived. */
+export async function payOrder(form: OrderForm): Promise<PayOutcome> {
+  showLoading()
+  let order
+  try {
+    order = await api.order.Confirm({ ...form, platform: 'app' })
+  } catch {
+    return { kind: 'offline' }
+  }
+  hideLoading()
+  if (!isSuccess(order)) return { kind: 'refused', message: order.message }
+  if (Number(order.data?.status) === 2) return { kind: 'settled' }
+  return pay(String(order.data?.ordersn ?? ''))
+}
+
+async function pay(ordersn: string): Promise<PayOutcome> {
+  showLoading()
+  let params: ApiRecord
+  try {
+    const res = await api.payment.WxAppPay(ordersn)
+    hideLoading()
+    if (!isSuccess(res)) return { kind: 'failed', message: res.message || '支付失败' }
+    params = res.data
+  } catch {
+    hideLoading()
+    return { kind: 'failed', message: '支付失败' }
+  }
+  try {
+    await requestWechatPayment(params)
+  } catch (err) {
+    return err instanceof PaymentCancelled ? { kind: 'cancelled' } : { kind: 'failed', message: '支付失败' }
+  }
+  showLoading('正在核对支付结果')
+  let paid = false
+  try {
+    paid = isSuccess(await api.payment.result(ordersn))
+  } catch {
+    // counted as not received
+  }
+  hideLoading()
+  return paid ? { kind: 'paid' } : { kind: 'failed', message: '支付失败', toastMs: 3000 }
+}
