@@ -37,12 +37,13 @@ export function focusablesIn(container: HTMLElement): HTMLElement[] {
 
 const RETRY_FRAMES = 120 // about 2 s for contents that load lazily
 
+// preventScroll: a pop-up still sliding in would otherwise scroll the page under it
 function focusInside(trap: ActiveTrap, framesLeft = RETRY_FRAMES): void {
   if (!stack.includes(trap)) return
   const target = trap.options.initial?.() ?? focusablesIn(trap.container)[0]
-  if (target) return target.focus()
+  if (target) return target.focus({ preventScroll: true })
   if (!trap.container.hasAttribute('tabindex')) trap.container.setAttribute('tabindex', '-1')
-  trap.container.focus()
+  trap.container.focus({ preventScroll: true })
   // the first control takes the focus once it is drawn, unless the user has moved on meanwhile
   const waiting = () => document.activeElement === trap.container || !trap.container.contains(document.activeElement)
   if (framesLeft > 0) requestAnimationFrame(() => waiting() && focusInside(trap, framesLeft - 1))
