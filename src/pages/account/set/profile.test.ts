@@ -67,7 +67,7 @@ describe('avatar upload', () => {
     expect(store.state.user.face).toBe('http://x/new.png')
     expect(showLoading).toHaveBeenCalledWith('')
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['上传成功'])
   })
 
   it.each([
@@ -131,7 +131,7 @@ describe.each([
     wrapper.unmount()
   })
 
-  it('saves the typed value, reloads the profile and goes back', async () => {
+  it('saves the typed value, reloads the profile, says so and goes back', async () => {
     const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, [field]: '新的' }) })
     const { wrapper } = await open()
     await wrapper.get(tag).setValue('新的')
@@ -142,6 +142,7 @@ describe.each([
       ['user/getInfo', {}],
     ])
     expect(store.state.user[field as 'nickname']).toBe('新的')
+    expect(toasts()).toEqual(['保存成功'])
     expect(nav.stack.at(-1)!.path).toBe('pages/account/set/index')
     wrapper.unmount()
   })
