@@ -79,10 +79,10 @@ describe('operator pages and user pages', () => {
     expect(res.body).toContain(text)
   })
 
-  it('hides the page head with nohead=1', async () => {
+  it.each(['/m/about/agreement', '/m/about/privacy', '/site/kf'])('hides the head of %s with nohead=1', async (url) => {
     const { app } = await testApp({ seeded: true })
-    expect((await app.inject({ url: '/m/about/agreement?nohead=1' })).body).not.toContain('<header>')
-    expect((await app.inject({ url: '/m/about/agreement' })).body).toContain('<header>')
+    expect((await app.inject({ url: url + '?nohead=1' })).body).not.toContain('<header>')
+    expect((await app.inject({ url })).body).toContain('<header>')
   })
 
   it('shows a user page with the text escaped, on both web sites', async () => {
