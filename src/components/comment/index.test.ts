@@ -9,7 +9,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
-import { store } from '@/store'
+import { store } from '@/services'
 import Comment from './index.vue'
 
 const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ id: 70, uid: 2, nickname: '小王', content: '同意', reply: null, ...over })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { store } from '@/store'
+import { store } from '@/services'
 import { fakeServer, ok } from '@/components/comment/testing'
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())

@@ -9,7 +9,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
-import { store } from '@/store'
+import { store } from '@/services'
 import AskDetails from './details.vue'
 
 const question = { id: 8, title: '为什么LDO发热', desc: '压差大', content: '<p>输入12V输出3.3V</p>', tags: ['电源'], createtime: '2026-12-01', views: 10, uid: 3, nickname: '阿张', comments: 2, islike: false, likes: 4, isCollect: false, collects: 1 }

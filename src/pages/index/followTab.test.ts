@@ -6,7 +6,7 @@ vi.mock('@/platform/http', async () => (await import('@/components/comment/testi
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 import { navigateTo } from '@/platform/navigator'
-import { store } from '@/store'
+import { store } from '@/services'
 import HomePage from './index.vue'
 
 async function openFollowTab() {

@@ -6,7 +6,7 @@ vi.mock('@/platform/http', async () => (await import('@/components/comment/testi
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 import { navigateTo, redirectTo } from '@/platform/navigator'
-import { store } from '@/store'
+import { store } from '@/services'
 import CollectPage from './index.vue'
 import HistoryPage from '../history/index.vue'
 
