@@ -93,9 +93,10 @@ describe('history', () => {
     expect(sentPages[0]).toEqual({ page: 1, pagesize: 20, source: '', key: '', history: 1 })
   })
 
-  it('shows the empty placeholder for an empty tab', async () => {
+  it('shows only the empty placeholder for an empty tab, no 没有更多了 under it', async () => {
     fakeServer.on('base/getWaterfallList', ok([]))
     const wrapper = await open(HistoryPage)
     expect(wrapper.text()).toContain('暂无记录')
+    expect(wrapper.find('.load-more').exists()).toBe(false)
   })
 })
