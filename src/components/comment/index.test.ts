@@ -45,7 +45,7 @@ afterEach(() => {
 })
 
 const openInput = async (wrapper: Awaited<ReturnType<typeof mountThread>>) => {
-  ;(wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
+  await (wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
   await flushPromises()
 }
 
