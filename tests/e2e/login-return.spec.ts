@@ -29,12 +29,16 @@ test.describe('the login page keeps the user where he was', () => {
 
     const refused = page.waitForResponse((res) => /\/api\/user\/address\/item\//.test(res.url()))
     await page.locator('.address__button', { hasText: '编辑' }).first().click()
+    // the address list asks again only when it comes back to the front, i.e. when the login page was closed
+    const listAgain: string[] = []
+    page.on('request', (req) => /\/api\/user\/address\/list/.test(req.url()) && listAgain.push(req.url()))
     expect((await (await refused).json()).code).toBe(401)
     await expect(page).toHaveURL(/\/pages\/login\/index/)
     await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
     // the editor's own "could not load, go back" has run by now and closed nothing
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await page.waitForLoadState('networkidle')
     await expect(page).toHaveURL(/\/pages\/login\/index/)
+    expect(listAgain).toEqual([])
   })
 
   test('a visitor who wants to comment logs in and is back on the article, able to write', async ({ page }) => {
