@@ -36,7 +36,7 @@ test.describe('the login page keeps the user where he was', () => {
     await expect(page).toHaveURL(/\/pages\/login\/index/)
     await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
     // the editor's own "could not load, go back" has run by now and closed nothing
-    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(r), 500)))
     await expect(page).toHaveURL(/\/pages\/login\/index/)
     expect(listAgain).toEqual([])
   })
