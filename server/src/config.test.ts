@@ -17,7 +17,7 @@ describe('loadConfig', () => {
       logRequests: false,
       smsIntervalSeconds: 60,
       deployment: {},
-      security: { rateLimitFactor: 1, smsDailyCap: 2000, uploadBytesPerUser: 10 * 1024 * 1024, mediaOrigins: [], benchPages: false, trustProxy: false },
+      security: { rateLimitFactor: 1, smsDailyCap: 2000, uploadBytesPerUser: 10 * 1024 * 1024, mediaOrigins: [], frameOrigins: [], benchPages: false, trustProxy: false },
     })
   })
 
@@ -39,6 +39,7 @@ describe('loadConfig', () => {
         VIRELO_SMS_DAILY_CAP: '500',
         VIRELO_UPLOAD_QUOTA_MB: '2.5',
         VIRELO_MEDIA_ORIGINS: 'https://cdn.virelo.example, https://img.virelo.example',
+        VIRELO_FRAME_ORIGINS: 'https://menu.virelo.example',
         VIRELO_BENCH_PAGES: '1',
         VIRELO_TRUST_PROXY: '1',
       },
@@ -60,6 +61,7 @@ describe('loadConfig', () => {
         smsDailyCap: 500,
         uploadBytesPerUser: 2.5 * 1024 * 1024,
         mediaOrigins: ['https://cdn.virelo.example', 'https://img.virelo.example'],
+        frameOrigins: ['https://menu.virelo.example'],
         benchPages: true,
         trustProxy: 1,
       },

@@ -36,6 +36,8 @@ export interface SecuritySettings {
   uploadBytesPerUser: number
   /** Origins of pictures and videos besides the app and the settings' hosts, the operator's media CDN (`VIRELO_MEDIA_ORIGINS`). */
   mediaOrigins: string[]
+  /** Further origins the app may frame besides the live viewer and the operator's sites, the targets of the in-app browser's menu entries (`VIRELO_FRAME_ORIGINS`). */
+  frameOrigins: string[]
   /** Serve the benchmark's static floor page even with the sandboxes off, as the benchmark runs in production mode (`VIRELO_BENCH_PAGES=1`). */
   benchPages: boolean
   /** Fastify's trustProxy: hops or addresses of the reverse proxies whose X-Forwarded-For names the client (`VIRELO_TRUST_PROXY`). */
@@ -47,6 +49,7 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   smsDailyCap: 2000,
   uploadBytesPerUser: 10 * 1024 * 1024,
   mediaOrigins: [],
+  frameOrigins: [],
   benchPages: false,
   trustProxy: false,
 }
@@ -108,6 +111,7 @@ function securityFromEnv(env: Env): SecuritySettings {
     smsDailyCap: Math.floor(positiveOf(env, 'VIRELO_SMS_DAILY_CAP', DEFAULT_SECURITY.smsDailyCap)),
     uploadBytesPerUser: Math.floor(positiveOf(env, 'VIRELO_UPLOAD_QUOTA_MB', DEFAULT_SECURITY.uploadBytesPerUser / 1024 / 1024) * 1024 * 1024),
     mediaOrigins: originsOf(env, 'VIRELO_MEDIA_ORIGINS'),
+    frameOrigins: originsOf(env, 'VIRELO_FRAME_ORIGINS'),
     benchPages: env.VIRELO_BENCH_PAGES === '1',
     trustProxy: trustProxyOf(env, 'VIRELO_TRUST_PROXY'),
   }

@@ -77,9 +77,9 @@ describe('browser security headers', () => {
   })
 
   it('allows frames only from the live viewer and the web sites, pictures from the app, the media and the settings hosts', async () => {
-    const { app } = await appWithClient({ mediaOrigins: ['https://cdn.example'] }, { liveViewerBaseUrl: 'https://live.example/', mobileWebBaseUrl: 'https://m.example/' })
+    const { app } = await appWithClient({ mediaOrigins: ['https://cdn.example'], frameOrigins: ['https://menu.example'] }, { liveViewerBaseUrl: 'https://live.example/', mobileWebBaseUrl: 'https://m.example/' })
     const policy = String((await app.inject({ url: '/' })).headers['content-security-policy'])
-    expect(directive(policy, 'frame-src').split(' ').slice(1).sort()).toEqual(['http://127.0.0.1:0', 'https://live.example', 'https://m.example'])
+    expect(directive(policy, 'frame-src').split(' ').slice(1).sort()).toEqual(['http://127.0.0.1:0', 'https://live.example', 'https://m.example', 'https://menu.example'])
     const img = directive(policy, 'img-src')
     for (const origin of ["'self'", 'http://127.0.0.1:0', 'https://cdn.example', 'https://live.example']) expect(img).toContain(origin)
     expect(img).not.toMatch(/\*|https:(\s|$)/)

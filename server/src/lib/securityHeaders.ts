@@ -36,8 +36,9 @@ export function inlineScriptHashes(html: string): string[] {
 export function appPagePolicy(server: Pick<ServerSettings, 'origin' | 'security' | 'deployment'>, html: string, settings: DeploymentSettings = deploymentSettings(server)): string {
   const self = originOf(server.origin)
   const settingHosts = unique([settings.apiBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl, settings.liveViewerBaseUrl, settings.iconFontUrl].map(originOf))
-  const media = unique([self, ...securityOf(server).mediaOrigins, ...settingHosts])
-  const frames = unique([settings.liveViewerBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl].map(originOf))
+  const security = securityOf(server)
+  const media = unique([self, ...security.mediaOrigins, ...settingHosts])
+  const frames = unique([...[settings.liveViewerBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl].map(originOf), ...security.frameOrigins])
   return [
     "default-src 'self'",
     `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
