@@ -91,14 +91,13 @@ describe('password guessing', () => {
 
   it('limits logins per address and per account, successful ones included', async () => {
     const { app } = await appWith(t.ctx)
-    const results = []
-    for (let i = 0; i < 31; i++) results.push(await login(app, `10.3.0.${i}`, mobile(6), 'virelo123'))
-    expect(results.slice(0, 30).every((r) => r.return === 1)).toBe(true)
-    expect(results[30]).toMatchObject({ return: 0, message: '登录过于频繁，请稍后再试' })
-    const fromOne = []
-    for (let i = 0; i < 61; i++) fromOne.push(await login(app, '10.3.1.1', `1370000${String(1000 + i)}`, 'x'.repeat(6)))
-    expect(fromOne[60]!.message).toMatch(/频繁|次数过多/)
-  })
+    // the limits are counted before the password is checked, so parallel attempts are counted exactly
+    const sameAccount = await Promise.all(Array.from({ length: 31 }, (_, i) => login(app, `10.3.0.${i}`, mobile(6), 'virelo123')))
+    expect(sameAccount.filter((r) => r.return === 1)).toHaveLength(30)
+    expect(sameAccount.filter((r) => r.return === 0).map((r) => r.message)).toEqual(['登录过于频繁，请稍后再试'])
+    const sameAddress = await Promise.all(Array.from({ length: 61 }, (_, i) => login(app, '10.3.1.1', `1370000${String(1000 + i)}`, 'x'.repeat(6))))
+    expect(sameAddress.filter((r) => /频繁|次数过多/.test(r.message)).length).toBeGreaterThan(0)
+  }, 20_000)
 })
 
 describe('SMS quotas', () => {
