@@ -40,9 +40,11 @@ describe('web screens', () => {
   })
 
   it.each([
-    ['a refused address', { title: 'x', url: 'javascript:alert(1)' }],
+    ['javascript:alert(1)', { title: 'x', url: 'javascript:alert(1)' }],
+    ['an address of the app itself', { title: 'x', url: location.origin + '/pages/account/index' }],
+    ['the operator site on the app origin', { title: 'x', url: location.origin + '/site/kf' }],
     ['no address', { title: 'x' }],
-  ])('the in-app browser with %s says so under its bar', async (_label, query) => {
+  ])('the in-app browser loads nothing for %s (only http(s) of another origin) and says so under its bar', async (_label, query) => {
     const { wrapper } = await mountPage(InAppBrowser, query)
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.get('[role="alert"]').text()).toBe('该页面地址无效，无法打开')
