@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
+import { closeOverdueOrders } from '../lib/content-orders.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
@@ -91,6 +92,7 @@ const user: RouteModule = async (app) => {
 
   app.get('/user/getInfo', { schema: { querystring: noQuery } }, async (req) => {
     const uid = requireUser(db, req)
+    closeOverdueOrders(db, Date.now(), uid)
     const row = profileOf(db, uid)!
     return ok({
       id: row.id,
