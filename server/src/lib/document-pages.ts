@@ -5,7 +5,8 @@
 
 export const PAGE_WIDTH = 595
 export const PAGE_HEIGHT = 842
-const MARGIN = 60
+// Sizes large enough to read on a phone, where the page is shown some 375 px wide.
+const MARGIN = 48
 const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN
 const BOTTOM = PAGE_HEIGHT - 70
 
@@ -104,23 +105,23 @@ export function layoutPage(doc: DocumentText, n: number): LaidOutPage {
 
   if (n === 1) {
     y = 70
-    put(doc.title, 24, { gap: 8 })
-    if (doc.desc) put(doc.desc, 13, { color: GREY, gap: 16 })
+    put(doc.title, 26, { gap: 8 })
+    if (doc.desc) put(doc.desc, 14, { color: GREY, gap: 16 })
     rules.push({ x: MARGIN, y, width: TEXT_WIDTH, height: 1, color: '#d1d5db' })
     y += 12
-    put('目录', 16, { color: GREEN, gap: 4 })
-    sections.slice(0, doc.pages - 1).forEach((s, i) => put(`第${i + 1}节 ${s.heading} …… ${i + 2}`, 12))
+    put('目录', 18, { color: GREEN, gap: 4 })
+    sections.slice(0, doc.pages - 1).forEach((s, i) => put(`第${i + 1}节 ${s.heading} …… ${i + 2}`, 14))
   } else {
     y = 50
-    lines.push({ text: doc.title, x: MARGIN, y, size: 10, color: GREY })
+    lines.push({ text: doc.title, x: MARGIN, y, size: 12, color: GREY })
     rules.push({ x: MARGIN, y: y + 8, width: TEXT_WIDTH, height: 1, color: '#d1d5db' })
     y += 30
     const section = sections[n - 2]
     if (section) {
-      put(`第${n - 1}节 ${section.heading}`, 18, { color: GREEN, gap: 10 })
-      for (const p of section.paragraphs) put(p, 12, { gap: 10 })
+      put(`第${n - 1}节 ${section.heading}`, 20, { color: GREEN, gap: 10 })
+      for (const p of section.paragraphs) put(p, 14, { gap: 10 })
     }
   }
-  lines.push({ text: `${n} / ${doc.pages}`, x: PAGE_WIDTH / 2, y: PAGE_HEIGHT - 36, size: 10, color: GREY, centred: true })
+  lines.push({ text: `${n} / ${doc.pages}`, x: PAGE_WIDTH / 2, y: PAGE_HEIGHT - 36, size: 12, color: GREY, centred: true })
   return { lines, rules }
 }
