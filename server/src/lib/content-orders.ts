@@ -5,23 +5,25 @@ import { dayOf } from './time.js'
 import { grantPurchaseOf, markOrderClosed, markOrderPaid, orderById, overdueOrders, type OrderRow } from '../data/orders.js'
 import { voidPrepaysOf } from '../data/payments.js'
 
-/** Share of the price (after the coupon) that points may pay, and the value of one point in yuan; the client uses the same. */
-export const INTEGRAL_RATE = 0.1
-export const INTEGRAL_PRICE = 0.1
+/** Points may pay this share (in percent) of the price after the coupon; one point is worth this many fen. The client uses the same. */
+export const INTEGRAL_PERCENT = 10
+export const POINT_FEN = 10
 
 export type { CouponRow, OrderModel, OrderRow } from '../data/orders.js'
 
 /**
- * What an order costs, reckoned exactly as the order screen shows it (64-bit floating point in the same order),
- * so that the amount charged is the amount the user saw.
+ * What an order costs, in whole fen so that no floating-point noise reaches a price: ¥43 lets points pay ¥4.30,
+ * which is 43 points. The order screen reckons the same, so the amount charged is the amount the user saw.
  */
-export function quote(price: number, couponPrice: number, balance: number, useIntegral: boolean) {
-  const coupon = Math.min(Math.max(couponPrice, 0), price)
-  const usable = Math.max(0, Math.floor(Math.min(((price - coupon) * INTEGRAL_RATE) / INTEGRAL_PRICE, balance)))
+export function quote(priceFen: number, couponFen: number, balance: number, useIntegral: boolean) {
+  const couponTaken = Math.min(Math.max(couponFen, 0), priceFen)
+  const afterCoupon = priceFen - couponTaken
+  // a quotient of whole numbers, floored: exact, where yuan × 0.1 ÷ 0.1 gives 42.99… for ¥43
+  const byPrice = Math.floor((afterCoupon * INTEGRAL_PERCENT) / (100 * POINT_FEN))
+  const usable = Math.max(0, Math.min(byPrice, balance))
   const points = useIntegral ? usable : 0
-  const pointsYuan = Number((points * INTEGRAL_PRICE).toFixed(1))
-  const total = price - coupon - pointsYuan
-  return { coupon, usable, points, pointsYuan, totalFen: Math.max(0, Math.round(total * 100)) }
+  const pointsFen = points * POINT_FEN
+  return { couponFen: couponTaken, usable, points, pointsFen, totalFen: Math.max(0, afterCoupon - pointsFen) }
 }
 
 /** Unpaid orders close this long after they were made, giving back what they hold. */

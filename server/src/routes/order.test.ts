@@ -17,20 +17,27 @@ const payBySandbox = async (c: Caller, ordersn: string) => {
 }
 const couponFor = (c: Caller, code: string, id: number, type = 'course') => c.post('/api/order/coupon', { code, type, id })
 const confirm = (c: Caller, body: object) =>
-  c.post<{ status: number; ordersn: string; total: number }>('/api/order/Confirm', { useintegral: 0, code: '', platform: 'app', ...body })
+  c.post<{ id: number; status: number; ordersn: string; total: number }>('/api/order/Confirm', { useintegral: 0, code: '', platform: 'app', ...body })
 
-describe('what an order costs', () => {
+describe('what an order costs, in whole fen as the order screen shows it', () => {
   it.each([
-    [199, 0, 500, true, 199, 17910],
-    [199, 0, 50, true, 50, 19400],
-    [43, 0, 100, true, 42, 3880],
-    [199, 0, 500, false, 0, 19900],
-    [50, 999, 500, true, 0, 0],
-    [99, 20, 1000, true, 79, 7110],
-  ])('price %d, coupon %d, balance %d, points %s: %d points, %d fen', (price, coupon, balance, use, spent, fen) => {
+    { name: '¥199, 500 points', price: 19900, coupon: 0, balance: 500, use: true, usable: 199, pointsFen: 1990, total: 17910 },
+    { name: '¥199, only 50 points', price: 19900, coupon: 0, balance: 50, use: true, usable: 50, pointsFen: 500, total: 19400 },
+    { name: '¥199, points switched off', price: 19900, coupon: 0, balance: 500, use: false, usable: 199, pointsFen: 0, total: 19900 },
+    { name: '¥43: 10 % is ¥4.30, 43 points', price: 4300, coupon: 0, balance: 100, use: true, usable: 43, pointsFen: 430, total: 3870 },
+    { name: '¥19.9 less LIVE5', price: 1990, coupon: 500, balance: 500, use: false, usable: 14, pointsFen: 0, total: 1490 },
+    { name: '¥19.9 less LIVE5, with points', price: 1990, coupon: 500, balance: 500, use: true, usable: 14, pointsFen: 140, total: 1350 },
+    { name: '¥19.9 with points only', price: 1990, coupon: 0, balance: 500, use: true, usable: 19, pointsFen: 190, total: 1800 },
+    { name: '¥99 less ¥20', price: 9900, coupon: 2000, balance: 1000, use: true, usable: 79, pointsFen: 790, total: 7110 },
+    { name: 'a coupon above the price is capped', price: 5000, coupon: 99900, balance: 500, use: true, usable: 0, pointsFen: 0, total: 0 },
+    { name: 'no points at all', price: 19900, coupon: 0, balance: 0, use: true, usable: 0, pointsFen: 0, total: 19900 },
+  ])('$name', ({ price, coupon, balance, use, usable, pointsFen, total }) => {
     const q = quote(price, coupon, balance, use)
-    expect(q.points).toBe(spent)
-    expect(q.totalFen).toBe(fen)
+    expect(q.usable).toBe(usable)
+    expect(q.points).toBe(use ? usable : 0)
+    expect(q.pointsFen).toBe(pointsFen)
+    expect(q.totalFen).toBe(total)
+    expect(q.couponFen + q.pointsFen + q.totalFen).toBe(price)
   })
 })
 
@@ -67,6 +74,18 @@ describe('creating an order', () => {
     const r = await confirm(buyer, { id: 2, model: 'course', useintegral: 1 })
     expect(r.data).toMatchObject({ status: 1, total: 179.1 })
     expect(points(7)).toBe(301)
+  })
+
+  it.each([
+    { name: 'live 17 (¥19.9) less LIVE5, with points', user: 20, body: { id: 17, model: 'live', code: 'LIVE5' }, total: 13.5, spent: 14, pointsYuan: 1.4 },
+    { name: 'course 4 (¥43) with points', user: 21, body: { id: 4, model: 'course' }, total: 38.7, spent: 43, pointsYuan: 4.3 },
+  ])('charges exactly what the order screen shows: $name', async ({ user, body, total, spent, pointsYuan }) => {
+    const buyer = caller(t.app, t.db, user)
+    setPoints(user, 500)
+    const r = await confirm(buyer, { ...body, useintegral: 1 })
+    expect(r.data).toMatchObject({ status: 1, total })
+    expect((await buyer.get(`/api/order/getOrder/${r.data.id}`)).data).toMatchObject({ price: total, integral: spent, integral_price: pointsYuan })
+    expect(points(user)).toBe(500 - spent)
   })
 
   it('closes the open order of the same item when a new one is made and gives its points back', async () => {

@@ -118,7 +118,7 @@ const order: RouteModule = async (app) => {
         for (const o of openOrdersOf(db, viewer, model, item.id)) closeOrder(db, o, now)
         const coupon = code ? usableCoupon(db, code, model, item.id, viewer, now) : null
         const balance = pointsOf(db, viewer)
-        const q = quote(yuan(item.price_fen), coupon ? yuan(coupon.price_fen) : 0, balance, useIntegral)
+        const q = quote(item.price_fen, coupon?.price_fen ?? 0, balance, useIntegral)
         const ordersn = newOrdersn(now)
         const orderId = insertOrder(db, {
           ordersn,
@@ -129,9 +129,9 @@ const order: RouteModule = async (app) => {
           thumb: item.thumb,
           price_fen: item.price_fen,
           coupon_code: coupon?.code ?? '',
-          coupon_fen: Math.round(q.coupon * 100),
+          coupon_fen: q.couponFen,
           integral: q.points,
-          integral_fen: Math.round(q.pointsYuan * 100),
+          integral_fen: q.pointsFen,
           total_fen: q.totalFen,
           platform: req.body.platform ?? '',
           created_at: now,
