@@ -23,19 +23,14 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** Kept in this exact floating-point order: 43 yuan gives 42 points, not 43. */
+export function usablePoints(input: OrderPriceInput): number {
+  const byPrice = ((toNumber(input.price) - input.couponPrice) * input.integralRate) / input.integralPrice
+  return Math.floor(Math.min(byPrice, toNumber(input.integral)))
+}
+
 /** Yuan to whole cents, so that sums of prices carry no floating-point noise. */
 export const toCents = (yuan: unknown): number => Math.round(toNumber(yuan) * 100)
-
-/**
- * Points pay at most `integralRate` of the price after the coupon, reckoned in whole cents as the server does:
- * ¥43 lets them pay ¥4.30, 43 points (in yuan, 43 × 0.1 ÷ 0.1 is 42.99…, which floors to 42).
- */
-export function usablePoints(input: OrderPriceInput): number {
-  const afterCoupon = Math.max(0, toCents(input.price) - toCents(input.couponPrice))
-  const percent = Math.round(input.integralRate * 100)
-  const byPrice = Math.floor((afterCoupon * percent) / (100 * toCents(input.integralPrice)))
-  return Math.max(0, Math.min(byPrice, Math.floor(toNumber(input.integral))))
-}
 
 export function orderPrices(input: OrderPriceInput): OrderPrices {
   const points = usablePoints(input)
