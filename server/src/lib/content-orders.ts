@@ -12,14 +12,14 @@ export const POINT_FEN = 10
 export type { CouponRow, OrderModel, OrderRow } from '../data/orders.js'
 
 /**
- * What an order costs, in whole fen so that no floating-point noise reaches a price: ¥43 lets points pay ¥4.30,
- * which is 43 points. The order screen reckons the same, so the amount charged is the amount the user saw.
+ * What an order costs, in whole fen so that no floating-point noise reaches a price. The order screen reckons the same, so the amount charged is the amount the user saw.
  */
 export function quote(priceFen: number, couponFen: number, balance: number, useIntegral: boolean) {
   const couponTaken = Math.min(Math.max(couponFen, 0), priceFen)
   const afterCoupon = priceFen - couponTaken
-  // a quotient of whole numbers, floored: exact, where yuan × 0.1 ÷ 0.1 gives 42.99… for ¥43
-  const byPrice = Math.floor((afterCoupon * INTEGRAL_PERCENT) / (100 * POINT_FEN))
+  // the usable points follow the Service API's own rule, in yuan and 64-bit floating point in this order
+  // (¥43 gives 42 points, not 43), so the screen, the stand-in and a real server agree; the sums stay in fen
+  const byPrice = Math.floor(((afterCoupon / 100) * (INTEGRAL_PERCENT / 100)) / (POINT_FEN / 100))
   const usable = Math.max(0, Math.min(byPrice, balance))
   const points = useIntegral ? usable : 0
   const pointsFen = points * POINT_FEN

@@ -24,7 +24,7 @@ describe('what an order costs, in whole fen as the order screen shows it', () =>
     { name: '¥199, 500 points', price: 19900, coupon: 0, balance: 500, use: true, usable: 199, pointsFen: 1990, total: 17910 },
     { name: '¥199, only 50 points', price: 19900, coupon: 0, balance: 50, use: true, usable: 50, pointsFen: 500, total: 19400 },
     { name: '¥199, points switched off', price: 19900, coupon: 0, balance: 500, use: false, usable: 199, pointsFen: 0, total: 19900 },
-    { name: '¥43: 10 % is ¥4.30, 43 points', price: 4300, coupon: 0, balance: 100, use: true, usable: 43, pointsFen: 430, total: 3870 },
+    { name: '¥43: the float-order rule gives 42 points, ¥4.2 off', price: 4300, coupon: 0, balance: 100, use: true, usable: 42, pointsFen: 420, total: 3880 },
     { name: '¥19.9 less LIVE5', price: 1990, coupon: 500, balance: 500, use: false, usable: 14, pointsFen: 0, total: 1490 },
     { name: '¥19.9 less LIVE5, with points', price: 1990, coupon: 500, balance: 500, use: true, usable: 14, pointsFen: 140, total: 1350 },
     { name: '¥19.9 with points only', price: 1990, coupon: 0, balance: 500, use: true, usable: 19, pointsFen: 190, total: 1800 },
@@ -78,7 +78,7 @@ describe('creating an order', () => {
 
   it.each([
     { name: 'live 17 (¥19.9) less LIVE5, with points', user: 20, body: { id: 17, model: 'live', code: 'LIVE5' }, total: 13.5, spent: 14, pointsYuan: 1.4 },
-    { name: 'course 4 (¥43) with points', user: 21, body: { id: 4, model: 'course' }, total: 38.7, spent: 43, pointsYuan: 4.3 },
+    { name: 'course 4 (¥43) with points', user: 21, body: { id: 4, model: 'course' }, total: 38.8, spent: 42, pointsYuan: 4.2 },
   ])('charges exactly what the order screen shows: $name', async ({ user, body, total, spent, pointsYuan }) => {
     const buyer = caller(t.app, t.db, user)
     setPoints(user, 500)
