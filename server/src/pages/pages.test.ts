@@ -60,9 +60,9 @@ describe('deployment settings', () => {
     new Function('window', script)(window)
     expect(window.__VIRELO_SETTINGS__!.legalNotice).toBe('</script><script>alert(1)</script>')
     const { app } = await testApp()
-    const res = await app.inject({ url: '/settings.js', headers: { host: 'phone.local:8080' } })
+    const res = await app.inject({ url: '/settings.js' })
     expect(res.headers['content-type']).toMatch(/javascript/)
-    expect(res.body).toContain('"apiBaseUrl":"http://phone.local:8080/api/"')
+    expect(res.body).toContain('"apiBaseUrl":"http://127.0.0.1:0/api/"')
   })
 })
 

@@ -39,8 +39,8 @@ describe('web screens', () => {
     expect(wrapper.get('iframe').attributes('src')).toBe(url)
   })
 
-  it('the in-app browser loads nothing but http(s)', async () => {
-    const { wrapper } = await mountPage(InAppBrowser, { title: 'x', url: 'javascript:alert(1)' })
+  it.each(['javascript:alert(1)', location.origin + '/pages/account/index', location.origin + '/site/kf'])('the in-app browser loads nothing for %s (only http(s) of another origin)', async (url) => {
+    const { wrapper } = await mountPage(InAppBrowser, { title: 'x', url })
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })

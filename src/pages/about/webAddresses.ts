@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { originOf } from '@/platform/webAddress'
 
 /** Addresses of the operator's pages shown in the web screens. */
 export const webAddresses = {
@@ -6,3 +7,6 @@ export const webAddresses = {
   privacy: () => settings.mobileWebBaseUrl + 'about/privacy',
   kefu: () => settings.webBaseUrl + 'kf',
 }
+
+/** The operator's two sites: the only origins the agreement, privacy and customer-service screens load. */
+export const operatorOrigins = () => [originOf(settings.mobileWebBaseUrl), originOf(settings.webBaseUrl)]

@@ -161,7 +161,7 @@ describe.each([
 })
 
 describe('settings screen', () => {
-  it('logs out without asking the server and shows the home tab', async () => {
+  it('logs out, ending the session on the server, and shows the home tab', async () => {
     const sent = fakeApi({ 'user/getInfo': ok({ id: 9, nickname: '老名字' }) })
     await switchTab('/pages/account/index')
     await navigateTo('/pages/account/set/index')
@@ -169,7 +169,7 @@ describe('settings screen', () => {
     expect(paths(sent)).toEqual(['user/getInfo'])
     await wrapper.get('.settings__logout').trigger('click')
     await flushPromises()
-    expect(paths(sent)).toEqual(['user/getInfo'])
+    expect(paths(sent)).toEqual(['user/getInfo', 'login/revoke'])
     expect(store.state.user).toEqual({ token: '', islogin: false })
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
   })
