@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { RouteModule } from '../app.js'
 import { facesDir, ownFaceFile, removeUpload } from '../lib/faces.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
+import { closeOverdueOrders } from '../lib/content-orders.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
@@ -95,6 +96,7 @@ const user: RouteModule = async (app) => {
 
   app.get('/user/getInfo', { schema: { querystring: noQuery } }, async (req) => {
     const uid = requireUser(db, req)
+    closeOverdueOrders(db, Date.now(), uid)
     const row = profileOf(db, uid)!
     return ok({
       id: row.id,
