@@ -243,6 +243,8 @@ test.describe('account area', () => {
     await expect(page.locator('.address [role="checkbox"][aria-checked="true"]')).toHaveCount(1)
 
     await edited.getByText('删除').click()
+    await expect(page.getByText('确定删除该地址吗？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
     await expect(edited).toHaveCount(0)
     await page.reload()
     await expect(cards.filter({ hasText: '测试乙' })).toHaveCount(1)

@@ -123,7 +123,11 @@ test.describe('history and collections', () => {
   })
 
   test('history lists content per tab, each tab loading once', async ({ page, server }) => {
-    await loginAs(page, server, USER, PASSWORD, '/pages/account/history/index')
+    // the history holds what the user opened: a question among it
+    const [question] = (await server.postJson('/api/base/getWaterfallList', { source: 'ask', page: 1, pagesize: 1 })).data as { sourceid: number }[]
+    await loginAs(page, server, USER, PASSWORD, `/pages/ask/details?id=${question!.sourceid}`)
+    await expect(page.locator('.ask-details__title')).toBeVisible()
+    await page.goto('/pages/account/history/index')
     const sent = postBodies(page, 'base/getWaterfallList')
     await page.reload()
     await expect(page.locator('.source-tabs__page').first().locator('.content-cell__card').first()).toBeVisible()

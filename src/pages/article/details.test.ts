@@ -24,7 +24,8 @@ async function open(query: Record<string, string> = { id: '12', title: '开关�
 beforeEach(() => {
   fakeServer.reset()
   fakeServer.on('article/getItem/12', ok(article()))
-  fakeServer.on('article/getRelevants', ok([{ id: 30, title: '相关1' }, { id: 31, title: '相关2' }]))
+  // the article's own category lists the article itself too
+  fakeServer.on('article/getRelevants', ok([{ id: 30, title: '相关1' }, { id: 12, title: '开关电源纹波' }, { id: 31, title: '相关2' }]))
   fakeServer.on('comment/getLists', ok({ lists: [] }))
   store.commit('user/set', { token: 't', islogin: true })
 })
