@@ -7,8 +7,9 @@ const MAX_FRAMES = 120 // about 2 s for a lazily loaded page to draw its heading
 
 let generation = 0
 
+/** The page's own h1; the stand-in bar shown while the page's code loads does not count. */
 export function headingOf(page: HTMLElement): HTMLElement | null {
-  return page.querySelector<HTMLElement>('h1')
+  return [...page.querySelectorAll<HTMLElement>('h1')].find((h1) => !h1.closest('[data-page-fallback]')) ?? null
 }
 
 export function screenTitle(heading: HTMLElement | null): string {

@@ -2,9 +2,9 @@ import { test, expect, loginAs } from './fixtures'
 
 test('a second reply under the same comment shows as well', async ({ page, server }) => {
   await loginAs(page, server, '13800000002', 'virelo123', '/pages/article/index')
-  await page.locator('.content-cell__card [role="link"]').nth(1).click()
+  await page.locator('.content-cell__card a[href*="/details"]').nth(1).click()
   await expect(page.locator('.article-details__title')).toBeVisible()
-  const counter = page.locator('.details-bar [aria-label="评论"] .details-bar__num')
+  const counter = page.locator('.details-bar').getByRole('button', { name: /^评论/ }).locator('.details-bar__num')
   const before = Number(await counter.textContent())
 
   const words = `接地怎么处理 ${Date.now()}`

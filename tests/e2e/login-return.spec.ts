@@ -43,7 +43,7 @@ test.describe('the login page keeps the user where he was', () => {
 
   test('a visitor who wants to comment logs in and is back on the article, able to write', async ({ page }) => {
     await page.goto('/pages/article/index')
-    await page.locator('.content-cell__card [role="link"]').first().click()
+    await page.locator('.content-cell__card a[href*="/details"]').first().click()
     await expect(page).toHaveURL(/\/pages\/article\/details\?id=\d+/)
     const article = page.url()
     const title = await page.locator('.article-details__title').textContent()

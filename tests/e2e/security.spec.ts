@@ -67,7 +67,7 @@ test.describe('with a live viewer and operator content from elsewhere', () => {
     await expect(overlay).not.toHaveClass(/van-overlay/)
 
     // a tap on the bottom bar reaches the app (logged out: the like asks for a login)
-    await page.locator('.details-bar [aria-label="点赞"]').click()
+    await page.locator('.details-bar').getByRole('button', { name: /^点赞/ }).click()
     await expect(page).toHaveURL(/\/pages\/login\/index/)
   })
 })
