@@ -4,12 +4,28 @@ import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/vite-compress.ts'
 import { earlyRequestsScript } from './src/config/earlyRequests.ts'
 
-/** Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx. */
-export function rpxToCalc(css: string): string {
-  return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+/**
+ * Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx; text sizes use
+ * --rpx-text, which also follows the reader's font size.
+ */
+export function rpxToCalc(css: string, unit: '--rpx' | '--rpx-text' = '--rpx'): string {
+  return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(${unit}))`)
 }
 
-const rpxPostcss = { postcssPlugin: 'rpx', Declaration(decl: { value: string }) { if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value) } }
+/** Our own text sizes in px become rem, so they too follow the reader's font size (16 px = 1rem). */
+export function pxToRem(value: string): string {
+  return value.replace(/(\d*\.?\d+)px\b/g, (_m, n: string) => `${Number(n) / 16}rem`)
+}
+
+const TEXT_PROPERTIES = new Set(['font-size', 'font', 'line-height'])
+const rpxPostcss = {
+  postcssPlugin: 'rpx',
+  Declaration(decl: { prop: string; value: string; source?: { input?: { file?: string } } }) {
+    const text = TEXT_PROPERTIES.has(decl.prop)
+    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value, text ? '--rpx-text' : '--rpx')
+    if (decl.prop === 'font-size' && !decl.source?.input?.file?.includes('node_modules')) decl.value = pxToRem(decl.value)
+  },
+}
 
 function familyOf(id: string): string | undefined {
   const m = /\/src\/pages\/([^/]+)\//.exec(id)
@@ -57,11 +73,8 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: {
-      ...Object.fromEntries(['/api', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
-      // The settings follow the host the page was loaded from: keeping Vite's host makes the client call the API
-      // through this proxy, not across origins at the server's own address (which the browser refuses).
-      '/settings.js': { target: apiTarget, changeOrigin: false },
-    },
+    // The client calls the API at the origin its settings name: the stand-in's VIRELO_ORIGIN, which `npm run dev`
+    // sets to this address, so every call comes through this proxy.
+    proxy: Object.fromEntries(['/api', '/settings.js', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
   },
 })

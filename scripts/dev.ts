@@ -1,7 +1,8 @@
 /**
  * `npm run dev`: the stand-in server and Vite's hot-reloading client together; Ctrl-C ends both.
  * PORT is the server's port (8080; 0 takes a free one), DEV_PORT Vite's (5173), HOST both interfaces.
- * VIRELO_API_TARGET points Vite's proxy at another Service API; then no stand-in server is started.
+ * VIRELO_API_TARGET points Vite's proxy at another Service API; then no stand-in server is started (that API's
+ * settings must name Vite's address, e.g. a stand-in started with VIRELO_ORIGIN set to it).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer, type ViteDevServer } from 'vite'
@@ -26,10 +27,13 @@ async function end(code: number): Promise<never> {
   process.exit(code)
 }
 
-/** Starts the stand-in server, passing its output through, and answers its origin once it listens. */
-function startServer(): Promise<string> {
+/**
+ * Starts the stand-in server, passing its output through, and answers the address it listens on. Its public origin
+ * is Vite's address: the settings, media and sandbox addresses it builds then lead the client through Vite's proxy.
+ */
+function startServer(viteOrigin: string): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--dev'], {
-    env: { ...process.env, HOST: host },
+    env: { ...process.env, HOST: host, VIRELO_ORIGIN: process.env.VIRELO_ORIGIN || viteOrigin },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   server = child
@@ -38,8 +42,8 @@ function startServer(): Promise<string> {
     child.stdout!.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk)
       seen += String(chunk)
-      const origin = /Virelo is running at (https?:\/\/[^/\s]+)\//.exec(seen)?.[1]
-      if (origin) listening(origin)
+      const address = /Virelo is running at \S+ \(listening on (https?:\/\/[^,\s]+)/.exec(seen)?.[1]
+      if (address) listening(address)
     })
     child.once('exit', (code) => {
       failed(new Error(`the stand-in server ended (${code})`))
@@ -52,7 +56,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void end(0))
   process.once('SIGTERM', () => void end(0))
   // vite.config.ts reads the proxy target from the environment
-  process.env.VIRELO_API_TARGET ||= await startServer()
+  const viteHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  process.env.VIRELO_API_TARGET ||= await startServer(`http://${viteHost}:${devPort}`)
   vite = await createServer({ server: { host, port: devPort, strictPort: true } })
   await vite.listen()
   console.log(`Virelo (hot reload) is running at ${vite.resolvedUrls?.local[0] ?? `http://${host}:${devPort}/`}, API through ${process.env.VIRELO_API_TARGET}`)

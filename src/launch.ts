@@ -27,8 +27,9 @@ let launched = false
 let subscriptions: Array<() => void> = []
 
 /**
- * The launch stage, once per launch. The base data only fills the store: the icon font and the
- * middle-button menu are set up whatever its answer, so a failing Service API leaves them working.
+ * The launch stage, once per launch. The base data only fills the store: the icon font (loaded at
+ * once, in parallel) and the middle-button menu are set up whatever its answer, so a failing Service
+ * API leaves them working.
  */
 export async function launch(): Promise<void> {
   if (launched) return
@@ -42,6 +43,9 @@ export async function launch(): Promise<void> {
 
   lockOrientation(SCREEN_ORIENTATION)
 
+  // at once, beside the base data: icons would show as boxes while base.default is slow
+  void loadFontFace(ICON_FONT_FAMILY, settings.iconFontUrl)
+
   try {
     const answer = await api.base.default()
     const data = answer && isSuccess(answer) ? (answer.data as BaseData | undefined) : undefined
@@ -53,8 +57,6 @@ export async function launch(): Promise<void> {
   } catch {
     // transport failure: categories and slots stay empty for this run
   }
-
-  void loadFontFace(ICON_FONT_FAMILY, settings.iconFontUrl)
 
   subscriptions.push(
     on('onTabBarMenu', (item: TabBarMenuItem) => {

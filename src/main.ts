@@ -6,6 +6,7 @@ import { $tool } from './utils/tool'
 import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
 import { startNavigator } from './platform/navigator'
+import { startVantA11y } from './platform/vantA11y'
 import './styles/base.css'
 
 // First stage: the store (restoring its persisted entries) exists once ./services is imported.
@@ -21,3 +22,4 @@ Object.assign(app.config.globalProperties, popupOperations)
 // the home tab is in the first chunk; every other page loads lazily
 startNavigator({ pages: createPageRegistry(() => Promise.resolve({ default: HomePage })) })
 app.mount('#app')
+startVantA11y()

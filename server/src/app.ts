@@ -1,11 +1,14 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, Refusal } from './lib/envelope.js'
 import { registerCompression } from './lib/compress.js'
+import { registerSecurityHeaders } from './lib/securityHeaders.js'
+import { securityEvent } from './lib/securityLog.js'
 import type { DeploymentSettings } from './settings.js'
+import { securityOf, type SecuritySettings } from './config.js'
 
 export interface ServerSettings {
   /** Public origin of this server, e.g. http://127.0.0.1:8080, used to build media and sandbox addresses. */
@@ -16,12 +19,14 @@ export interface ServerSettings {
   clientDir: string | null
   /** Folder for uploaded and generated files. */
   filesDir: string
-  /** The deployment fixed `origin` (VIRELO_ORIGIN); otherwise the client's settings follow the address its page was loaded from. Default false. */
+  /** The deployment fixed `origin` (VIRELO_ORIGIN); otherwise it follows the port the server listens on. Default false. */
   originFixed?: boolean
   /** Least seconds between two SMS codes to one number and purpose; 0 turns the check off. Default DEFAULT_SMS_INTERVAL_SECONDS. */
   smsIntervalSeconds?: number
   /** Deployment settings that replace their same-origin defaults. Default none. */
   deployment?: Partial<DeploymentSettings>
+  /** Abuse limits and browser policy. Default DEFAULT_SECURITY. */
+  security?: Partial<SecuritySettings>
 }
 
 export interface AppContext {
@@ -47,15 +52,72 @@ function moduleFiles(dir: string): string[] {
   return readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts')).sort()
 }
 
-export async function buildApp(ctx: AppContext, opts: { logger?: boolean; logRequests?: boolean } = {}): Promise<FastifyInstance> {
+/** Longest request line answered normally; longer ones are refused before any route runs. */
+export const MAX_URL_LENGTH = 8 * 1024
+
+/** A request as log lines show it: its path without the query, which may carry personal values. */
+function requestForLog(req: { method: string; url: string; ip?: string }) {
+  return { method: req.method, path: req.url.split('?')[0]!.replace(/(getUserForToken\/)[^/]+/i, '$1***'), ip: req.ip }
+}
+
+function loggerOptions(opts: LogOptions): FastifyServerOptions['logger'] {
+  if (!opts.logger && !opts.logStream) return false
+  return {
+    level: 'info',
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+    redact: ['req.headers["x-token"]', 'req.headers.cookie', 'req.headers.authorization'],
+    serializers: { req: requestForLog },
+  }
+}
+
+/** The envelope of a refusal written straight to the socket, for requests the HTTP parser rejected (no route ran). */
+function socketRefusal(status: number, reason: string, message: string): string {
+  const body = JSON.stringify(fail(message, status))
+  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\n\r\n${body}`
+}
+
+/** A hop count trusts that many proxies nearest to the server. */
+function trustProxyOption(value: SecuritySettings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof value === 'number' ? (_address: string, hop: number) => hop < value : value
+}
+
+interface LogOptions {
+  /** Log to stdout (production included). */
+  logger?: boolean
+  /** Log to this stream instead (tests read the lines). */
+  logStream?: NodeJS.WritableStream
+  logRequests?: boolean
+}
+
+export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: loggerOptions(opts),
     logController: new LogController({ disableRequestLogging: !opts.logRequests }),
     bodyLimit: 256 * 1024,
+    trustProxy: trustProxyOption(securityOf(ctx.settings).trustProxy),
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } },
+    // A malformed percent-encoding in the path is the caller's fault, answered in the envelope.
+    frameworkErrors: (err, req, reply) => {
+      req.log.info({ detail: err.message }, 'bad request')
+      // the framework's own generic reply type does not know the envelope
+      return (reply as FastifyReply).status(400).send(fail('参数错误', 400))
+    },
+    clientErrorHandler: (err, socket) => {
+      const tooLarge = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
+      if (socket.writable) socket.end(tooLarge ? socketRefusal(431, 'Request Header Fields Too Large', '请求过长') : socketRefusal(400, 'Bad Request', '参数错误'))
+      else socket.destroy(err)
+    },
   })
   app.decorate('ctx', ctx)
   registerCompression(app)
+  registerSecurityHeaders(app)
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.length > MAX_URL_LENGTH) return reply.status(414).send(fail('请求过长', 414))
+  })
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode >= 500) securityEvent(req, 'server_error', { status: reply.statusCode })
+  })
 
   // Operations such as user/address/del/{id} are posted with a JSON content type and no body: read that as {}.
   const defaultJson = app.getDefaultJsonParser('error', 'error')
@@ -68,12 +130,16 @@ export async function buildApp(ctx: AppContext, opts: { logger?: boolean; logReq
     if (req.method === 'POST' && req.body == null) req.body = {}
   })
 
-  app.setErrorHandler((err, _req, reply) => {
+  app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.status(err.httpStatus).send(fail(err.message, err.code))
     const e = err as { validation?: unknown; statusCode?: number; message: string }
-    if (e.validation) return reply.status(400).send(fail('参数错误: ' + e.message, 400))
-    if (e.statusCode && e.statusCode < 500) return reply.status(e.statusCode).send(fail(e.message, e.statusCode))
-    app.log.error(err)
+    // The schema's wording stays in the log: it tells a prober how the checks are built.
+    if (e.validation || (e.statusCode && e.statusCode < 500)) {
+      const status = e.validation ? 400 : e.statusCode!
+      req.log.info({ detail: e.message, status }, 'invalid input')
+      return reply.status(status).send(fail(status === 413 ? '请求内容过大' : '参数错误', status))
+    }
+    req.log.error(err)
     return reply.status(500).send(fail('服务器错误', 500))
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在', 404)))

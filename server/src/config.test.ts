@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       logRequests: false,
       smsIntervalSeconds: 60,
       deployment: {},
+      security: { rateLimitFactor: 1, smsDailyCap: 2000, uploadBytesPerUser: 10 * 1024 * 1024, mediaOrigins: [], frameOrigins: [], benchPages: false, trustProxy: false },
     })
   })
 
@@ -34,6 +35,13 @@ describe('loadConfig', () => {
         VIRELO_SMS_INTERVAL_SECONDS: '0',
         VIRELO_KEFU_TEL: '010-1234',
         VIRELO_API_BASE_URL: 'https://api.virelo.example/',
+        VIRELO_RATE_LIMIT_FACTOR: '50',
+        VIRELO_SMS_DAILY_CAP: '500',
+        VIRELO_UPLOAD_QUOTA_MB: '2.5',
+        VIRELO_MEDIA_ORIGINS: 'https://cdn.virelo.example, https://img.virelo.example',
+        VIRELO_FRAME_ORIGINS: 'https://menu.virelo.example',
+        VIRELO_BENCH_PAGES: '1',
+        VIRELO_TRUST_PROXY: '1',
       },
       '/repo',
     )
@@ -48,15 +56,39 @@ describe('loadConfig', () => {
       logRequests: true,
       smsIntervalSeconds: 0,
       deployment: { kefuTel: '010-1234', apiBaseUrl: 'https://api.virelo.example/' },
+      security: {
+        rateLimitFactor: 50,
+        smsDailyCap: 500,
+        uploadBytesPerUser: 2.5 * 1024 * 1024,
+        mediaOrigins: ['https://cdn.virelo.example', 'https://img.virelo.example'],
+        frameOrigins: ['https://menu.virelo.example'],
+        benchPages: true,
+        trustProxy: 1,
+      },
     })
   })
 
   it.each([
     ['an empty variable', { PORT: '', VIRELO_ORIGIN: '', VIRELO_KEFU_TEL: '' }],
     ['a number that is none', { PORT: 'eighty', VIRELO_SMS_INTERVAL_SECONDS: 'soon' }],
-    ['a switch not set to 1', { VIRELO_LOG_REQUESTS: 'yes', NODE_ENV: 'test' }],
+    ['a switch not set to 1', { VIRELO_LOG_REQUESTS: 'yes', NODE_ENV: 'test', VIRELO_BENCH_PAGES: 'true' }],
+    ['a limit of zero or below', { VIRELO_RATE_LIMIT_FACTOR: '0', VIRELO_SMS_DAILY_CAP: '-1', VIRELO_UPLOAD_QUOTA_MB: '0' }],
+    ['a trust-proxy switch set to false', { VIRELO_TRUST_PROXY: 'false' }],
   ])('keeps the default for %s', (_case, env) => {
     expect(loadConfig(env, '/repo')).toEqual(loadConfig({}, '/repo'))
+  })
+
+  it('keeps only bare http(s) origins as media origins', () => {
+    const { mediaOrigins } = loadConfig({ VIRELO_MEDIA_ORIGINS: 'https://cdn.example https://cdn.example/path javascript:alert(1) ftp://x.example http://img.example:8080' }).security
+    expect(mediaOrigins).toEqual(['https://cdn.example', 'http://img.example:8080'])
+  })
+
+  it.each([
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1,10.0.0.2', '10.0.0.1,10.0.0.2'],
+  ])('reads VIRELO_TRUST_PROXY=%s', (text, expected) => {
+    expect(loadConfig({ VIRELO_TRUST_PROXY: text }).security.trustProxy).toEqual(expected)
   })
 
   it('never lets a negative SMS interval through', () => {

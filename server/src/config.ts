@@ -22,6 +22,36 @@ export interface Config {
   smsIntervalSeconds: number
   /** Deployment settings the environment replaces (the rest keep their same-origin defaults). */
   deployment: Partial<DeploymentSettings>
+  /** Abuse limits and browser policy. */
+  security: SecuritySettings
+}
+
+/** Abuse limits and browser policy of this server (not delivered to the client). */
+export interface SecuritySettings {
+  /** Multiplies every rate limit and quota (`VIRELO_RATE_LIMIT_FACTOR`); 1 in production, raised by the test suites that log in and post a lot. */
+  rateLimitFactor: number
+  /** SMS codes a day across all numbers, whatever their purpose (`VIRELO_SMS_DAILY_CAP`). */
+  smsDailyCap: number
+  /** Bytes of uploaded files one user may keep (`VIRELO_UPLOAD_QUOTA_MB`, in MB). */
+  uploadBytesPerUser: number
+  /** Origins of pictures and videos besides the app and the settings' hosts, the operator's media CDN (`VIRELO_MEDIA_ORIGINS`). */
+  mediaOrigins: string[]
+  /** Further origins the app may frame besides the live viewer and the operator's sites, the targets of the in-app browser's menu entries (`VIRELO_FRAME_ORIGINS`). */
+  frameOrigins: string[]
+  /** Serve the benchmark's static floor page even with the sandboxes off, as the benchmark runs in production mode (`VIRELO_BENCH_PAGES=1`). */
+  benchPages: boolean
+  /** Fastify's trustProxy: hops or addresses of the reverse proxies whose X-Forwarded-For names the client (`VIRELO_TRUST_PROXY`). */
+  trustProxy: boolean | number | string
+}
+
+export const DEFAULT_SECURITY: SecuritySettings = {
+  rateLimitFactor: 1,
+  smsDailyCap: 2000,
+  uploadBytesPerUser: 10 * 1024 * 1024,
+  mediaOrigins: [],
+  frameOrigins: [],
+  benchPages: false,
+  trustProxy: false,
 }
 
 /** The environment variable of each deployment setting. */
@@ -51,6 +81,42 @@ function numberOf(env: Env, name: string, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+/** The abuse limits and browser policy in force: the settings given, the defaults for the rest. */
+export function securityOf(settings: { security?: Partial<SecuritySettings> }): SecuritySettings {
+  return { ...DEFAULT_SECURITY, ...settings.security }
+}
+
+/** A number above zero, else the default (no limit can be switched off by a zero or a typo). */
+function positiveOf(env: Env, name: string, fallback: number): number {
+  const n = numberOf(env, name, fallback)
+  return n > 0 ? n : fallback
+}
+
+/** A list of origins separated by spaces or commas; anything that is no bare http(s) origin is left out. */
+function originsOf(env: Env, name: string): string[] {
+  return (given(env, name) ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[^/\s]+$/.test(o))
+}
+
+/** `true`, a hop count, or the addresses of trusted proxies (Fastify's trustProxy); unset trusts none. */
+function trustProxyOf(env: Env, name: string): SecuritySettings['trustProxy'] {
+  const text = given(env, name)
+  if (text === undefined || text === 'false') return false
+  if (text === 'true') return true
+  return /^\d+$/.test(text) ? Number(text) : text
+}
+
+function securityFromEnv(env: Env): SecuritySettings {
+  return {
+    rateLimitFactor: positiveOf(env, 'VIRELO_RATE_LIMIT_FACTOR', DEFAULT_SECURITY.rateLimitFactor),
+    smsDailyCap: Math.floor(positiveOf(env, 'VIRELO_SMS_DAILY_CAP', DEFAULT_SECURITY.smsDailyCap)),
+    uploadBytesPerUser: Math.floor(positiveOf(env, 'VIRELO_UPLOAD_QUOTA_MB', DEFAULT_SECURITY.uploadBytesPerUser / 1024 / 1024) * 1024 * 1024),
+    mediaOrigins: originsOf(env, 'VIRELO_MEDIA_ORIGINS'),
+    frameOrigins: originsOf(env, 'VIRELO_FRAME_ORIGINS'),
+    benchPages: env.VIRELO_BENCH_PAGES === '1',
+    trustProxy: trustProxyOf(env, 'VIRELO_TRUST_PROXY'),
+  }
+}
+
 /** The server's configuration from an environment (`process.env` by default); paths default to the repository's `data/` and `dist/`. */
 export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..')): Config {
   const deployment: Partial<DeploymentSettings> = {}
@@ -69,5 +135,6 @@ export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fil
     logRequests: env.VIRELO_LOG_REQUESTS === '1',
     smsIntervalSeconds: Math.max(0, numberOf(env, 'VIRELO_SMS_INTERVAL_SECONDS', DEFAULT_SMS_INTERVAL_SECONDS)),
     deployment,
+    security: securityFromEnv(env),
   }
 }

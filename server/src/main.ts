@@ -27,6 +27,7 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
       filesDir: join(dataDir, 'files'),
       smsIntervalSeconds: config.smsIntervalSeconds,
       deployment: config.deployment,
+      security: config.security,
     },
   }
   mkdirSync(ctx.settings.filesDir, { recursive: true })
@@ -35,8 +36,9 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
     await seedDatabase(ctx)
   }
 
-  // One line per request only when asked for (VIRELO_LOG_REQUESTS=1); sandbox SMS codes and errors are always logged.
-  const app = await buildApp(ctx, { logger: dev || !production, logRequests: config.logRequests })
+  // One line per request only when asked for (VIRELO_LOG_REQUESTS=1); security events and errors are always logged,
+  // in production too (sandbox SMS codes only while the sandboxes are on).
+  const app = await buildApp(ctx, { logger: true, logRequests: config.logRequests })
   const address = await app.listen({ port, host })
   if (!ctx.settings.originFixed) {
     // With PORT=0 the real port is known only now; media and sandbox addresses follow it.

@@ -81,6 +81,23 @@ describe('payment confirmation', () => {
   })
 })
 
+describe('coupons', () => {
+  it('lets only one of the orders placed together spend a coupon\'s last use', async () => {
+    s.db.prepare("INSERT INTO coupons (code, title, price_fen, model, total_limit) VALUES ('LAST1', '限量券', 1000, '', 1)").run()
+    const owner = (s.db.prepare('SELECT uid FROM courses WHERE id = 2').get() as { uid: number }).uid
+    const buyers = (
+      s.db
+        .prepare("SELECT id FROM users WHERE id <> ? AND id NOT IN (SELECT user_id FROM purchases WHERE model = 'course' AND model_id = 2) ORDER BY id LIMIT 8")
+        .all(owner) as { id: number }[]
+    ).map((u) => issueToken(s.db, u.id))
+    expect(buyers).toHaveLength(8)
+    const answers = await together(2, (server, i) => server.post('/api/order/Confirm', { id: 2, model: 'course', useintegral: 0, code: 'LAST1', platform: 'app' }, buyers[i]))
+    expect(answers.filter((a) => a.return === 1)).toHaveLength(1)
+    expect(answers.filter((a) => a.return === 0).map((a) => a.message)).toEqual(Array(answers.length - 1).fill('该优惠码已达使用上限'))
+    expect(count("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = 'LAST1'")).toBe(1)
+  })
+})
+
 describe('buying a document with points', () => {
   it('spends the price once when purchases arrive together', async () => {
     const uid = 20

@@ -17,4 +17,6 @@ export default (http: Http) => ({
   AppWxLogin: (params: { unionid?: string; [field: string]: any }) => http.$post<TokenData>('login/AppWxLogin', params),
   wxOfficialLogin: () => http.$post('login/wxOfficialLogin'),
   wxoauth: (code: string) => http.$post<WechatUser>('login/wxoauth', { code }),
+  /** Ends the session of the token sent. An extension of the stand-in: a Service API without it answers 404, which logout ignores. */
+  revoke: () => http.$post('login/revoke'),
 })

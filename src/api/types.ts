@@ -114,6 +114,8 @@ export interface WaterfallQuery {
   order?: string
   categoryids?: Id[]
   follow?: 1 | ''
+  /** 1: only what the logged-in user opened, newest first. */
+  history?: 1
   key?: string
   uid?: Id
   [field: string]: any

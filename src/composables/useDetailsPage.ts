@@ -14,16 +14,18 @@
  *
  * - `title`: the brand, then "|" and the query's `title` when given.
  * - `item` stays null (draw nothing below the bar) until the item arrives.
- * - An answer without success leaves the screen by the back rule; so does a first load that
- *   gets no answer at all, since the screen would otherwise stay blank.
+ * - An answer without success says "内容不存在或已删除" and leaves the screen by the back rule; so does a
+ *   first load that gets no answer at all, since the screen would otherwise stay blank. Only this
+ *   page leaves: when a 401 has put the login page in its place, the login page stays.
  * - `reloadOnShow`: fetch again whenever the screen comes back to the front (a purchase made on
  *   the order screen shows at once).
  * - `refresh()` fetches again, then removes the item and puts it back on the next tick, so the
  *   whole content (a comment thread included) is created again.
  */
 import { nextTick, reactive, ref, type Ref } from 'vue'
-import { onPageLoad, onPageShow } from '@/platform/lifecycle'
-import { goBack } from '@/composables/usePage'
+import { onPageLoad, onPageShow, usePageEntry } from '@/platform/lifecycle'
+import { showToast } from '@/platform/ui'
+import { goBackFrom } from '@/composables/usePage'
 import type { Query } from '@/platform/url'
 import { isSuccess, type Envelope } from '@/api'
 
@@ -47,7 +49,11 @@ export interface DetailsPage<T> {
   refresh: () => Promise<void>
 }
 
+export const MISSING_ITEM_TEXT = '内容不存在或已删除'
+
 export function useDetailsPage<T = any>(options: DetailsPageOptions<T>): DetailsPage<T> {
+  const entry = usePageEntry()
+  const goBack = () => goBackFrom(entry)
   const item = ref(null) as Ref<T | null>
   const page = reactive({
     title: options.brand,
@@ -69,6 +75,8 @@ export function useDetailsPage<T = any>(options: DetailsPageOptions<T>): Details
       return false
     }
     if (!isSuccess(answer)) {
+      // a 401 has already opened the login page, which says enough
+      if (!entry?.closed && Number(answer?.code) !== 401) showToast(MISSING_ITEM_TEXT)
       void goBack()
       return false
     }

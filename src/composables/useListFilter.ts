@@ -12,6 +12,7 @@
 import { ref } from 'vue'
 import type { Category } from '@/api'
 import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
+import { useFocusTrap } from '@/platform/focusTrap'
 import { categoryIds, isAllCategories } from './categoryFilter'
 
 interface FilteredList {
@@ -23,6 +24,9 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
   const orderText = ref(orders[0]?.text ?? '')
   const showOrders = ref(false)
   const mask = ref(false)
+  // the order menu (`ref="ordersBox"`) holds the keyboard while open; Esc closes it
+  const ordersBox = ref<HTMLElement | null>(null)
+  useFocusTrap(ordersBox, () => showOrders.value, () => (showOrders.value = false))
   const categoryId = ref<number>(0)
 
   function applyCategory(category: Category): void {
@@ -55,5 +59,5 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
     void list.startOver({ orderby: order.value })
   }
 
-  return { categoryName, orderText, showOrders, mask, applyCategory, pickCategory, closeSelector, pickOrder }
+  return { categoryName, orderText, showOrders, ordersBox, mask, applyCategory, pickCategory, closeSelector, pickOrder }
 }

@@ -1,5 +1,7 @@
-import { navigateTo, type Animation } from '@/platform/navigator'
-import { store } from '@/services'
+import { ref, type Ref } from 'vue'
+import { navigateTo, redirectTo, type Animation } from '@/platform/navigator'
+import { onPageLoad } from '@/platform/lifecycle'
+import { store, whenLoginKnown } from '@/services'
 
 export const LOGIN_PAGE = '/pages/login/index'
 
@@ -10,6 +12,20 @@ export function requireLogin(animation: Animation = 'slide-in-bottom'): boolean 
     if (import.meta.env.DEV) console.warn('[login gate] could not open the login page', err)
   })
   return false
+}
+
+/**
+ * For screens that only mean something to a logged-in user: true once the login is known to be there;
+ * when nobody is logged in the screen gives way to the login page and asks for nothing.
+ */
+export function useLoginRequired(): Ref<boolean> {
+  const allowed = ref(false)
+  onPageLoad(async () => {
+    await whenLoginKnown()
+    if (store.state.user.islogin) allowed.value = true
+    else void redirectTo(LOGIN_PAGE)
+  })
+  return allowed
 }
 
 export function useLoginGate() {

@@ -1,5 +1,6 @@
 import { computed } from 'vue'
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigator'
+import { closePage, getCurrentPages, navigateBack, switchTab, type PageEntry } from '@/platform/navigator'
+import { usePageEntry } from '@/platform/lifecycle'
 import { useStore, whenLoginKnown } from '@/services'
 import type { Category } from '@/api/types'
 
@@ -10,6 +11,11 @@ export const HOME_TAB = '/pages/index/index'
 /** Back one page, or to the home tab when this page is the only one on the stack. */
 export function goBack(): Promise<void> {
   return getCurrentPages().length <= 1 ? switchTab(HOME_TAB) : navigateBack()
+}
+
+/** The back rule for one page: acts only while that page is on top (see closePage). */
+export function goBackFrom(entry: PageEntry | null): Promise<void> {
+  return entry ? closePage(entry) : goBack()
 }
 
 export function goCourse(): Promise<void> {
@@ -23,6 +29,7 @@ export function goLive(): Promise<void> {
 /** Read-only views of the store that screens share, and the shared navigation actions. */
 export function usePage() {
   const store = useStore()
+  const entry = usePageEntry()
   return {
     sysinfo: computed(() => store.state.base.sysinfo),
     isLogin: computed(() => store.state.user.islogin),
@@ -31,7 +38,8 @@ export function usePage() {
     userInfo: computed(() => store.state.user),
     goCourse,
     goLive,
-    goBack,
+    /** Back from this page; a page that was replaced or covered meanwhile closes nothing. */
+    goBack: () => goBackFrom(entry),
     whenLoginKnown,
   }
 }

@@ -70,8 +70,54 @@ export function createPageRegistry(homeLoader: PageLoader): PageRegistry {
     loader(path) {
       if (!(PAGE_PATHS as readonly string[]).includes(path)) return null
       if (path === HOME_PAGE) return homeLoader
-      const loader = lazyPages[`../${path}.vue`]
-      return loader ? (loader as PageLoader) : null
+      return lazyLoader(path)
     },
   }
+}
+
+/** The loader of a lazily loaded page (retrying, see below), or null for a page whose screen is not built. */
+function lazyLoader(path: string): PageLoader | null {
+  const loader = lazyPages[`../${path}.vue`]
+  return loader ? retrying(loader as PageLoader) : null
+}
+
+const retried = new Map<PageLoader, PageLoader>()
+let attempt = 0
+
+/** The address of the chunk a failed dynamic import names ("Failed to fetch dynamically imported module: <url>"). */
+export function failedChunkUrl(err: unknown): string | null {
+  const match = /(https?:\/\/\S+?\.js)\b/.exec(String((err as Error | undefined)?.message ?? ''))
+  return match ? match[1]! : null
+}
+
+/**
+ * A page chunk that failed to load stays failed for the whole session, since the browser keeps the
+ * failed import; a later try imports the same chunk under a fresh address, so 重新加载 works once the
+ * network is back.
+ */
+function retrying(loader: PageLoader): PageLoader {
+  const known = retried.get(loader)
+  if (known) return known
+  let failedUrl: string | null = null
+  const load: PageLoader = async () => {
+    const url = failedUrl
+    try {
+      return url ? ((await import(/* @vite-ignore */ `${url}?retry=${++attempt}`)) as Awaited<ReturnType<PageLoader>>) : await loader()
+    } catch (err) {
+      failedUrl = url ?? failedChunkUrl(err)
+      throw err
+    }
+  }
+  retried.set(loader, load)
+  return load
+}
+
+/** The details screens a first screen most likely leads to; their code is fetched when the app is idle after start. */
+export const LIKELY_NEXT_PAGES: readonly PagePath[] = ['pages/course/details', 'pages/article/details', 'pages/ask/details', 'pages/doc/details', 'pages/live/details']
+
+/** Fetches the code of the likely next screens ahead of the first tap on a card; a failure is the tap's to retry. */
+export function prefetchLikelyPages(): void {
+  // a fetch that fails offline would stay failed in the browser for the session
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return
+  for (const path of LIKELY_NEXT_PAGES) lazyLoader(path)?.().catch(() => undefined)
 }

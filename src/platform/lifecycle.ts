@@ -71,6 +71,33 @@ export function useTimer(fn: () => void, ms: number): { start: () => void; stop:
   return { start, stop, running: () => handle !== null }
 }
 
+/**
+ * One-shot timers that end with the page (or component): `later(fn, ms)` runs `fn` once after `ms`
+ * unless the page went away first; `clear()` drops the pending ones.
+ */
+export function useTimeout(): { later: (fn: () => void, ms: number) => void; clear: () => void } {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  let ended = false
+  const clear = () => {
+    pending.forEach(clearTimeout)
+    pending.clear()
+  }
+  const later = (fn: () => void, ms: number) => {
+    if (ended) return
+    const handle = setTimeout(() => {
+      pending.delete(handle)
+      fn()
+    }, ms)
+    pending.add(handle)
+  }
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      ended = true
+      clear()
+    })
+  return { later, clear }
+}
+
 /** An event-bus subscription that ends with the page (or component). */
 export function useEvent(name: string, handler: (payload?: any) => void): () => void {
   const stop = on(name, handler)

@@ -17,7 +17,7 @@ export async function openModal(opts: ModalOptions): Promise<boolean> {
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#f85743',
+    confirmButtonColor: 'var(--red-text)',
     // closed by Vant on popstate the dialog would never settle its promise
     closeOnPopstate: false,
   }

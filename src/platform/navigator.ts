@@ -51,6 +51,10 @@ export interface PageEntry {
   visible: boolean
   /** Set once the page closed; hooks never run again. */
   closed: boolean
+  /** The address of the page this one replaced (redirect), e.g. the screen a 401 sent to the login page. */
+  replaced?: string
+  /** When the page was pushed (ms, performance clock): a second push of it while it opens is a double tap. */
+  openedAt: number
 }
 
 export interface NavigateOptions {
@@ -59,6 +63,8 @@ export interface NavigateOptions {
 }
 
 let nextId = 1
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 /** Maps closing animation names to the class of the opening one they reverse. */
 function enterClass(animation: Animation | undefined, fallback: Animation): Animation {
@@ -99,6 +105,7 @@ function createEntry(path: string, query: Query, opts: NavigateOptions, fallback
     loaded: false,
     visible: false,
     closed: false,
+    openedAt: now(),
   }) as PageEntry
 }
 
@@ -247,6 +254,7 @@ function takeBack(): boolean {
 export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<void> {
   const { path, query } = parseUrl(url)
   if (registry.isTab(path)) return switchTab(url)
+  if (isStillOpening(path, query)) return Promise.resolve()
   const entry = createEntry(path, query, opts, 'slide-in-right')
   if (!entry) return Promise.resolve()
   hide(top())
@@ -254,6 +262,13 @@ export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<voi
   show(entry)
   syncUrl('push')
   return Promise.resolve()
+}
+
+/** The same page is on top and has not finished opening: a second tap on the control that opened it. */
+function isStillOpening(path: string, query: Query): boolean {
+  const entry = top()
+  if (!entry || entry.isTab || entry.path !== path || entry.url !== buildUrl(path, query)) return false
+  return !entry.loaded || now() - entry.openedAt < entry.duration
 }
 
 /** Replaces the top page, also when it is the tab page (the tab stays alive for the next switchTab). */
@@ -264,6 +279,8 @@ export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<voi
   if (!entry) return Promise.resolve()
   const replaced = state.stack.pop()
   if (replaced) {
+    // a page replacing one of its own kind (a second 401) keeps what the first one replaced
+    entry.replaced = replaced.path === entry.path ? replaced.replaced : replaced.url
     hide(replaced)
     close(replaced)
   }
@@ -326,6 +343,15 @@ function goBack(opts: BackOptions, fromHistory: boolean): Promise<void> {
   return Promise.resolve()
 }
 
+/**
+ * The back action of one page: goes back only while that page is on top, so a page that was replaced
+ * (a 401 sent the login page in its place) or covered meanwhile never closes the page above it.
+ */
+export function closePage(entry: PageEntry): Promise<void> {
+  if (entry.closed || top() !== entry) return Promise.resolve()
+  return navigateBack()
+}
+
 export function getCurrentPages(): PageEntry[] {
   return [...state.stack]
 }
@@ -350,7 +376,14 @@ export function startNavigator({ pages }: NavigatorStart): void {
   // a reload keeps its history entry: keep its index, so the back button still reaches the entries below it
   const kept = history.state?.idx
   historyIndex = typeof kept === 'number' && Number.isInteger(kept) && kept > 0 ? kept : 0
-  history.replaceState({ idx: historyIndex }, '', addressOf(first))
+  if (historyIndex === 0 && first.path !== registry.home) {
+    // a deep link: the home tab's entry goes under it, so the first browser back shows the home tab, not the previous site
+    history.replaceState({ idx: 0 }, '', '/')
+    historyIndex = 1
+    history.pushState({ idx: historyIndex }, '', addressOf(first))
+  } else {
+    history.replaceState({ idx: historyIndex }, '', addressOf(first))
+  }
   window.addEventListener('popstate', onPopState)
 }
 

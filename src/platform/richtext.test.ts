@@ -56,6 +56,24 @@ describe('sanitizeHtml removes hostile content', () => {
     expect(el.getAttribute('style') ?? '').not.toMatch(/position|z-index|inset|transform|expression|javascript|top|left/)
   })
 
+  it.each([
+    ['a full-screen overlay made of the app\'s own class', '<div class="van-overlay" style="display:block">x</div>'],
+    ['a negative margin drawn over the title', '<div style="margin-top: -200px; color: red">x</div>'],
+    ['a negative margin shorthand', '<div style="margin: 0 0 0 -50%">x</div>'],
+    ['a negative indent', '<div style="text-indent: -9999px">x</div>'],
+    ['a size measured on the window', '<div style="width: 100vw; height: 100dvh">x</div>'],
+    ['a rotation', '<div style="rotate: 180deg">x</div>'],
+  ])('keeps content in its box: drops %s', (_name, html) => {
+    const el = parse(html).querySelector('div')!
+    expect(el.getAttribute('class')).toBeNull()
+    expect(el.getAttribute('style') ?? '').not.toMatch(/-\d|vw|vh|rotate|van-/)
+  })
+
+  it('keeps text formatting and positive spacing', () => {
+    const el = parse('<p style="font-weight: bold; font-style: italic; text-decoration: underline; color: #333; margin: 8px 0; padding-left: 2em">x</p>').querySelector('p')!
+    expect(el.getAttribute('style')).toBe('font-weight: bold; font-style: italic; text-decoration: underline; color: #333; margin: 8px 0; padding-left: 2em')
+  })
+
   it('prefixes named ids so bodies cannot clobber the app', () => {
     const el = parse('<img id="location" name="cookie" src="https://x.test/a.png">').querySelector('img')!
     expect(el.id).toMatch(/^user-content-/)
@@ -109,13 +127,14 @@ describe('RichText', () => {
     expect(wrapper.html()).not.toMatch(/script|onclick/)
   })
 
-  it('renders a node list from its own structure with class and cleaned style', () => {
+  it('renders a node list from its own structure, keeping only its own "node" classes and a cleaned style', () => {
     const nodes = [
-      { name: 'div', attrs: { class: 'box', style: 'color: #f00; position: fixed' }, children: [{ type: 'text' as const, text: '你好' }, { name: 'img', attrs: { src: 'javascript:x' } }] },
+      { name: 'div', attrs: { class: 'nodename van-overlay box', style: 'color: #f00; position: fixed' }, children: [{ type: 'text' as const, text: '你好' }, { name: 'img', attrs: { src: 'javascript:x' } }] },
       { name: 'script', children: [{ type: 'text' as const, text: 'kept as text only' }] },
     ]
     const wrapper = mount(RichText, { props: { nodes } })
-    const div = wrapper.get('div.box')
+    const div = wrapper.get('.rich-text > div')
+    expect(div.attributes('class')).toBe('nodename')
     expect(div.attributes('style')).toMatch(/^color: /)
     expect(div.attributes('style')).not.toMatch(/position/)
     expect(div.text()).toBe('你好')

@@ -15,7 +15,11 @@ export interface ShareTarget {
   type: 0 | 1
 }
 
-export type ShareOutcome = 'shared' | 'copied'
+export type ShareOutcome = 'shared' | 'copied' | 'nothing'
+
+export const COPIED_TEXT = '链接已复制，可粘贴分享给好友'
+export const NOTHING_TO_SHARE_TEXT = '暂无可分享的链接'
+export const COPY_FAILED_TEXT = '复制失败，请手动复制链接：'
 
 async function copyText(text: string): Promise<boolean> {
   try {
@@ -40,9 +44,14 @@ async function copyText(text: string): Promise<boolean> {
 
 /**
  * Shares through the system share sheet when the browser has one; otherwise copies the link and says so.
+ * A record without a link shares nothing and says so; a copy that fails shows the link to copy by hand.
  * Rejects when the user dismisses the share sheet.
  */
 export async function share(record: ShareRecord, target: ShareTarget): Promise<ShareOutcome> {
+  if (!record.href) {
+    showToast(NOTHING_TO_SHARE_TEXT)
+    return 'nothing'
+  }
   const text = target.type === 1 ? [record.title, record.summary, record.href].filter(Boolean).join('\n') : record.summary
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
@@ -53,7 +62,10 @@ export async function share(record: ShareRecord, target: ShareTarget): Promise<S
       // not allowed here (e.g. no user gesture): fall back to copying
     }
   }
-  const copied = await copyText(record.href)
-  showToast(copied ? '链接已复制，可粘贴分享给好友' : record.href)
-  return 'copied'
+  if (await copyText(record.href)) {
+    showToast(COPIED_TEXT)
+    return 'copied'
+  }
+  showToast(COPY_FAILED_TEXT + record.href, 3000)
+  return 'nothing'
 }

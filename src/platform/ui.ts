@@ -13,18 +13,22 @@ export function preloadToast(): void {
   withToast(() => undefined)
 }
 
+/** Toasts are drawn inside UiHost's polite live region, so screen readers read each one out. */
+export const TOAST_REGION_ID = 'toast-region'
+const toastRegion = (): HTMLElement | 'body' => (typeof document !== 'undefined' && document.getElementById(TOAST_REGION_ID)) || 'body'
+
 /** A short toast without icon. */
 export function showToast(message: string, duration = 1500): void {
   if (message == null || message === '') return
   loadingShown = false
-  withToast((t) => t.showToast({ message: String(message), duration, forbidClick: false, className: 'app-toast' }))
+  withToast((t) => t.showToast({ message: String(message), duration, forbidClick: false, className: 'app-toast', teleport: toastRegion() }))
 }
 
 let loadingShown = false
 /** Modal loading indicator: blocks taps until hidden. */
 export function showLoading(message = '加载中...'): void {
   loadingShown = true
-  withToast((t) => t.showLoadingToast({ message, forbidClick: true, duration: 0 }))
+  withToast((t) => t.showLoadingToast({ message, forbidClick: true, duration: 0, teleport: toastRegion() }))
 }
 
 export function hideLoading(): void {

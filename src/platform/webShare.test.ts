@@ -16,16 +16,41 @@ describe('WebView', () => {
     ['https://virelo.test/site/about', 'https://virelo.test/site/about'],
     ['http://127.0.0.1:8080/api/view/index?roomid=1', 'http://127.0.0.1:8080/api/view/index?roomid=1'],
   ])('loads the http(s) address %s', (src, loaded) => {
-    expect(mount(WebView, { props: { src } }).get('iframe').attributes('src')).toBe(loaded)
+    expect(mount(WebView, { props: { src, title: 'T' } }).get('iframe').attributes('src')).toBe(loaded)
+  })
+
+  it('names the frame and never lets its page navigate the app', () => {
+    const frame = mount(WebView, { props: { src: 'https://viewer.example/x', title: '直播' } }).get('iframe')
+    expect(frame.attributes('title')).toBe('直播')
+    const sandbox = frame.attributes('sandbox')!.split(' ')
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
+    expect(sandbox.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
+  })
+
+  it('gives a page of the app\'s own origin no same-origin right (it could lift its own sandbox)', () => {
+    const frame = mount(WebView, { props: { src: location.origin + '/site/kf', title: 'T' } }).get('iframe')
+    expect(frame.attributes('sandbox')!.split(' ')).not.toContain('allow-same-origin')
+  })
+
+  it.each([
+    ['any', location.origin + '/pages/account/index', false],
+    ['any', location.origin + '/', false],
+    ['foreign', location.origin + '/site/kf', false],
+    ['foreign', 'https://other.example/a', true],
+    [['https://viewer.example'], 'https://viewer.example/api/view/index?roomid=1', true],
+    [['https://viewer.example'], 'https://evil.example/page', false],
+  ] as const)('with origins %o loads %s: %s', (origins, src, loads) => {
+    const wrapper = mount(WebView, { props: { src, title: 'T', origins } })
+    expect(wrapper.find('iframe').exists()).toBe(loads)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'about:blank'])('loads nothing for %s', (src) => {
-    const wrapper = mount(WebView, { props: { src } })
+    const wrapper = mount(WebView, { props: { src, title: 'T' } })
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 
   it('emits messages posted by its own page only', async () => {
-    const wrapper = mount(WebView, { props: { src: 'https://virelo.test/x' }, attachTo: document.body })
+    const wrapper = mount(WebView, { props: { src: 'https://virelo.test/x', title: 'T' }, attachTo: document.body })
     const frame = wrapper.get('iframe').element as HTMLIFrameElement
     window.dispatchEvent(new MessageEvent('message', { data: { from: 'elsewhere' }, source: window }))
     window.dispatchEvent(new MessageEvent('message', { data: { action: 'close' }, source: frame.contentWindow }))

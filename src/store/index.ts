@@ -29,13 +29,13 @@ export type AppStore = Omit<Store<RootState>, 'getters'> & {
 
 /** What the store needs from outside: the Service API operations its actions call. */
 export interface StoreServices {
-  api: { user: UserSource }
+  api: UserSource
 }
 
 /** A new store, restoring its persisted entries. */
 export function createAppStore({ api }: StoreServices): AppStore {
   // the module reads the token only after the store exists
-  const { user, whenLoginKnown } = createUserModule(api.user, () => store.state.user.token ?? '')
+  const { user, whenLoginKnown } = createUserModule(api, () => store.state.user.token ?? '')
   const store = createStore<RootState>({
     modules: { app, base, file, history, login, search, user },
     getters: {

@@ -89,6 +89,39 @@ describe('user', () => {
   })
 
   it.each([
+    ['a 500 answer', 500, false, { token: 'tok', islogin: false }],
+    ['a 503 answer given as text', '503', false, { token: 'tok', islogin: false }],
+    ['code 401', 401, true, { token: '', islogin: false }],
+    ['a refusal that the token is invalid', 200, true, { token: '', islogin: false }],
+  ])('USERINFO at launch on %s: logs out %s', async (_name, code, _logsOut, after) => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    http.mockResolvedValue({ statusCode: Number(code), data: { code, return: 0, message: code === 200 ? '登录已失效' : '服务器错误', data: null } })
+    await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    expect(store.state.user).toEqual(after)
+  })
+
+  it('SIGN_OUT revokes the session with the old token and clears it at once', async () => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    store.commit('user/set', { nickname: 'x', islogin: true })
+    http.mockResolvedValue({ statusCode: 404, data: { code: 404, return: 0, message: '接口不存在', data: null } })
+    await store.dispatch('user/SIGN_OUT')
+    expect(store.state.user).toEqual({ token: '', islogin: false })
+    expect(http.mock.calls[0]![0]).toMatchObject({ method: 'POST', url: expect.stringMatching(/login\/revoke$/), header: { 'x-token': 'tok' } })
+  })
+
+  it('SIGN_OUT still clears the token when the revoke gets no answer', async () => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    http.mockRejectedValue(new Error('offline'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await store.dispatch('user/SIGN_OUT')
+    await Promise.resolve()
+    expect(store.state.user).toEqual({ token: '', islogin: false })
+  })
+
+  it.each([
     ['at launch, not yet confirmed', { islogin: false }, { token: 'tok', islogin: false }],
     ['after a confirmed login', { nickname: 'x', islogin: true }, { token: 'tok', nickname: 'x', islogin: true }],
   ])('USERINFO rejects on a transport failure %s and keeps the saved login', async (_name, before, after) => {

@@ -58,7 +58,7 @@ test.describe('login screen', () => {
     await field(page, '请输入验证码').fill(code)
     await field(page, '请输入密码').fill(PASSWORD)
     await field(page, '请输入昵称').fill(nickname)
-    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await page.locator('form').getByRole('button', { name: '注册', exact: true }).click()
 
     await expect(toast(page, '注册成功')).toBeVisible()
     await expect(page.getByText('欢迎登录Virelo课堂')).toBeVisible()
@@ -165,7 +165,7 @@ test.describe('login screen', () => {
     await expect(page.locator('iframe')).toHaveAttribute('src', /about\/agreement\?nohead=1$/)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/\/$/)
-    await expect(page.getByText('首页', { exact: true })).toBeVisible()
+    await expect(page.locator('.tab-bar').getByText('首页', { exact: true })).toBeVisible()
   })
 })
 
@@ -248,6 +248,8 @@ test.describe('account area', () => {
     await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1)
 
     await edited.getByText('删除').click()
+    await expect(page.getByText('确定删除该地址吗？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
     await expect(edited).toHaveCount(0)
     await page.reload()
     await expect(cards.filter({ hasText: '测试乙' })).toHaveCount(1)

@@ -1,4 +1,4 @@
-import { test, expect, currentScreen, loginAs, scrollWithin, settled } from './fixtures'
+import { test, expect, currentScreen, loginAs, openCard, scrollWithin, settled } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 
 const USER = '13800000002'
@@ -16,14 +16,13 @@ function postBodies(page: Page, path: string): Array<Record<string, unknown>> {
 const contentTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true }).last()
 
 async function openFirstArticle(page: Page): Promise<void> {
-  await page.getByRole('link').first().click()
+  await openCard(currentScreen(page).getByRole('article').first())
   await expect(page).toHaveURL(/\/pages\/article\/details\?id=\d+/)
   await expect(contentTitle(page)).toBeVisible()
 }
 
-/** A tool of the details bar: the labelled control inside its toggle, which tells whether it is on. */
-const tool = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last()
-const toggleOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first()
+/** A toggle of the details bar, named by what it does and its count ("点赞 7"); it tells whether it is on. */
+const tool = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}\\s*\\d+$`) })
 const countOf = async (control: Locator) => Number((await control.innerText()).replace(/\D/g, ''))
 const commentField = (page: Page) => page.getByRole('textbox')
 
@@ -37,14 +36,14 @@ test.describe('articles and comments', () => {
     await like.click()
     await expect(like).toHaveText(new RegExp(`^\\D*${before + 1}$`))
     await expect(like).toContainText('\uec8c')
-    await expect(toggleOf(page, '点赞')).toHaveAttribute('aria-pressed', 'true')
+    await expect(like).toHaveAttribute('aria-pressed', 'true')
 
     const words = `电源纹波怎么测 ${Date.now()}`
     await page.getByText('我来说两句').click()
     await commentField(page).fill(words)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(commentField(page)).toHaveCount(0)
-    const first = page.getByRole('article').first()
+    const first = currentScreen(page).getByRole('article').first()
     await expect(first.getByText(words, { exact: true })).toBeVisible()
 
     await first.getByRole('button', { name: '回复' }).click()
@@ -97,10 +96,10 @@ test.describe('articles and comments', () => {
 
 test('answer a question', async ({ page, server }) => {
   await loginAs(page, server, USER, PASSWORD, '/pages/ask/index')
-  await page.getByRole('link').first().click()
+  await openCard(currentScreen(page).getByRole('article').first())
   await expect(page).toHaveURL(/\/pages\/ask\/details\?id=\d+/)
   await expect(contentTitle(page)).toBeVisible()
-  const answers = page.getByRole('article')
+  const answers = currentScreen(page).getByRole('article')
   const count = await answers.count()
   const words = `先看电源的地回路 ${Date.now()}`
   await page.getByText('我来说回答').click()
@@ -118,10 +117,10 @@ test.describe('history and collections', () => {
     await openFirstArticle(page)
     const title = (await contentTitle(page).textContent())!.trim()
     const collect = tool(page, '收藏')
-    if ((await toggleOf(page, '收藏').getAttribute('aria-pressed')) !== 'true') {
+    if ((await collect.getAttribute('aria-pressed')) !== 'true') {
       await collect.click()
       await expect(collect).toContainText('\ue62b')
-      await expect(toggleOf(page, '收藏')).toHaveAttribute('aria-pressed', 'true')
+      await expect(collect).toHaveAttribute('aria-pressed', 'true')
     }
 
     const sent = postBodies(page, 'collect/getLists')
@@ -140,19 +139,23 @@ test.describe('history and collections', () => {
   })
 
   test('history lists content per tab, each tab loading once', async ({ page, server }) => {
-    await loginAs(page, server, USER, PASSWORD, '/pages/account/history/index')
+    // the history holds what the user opened: a question among it
+    const [question] = (await server.postJson('/api/base/getWaterfallList', { source: 'ask', page: 1, pagesize: 1 })).data as { sourceid: number }[]
+    await loginAs(page, server, USER, PASSWORD, `/pages/ask/details?id=${question!.sourceid}`)
+    await expect(contentTitle(page)).toBeVisible()
+    await page.goto('/pages/account/history/index')
     const sent = postBodies(page, 'base/getWaterfallList')
     await page.reload()
-    await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('link').first()).toBeVisible()
+    await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('article').first()).toBeVisible()
     const tab = (name: string) => page.getByRole('tab', { name, exact: true })
     await tab('问答').click()
-    const asks = page.getByRole('tabpanel', { name: '问答' }).getByRole('link')
+    const asks = page.getByRole('tabpanel', { name: '问答' }).getByRole('article')
     await expect(asks.first()).toBeVisible()
     await tab('综合').click()
     await tab('问答').click()
     await expect.poll(() => sent.filter((b) => b.page === 1).map((b) => b.source)).toEqual(['', 'ask'])
     // what 问答 lists are questions
-    await asks.first().click()
+    await openCard(asks.first())
     await expect(page).toHaveURL(/\/pages\/ask\/details\?id=\d+/)
   })
 })

@@ -82,20 +82,21 @@ test.describe('course purchase and study', () => {
     await expect(page.getByText('¥199').first()).toBeVisible()
 
     await page.getByTestId('coupon-row').click()
-    await page.getByPlaceholder('请输入优惠码').fill('VIRELO20')
+    // user 2 has a paid order already, so the new-user coupon VIRELO20 is not for them
+    await page.getByPlaceholder('请输入优惠码').fill('PCB50')
     await page.getByRole('button', { name: /确[定认]/ }).click()
-    await expect(page.getByTestId('coupon-row')).toContainText('新人立减20元')
-    await expect(page.getByTestId('order-total')).toHaveText('¥179')
+    await expect(page.getByTestId('coupon-row')).toContainText('课程专享50元优惠')
+    await expect(page.getByTestId('order-total')).toHaveText('¥149')
 
-    // 300 points, (199 - 20) × 0.1 ÷ 0.1 = 179 usable, 17.9 off
+    // 300 points, (199 - 50) × 0.1 ÷ 0.1 = 149 usable, 14.9 off
     await page.getByTestId('points-switch').click()
-    await expect(page.getByText('积分:179')).toBeVisible()
-    await expect(page.getByText('抵扣:17.9')).toBeVisible()
-    await expect(page.getByTestId('order-total')).toHaveText('¥161.1')
+    await expect(page.getByText('积分:149')).toBeVisible()
+    await expect(page.getByText('抵扣:14.9')).toBeVisible()
+    await expect(page.getByTestId('order-total')).toHaveText('¥134.1')
 
     const confirm = answerOf(page, 'order/Confirm')
     await page.getByRole('button', { name: '提交订单' }).click()
-    expect((await confirm).request().postDataJSON()).toMatchObject({ id: '2', model: 'course', useintegral: 1, code: 'VIRELO20', platform: 'app' })
+    expect((await confirm).request().postDataJSON()).toMatchObject({ id: '2', model: 'course', useintegral: 1, code: 'PCB50', platform: 'app' })
     await expect(page.getByText('微信支付（沙箱）')).toBeVisible()
     await page.getByRole('button', { name: '确认支付' }).click()
     await expect(page.getByText('支付成功')).toBeVisible()

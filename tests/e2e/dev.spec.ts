@@ -31,7 +31,7 @@ test('npm run dev serves a hot-reloading app whose feed loads through Vite, and 
     // Vite's own client script: this is the hot-reloading build, not the server's dist/
     expect(await index!.text()).toContain('/@vite/client')
     await expect(page.getByRole('tab', { name: '此刻' })).toHaveAttribute('aria-selected', 'true', { timeout: 60_000 })
-    await expect(page.getByRole('link').filter({ hasText: /\S/ }).first()).toBeVisible({ timeout: 30_000 })
+    await expect(page.getByRole('tabpanel', { name: '此刻' }).getByRole('article').first()).toBeVisible({ timeout: 30_000 })
     expect([...apiHosts]).toEqual([`http://127.0.0.1:${devPort}`])
     expect(serverOrigin).not.toBe(`http://127.0.0.1:${devPort}`)
 

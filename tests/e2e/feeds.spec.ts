@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, loginAs, settled, test } from './fixtures'
+import { expect, loginAs, openCard, settled, test } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
 
@@ -17,7 +17,8 @@ const feed = (page: Page, name: string) => page.getByRole('tabpanel', { name, ex
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
 /** A tab's text is its name, and a glyph when it opens a strip. */
 const tabText = (name: string) => new RegExp(`^${name}[\\ue000-\\uf8ff]?$`)
-const cards = (feed: Locator) => feed.getByRole('link')
+/** The content cards of a feed, each an article named by its title. */
+const cards = (feed: Locator) => feed.getByRole('article')
 
 test.describe('home tab', () => {
   test('shows the category tabs and the 此刻 feed, and loads nothing else at start', async ({ page, server }) => {
@@ -84,7 +85,7 @@ test.describe('home tab', () => {
     // scrolling to the end of the list asks for the next page; each round waits for it to arrive
     for (let i = 0; i < 40 && (await status.textContent())?.trim() !== '没有更多了'; i++) {
       const shown = await cards(category).count()
-      await category.getByRole('link').last().scrollIntoViewIfNeeded()
+      await cards(category).last().scrollIntoViewIfNeeded()
       await status.scrollIntoViewIfNeeded()
       await expect.poll(async () => (await cards(category).count()) > shown || (await status.textContent())?.trim() === '没有更多了').toBe(true)
     }
@@ -124,7 +125,7 @@ test.describe('home tab', () => {
     const item = items[firstIndex]
     const card = cards(feed(page, '此刻')).nth(firstIndex)
     await expect(card).toContainText(item.title)
-    await card.click()
+    await openCard(card)
     await expect(page).toHaveURL(new RegExp(`/pages/${paths[item.source]}/details\\?id=${item.sourceid}&title=`))
     expect(new URL(page.url()).searchParams.get('title')).toBe(item.title)
   })
@@ -154,7 +155,7 @@ test.describe('search', () => {
     await page.getByRole('group', { name: '热门搜索' }).getByRole('button', { name: 'EMC', exact: true }).click()
     await expect(searchbox(page)).toHaveValue('EMC')
     await expect(page.getByRole('tab')).toHaveText(['综合', '课程', '直播', '文章', '文库', '问答'])
-    await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('link').first()).toBeVisible()
+    await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('article').first()).toBeVisible()
     expect(bodies).toEqual([{ page: 1, pagesize: 20, source: '', key: 'EMC' }])
     await expect(page.getByText('热门搜索')).toHaveCount(0)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('search') ?? '{}').history)).toEqual(['EMC'])

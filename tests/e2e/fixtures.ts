@@ -42,34 +42,46 @@ async function waitUntilUp(origin: string, child: ChildProcess, log: string[]): 
   throw new Error('stand-in server did not start:\n' + log.join(''))
 }
 
+/**
+ * Starts a real stand-in server on a temporary database and port. The suites log in and post far more than one
+ * person would, so the rate limits are raised; `env` adds settings of its own.
+ */
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn & { dataDir: string; stop(): void }> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'virelo-e2e-'))
+  const log: string[] = []
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', VIRELO_RATE_LIMIT_FACTOR: '100', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout?.on('data', (d) => log.push(String(d)))
+  child.stderr?.on('data', (d) => log.push(String(d)))
+  const origin = `http://127.0.0.1:${port}`
+  await waitUntilUp(origin, child, log)
+  const getJson = async (path: string) => (await fetch(origin + path)).json()
+  const postJson = async (path: string, body: unknown, token = '') =>
+    (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })).json()
+  const smsCode = async (mobile: string) => {
+    const outbox = await getJson(`/sandbox/sms/outbox?mobile=${encodeURIComponent(mobile)}`)
+    // the outbox lists the newest code first
+    const latest = Array.isArray(outbox?.data) ? outbox.data[0] : undefined
+    if (!latest?.code) throw new Error('no SMS code for ' + mobile + ': ' + JSON.stringify(outbox))
+    return String(latest.code)
+  }
+  const stop = () => {
+    child.kill('SIGTERM')
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  return { origin, getJson, postJson, smsCode, dataDir, stop }
+}
+
 /** One real stand-in server per worker, on a temporary database and port. */
 export const test = base.extend<{ server: StandIn; consoleErrors: string[] }, { workerServer: StandIn }>({
   workerServer: [
     async ({}, use) => {
-      const port = await freePort()
-      const dataDir = mkdtempSync(join(tmpdir(), 'virelo-e2e-'))
-      const log: string[] = []
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      })
-      child.stdout?.on('data', (d) => log.push(String(d)))
-      child.stderr?.on('data', (d) => log.push(String(d)))
-      const origin = `http://127.0.0.1:${port}`
-      await waitUntilUp(origin, child, log)
-      const getJson = async (path: string) => (await fetch(origin + path)).json()
-      const postJson = async (path: string, body: unknown, token = '') =>
-        (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })).json()
-      const smsCode = async (mobile: string) => {
-        const outbox = await getJson(`/sandbox/sms/outbox?mobile=${encodeURIComponent(mobile)}`)
-        // the outbox lists the newest code first
-        const latest = Array.isArray(outbox?.data) ? outbox.data[0] : undefined
-        if (!latest?.code) throw new Error('no SMS code for ' + mobile + ': ' + JSON.stringify(outbox))
-        return String(latest.code)
-      }
-      await use({ origin, getJson, postJson, smsCode })
-      child.kill('SIGTERM')
-      rmSync(dataDir, { recursive: true, force: true })
+      const server = await startStandIn()
+      await use(server)
+      server.stop()
     },
     { scope: 'worker' },
   ],
@@ -119,3 +131,9 @@ export async function scrollWithin(within: Locator, top: number): Promise<void> 
 
 /** The screen on top of the navigator's stack (the screens under it stay in the page, hidden). */
 export const currentScreen = (page: Page): Locator => page.locator('[data-page]').last()
+
+/** Opens a content card: its own link carries the title (the author's link before it does not). */
+export async function openCard(card: Locator): Promise<void> {
+  const title = await card.getAttribute('aria-label')
+  await card.getByRole('link', { name: title ?? undefined }).click()
+}

@@ -163,7 +163,8 @@ test.describe('network failure at start', () => {
 
 test.describe('in-app browser', () => {
   const cases: [string, (origin: string) => string, boolean][] = [
-    ['an absolute http address', (origin) => origin + '/m/about', true],
+    ['an absolute http address of another origin', (origin) => origin.replace('127.0.0.1', 'localhost') + '/m/about', true],
+    ['an address of the app\'s own origin', (origin) => origin + '/m/about', false],
     ['a javascript: address', () => 'javascript:alert(1)', false],
     ['a relative address', () => '/pages/index/index', false],
   ]

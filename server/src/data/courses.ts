@@ -100,8 +100,9 @@ export function coursePage(db: Database, f: CourseFilter, order: CourseOrder, li
 export const courseOf = (db: Database, id: number): CourseRow | undefined =>
   prepared<CourseRow>(db, 'SELECT * FROM courses WHERE id = ?').get(id)
 
-export const coursePriceOf = (db: Database, id: number): Pick<CourseRow, 'id' | 'price_fen'> | undefined =>
-  prepared<Pick<CourseRow, 'id' | 'price_fen'>>(db, 'SELECT id, price_fen FROM courses WHERE id = ?').get(id)
+/** What a lesson's access check needs: the course's author and price. */
+export const courseAccessOf = (db: Database, id: number): Pick<CourseRow, 'id' | 'uid' | 'price_fen'> | undefined =>
+  prepared<Pick<CourseRow, 'id' | 'uid' | 'price_fen'>>(db, 'SELECT id, uid, price_fen FROM courses WHERE id = ?').get(id)
 
 export const lessonCount = (db: Database, courseId: number): number =>
   count(db, 'SELECT COUNT(*) AS n FROM course_videos WHERE course_id = ?', courseId)

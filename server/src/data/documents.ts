@@ -15,6 +15,8 @@ export interface DocumentRow {
   tags: string
   views: number
   downs: number
+  /** JSON [{ heading, paragraphs }]: one section per page after the cover */
+  body: string
   created_at: number
 }
 
@@ -44,5 +46,5 @@ export function deleteDocument(db: Database, id: number): void {
       'DELETE FROM documents WHERE id = ?',
     ])
       prepared(db, sql).run(id)
-  })()
+  }).immediate()
 }

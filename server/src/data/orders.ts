@@ -40,10 +40,20 @@ export interface CouponRow {
   model_id: number | null
   starts_at: number | null
   ends_at: number | null
+  /** uses per user; null: no limit */
+  per_user_limit: number | null
+  /** uses by everybody; null: no limit */
+  total_limit: number | null
+  /** 1: only for users without a paid order */
+  first_order_only: number
+  /** null: for everybody */
+  only_user_id: number | null
 }
 
 export interface OrderItemRow {
   id: number
+  /** the author, who has the item without buying it */
+  uid: number
   title: string
   thumb: string
   price_fen: number
@@ -52,7 +62,7 @@ export interface OrderItemRow {
 const itemTables: Record<OrderModel, string> = { course: 'courses', live: 'lives' }
 
 export const orderItemOf = (db: Database, model: OrderModel, id: number): OrderItemRow | undefined =>
-  prepared<OrderItemRow>(db, `SELECT id, title, thumb, price_fen FROM ${itemTables[model]} WHERE id = ?`).get(id)
+  prepared<OrderItemRow>(db, `SELECT id, uid, title, thumb, price_fen FROM ${itemTables[model]} WHERE id = ?`).get(id)
 
 // Orders are read by their owner only: every lookup names the user.
 export const orderBySn = (db: Database, viewer: number, ordersn: string): OrderRow | undefined =>
@@ -63,6 +73,12 @@ export const orderById = (db: Database, viewer: number, id: number): OrderRow | 
 
 export const orderStatus = (db: Database, id: number): number | undefined =>
   prepared<{ status: number }>(db, 'SELECT status FROM orders WHERE id = ?').get(id)?.status
+
+/** Unpaid orders made at or before `due`, of everybody or of one user. */
+export const overdueOrders = (db: Database, due: number, userId?: number): OrderRow[] =>
+  userId == null
+    ? prepared<OrderRow>(db, 'SELECT * FROM orders WHERE status = 1 AND created_at <= ?').all(due)
+    : prepared<OrderRow>(db, 'SELECT * FROM orders WHERE status = 1 AND created_at <= ? AND user_id = ?').all(due, userId)
 
 /** The user's unpaid orders of one item. */
 export const openOrdersOf = (db: Database, viewer: number, model: OrderModel, id: number): OrderRow[] =>
@@ -133,3 +149,28 @@ export const hasPurchased = (db: Database, viewer: number, model: OrderModel, id
 
 export const couponOf = (db: Database, code: string): CouponRow | undefined =>
   prepared<CouponRow>(db, 'SELECT * FROM coupons WHERE code = ?').get(code)
+
+/** Whether the user has paid for any order (first-order coupons are for those who have not). */
+export const hasPaidOrder = (db: Database, userId: number): boolean => exists(db, 'SELECT 1 FROM orders WHERE user_id = ? AND status = 2', userId)
+
+/** The user's own open order of this very item is left out of coupon counts: ordering the item again closes it. */
+const notReplaced = 'NOT (status = 1 AND user_id = ? AND model = ? AND model_id = ?)'
+
+export interface CouponUses {
+  paid: number
+  /** held by unpaid orders */
+  held: number
+}
+
+/** The user's uses of a coupon, paid and held, leaving out their open order of the item being ordered. */
+export function couponUsesOf(db: Database, code: string, userId: number, model: OrderModel, id: number): CouponUses {
+  const rows = prepared<{ status: number; n: number }>(
+    db,
+    `SELECT status, COUNT(*) AS n FROM orders WHERE coupon_code = ? AND user_id = ? AND status IN (1, 2) AND ${notReplaced} GROUP BY status`,
+  ).all(code, userId, userId, model, id)
+  return { paid: rows.find((r) => r.status === 2)?.n ?? 0, held: rows.find((r) => r.status === 1)?.n ?? 0 }
+}
+
+/** Everybody's uses of a coupon, paid and held, leaving out the user's open order of the item being ordered. */
+export const couponUseTotal = (db: Database, code: string, userId: number, model: OrderModel, id: number): number =>
+  count(db, `SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status IN (1, 2) AND ${notReplaced}`, code, userId, model, id)

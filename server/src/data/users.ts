@@ -93,6 +93,10 @@ export function insertUser(db: Database, u: NewUser): number {
   return Number(r.lastInsertRowid)
 }
 
+/** The avatar as stored: a path of this server, or an address elsewhere (seeded and WeChat accounts). */
+export const faceOf = (db: Database, id: number): string | undefined =>
+  prepared<{ face: string }>(db, 'SELECT face FROM users WHERE id = ?').get(id)?.face
+
 export const setFace = (db: Database, id: number, face: string): void =>
   void prepared(db, 'UPDATE users SET face = ? WHERE id = ?').run(face, id)
 

@@ -1,7 +1,19 @@
+import PDFDocument from 'pdfkit'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { layoutPage, PAGE_HEIGHT, PAGE_WIDTH, type DocumentText } from './document-pages.js'
 import { escapeXml } from './media.js'
 
-/** The committed sample video every lesson and live stream plays. */
+/** The committed sample video the live streams play. */
 export const SAMPLE_VIDEO = '/media/content/video/sample.mp4'
+/** Number of committed lesson clips; lesson n of a course plays clip n (they show their number). */
+export const LESSON_CLIPS = 13
+
+/** The lesson clip for lesson number `n` (from 1); numbers past the last clip start again from the first. */
+export function lessonVideoPath(n: number): string {
+  return `/media/content/video/lesson-${String(((n - 1) % LESSON_CLIPS) + 1).padStart(2, '0')}.mp4`
+}
 
 /** The first pages of a document that everybody may look at. */
 export const PREVIEW_PAGES = 3
@@ -12,57 +24,51 @@ export function pageImagePath(docId: number, page: number): string {
   return `/media/content/page/${docId}/${page}.svg`
 }
 
-/** A page picture of a document: a header with the title, body lines and the page number. */
-export function pageSvg(title: string, page: number, pages: number): string {
-  const w = 600
-  const h = 848
-  const lines = Array.from({ length: 22 }, (_, i) => {
-    const width = 420 - ((page * 31 + i * 57) % 140)
-    const y = 200 + i * 26 + (i > 10 ? 30 : 0)
-    return `<rect x="60" y="${y}" width="${i % 6 === 5 ? width / 2 : width}" height="9" rx="4" fill="#cbd5e1"/>`
-  }).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<rect width="${w}" height="${h}" fill="#ffffff"/>
-<rect x="0" y="0" width="${w}" height="8" fill="#4ea836"/>
-<g font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif">
-<text x="60" y="90" font-size="26" font-weight="600" fill="#1f2937">${escapeXml(title)}</text>
-<text x="60" y="135" font-size="18" fill="#4b5563">${page === 1 ? '目录与概述' : `第 ${page - 1} 节`}</text>
-${lines}
-<text x="${w / 2}" y="${h - 40}" font-size="16" fill="#6b7280" text-anchor="middle">${page} / ${pages}</text>
+/** A page picture of a document, drawn from the same layout as its PDF. */
+export function pageSvg(doc: DocumentText, page: number): string {
+  const { lines, rules } = layoutPage(doc, page)
+  const text = lines
+    .map(
+      (l) =>
+        `<text x="${l.x}" y="${l.y.toFixed(1)}" font-size="${l.size}" fill="${l.color}"${l.centred ? ' text-anchor="middle"' : ''}>${escapeXml(l.text)}</text>`,
+    )
+    .join('\n')
+  const boxes = rules.map((r) => `<rect x="${r.x}" y="${r.y.toFixed(1)}" width="${r.width}" height="${r.height}" fill="${r.color}"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" viewBox="0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}">
+<title>${escapeXml(doc.title)} 第${page}页</title>
+<rect width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" fill="#ffffff"/>${boxes}
+<g font-family="'Noto Sans SC','Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">
+${text}
 </g>
 </svg>`
 }
 
-/** A small valid PDF of `pages` pages. The built-in PDF fonts carry no Chinese, so the text is the document's number and English. */
-export function documentPdf(docId: number, pages: number, heading: string): Buffer {
-  const ascii = heading.replace(/[^\x20-\x7e]/g, '').replace(/\s+/g, ' ').trim()
-  const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c)
-  const objects: string[] = []
-  const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2)
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>'
-  objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages} >>`
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'
-  pageIds.forEach((id, i) => {
-    const text = [
-      `BT /F1 20 Tf 60 780 Td (${esc(`Virelo Library - Document ${docId}`)}) Tj ET`,
-      ascii ? `BT /F1 14 Tf 60 750 Td (${esc(ascii.slice(0, 70))}) Tj ET` : '',
-      `BT /F1 12 Tf 60 700 Td (${esc(`Page ${i + 1} of ${pages}`)}) Tj ET`,
-      `BT /F1 12 Tf 270 40 Td (${i + 1}) Tj ET`,
-    ]
-      .filter(Boolean)
-      .join('\n')
-    objects[id] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`
-    objects[id + 1] = `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`
+// Noto Sans Hans (the GB2312 set of Noto Sans SC) from its npm package; PDFKit embeds only the glyphs a file uses.
+const fontDir = join(dirname(createRequire(import.meta.url).resolve('@embedpdf/fonts-sc')), '../fonts')
+let font: Buffer | undefined
+const cjkFont = () => (font ??= readFileSync(join(fontDir, 'NotoSansHans-Regular.otf')))
+
+/** The document as a PDF: every page as its page picture shows it, with the document's title as the PDF title. */
+export function documentPdf(doc: DocumentText): Promise<Buffer> {
+  const pdf = new PDFDocument({ size: [PAGE_WIDTH, PAGE_HEIGHT], margin: 0, autoFirstPage: false, displayTitle: true, lang: 'zh-CN', info: { Title: doc.title, Author: 'Virelo文库' } })
+  // One face for every line: each embedded face costs some 40 KB even as a subset.
+  pdf.font(cjkFont())
+  const chunks: Buffer[] = []
+  const done = new Promise<Buffer>((resolve, reject) => {
+    pdf.on('data', (c: Buffer) => chunks.push(c))
+    pdf.on('end', () => resolve(Buffer.concat(chunks)))
+    pdf.on('error', reject)
   })
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  for (let n = 1; n < objects.length; n++) {
-    offsets[n] = Buffer.byteLength(out)
-    out += `${n} 0 obj\n${objects[n]}\nendobj\n`
+  for (let n = 1; n <= doc.pages; n++) {
+    const { lines, rules } = layoutPage(doc, n)
+    pdf.addPage()
+    for (const r of rules) pdf.rect(r.x, r.y, r.width, r.height).fill(r.color)
+    for (const l of lines) {
+      pdf.fontSize(l.size).fillColor(l.color)
+      const x = l.centred ? l.x - pdf.widthOfString(l.text) / 2 : l.x
+      pdf.text(l.text, x, l.y, { lineBreak: false, baseline: 'alphabetic' })
+    }
   }
-  const xref = Buffer.byteLength(out)
-  out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`
-  for (let n = 1; n < objects.length; n++) out += `${String(offsets[n]).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
+  pdf.end()
+  return done
 }

@@ -1,14 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { AppContext } from '../app.js'
 import { Refusal } from './envelope.js'
-import { settleOrder, type OrderRow } from './content-orders.js'
-import { orderStatus } from '../data/orders.js'
+import { closeOrder, currentOrder, isOverdue, settleOrder, type OrderRow } from './content-orders.js'
+import { orderById, orderStatus } from '../data/orders.js'
 import { insertPrepay, prepayOf, settlePrepay } from '../data/payments.js'
 
 /** Starts a WeChat Pay attempt for an unpaid order (the sandbox stands in for WeChat's prepay). */
-export function createPrepay(ctx: AppContext, order: OrderRow, now = Date.now()) {
+export function createPrepay(ctx: AppContext, given: OrderRow, now = Date.now()) {
+  const order = currentOrder(ctx.db, given, now)
   if (order.status === 2) throw new Refusal('订单已支付')
-  if (order.status !== 1) throw new Refusal('订单已关闭')
+  if (order.status !== 1) throw new Refusal(given.status === 1 ? '订单已超时关闭' : '订单已关闭')
   if (!ctx.settings.sandboxes) throw new Refusal('微信支付暂不可用')
   const prepayid = 'wx' + randomBytes(16).toString('hex')
   insertPrepay(ctx.db, prepayid, order.id, order.user_id, order.total_fen, now)
@@ -47,15 +48,23 @@ export type ConfirmResult = { paid: true; credited: boolean }
 
 /**
  * Confirms a payment attempt: the order becomes paid and the item bought, once. A second confirmation of the same
- * attempt, or of another attempt of an order already paid, credits nothing more.
+ * attempt, or of another attempt of an order already paid, credits nothing more. An order past its time to pay is
+ * closed instead. Paying and closing both change only an unpaid order, in one transaction each, so whichever comes
+ * first wins: a paid order is never closed and a closed one is never paid.
  */
 export function confirmPrepay(ctx: AppContext, prepayid: string, now = Date.now()): ConfirmResult {
   const { db } = ctx
-  return db.transaction((): ConfirmResult => {
+  const result = db.transaction((): ConfirmResult | 'overdue' => {
     const p = prepayOf(db, prepayid)
     if (!p) throw new Refusal('支付单不存在')
     if (p.status === 1) return { paid: true, credited: false }
     if (p.status === 2) throw new Refusal('支付已取消')
+    const order = orderById(db, p.user_id, p.order_id)!
+    // Closed here and committed; the refusal is thrown after the transaction so that the close stays.
+    if (isOverdue(order, now)) {
+      closeOrder(db, order, now, '订单超时关闭退还积分')
+      return 'overdue'
+    }
     settlePrepay(db, prepayid, 1, now)
     const credited = settleOrder(db, p.order_id, now)
     if (!credited) {
@@ -63,6 +72,8 @@ export function confirmPrepay(ctx: AppContext, prepayid: string, now = Date.now(
     }
     return { paid: true, credited }
   }).immediate()
+  if (result === 'overdue') throw new Refusal('订单已超时关闭')
+  return result
 }
 
 export function cancelPrepay(ctx: AppContext, prepayid: string, now = Date.now()): void {

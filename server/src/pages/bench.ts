@@ -1,4 +1,5 @@
 import type { RouteModule } from '../app.js'
+import { securityOf } from '../config.js'
 import { feedList } from '../lib/content.js'
 import { escapeHtml } from '../lib/html.js'
 import { noQuery } from '../lib/schemas.js'
@@ -8,9 +9,11 @@ import { noQuery } from '../lib/schemas.js'
  * the fastest any client could show them.
  */
 const bench: RouteModule = async (app) => {
-  const { db } = app.ctx
-  app.get('/bench/floor.html', { schema: { querystring: noQuery } }, async (req, reply) => {
-    const origin = `${req.protocol}://${req.host}`
+  const { db, settings } = app.ctx
+  // Not part of a deployment: only with the sandboxes on, or when the benchmark asks for it.
+  if (!settings.sandboxes && !securityOf(settings).benchPages) return
+  app.get('/bench/floor.html', { schema: { querystring: noQuery } }, async (_req, reply) => {
+    const origin = settings.origin
     const items = feedList(db, origin, null, { page: 1, pagesize: 20, order: 'default' })
     const cards = items
       .map(

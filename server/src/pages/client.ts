@@ -1,9 +1,10 @@
 import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../app.js'
 import { noQuery } from '../lib/schemas.js'
+import { appPagePolicy } from '../lib/securityHeaders.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 const SETTINGS_TAG = '<script src="/settings.js"></script>'
@@ -17,14 +18,13 @@ const pageQuery = {
 
 /** The built client: static assets, the app's index page for `/` and every `/pages/...` path, and the deployment settings. */
 const client: RouteModule = async (app) => {
-  // Same-origin defaults follow the address the page was loaded from, unless the deployment fixed its origin.
-  const { settings } = app.ctx
-  const settingsFor = (req: FastifyRequest) =>
-    settingsScript(deploymentSettings({ origin: settings.originFixed ? settings.origin : `${req.protocol}://${req.host}`, deployment: settings.deployment }))
+  // Built from the configured public origin, never from the request's Host header: a shared cache would hand
+  // a forged host's API address to everyone. Read per request, as the origin is known only once the server listens.
+  const settingsNow = () => settingsScript(deploymentSettings(app.ctx.settings))
 
-  app.get('/settings.js', { schema: { querystring: noQuery } }, async (req, reply) => {
+  app.get('/settings.js', { schema: { querystring: noQuery } }, async (_req, reply) => {
     reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-cache')
-    return settingsFor(req)
+    return settingsNow()
   })
 
   const dir = app.ctx.settings.clientDir
@@ -45,9 +45,13 @@ const client: RouteModule = async (app) => {
 
   // The settings travel inside the index page, which saves the start-up a round trip.
   // Read on each request (a small file) so a rebuilt client is served without a restart.
-  const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, `<script>${settingsFor(req)}</script>`)
-    return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+  const sendIndex = (_req: unknown, reply: FastifyReply) => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>`)
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', appPagePolicy(app.ctx.settings, html))
+      .send(html)
   }
   const index = { schema: { querystring: pageQuery } }
   app.get('/', index, sendIndex)

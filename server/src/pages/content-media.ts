@@ -9,7 +9,7 @@ import { documentOf } from '../data/documents.js'
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '../../media')
 
-/** Content media: document page pictures (generated) and the sample video (committed, served with range support). */
+/** Content media: document page pictures (generated) and the videos (committed, served with range support). */
 const contentMedia: RouteModule = async (app) => {
   const { db } = app.ctx
   app.get<{ Params: { id: number; file: string } }>(
@@ -25,7 +25,7 @@ const contentMedia: RouteModule = async (app) => {
       const n = parseInt(req.params.file, 10)
       if (!d || n < 1 || n > d.pages) throw new Refusal('页面不存在', 404, 404)
       reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400')
-      return pageSvg(d.title, n, d.pages)
+      return pageSvg(d, n)
     },
   )
 

@@ -52,9 +52,9 @@ describe('deployment settings', () => {
     new Function('window', script)(window)
     expect(window.__VIRELO_SETTINGS__!.legalNotice).toBe('</script><script>alert(1)</script>')
     const { app } = await testApp()
-    const res = await app.inject({ url: '/settings.js', headers: { host: 'phone.local:8080' } })
+    const res = await app.inject({ url: '/settings.js' })
     expect(res.headers['content-type']).toMatch(/javascript/)
-    expect(res.body).toContain('"apiBaseUrl":"http://phone.local:8080/api/"')
+    expect(res.body).toContain('"apiBaseUrl":"http://127.0.0.1:0/api/"')
   })
 })
 
@@ -71,10 +71,10 @@ describe('operator pages and user pages', () => {
     expect(res.body).toContain(text)
   })
 
-  it('hides the page head with nohead=1', async () => {
+  it.each(['/m/about/agreement', '/m/about/privacy', '/site/kf'])('hides the head of %s with nohead=1', async (url) => {
     const { app } = await testApp({ seeded: true })
-    expect((await app.inject({ url: '/m/about/agreement?nohead=1' })).body).not.toContain('<header>')
-    expect((await app.inject({ url: '/m/about/agreement' })).body).toContain('<header>')
+    expect((await app.inject({ url: url + '?nohead=1' })).body).not.toContain('<header>')
+    expect((await app.inject({ url })).body).toContain('<header>')
   })
 
   it('shows a user page with the text escaped, on both web sites', async () => {

@@ -4,6 +4,7 @@ import { playStatus } from '../lib/content-live.js'
 import { pageImagePath, PREVIEW_PAGES } from '../lib/content-media.js'
 import { escapeXml, publicUrl } from '../lib/media.js'
 import { noQuery } from '../lib/schemas.js'
+import { sanitizeHtml } from '../lib/sanitize.js'
 import { stampOf } from '../lib/time.js'
 import { courseOf } from '../data/courses.js'
 import { documentOf } from '../data/documents.js'
@@ -32,7 +33,7 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
   const tags = (json: string) => tagsOf(json).map((t) => `<span class="tag">${escapeXml(t)}</span>`).join('')
   const author = (uid: number) => escapeXml(nicknameOf(db, uid) ?? '')
   const html = (reply: { header: (k: string, v: string) => unknown }) => {
-    // Bodies come from the content store; no script runs on these pages.
+    // Bodies are operator HTML, sanitised as the app does; the policy is the second wall: no script, no refresh.
     reply.header('content-type', 'text/html; charset=utf-8')
     reply.header('content-security-policy', "default-src 'self'; img-src * data:; style-src 'unsafe-inline'; script-src 'none'")
   }
@@ -44,7 +45,7 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
     const p = postOf(db, parseInt(req.params.file, 10))
     if (!p) return notFound(reply)
     const kind = p.kind === 'ask' ? '问答' : '专栏'
-    return page(p.title, p.kind === 'article' ? publicUrl(origin, p.thumb) : '', `Virelo${kind} · ${author(p.uid)} · ${stampOf(p.created_at)}`, p.content + tags(p.tags), `pages/${p.kind}/details?id=${p.id}`)
+    return page(p.title, p.kind === 'article' ? publicUrl(origin, p.thumb) : '', `Virelo${kind} · ${author(p.uid)} · ${stampOf(p.created_at)}`, (await sanitizeHtml(p.content)) + tags(p.tags), `pages/${p.kind}/details?id=${p.id}`)
   })
 
   app.get<FileParams>('/site/course/:file', { schema }, async (req, reply) => {
@@ -52,7 +53,7 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
     const c = courseOf(db, parseInt(req.params.file, 10))
     if (!c) return notFound(reply)
     const price = c.price_fen > 0 ? `¥ ${yuan(c.price_fen)}` : '免费'
-    return page(c.title, publicUrl(origin, c.thumb), `Virelo课堂 · ${author(c.uid)} · ${price}`, c.content + tags(c.tags), `pages/course/details?id=${c.id}`)
+    return page(c.title, publicUrl(origin, c.thumb), `Virelo课堂 · ${author(c.uid)} · ${price}`, (await sanitizeHtml(c.content)) + tags(c.tags), `pages/course/details?id=${c.id}`)
   })
 
   app.get<FileParams>('/site/live/:file', { schema }, async (req, reply) => {
@@ -60,7 +61,7 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
     const l = liveOf(db, parseInt(req.params.file, 10))
     if (!l) return notFound(reply)
     const state = ['', '即将开播', '直播中', '已结束'][playStatus(l)]
-    return page(l.title, publicUrl(origin, l.thumb), `Virelo直播 · ${author(l.uid)} · ${stampOf(l.starts_at).slice(0, 16)} · ${state}`, l.content + tags(l.tags), `pages/live/details?id=${l.id}`)
+    return page(l.title, publicUrl(origin, l.thumb), `Virelo直播 · ${author(l.uid)} · ${stampOf(l.starts_at).slice(0, 16)} · ${state}`, (await sanitizeHtml(l.content)) + tags(l.tags), `pages/live/details?id=${l.id}`)
   })
 
   app.get<FileParams>('/site/doc/detail/:file', { schema }, async (req, reply) => {

@@ -42,7 +42,7 @@ const site: RouteModule = async (app) => {
       html(reply, htmlPage('隐私政策', privacy, { nohead: req.query.nohead === '1' })),
     )
     app.get(base + 'about', plain, async (_req, reply) => html(reply, htmlPage('关于我们', about)))
-    app.get(base + 'kf', plain, async (_req, reply) => {
+    app.get<{ Querystring: { nohead?: string } }>(base + 'kf', nohead, async (req, reply) => {
       const s = deploymentSettings(app.ctx.settings)
       const tel = escapeHtml(s.kefuTel)
       return html(
@@ -51,6 +51,7 @@ const site: RouteModule = async (app) => {
           '联系客服',
           `<section><h1>联系客服</h1><p>客服电话：<a href="tel:${tel}">${tel}</a></p><p>服务时间：工作日 9:00-18:00</p>
 <p>课程购买、积分兑换、发票开具等问题，欢迎来电咨询；也可以发送邮件至 service@virelo.example。</p></section>`,
+          { nohead: req.query.nohead === '1' },
         ),
       )
     })

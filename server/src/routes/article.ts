@@ -4,6 +4,7 @@ import { detailsFields, feedList, newestOrHottest, recordView, sourceList } from
 import { idParams, noQuery, num, optionalId, sourceListBody, type SourceListBody } from '../lib/schemas.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
+import { writeLimiter } from '../lib/writeLimits.js'
 import { coverPath, publicUrl } from '../lib/media.js'
 import { categoryExists, categoryScope } from '../data/categories.js'
 import { insertArticle, postOf, setPostThumb } from '../data/posts.js'
@@ -11,6 +12,7 @@ import { insertArticle, postOf, setPostThumb } from '../data/posts.js'
 /** Articles: details, related reading, lists and writing one. */
 const article: RouteModule = async (app) => {
   const { db, settings } = app.ctx
+  const limitWrite = writeLimiter(app.ctx, 'article')
   const origin = settings.origin
 
   const list = sourceList(db, origin, 'article', newestOrHottest)
@@ -74,6 +76,7 @@ const article: RouteModule = async (app) => {
       if (!categoryExists(db, categoryid)) throw new Refusal('分类不存在')
       const content = textToHtml(req.body.content)
       if (!content) throw new Refusal('请输入内容')
+      limitWrite(req, viewer)
       const desc = req.body.desc?.trim() || summaryOf(content)
       const id = insertArticle(db, { uid: viewer, categoryid, title, desc, content, tags: req.body.tags ?? [], now: Date.now() })
       setPostThumb(db, id, coverPath('article', id, title))

@@ -5,6 +5,7 @@ import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
 import { idParams, noQuery, page, pagesize, requiredId, sourceListBody, type SourceListBody } from '../lib/schemas.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../lib/envelope.js'
+import { writeLimiter } from '../lib/writeLimits.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
 import { answerCount, answerCountBy, answersBy, answersOf, insertAnswer, postOf, questionExists, type AnswerRow } from '../data/posts.js'
@@ -12,6 +13,7 @@ import { answerCount, answerCountBy, answersBy, answersOf, insertAnswer, postOf,
 /** Questions and their answers. */
 const ask: RouteModule = async (app) => {
   const { db, settings } = app.ctx
+  const limitWrite = writeLimiter(app.ctx, 'answer')
   const origin = settings.origin
 
   const list = sourceList(db, origin, 'ask', newestOrHottest)
@@ -86,6 +88,7 @@ const ask: RouteModule = async (app) => {
       if (!askid || !questionExists(db, askid)) throw new Refusal('问题不存在')
       const content = textToHtml(req.body.content)
       if (!content) throw new Refusal('请输入回答内容')
+      limitWrite(req, viewer)
       const id = insertAnswer(db, askid, viewer, content, Date.now())
       return ok({ id, summary: summaryOf(content) }, '回答成功')
     },

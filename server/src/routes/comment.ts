@@ -4,6 +4,7 @@ import { COMMENT_RESOURCES, requireModel } from '../lib/content.js'
 import { paging } from '../lib/paging.js'
 import { num, optionalId, page, pagesize, requiredId } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
+import { writeLimiter } from '../lib/writeLimits.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
 import { commentOf, insertComment, replyCount, repliesOf, topCommentCount, topComments, type CommentRow } from '../data/comments.js'
@@ -17,6 +18,7 @@ const REPLY_PAGE = 5
 /** Comment threads of courses, live broadcasts, articles and documents, with replies. */
 const comment: RouteModule = async (app) => {
   const { db, settings } = app.ctx
+  const limitWrite = writeLimiter(app.ctx, 'comment')
   const origin = settings.origin
 
   const reply = (c: CommentRow) => ({
@@ -92,8 +94,10 @@ const comment: RouteModule = async (app) => {
       const resourceid = Number(req.body.resourceid)
       const content = (req.body.content ?? '').trim()
       if (!content) throw new Refusal('请输入评论内容')
-      if (content.length > 500) throw new Refusal('评论不能超过500字')
+      // Characters, not UTF-16 units: an emoji counts once.
+      if ([...content].length > 500) throw new Refusal('评论不能超过500字')
       requireModel(db, resource, resourceid)
+      limitWrite(req, viewer)
       let pid: number | null = num(req.body.pid) ?? null
       if (pid != null) {
         const parent = commentOf(db, pid)

@@ -79,9 +79,26 @@ describe('course details', () => {
 describe('who may play a lesson', () => {
   const lessons = (course: number) => t.db.prepare('SELECT id FROM course_videos WHERE course_id = ? ORDER BY sort').all(course) as { id: number }[]
 
-  it('plays every lesson of a free course, even without login', async () => {
-    for (const { id } of lessons(1)) expect((await anon.get(`/api/video/getVideoItem/${id}`)).data.video_path).toMatch(/sample\.mp4$/)
-    expect((await anon.get('/api/video/getVideoFirst/1')).return).toBe(1)
+  it('plays every lesson of a free course, even without login, each its own clip', async () => {
+    const paths: string[] = []
+    for (const { id } of lessons(1)) paths.push((await anon.get(`/api/video/getVideoItem/${id}`)).data.video_path)
+    expect(paths.length).toBeGreaterThan(1)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect((await anon.get('/api/video/getVideoFirst/1')).data.video_path).toBe(paths[0])
+    for (const path of paths) {
+      const clip = await t.app.inject({ method: 'GET', url: new URL(path).pathname, headers: { range: 'bytes=0-15' } })
+      expect(clip.statusCode).toBe(206)
+      expect(clip.rawPayload.subarray(4, 8).toString()).toBe('ftyp')
+    }
+  })
+
+  it('lets the author play every lesson of their own paid course', async () => {
+    // course 7: ¥299, the demo user's own
+    expect((await demo.get('/api/course/getItem/7')).data).toMatchObject({ price: 299, isBuy: true })
+    for (const { id } of lessons(7)) expect((await demo.get(`/api/video/getVideoItem/${id}`)).return).toBe(1)
+    const chapters = (await demo.get<{ lists: { canplay: boolean }[] }[]>('/api/video/getCourseVideo/7')).data
+    expect(chapters.flatMap((c) => c.lists).every((l) => l.canplay)).toBe(true)
+    expect((await other.get('/api/course/getItem/7')).data.isBuy).toBe(false)
   })
 
   it('plays the first lesson of a paid course as a preview and keeps the others for buyers', async () => {

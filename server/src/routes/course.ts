@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { detailsFields, recordView, yuan } from '../lib/content.js'
-import { hasPurchased } from '../lib/content-access.js'
+import { isEntitled } from '../lib/content-access.js'
 import { paging } from '../lib/paging.js'
 import { idParams, key, noQuery, num, optionalId, page, pagesize } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
@@ -68,7 +68,7 @@ const courses: RouteModule = async (app) => {
       content: c.content,
       count: lessons,
       price: yuan(c.price_fen),
-      isBuy: hasPurchased(db, viewer, 'course', c.id),
+      isBuy: isEntitled(db, viewer, 'course', c),
       mcid: category?.pid || c.categoryid,
       ccid: category?.pid ? c.categoryid : 0,
     })

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp, caller } from '../test/kit.js'
+import { readPdf } from '../test/pdf.js'
+import { documentPdf } from '../lib/content-media.js'
+import { layoutPage, type DocumentText } from '../lib/document-pages.js'
 
 const t = seededApp()
 const anon = t.as(null)
@@ -108,5 +111,59 @@ describe('library home (library/index)', () => {
     const demo = caller(t.app, t.db, 1)
     const r = await demo.post('/api/library/add', { title: '资料', desc: '说明', tags: ['PCB'], file: { name: 'a.pdf' } })
     expect(r).toMatchObject({ return: 0, message: '请在网页端上传和编辑文档' })
+  })
+})
+
+describe('a document\'s author', () => {
+  it('has their own paid document without buying it, and is not asked to pay', async () => {
+    // document 3: 50 points, the demo user's own
+    const author = caller(t.app, t.db, 1)
+    const before = points(1)
+    expect((await author.post('/api/library/getitem', { id: 3 })).data).toMatchObject({ price: 50, isBuy: true, disabled: false })
+    expect((await author.post('/api/library/nextread', { id: 3, count: 3 })).return).toBe(1)
+    expect((await download(3, author.token)).statusCode).toBe(200)
+    expect(await author.post('/api/library/buy', { id: 3 })).toMatchObject({ return: 0, message: '这是您自己的文档，无需购买' })
+    expect(points(1)).toBe(before)
+  })
+})
+
+describe('document pages and file', () => {
+  const docText = (id: number) => t.db.prepare('SELECT title, "desc", pages, body FROM documents WHERE id = ?').get(id) as DocumentText
+  const decode = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map(([, s]) => s!.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&'))
+
+  it('draws the page pictures and the PDF from the same Chinese text, with the title as the PDF title', async () => {
+    const doc = docText(2)
+    const file = await download(2, caller(t.app, t.db, 1).token)
+    const pdf = readPdf(file.rawPayload)
+    expect(pdf.title).toBe(doc.title)
+    expect(pdf.pages).toHaveLength(doc.pages)
+    const sections = JSON.parse(doc.body) as { heading: string }[]
+    for (const n of [1, 2, doc.pages]) {
+      const svg = (await t.app.inject({ method: 'GET', url: `/media/content/page/2/${n}.svg` })).body
+      const expected = layoutPage(doc, n).lines.map((l) => l.text)
+      expect(decode(svg)).toEqual(expected)
+      expect(pdf.pages[n - 1]).toEqual(expected)
+    }
+    expect(pdf.pages[0]).toContain(doc.title)
+    expect(pdf.pages[1]!.join('')).toContain(sections[0]!.heading)
+    expect(pdf.pages[1]!.join('')).toMatch(/[\u4e00-\u9fff]{10}/)
+  })
+
+  it('embeds a subset of a CJK font, keeping the file small', async () => {
+    const file = await download(2, caller(t.app, t.db, 1).token)
+    expect(readPdf(file.rawPayload).embeddedFonts).toEqual([expect.stringMatching(/^[A-Z]{6}\+NotoSansHans-Regular$/)])
+    expect(file.rawPayload.length).toBeLessThan(400_000)
+  })
+
+  it('has a glyph for every character of every seeded document', async () => {
+    const rows = t.db.prepare('SELECT title, "desc", body FROM documents').all() as { title: string; desc: string; body: string }[]
+    const chars = [...new Set(rows.flatMap((r) => [...r.title, ...r.desc, ...(JSON.parse(r.body) as { heading: string; paragraphs: string[] }[]).flatMap((s) => [...s.heading, ...s.paragraphs.join('')])]))]
+      .filter((c) => c.trim())
+      .join('')
+    const lines = Array.from({ length: Math.ceil(chars.length / 30) }, (_, i) => chars.slice(i * 30, i * 30 + 30))
+    const all: DocumentText = { title: '字表', desc: '', pages: 2, body: JSON.stringify([{ heading: '字表', paragraphs: lines }]) }
+    const text = readPdf(await documentPdf(all)).pages[1]!.join('')
+    for (const c of chars) expect(text, c).toContain(c)
+    expect(text).not.toContain('\u0000')
   })
 })

@@ -1,11 +1,12 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { detailsFields, feedList, feedOrderOf, recordView, sourceList } from '../lib/content.js'
-import { hasBoughtDocument, mayReadDocument } from '../lib/content-access.js'
+import { mayReadDocument, ownsDocument } from '../lib/content-access.js'
 import { documentPdf, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
 import { idParams, noBody, noQuery, num, requiredId, sourceListBody, type SourceListBody } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
+import { closeOverdueOrders } from '../lib/content-orders.js'
 import { changePoints } from '../lib/points.js'
 import { anyoneBought, countDownload, deleteDocument, documentOf, insertDocumentBuy, type DocumentRow } from '../data/documents.js'
 import { pointsOf } from '../data/users.js'
@@ -33,7 +34,7 @@ const doc: RouteModule = async (app) => {
     const d = docOf(Number(req.body.id))
     if (!d) throw new Refusal('文档不存在')
     recordView(db, viewer, 'library', d.id)
-    const bought = hasBoughtDocument(db, viewer, d.id)
+    const bought = ownsDocument(db, viewer, d)
     const balance = viewer == null ? 0 : pointsOf(db, viewer)
     return ok({
       ...detailsFields(db, origin, viewer, 'library', d),
@@ -69,6 +70,9 @@ const doc: RouteModule = async (app) => {
     const d = docOf(Number(req.body.id))
     if (!d) throw new Refusal('文档不存在')
     if (d.price === 0) throw new Refusal('该文档免费，无需购买')
+    if (d.uid === viewer) throw new Refusal('这是您自己的文档，无需购买')
+    // Points held by an unpaid order past its time to pay are the user's again before they are spent here.
+    closeOverdueOrders(db, Date.now(), viewer)
     db.transaction(() => {
       if (!insertDocumentBuy(db, viewer, d.id, d.price, Date.now())) throw new Refusal('您已购买该文档')
       changePoints(db, viewer, -d.price, '购买文档')
@@ -84,7 +88,7 @@ const doc: RouteModule = async (app) => {
     if (!d) throw new Refusal('文档不存在', 404, 404)
     if (!mayReadDocument(db, viewer, d)) throw new Refusal('购买后才能下载', 403, 403)
     countDownload(db, d.id)
-    const file = documentPdf(d.id, d.pages, d.title)
+    const file = await documentPdf(d)
     const name = `${d.title}.${d.extension}`
     reply
       .header('content-type', contentTypes[d.extension] ?? 'application/octet-stream')

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { RouteModule } from '../app.js'
 import { requireUser } from '../lib/auth.js'
+import { closeOverdueOrders } from '../lib/content-orders.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
@@ -103,6 +104,8 @@ const integralshop: RouteModule = async (app) => {
       if (!MOBILE.test(mobile)) throw new Refusal('收货电话格式错误')
       const address = requireText(req.body.address, '请选择收货地址', 200, '收货地址过长')
       const now = Date.now()
+      // Points held by an unpaid order past its time to pay are the user's again before they are spent here.
+      closeOverdueOrders(db, now, uid)
       const ordersn = db.transaction(() => {
         const g = goodsOf(db, goodsid)
         if (!g) throw new Refusal('商品不存在')

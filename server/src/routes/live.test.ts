@@ -70,6 +70,18 @@ describe('replays', () => {
   })
 })
 
+describe('a broadcast\'s author', () => {
+  it('has their own paid broadcast without buying it: details say bought and the replay plays', async () => {
+    // live 29: ¥9.9 with a replay, the demo user's own
+    const replay = (await anon.get('/api/live/getLiveVideo/29')).data.find((v: { recordid: string }) => v.recordid)
+    expect((await item(demo, 29)).data).toMatchObject({ price: 9.9, isBuy: true })
+    expect((await demo.get(`/api/live/getVideoItem/${replay.id}`)).return).toBe(1)
+    const stranger = t.as(3)
+    expect((await item(stranger, 29)).data.isBuy).toBe(false)
+    expect(await stranger.get(`/api/live/getVideoItem/${replay.id}`)).toMatchObject({ return: 0, message: '购买直播后才能观看回放' })
+  })
+})
+
 describe('signing up', () => {
   it('needs a login', async () => {
     expect((await anon.post('/api/live/sign', { id: 1 })).code).toBe(401)

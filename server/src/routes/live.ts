@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { detailsFields, isFollowing, recordView, yuan } from '../lib/content.js'
-import { hasPurchased } from '../lib/content-access.js'
+import { isEntitled } from '../lib/content-access.js'
 import { hasReplay, playStatus, replayUrl, secondsToStart, type LiveRow, type PlayStatus } from '../lib/content-live.js'
 import { paging } from '../lib/paging.js'
 import { idParams, noQuery, num, optionalId, orderby, page, pagesize, requiredId } from '../lib/schemas.js'
@@ -104,7 +104,7 @@ const live: RouteModule = async (app) => {
         thumb: publicUrl(origin, l.thumb),
         content: l.content,
         price: yuan(l.price_fen),
-        isBuy: hasPurchased(db, viewer, 'live', l.id),
+        isBuy: isEntitled(db, viewer, 'live', l),
         isSign: signed,
         playstatus: playStatus(l, now),
         intplaytime: secondsToStart(l, now),
@@ -140,7 +140,7 @@ const live: RouteModule = async (app) => {
     if (!v) throw new Refusal('视频不存在')
     const l = liveOf(db, v.live_id)!
     const viewer = userIdOf(db, req)
-    if (l.price_fen > 0 && !hasPurchased(db, viewer, 'live', l.id)) throw viewer == null ? new Refusal('请先登录', 401) : new Refusal('购买直播后才能观看回放')
+    if (l.price_fen > 0 && !isEntitled(db, viewer, 'live', l)) throw viewer == null ? new Refusal('请先登录', 401) : new Refusal('购买直播后才能观看回放')
     return ok(videoRecord(l, v, Date.now()))
   })
 

@@ -80,10 +80,10 @@ describe('password login', () => {
     expect(bad).toMatchObject({ return: 0, message: '账号或密码错误' })
   })
 
-  it('locks the account name after five failures, even for the right password', async () => {
+  it('locks the account for this address after five failures, even for the right password', async () => {
     for (let i = 0; i < 5; i++) await call(t.app, 'POST', '/api/login/login', { username: '13800000003', password: 'nope' + i })
     const res = await call(t.app, 'POST', '/api/login/login', { username: '13800000003', password: 'virelo123' })
-    expect(res).toMatchObject({ return: 0, message: '登录失败次数过多，请15分钟后再试' })
+    expect(res).toMatchObject({ return: 0, message: '登录失败次数过多，请1分钟后再试' })
     // Other accounts still log in.
     expect((await call(t.app, 'POST', '/api/login/login', { username: '13800000001', password: 'virelo123' })).return).toBe(1)
   })

@@ -1,13 +1,13 @@
-import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.js'
-import { hashPassword, issueToken, verifyPassword } from '../lib/auth.js'
+import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { avatarPath, publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
-import { RateLimiter } from '../lib/rateLimit.js'
+import { loginGuard } from '../lib/loginGuard.js'
+import { limiter, RateLimiter, takeOrRefuse } from '../lib/rateLimit.js'
 import { consumeCode, issueCode, SMS_TYPES, type SmsType } from '../lib/sms.js'
 import { requireMobile } from '../lib/validate.js'
-import { DEFAULT_SMS_INTERVAL_SECONDS } from '../config.js'
+import { DEFAULT_SMS_INTERVAL_SECONDS, securityOf } from '../config.js'
 import { endSessionsOf } from '../data/sessions.js'
 import { insertUser, setFace, setPasswordHash, setUnionid, userByMobile as findByMobile, userIdByUnionid } from '../data/users.js'
 import { accountOfCode, closeGrant, grantOf, openGrant, useWechatCode, wechatAccountOf } from '../data/wechat.js'
@@ -37,11 +37,13 @@ function checkNickname(nickname: unknown, fallback: string): string {
 const login: RouteModule = async (app) => {
   const { db } = app.ctx
   const smsInterval = (app.ctx.settings.smsIntervalSeconds ?? DEFAULT_SMS_INTERVAL_SECONDS) * 1000
-  const smsPerMobile = new RateLimiter(1, smsInterval || 1)
-  const smsPerDay = new RateLimiter(10, 86400_000)
-  const smsPerIp = new RateLimiter(30, 3600_000)
-  const failedLogins = new RateLimiter(5, 15 * 60_000)
-  const failedLoginsPerIp = new RateLimiter(50, 15 * 60_000)
+  // Not scaled by the rate-limit factor: one code a minute is the sending rule, not an abuse limit.
+  const smsPerMobile = new RateLimiter(db, 'sms_interval', 1, smsInterval || 1)
+  // A quota per purpose, so codes asked for one purpose (a bind, by anyone) never use up the owner's login codes.
+  const smsPerDay = limiter(app.ctx, 'sms_number_purpose_day', 10, 86400_000)
+  const smsPerIp = limiter(app.ctx, 'sms_ip_hour', 30, 3600_000)
+  const smsAll = limiter(app.ctx, 'sms_all_day', securityOf(app.ctx.settings).smsDailyCap, 86400_000)
+  const guard = loginGuard(app.ctx)
 
   const userByMobile = (mobile: string) => findByMobile(db, mobile)
 
@@ -50,15 +52,6 @@ const login: RouteModule = async (app) => {
     if (!face) setFace(db, id, avatarPath(id, nickname))
     changePoints(db, id, REGISTER_POINTS, '注册奖励')
     return id
-  }
-
-  const guardLogin = (req: FastifyRequest, key: string) => {
-    if (!failedLogins.allows(key) || !failedLoginsPerIp.allows(req.ip)) throw new Refusal('登录失败次数过多，请15分钟后再试')
-  }
-  const loginFailed = (req: FastifyRequest, key: string, message: string): never => {
-    failedLogins.hit(key)
-    failedLoginsPerIp.hit(req.ip)
-    throw new Refusal(message)
   }
 
   app.post<{ Body: { mobile: string; type: SmsType } }>(
@@ -73,11 +66,9 @@ const login: RouteModule = async (app) => {
       if (smsInterval && !smsPerMobile.allows(mobile + ':' + type)) {
         throw new Refusal(`发送过于频繁，请${Math.ceil(smsPerMobile.waitMs(mobile + ':' + type) / 1000)}秒后再试`)
       }
-      if (!smsPerDay.allows(mobile)) throw new Refusal('今日发送次数已达上限')
-      if (!smsPerIp.allows(req.ip)) throw new Refusal('发送过于频繁，请稍后再试')
+      takeOrRefuse(req, [[smsPerDay, mobile + ':' + type]], '今日发送次数已达上限')
+      takeOrRefuse(req, [[smsPerIp, req.ip], [smsAll, 'all']], '发送过于频繁，请稍后再试')
       smsPerMobile.hit(mobile + ':' + type)
-      smsPerDay.hit(mobile)
-      smsPerIp.hit(req.ip)
       const code = issueCode(db, mobile, type, app.ctx.settings.sandboxes)
       if (app.ctx.settings.sandboxes) app.log.info(`[sms sandbox] ${mobile} ${type} code ${code}`)
       return ok(null, '验证码已发送')
@@ -91,10 +82,15 @@ const login: RouteModule = async (app) => {
       const username = String(req.body.username).trim()
       if (!username) throw new Refusal('请输入手机号码')
       if (!req.body.password) throw new Refusal('请输入密码')
-      guardLogin(req, username)
+      guard.check(req, 'password', username)
       const user = userByMobile(username)
-      if (!user || !verifyPassword(req.body.password, user.password_hash)) return loginFailed(req, username, '账号或密码错误')
-      failedLogins.clear(username)
+      // An unknown number is checked against a stand-in hash: both answers take the same time.
+      const right = await verifyPassword(req.body.password, user?.password_hash)
+      if (!user || !right) {
+        guard.failed(req, 'password', username)
+        throw new Refusal('账号或密码错误')
+      }
+      guard.succeeded(req, 'password', username)
       return ok({ token: issueToken(db, user.id) }, '登录成功')
     },
   )
@@ -104,15 +100,16 @@ const login: RouteModule = async (app) => {
     { schema: bodyOf({ mobile: text(20), code: text(10) }, ['mobile', 'code']) },
     async (req) => {
       const mobile = requireMobile(req.body.mobile)
-      guardLogin(req, mobile)
+      guard.check(req, 'sms', mobile)
       try {
         consumeCode(db, mobile, 'login', req.body.code)
       } catch (err) {
-        if (err instanceof Refusal) loginFailed(req, mobile, err.message)
+        if (err instanceof Refusal) guard.failed(req, 'sms', mobile)
         throw err
       }
       const user = userByMobile(mobile)
       if (!user) throw new Refusal('该手机号尚未注册')
+      guard.succeeded(req, 'sms', mobile)
       return ok({ token: issueToken(db, user.id) }, '登录成功')
     },
   )
@@ -126,9 +123,10 @@ const login: RouteModule = async (app) => {
       const nickname = checkNickname(req.body.nickname, '用户' + mobile.slice(-4))
       if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
       consumeCode(db, mobile, 'reg', req.body.code)
+      const passwordHash = password ? await hashPassword(password) : null
       db.transaction(() => {
         if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
-        createUser(mobile, nickname, password ? hashPassword(password) : null, null, null)
+        createUser(mobile, nickname, passwordHash, null, null)
       }).immediate()
       return ok(null, '注册成功')
     },
@@ -144,12 +142,13 @@ const login: RouteModule = async (app) => {
       const user = userByMobile(mobile)
       if (!user) throw new Refusal('该手机号尚未注册')
       consumeCode(db, mobile, 'retrieve', req.body.sms)
+      const passwordHash = await hashPassword(password)
       db.transaction(() => {
-        setPasswordHash(db, user.id, hashPassword(password))
+        setPasswordHash(db, user.id, passwordHash)
         // A new password ends every session that was opened with the old one.
         endSessionsOf(db, user.id)
       }).immediate()
-      failedLogins.clear(mobile)
+      guard.forgive(mobile)
       return ok(null, '密码找回成功')
     },
   )
@@ -220,6 +219,12 @@ const login: RouteModule = async (app) => {
   app.post<{ Body: { unionid?: string } }>('/login/AppWxIsBind', { schema: bodyOf({ unionid: text(100) }, [], true) }, async (req) => {
     const bound = !!req.body.unionid && userIdByUnionid(db, String(req.body.unionid)) != null
     return ok({ isbind: bound ? 1 : 0 })
+  })
+
+  // Ends the session of the token sent (an extension of this stand-in: the client ignores a 404 from a Service API without it).
+  app.post('/login/revoke', { schema: bodyOf({}, [], true) }, async (req) => {
+    revokeToken(db, req)
+    return ok(null, '已退出登录')
   })
 
   // Official-account sign-in exists only inside WeChat's own browser; the app never reaches it.

@@ -2,7 +2,8 @@ import type { RouteModule } from '../app.js'
 import { requireUser } from '../lib/auth.js'
 import { yuan } from '../lib/content.js'
 import { hasPurchased } from '../lib/content-access.js'
-import { closeOrder, newOrdersn, quote, settleOrder, usableCoupon, type OrderModel, type OrderRow } from '../lib/content-orders.js'
+import { usableCoupon } from '../lib/content-coupons.js'
+import { closeOrder, closeOverdueOrders, currentOrder, newOrdersn, quote, settleOrder, type OrderModel, type OrderRow } from '../lib/content-orders.js'
 import { paging } from '../lib/paging.js'
 import { idParams, noQuery, num, ordersnParams, page, pagesize, requiredId } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
@@ -13,10 +14,25 @@ import { createPrepay } from '../lib/content-pay.js'
 import { insertOrder, openOrdersOf, orderById, orderBySn, orderItemOf, orderPage, orderTotal } from '../data/orders.js'
 import { pointsOf } from '../data/users.js'
 
+const ownItemRefusals: Record<OrderModel, string> = { course: '这是您自己的课程，无需购买', live: '这是您自己的直播，无需购买' }
+/** How often the sweep looks for unpaid orders past their time to pay. */
+const SWEEP_MS = 60_000
+
 /** Orders of courses and live broadcasts: coupon check, creating an order (with points and a coupon), reading them. */
 const order: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
+
+  // Requests of a user close that user's overdue orders first; the sweep closes the others (held points come back).
+  const sweep = setInterval(() => {
+    try {
+      closeOverdueOrders(db)
+    } catch (err) {
+      app.log.error(err)
+    }
+  }, SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
 
   const itemOf = (model: OrderModel, id: number) => {
     const row = orderItemOf(db, model, id)
@@ -26,7 +42,7 @@ const order: RouteModule = async (app) => {
   const ownOrder = (viewer: number, ordersn: string) => {
     const o = orderBySn(db, viewer, ordersn)
     if (!o) throw new Refusal('订单不存在')
-    return o
+    return currentOrder(db, o)
   }
   const schema = { params: ordersnParams, querystring: noQuery }
   const record = (o: OrderRow) => ({
@@ -59,10 +75,13 @@ const order: RouteModule = async (app) => {
       },
     },
     async (req) => {
-      requireUser(db, req)
+      const viewer = requireUser(db, req)
       if (!req.body.code.trim()) throw new Refusal('请输入优惠码')
       const item = itemOf(req.body.type, Number(req.body.id))
-      const c = usableCoupon(db, req.body.code, req.body.type, item.id)
+      if (item.uid === viewer) throw new Refusal(ownItemRefusals[req.body.type])
+      const now = Date.now()
+      closeOverdueOrders(db, now, viewer)
+      const c = usableCoupon(db, req.body.code, req.body.type, item.id, viewer, now)
       return ok({ code: c.code, title: c.title, price: yuan(c.price_fen) })
     },
   )
@@ -91,13 +110,15 @@ const order: RouteModule = async (app) => {
       const useIntegral = req.body.useintegral === true || Number(req.body.useintegral) === 1
       const code = (req.body.code ?? '').trim()
       const now = Date.now()
+      if (item.uid === viewer) throw new Refusal(ownItemRefusals[model])
+      closeOverdueOrders(db, now, viewer)
       const result = db.transaction(() => {
         if (hasPurchased(db, viewer, model, item.id)) throw new Refusal('您已购买，无需重复下单')
-        // A new order replaces the user's open ones for the same item, so held points are never lost.
+        // A new order replaces the user's open ones for the same item, so held points and coupon uses are never lost.
         for (const o of openOrdersOf(db, viewer, model, item.id)) closeOrder(db, o, now)
-        const coupon = code ? usableCoupon(db, code, model, item.id, now) : null
+        const coupon = code ? usableCoupon(db, code, model, item.id, viewer, now) : null
         const balance = pointsOf(db, viewer)
-        const q = quote(yuan(item.price_fen), coupon ? yuan(coupon.price_fen) : 0, balance, useIntegral)
+        const q = quote(item.price_fen, coupon?.price_fen ?? 0, balance, useIntegral)
         const ordersn = newOrdersn(now)
         const orderId = insertOrder(db, {
           ordersn,
@@ -108,9 +129,9 @@ const order: RouteModule = async (app) => {
           thumb: item.thumb,
           price_fen: item.price_fen,
           coupon_code: coupon?.code ?? '',
-          coupon_fen: Math.round(q.coupon * 100),
+          coupon_fen: q.couponFen,
           integral: q.points,
-          integral_fen: Math.round(q.pointsYuan * 100),
+          integral_fen: q.pointsFen,
           total_fen: q.totalFen,
           platform: req.body.platform ?? '',
           created_at: now,
@@ -128,7 +149,7 @@ const order: RouteModule = async (app) => {
     const viewer = requireUser(db, req)
     const o = orderById(db, viewer, req.params.id)
     if (!o) throw new Refusal('订单不存在')
-    return ok(record(o))
+    return ok(record(currentOrder(db, o)))
   })
 
   app.get<{ Params: { id: string } }>('/order/WxQrPay/:id', { schema }, async (req) => {
@@ -155,6 +176,7 @@ const order: RouteModule = async (app) => {
     },
     async (req) => {
       const viewer = requireUser(db, req)
+      closeOverdueOrders(db, Date.now(), viewer)
       const b = req.body ?? {}
       const wanted = num(b.status)
       const status = wanted === -1 ? 0 : wanted

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../app.js'
 import { requireUser } from '../lib/auth.js'
+import { currentOrder } from '../lib/content-orders.js'
 import { appPayParams, cancelPrepay, confirmPrepay, createPrepay } from '../lib/content-pay.js'
 import { noQuery, ordersnParams } from '../lib/schemas.js'
 import { fail, ok, Refusal } from '../lib/envelope.js'
@@ -16,7 +17,7 @@ const payment: RouteModule = async (app) => {
   const ownOrder = (viewer: number, ordersn: string) => {
     const o = orderBySn(db, viewer, ordersn)
     if (!o) throw new Refusal('订单不存在')
-    return o
+    return currentOrder(db, o)
   }
   const schema = { params: ordersnParams, querystring: noQuery }
 

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { ok, Refusal } from '../lib/envelope.js'
-import { RateLimiter } from '../lib/rateLimit.js'
+import { writeLimiter } from '../lib/writeLimits.js'
 import { insertReport } from '../data/reports.js'
 
 export const REPORT_REASONS = ['违法违禁', '色情低俗', '赌博诈骗', '造谣生事', '暴力血腥', '人身攻击', '侵权抄袭', '政治敏感', '其他']
@@ -10,7 +10,7 @@ export const REPORT_MODELS = ['user', 'course', 'live', 'comment', 'library', 'a
 /** Reports of objectionable content or users; visitors may report too, within a rate limit. */
 const report: RouteModule = async (app) => {
   const { db } = app.ctx
-  const perSender = new RateLimiter(20, 3600_000)
+  const limitWrite = writeLimiter(app.ctx, 'report')
 
   app.post<{ Body: { type: string; source: string; sourceid: string | number; content?: string } }>(
     '/report/add',
@@ -38,9 +38,7 @@ const report: RouteModule = async (app) => {
       const content = (req.body.content ?? '').trim()
       if ([...content].length > 500) throw new Refusal('补充描述不能超过500个字')
       const uid = userIdOf(db, req)
-      const sender = uid != null ? 'u' + uid : 'ip' + req.ip
-      if (!perSender.allows(sender)) throw new Refusal('举报过于频繁，请稍后再试')
-      perSender.hit(sender)
+      limitWrite(req, uid)
       insertReport(db, { uid, type, source, sourceid, content, now: Date.now() })
       return ok(null, '举报成功')
     },

@@ -2,12 +2,14 @@ import type { RouteModule } from '../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { ok } from '../lib/envelope.js'
 import { insertShare } from '../data/reports.js'
+import { writeLimiter } from '../lib/writeLimits.js'
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 
 /** Records what was shared where (the share itself happens on the device). */
 const share: RouteModule = async (app) => {
   const { db } = app.ctx
+  const limitWrite = writeLimiter(app.ctx, 'share')
   app.post<{ Body: { title?: string; imageUrl?: string; summary?: string; href?: string; provider?: string; scene?: string; type?: number } }>(
     '/share/submit',
     {
@@ -30,8 +32,10 @@ const share: RouteModule = async (app) => {
     },
     async (req) => {
       const b = req.body
+      const uid = userIdOf(db, req)
+      limitWrite(req, uid)
       insertShare(db, {
-        uid: userIdOf(db, req),
+        uid,
         title: b.title ?? '',
         imageUrl: b.imageUrl ?? '',
         summary: b.summary ?? '',

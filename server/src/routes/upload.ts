@@ -3,8 +3,13 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { RouteModule } from '../app.js'
+import { securityOf } from '../config.js'
 import { requireUser } from '../lib/auth.js'
 import { ok, Refusal } from '../lib/envelope.js'
+import { FACES_PATH, facesDir, ownFaceFile, removeUpload, uploadsOf } from '../lib/faces.js'
+import { securityEvent } from '../lib/securityLog.js'
+import { writeLimiter } from '../lib/writeLimits.js'
+import { faceOf } from '../data/users.js'
 
 export const MAX_FACE_BYTES = 2 * 1024 * 1024
 
@@ -19,34 +24,47 @@ function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
 
 /** Avatar upload: multipart field "file", a PNG, JPEG, GIF or WebP picture of at most 2 MB; answers the picture's address. */
 const upload: RouteModule = async (app) => {
-  const { db } = app.ctx
+  const { db, settings } = app.ctx
+  const limitWrite = writeLimiter(app.ctx, 'upload')
   await app.register(multipart, { limits: { fileSize: MAX_FACE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
   app.post('/upload/Face', async (req) => {
     const uid = requireUser(db, req)
     if (!req.isMultipart()) throw new Refusal('请选择图片')
+    limitWrite(req, uid)
     let data: Buffer | null = null
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue
-      if (part.fieldname !== 'file' || data) {
-        part.file.resume()
-        continue
-      }
-      try {
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file' || data) {
+          part.file.resume()
+          continue
+        }
         data = await part.toBuffer()
-      } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('图片不能超过2MB')
-        throw err
       }
+    } catch (err) {
+      if (err instanceof Refusal) throw err
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('图片不能超过2MB')
+      // A body that is no well-formed multipart is the sender's fault, not the server's.
+      req.log.info({ detail: (err as Error).message }, 'malformed multipart')
+      throw new Refusal('参数错误', 400, 400)
     }
     if (!data || data.length === 0) throw new Refusal('请选择图片')
     const kind = imageKind(data)
     if (!kind) throw new Refusal('只能上传图片（JPG、PNG、GIF、WebP）')
-    const dir = join(app.ctx.settings.filesDir, 'faces')
+    // Uploads that never became the avatar are dropped: a user keeps the current avatar and the newest upload.
+    const current = ownFaceFile(faceOf(db, uid) ?? '', uid)
+    for (const file of uploadsOf(settings.filesDir, uid)) if (file.name !== current) removeUpload(settings.filesDir, file.name)
+    const kept = uploadsOf(settings.filesDir, uid).reduce((sum, f) => sum + f.bytes, 0)
+    if (kept + data.length > securityOf(settings).uploadBytesPerUser) {
+      securityEvent(req, 'upload_refused', { user: uid, reason: 'quota' })
+      throw new Refusal('存储空间不足，请稍后再试')
+    }
+    const dir = facesDir(settings.filesDir)
     mkdirSync(dir, { recursive: true })
     const name = `${uid}-${randomBytes(8).toString('hex')}.${kind}`
     writeFileSync(join(dir, name), data)
-    return ok(app.ctx.settings.origin.replace(/\/+$/, '') + '/uploads/faces/' + name, '上传成功')
+    return ok(settings.origin.replace(/\/+$/, '') + FACES_PATH + name, '上传成功')
   })
 }
 

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../lib/auth.js'
 import { call, loginAs, testApp } from '../test/kit.js'
@@ -61,6 +63,9 @@ describe('user record', () => {
 describe('profile changes', () => {
   it('changes nickname, description and face one at a time', async () => {
     const own = await loginAs(t.app, '13800000003')
+    // the face must be a picture the upload stored for this user
+    mkdirSync(join(t.ctx.settings.filesDir, 'faces'), { recursive: true })
+    writeFileSync(join(t.ctx.settings.filesDir, 'faces', '3-0123456789abcdef.png'), 'png')
     for (const change of [{ nickname: '新昵称' }, { desc: '第一行\n第二行' }, { face: 'http://127.0.0.1:0/uploads/faces/3-0123456789abcdef.png' }]) {
       expect((await call(t.app, 'POST', '/api/user/setInfo', change, own)).return).toBe(1)
     }
@@ -89,6 +94,10 @@ describe('profile changes', () => {
     [{ nickname: '一二三四五六七八九十一二三四五六七八九十一' }, '昵称不能超过20个字'],
     [{ desc: '长'.repeat(201) }, '介绍不能超过200个字'],
     [{ face: 'javascript:alert(1)' }, '头像地址无效'],
+    [{ face: 'https://evil.example/face.png' }, '头像地址无效'],
+    [{ face: '/uploads/faces/2-0123456789abcdef.png' }, '头像地址无效'],
+    [{ face: '/uploads/faces/1-ffffffffffffffff.png' }, '头像地址无效'],
+    [{ face: '/media/avatar/1.svg?n=x' }, '头像地址无效'],
   ])('refuses %o with "%s"', async (change, message) => {
     expect(await call(t.app, 'POST', '/api/user/setInfo', change, token)).toMatchObject({ return: 0, message })
   })

@@ -1,6 +1,10 @@
 import type { FastifyRequest } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { RouteModule } from '../app.js'
+import { facesDir, ownFaceFile, removeUpload } from '../lib/faces.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
+import { closeOverdueOrders } from '../lib/content-orders.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
@@ -23,6 +27,7 @@ import {
 import {
   addFollow,
   countContents,
+  faceOf,
   followCounts,
   followPage,
   follows,
@@ -91,6 +96,7 @@ const user: RouteModule = async (app) => {
 
   app.get('/user/getInfo', { schema: { querystring: noQuery } }, async (req) => {
     const uid = requireUser(db, req)
+    closeOverdueOrders(db, Date.now(), uid)
     const row = profileOf(db, uid)!
     return ok({
       id: row.id,
@@ -135,18 +141,24 @@ const user: RouteModule = async (app) => {
         if ([...b.desc].length > 200) throw new Refusal('介绍不能超过200个字')
         changes.desc = b.desc
       }
+      let replacedFace: string | null = null
       if (b.face !== undefined) {
         const face = b.face.trim()
         const own = origin().replace(/\/+$/, '')
         // Addresses of this server are kept as paths, so they survive a change of port or host name.
         const stored = face.startsWith(own + '/') ? face.slice(own.length) : face
-        if (!/^(https?:\/\/[^\s"'<>]+|\/(media|uploads)\/[^\s"'<>]+)$/.test(stored) || stored.length > 500) throw new Refusal('头像地址无效')
+        // Only a picture this server stored for this user: an outside address would be fetched by every viewer.
+        const file = ownFaceFile(stored, uid)
+        if (!file || !existsSync(join(facesDir(app.ctx.settings.filesDir), file))) throw new Refusal('头像地址无效')
         changes.face = stored
+        const before = faceOf(db, uid) ?? ''
+        replacedFace = before !== stored ? ownFaceFile(before, uid) : null
       }
       if (b.realname !== undefined) changes.realname = requireText(b.realname, '请输入真实姓名', 20, '姓名不能超过20个字')
       if (b.occupation !== undefined) changes.occupation = requireText(b.occupation, '请输入职业', 30, '职业不能超过30个字')
       if (b.company !== undefined) changes.company = requireText(b.company, '请输入公司名称', 50, '公司名称不能超过50个字')
       updateProfile(db, uid, changes)
+      if (replacedFace) removeUpload(app.ctx.settings.filesDir, replacedFace)
       return ok(null, '保存成功')
     },
   )

@@ -4,7 +4,7 @@ import { mayPlayLesson } from '../lib/content-access.js'
 import { idParams, noQuery } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
-import { chaptersOf, coursePriceOf, firstLessonOf, lessonOf, lessonsOf, type LessonRow } from '../data/courses.js'
+import { chaptersOf, courseAccessOf, firstLessonOf, lessonOf, lessonsOf, type LessonRow } from '../data/courses.js'
 
 const clock = (seconds: number) => {
   const m = Math.floor(seconds / 60)
@@ -15,7 +15,7 @@ const clock = (seconds: number) => {
 /** Course lessons: the chapter list, and the address of one lesson for those who may play it. */
 const video: RouteModule = async (app) => {
   const { db, settings } = app.ctx
-  const courseOf = (id: number) => coursePriceOf(db, id)
+  const courseOf = (id: number) => courseAccessOf(db, id)
   const schema = { params: idParams, querystring: noQuery }
 
   const answerLesson = (viewer: number | null, lesson: LessonRow | undefined) => {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app.js'
-import { hashPassword } from '../lib/auth.js'
+import { hashPasswordSync } from '../lib/auth.js'
 import { avatarPath, coverPath } from '../lib/media.js'
 import { dayOf } from '../lib/time.js'
 import { MOBILE_WEB_PATH, WEB_PATH } from '../settings.js'
@@ -110,7 +110,7 @@ export function seed(ctx: AppContext): void {
   }
 
   // One hash for all seeded accounts keeps the seed fast; real sign-ups get a salt each.
-  const passwordHash = hashPassword(DEMO_PASSWORD)
+  const passwordHash = hashPasswordSync(DEMO_PASSWORD)
   const insertUser = db.prepare(
     `INSERT INTO users (id, mobile, password_hash, nickname, face, "desc", integral, realname, occupation, company, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

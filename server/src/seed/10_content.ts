@@ -1,7 +1,8 @@
 import type { AppContext } from '../app.js'
-import { SAMPLE_VIDEO } from '../lib/content-media.js'
+import { lessonVideoPath } from '../lib/content-media.js'
 import { summaryOf } from '../lib/content-text.js'
 import { coverPath } from '../lib/media.js'
+import { dayOf } from '../lib/time.js'
 import { seededRandom } from './random.js'
 import {
   answerHtml,
@@ -11,6 +12,7 @@ import {
   chapterNames,
   commentTexts,
   courseTemplates,
+  docSections,
   docTemplates,
   lessonNames,
   liveTemplates,
@@ -43,7 +45,8 @@ const comingOffsets = [8 * MINUTE, 2 * HOUR, DAY, 2 * DAY, 3 * DAY, 5 * DAY, 7 *
 const livePrices = [9.9, 29, 19.9]
 export const livePrice = (id: number) => (id % 3 === 2 ? livePrices[Math.floor(id / 3) % 3]! : 0)
 export const liveWithoutReplay = new Set([17, 23, 31])
-export const demoBoughtLives = [8, 11, 20]
+/** Paid broadcasts the demo user bought; 11, also paid, is the demo user's own. */
+export const demoBoughtLives = [8, 14, 20]
 export const demoSignedLives = [2, 3, 8, 9, 11, 15, 16, 20]
 
 /** Document prices in points, repeating by id: document 1 is free, 2 costs 20, 3 costs 50 ... */
@@ -51,11 +54,25 @@ const docPrices = [0, 20, 50, 0, 100, 10, 0, 30]
 export const docPrice = (id: number) => docPrices[(id - 1) % docPrices.length]!
 export const demoBoughtDoc = (id: number) => id % 6 === 2 && docPrice(id) > 0
 
-export const coupons: { code: string; title: string; yuan: number; model: string; startsIn?: number; endsIn?: number }[] = [
-  { code: 'VIRELO20', title: '新人立减20元', yuan: 20, model: '', endsIn: 365 * DAY },
-  { code: 'PCB50', title: '课程专享50元优惠', yuan: 50, model: 'course', endsIn: 180 * DAY },
-  { code: 'LIVE5', title: '直播5元优惠', yuan: 5, model: 'live', endsIn: 180 * DAY },
-  { code: 'FULLFREE', title: '全额抵扣券', yuan: 999, model: '' },
+interface SeedCoupon {
+  code: string
+  title: string
+  yuan: number
+  model: string
+  startsIn?: number
+  endsIn?: number
+  perUser?: number
+  total?: number
+  firstOrderOnly?: boolean
+  onlyUser?: number
+}
+
+export const coupons: SeedCoupon[] = [
+  { code: 'VIRELO20', title: '新人立减20元', yuan: 20, model: '', endsIn: 365 * DAY, perUser: 1, total: 1000, firstOrderOnly: true },
+  { code: 'PCB50', title: '课程专享50元优惠', yuan: 50, model: 'course', endsIn: 180 * DAY, perUser: 2, total: 500 },
+  { code: 'LIVE5', title: '直播5元优惠', yuan: 5, model: 'live', endsIn: 180 * DAY, total: 1000 },
+  // Makes anything free: only for the demo account, to try purchases without paying.
+  { code: 'FULLFREE', title: '全额抵扣券', yuan: 999, model: '', onlyUser: DEMO_USER },
   { code: 'EXPIRED30', title: '已过期的30元券', yuan: 30, model: '', startsIn: -60 * DAY, endsIn: -DAY },
 ]
 
@@ -105,7 +122,7 @@ export function seed(ctx: AppContext): void {
       for (let l = 0; l < lessons; l++) {
         lessonNo++
         const free = price > 0 && lessonNo === 1 ? 1 : 0
-        insertVideo.run(id, chapterId, `${lessonNames[(c + l) % lessonNames.length]!}（${subject}）`, 300 + ((id * 13 + lessonNo * 71) % 1500), SAMPLE_VIDEO, free, lessonNo)
+        insertVideo.run(id, chapterId, `${lessonNames[(c + l) % lessonNames.length]!}（${subject}）`, 300 + ((id * 13 + lessonNo * 71) % 1500), lessonVideoPath(lessonNo), free, lessonNo)
       }
     }
   }
@@ -160,14 +177,16 @@ export function seed(ctx: AppContext): void {
   }
 
   const insertDoc = db.prepare(
-    `INSERT INTO documents (id, uid, categoryid, title, "desc", thumb, price, pages, extension, tags, views, downs, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pdf', ?, ?, ?, ?)`,
+    `INSERT INTO documents (id, uid, categoryid, title, "desc", thumb, price, pages, extension, tags, views, downs, body, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pdf', ?, ?, ?, ?, ?)`,
   )
   for (let id = 1; id <= DOC_COUNT; id++) {
     const si = (id * 7) % subjects.length
     const subject = subjects[si]!.name
     const title = docTemplates[(id + Math.floor(id / subjects.length)) % docTemplates.length]!(subject)
-    insertDoc.run(id, authorOf(id + 4), categoryOf(si, id), title, `${subject}资料，整理自多年项目实践，适合工程师查阅与培训使用。`, coverPath('doc', id, title), docPrice(id), 3 + ((id * 7) % 20), tagsOf(si, ['文档']), rnd.int(100, 8000), rnd.int(5, 900), ago(id, 250))
+    const pages = 3 + ((id * 7) % 20)
+    const body = JSON.stringify(docSections(subject, id, pages - 1))
+    insertDoc.run(id, authorOf(id + 4), categoryOf(si, id), title, `${subject}资料，整理自多年项目实践，适合工程师查阅与培训使用。`, coverPath('doc', id, title), docPrice(id), pages, tagsOf(si, ['文档']), rnd.int(100, 8000), rnd.int(5, 900), body, ago(id, 250))
   }
 
   // Comments with replies on every kind that has a thread; the first item of each kind has more than one page.
@@ -235,10 +254,16 @@ export function seed(ctx: AppContext): void {
     insertView.run(DEMO_USER, model, from + ((i * 5) % (to - from + 1)), now - (i + 1) * 3 * HOUR)
   }
 
-  const insertCoupon = db.prepare('INSERT INTO coupons (code, title, price_fen, model, model_id, starts_at, ends_at) VALUES (?, ?, ?, ?, NULL, ?, ?)')
-  for (const c of coupons) insertCoupon.run(c.code, c.title, Math.round(c.yuan * 100), c.model, c.startsIn == null ? null : now + c.startsIn, c.endsIn == null ? null : now + c.endsIn)
+  const insertCoupon = db.prepare(
+    `INSERT INTO coupons (code, title, price_fen, model, model_id, starts_at, ends_at, per_user_limit, total_limit, first_order_only, only_user_id)
+     VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const c of coupons)
+    insertCoupon.run(c.code, c.title, Math.round(c.yuan * 100), c.model, c.startsIn == null ? null : now + c.startsIn, c.endsIn == null ? null : now + c.endsIn, c.perUser ?? null, c.total ?? null, c.firstOrderOnly ? 1 : 0, c.onlyUser ?? null)
 
-  // Purchases and orders of the demo user: paid ones for what was bought, and open and closed ones besides.
+  // Purchases and orders of the demo user: paid ones for what was bought, and open and closed ones besides; never of
+  // the demo user's own courses, which an author has without buying. Open orders are minutes old: every unpaid order
+  // closes 15 minutes after it was made.
   const insertOrder = db.prepare(
     `INSERT INTO orders (ordersn, user_id, model, model_id, title, thumb, price_fen, total_fen, status, platform, created_at, paid_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'app', ?, ?)`,
@@ -249,18 +274,18 @@ export function seed(ctx: AppContext): void {
   let serial = 0
   const order = (uid: number, model: 'course' | 'live', id: number, status: number, at: number) => {
     const row = (model === 'course' ? itemOf : liveOf).get(id) as { title: string; thumb: string; price_fen: number }
-    const ordersn = `VO${new Date(at).toISOString().slice(0, 10).replace(/-/g, '')}${String(100000 + ++serial)}`
+    const ordersn = `VO${dayOf(at).replace(/-/g, '')}${String(100000 + ++serial)}`
     const orderId = Number(insertOrder.run(ordersn, uid, model, id, row.title, row.thumb, row.price_fen, row.price_fen, status, at, status === 2 ? at + MINUTE : null).lastInsertRowid)
     if (status === 2) insertPurchase.run(uid, model, id, orderId, at + MINUTE)
   }
-  const paidCourses = Array.from({ length: COURSE_COUNT }, (_, i) => i + 1).filter((id) => coursePrice(id) > 0)
+  const paidCourses = Array.from({ length: COURSE_COUNT }, (_, i) => i + 1).filter((id) => coursePrice(id) > 0 && authorOf(id) !== DEMO_USER)
   const events: [number, () => void][] = []
   for (const id of paidCourses.filter(demoBoughtCourse)) events.push([id, () => order(DEMO_USER, 'course', id, 2, now - (100 - id) * DAY)])
   for (const id of demoBoughtLives) events.push([id, () => order(DEMO_USER, 'live', id, 2, now - (60 - id) * DAY)])
-  paidCourses.filter((id) => id % 5 === 4).slice(0, 12).forEach((id, i) => events.push([id, () => order(DEMO_USER, 'course', id, 1, now - (i + 1) * HOUR)]))
+  paidCourses.filter((id) => id % 5 === 4).slice(0, 12).forEach((id, i) => events.push([id, () => order(DEMO_USER, 'course', id, 1, now - (i + 1) * MINUTE)]))
   paidCourses.filter((id) => id % 5 === 0).slice(0, 14).forEach((id, i) => events.push([id, () => order(DEMO_USER, 'course', id, 0, now - (i + 3) * DAY)]))
   for (const [, run] of events) run()
-  order(2, 'course', 2, 1, now - 2 * HOUR)
+  order(2, 'course', 2, 1, now - 2 * MINUTE)
   order(2, 'course', 7, 2, now - 5 * DAY)
 
   const insertSign = db.prepare('INSERT OR IGNORE INTO live_signs (user_id, live_id, created_at) VALUES (?, ?, ?)')

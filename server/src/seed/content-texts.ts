@@ -147,3 +147,29 @@ export const replyTexts = [
 
 export const chapterNames = ['课程导学与环境搭建', '核心原理精讲', '设计实战', '调试与测试', '量产与总结']
 export const lessonNames = ['课程介绍', '基础概念', '关键参数解读', '典型电路分析', '动手实践', '常见问题', '案例复盘']
+
+const docHeadings = ['概述', '设计要求与约束', '关键参数解读', '器件选型', '原理图设计要点', '布局与布线', '仿真与验证', '调试方法', '测试与测量', '常见问题', '案例分析', '可靠性设计', '量产注意事项', '设计检查清单']
+
+export interface DocSection {
+  heading: string
+  paragraphs: string[]
+}
+
+/** The sections of a document about a subject, one per page after the cover; `n` varies the chosen tips. */
+export function docSections(subject: string, n: number, count: number): DocSection[] {
+  return Array.from({ length: count }, (_, i) => {
+    const heading = docHeadings[i % docHeadings.length]!
+    const tip = (k: number) => tips[(n * 3 + i * 2 + k) % tips.length]!
+    return {
+      heading,
+      paragraphs: [
+        `本节讨论${subject}中的${heading}。内容整理自多个实际项目的设计记录与评审意见，给出可以直接套用的做法。`,
+        `要点一：${tip(0)}`,
+        `要点二：${tip(1)}`,
+        `要点三：${tip(2)}`,
+        `在${subject}的实践中，${heading}往往决定了样板能否一次成功。建议把本节要点写进团队的设计规范，并在每次评审时逐条核对，把结论和实测数据一起归档，方便后续项目复用。`,
+        `实践建议：${tip(3)}`,
+      ],
+    }
+  })
+}

@@ -52,7 +52,7 @@ describe('card chooser', () => {
   ])('$source shows badge $badge and opens $path with the content id and title', async ({ source, badge, path }) => {
     const wrapper = mount(ContentCard, { props: { item: item({ source }) } })
     expect(wrapper.find('.card-badge').text()).toBe(badge)
-    await wrapper.find('[role="link"]').trigger('click')
+    await wrapper.find('a[href*="details"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith(`${path}?id=88&title=${encodeURIComponent('高速PCB设计 & 信号完整性')}`)
   })
 
@@ -60,7 +60,7 @@ describe('card chooser', () => {
     const wrapper = mount(ContentCard, { props: { item: item({ source }) } })
     expect(wrapper.find('.content-cell__line').exists()).toBe(true)
     expect(wrapper.find('.content-cell__card').exists()).toBe(false)
-    expect(wrapper.find('[role="link"]').exists()).toBe(false)
+    expect(wrapper.find('a[href*="details"]').exists()).toBe(false)
   })
 
   it('tapping the avatar or the name opens the author, never the item', async () => {

@@ -5,8 +5,11 @@ import type { CommentRecord, ReplyRecord } from './thread'
 
 vi.mock('@/platform/http', async () => (await import('./testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { navigateTo } from '@/platform/navigator'
+import { showToast } from '@/platform/ui'
+import { store } from '@/services'
 import Comment from './index.vue'
 
 const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ id: 70, uid: 2, nickname: '小王', content: '同意', reply: null, ...over })
@@ -30,11 +33,21 @@ const clickSheetRow = async (text: string) => {
   await flushPromises()
 }
 
-beforeEach(() => fakeServer.reset())
+beforeEach(() => {
+  fakeServer.reset()
+  store.commit('user/set', { islogin: true, id: 8, nickname: '我', face: '' })
+})
 afterEach(() => {
   mounted.unmountAll()
+  store.commit('user/Logout')
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(showToast).mockClear()
 })
+
+const openInput = async (wrapper: Awaited<ReturnType<typeof mountThread>>) => {
+  await (wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
+  await flushPromises()
+}
 
 describe('loading the thread', () => {
   it('asks for the first 20 comments of its content once', async () => {
@@ -133,9 +146,9 @@ describe('reply sheet', () => {
     ])
   })
 
-  it('posts a reply to the chosen addressee and reloads that comment\'s replies', async () => {
+  it('posts a reply to the chosen addressee and shows it under the comment at once', async () => {
     thread([comment({ id: 5, subnum: 1, brief: [reply({ reply: { uid: 3, nickname: '阿张' } })] })])
-    fakeServer.on('comment/add', ok())
+    fakeServer.on('comment/add', ok({ id: 71 }))
     const wrapper = await mountThread()
     await wrapper.find('.comment__reply').trigger('click')
     await clickSheetRow('回复 @阿张')
@@ -147,12 +160,85 @@ describe('reply sheet', () => {
     expect(fakeServer.sentTo('comment/add')).toEqual([
       { resourceid: 42, resource: 'article', pid: 5, reply: { uid: 3, nickname: '阿张' }, content: '说得对' },
     ])
-    expect(fakeServer.sentTo('comment/getLists').at(-1)).toEqual({ pid: 5, page: 1 })
+    expect(wrapper.findAll('.comment__reply').at(-1)!.text().replace(/\u00a0/g, ' ')).toBe('我 回复 阿张: 说得对')
     expect(wrapper.find('.input-bar').exists()).toBe(false)
   })
 })
 
 describe('posting', () => {
+  it('shows a second reply under the same comment, with the link to the others kept', async () => {
+    let posted = 100
+    const replies = [1, 2, 3, 4, 5, 6].map((id) => reply({ id, content: `r${id}` }))
+    fakeServer.on('comment/getLists', (data) =>
+      data.pid ? ok({ lists: replies.slice((data.page - 1) * 5, data.page * 5) }) : ok({ lists: [comment({ id: 5, subnum: 6, brief: replies.slice(0, 3) })] }),
+    )
+    fakeServer.on('comment/add', (data) => {
+      replies.push(reply({ id: ++posted, uid: 8, nickname: '我', content: data.content }))
+      return ok({ id: posted })
+    })
+    const wrapper = await mountThread()
+    for (const words of ['第一条', '第二条']) {
+      await wrapper.findAll('.comment__link').find((l) => l.text() === '回复')!.trigger('click')
+      await wrapper.find('.input-bar__field').setValue(words)
+      await wrapper.find('.input-bar__send').trigger('click')
+      await flushPromises()
+    }
+    expect(wrapper.findAll('.comment__reply').map((l) => l.text()).slice(-2)).toEqual(['我: 第一条', '我: 第二条'])
+    expect(wrapper.find('.comment__more').exists()).toBe(true)
+    await wrapper.find('.comment__more').trigger('click')
+    await flushPromises()
+    await wrapper.find('.comment__more').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.comment__reply').map((l) => l.text())).toEqual([...replies.map((r) => `${r.nickname}: ${r.content}`)])
+    expect(wrapper.find('.comment__more').exists()).toBe(false)
+  })
+
+  it('asks a visitor to log in before anything is typed', async () => {
+    store.commit('user/Logout')
+    thread([comment()])
+    const wrapper = await mountThread()
+    await openInput(wrapper)
+    await wrapper.findAll('.comment__link').find((l) => l.text() === '回复')!.trigger('click')
+    expect(wrapper.find('.input-bar').exists()).toBe(false)
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([
+      ['/pages/login/index', { animation: 'slide-in-bottom' }],
+      ['/pages/login/index', { animation: 'slide-in-bottom' }],
+    ])
+  })
+
+  it('says so after a post and tells the host, and sends no blank text', async () => {
+    thread([comment()])
+    fakeServer.on('comment/add', ok({ id: 9 }))
+    const wrapper = await mountThread()
+    await openInput(wrapper)
+    await wrapper.find('.input-bar__field').setValue('   ')
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('comment/add')).toEqual([])
+    expect(showToast).toHaveBeenLastCalledWith('请输入评论内容')
+    await wrapper.find('.input-bar__field').setValue('顶')
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith('评论成功')
+    expect(wrapper.emitted('posted')).toHaveLength(1)
+  })
+
+  it('keeps what was typed for the same content when the thread is created again', async () => {
+    thread([comment()])
+    fakeServer.on('comment/add', { code: 401, return: 0, message: '请先登录', data: null })
+    const first = await mountThread()
+    await openInput(first)
+    await first.find('.input-bar__field').setValue('没发出去的话')
+    await first.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    mounted.unmountAll()
+    expect(store.state.user.islogin).toBe(false)
+    store.commit('user/set', { islogin: true }) // logged in again
+    const again = await mountThread()
+    await openInput(again)
+    expect((again.find('.input-bar__field').element as HTMLInputElement).value).toBe('没发出去的话')
+  })
+
   it('posts a top-level comment after a reply target was chosen, then reloads page 1', async () => {
     thread([comment({ id: 5 })])
     fakeServer.on('comment/add', ok())

@@ -118,12 +118,15 @@ export function mountPage(page: Component, query: Record<string, string> = {}, o
 
 /** A fake navigator: records navigation calls; the stack holds two pages so that back goes back. */
 export function navigatorModule() {
+  const navigateBack = vi.fn(() => Promise.resolve())
   return {
     navigateTo: vi.fn(() => Promise.resolve()),
     redirectTo: vi.fn(() => Promise.resolve()),
     switchTab: vi.fn(() => Promise.resolve()),
     whenTabLoaded: vi.fn(() => Promise.resolve()),
-    navigateBack: vi.fn(() => Promise.resolve()),
+    navigateBack,
+    // like the navigator: a page that was closed meanwhile (replaced by a redirect) goes back no more
+    closePage: vi.fn((entry: { closed?: boolean }) => (entry.closed ? Promise.resolve() : navigateBack())),
     getCurrentPages: vi.fn(() => [{}, {}]),
     setTabBarHidden: vi.fn(),
     setBackInterceptor: vi.fn(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyReplyPage, hasMoreReplies, replyNodes, replyTargets, type CommentRecord, type ReplyRecord } from './thread'
+import { addPostedReply, applyReplyPage, hasMoreReplies, replyNodes, replyTargets, type CommentRecord, type ReplyRecord } from './thread'
 import type { RichNode } from '@/platform/richtext'
 
 const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ id: 7, uid: 2, nickname: '小王', content: '同意', reply: null, ...over })
@@ -28,10 +28,10 @@ describe('replyNodes', () => {
     expect(text).toEqual({ type: 'text', text: ': 同意' })
   })
 
-  it('is one block of 14 px with a 40 px line height', () => {
+  it('is one block of 14 px, 40 px high on one line, at a normal line height when it wraps', () => {
     const nodes = replyNodes(reply())
     expect(nodes).toHaveLength(1)
-    expect(nodes[0]!.attrs!.style).toMatch(/font-size:14px;line-height:40px/)
+    expect(nodes[0]!.attrs!.style).toBe('font-size:14px;line-height:22px;padding:9px 0;')
   })
 })
 
@@ -70,5 +70,14 @@ describe('reply pages', () => {
     applyReplyPage(c, 2, [reply({ id: 4 }), reply({ id: 5 })])
     expect(c.brief!.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
     expect(c.subpage).toBe(3)
+  })
+
+  it('shows a posted reply at once, counts it, and not twice when its page arrives', () => {
+    const c = comment({ subnum: 5, brief: [1, 2, 3, 4, 5].map((id) => reply({ id })), subpage: 2 })
+    addPostedReply(c, reply({ id: 6, content: '新回复' }))
+    expect(c.subnum).toBe(6)
+    expect(hasMoreReplies(c)).toBe(false)
+    applyReplyPage(c, 2, [reply({ id: 6 })])
+    expect(c.brief!.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
   })
 })

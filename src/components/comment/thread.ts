@@ -21,7 +21,8 @@ export interface CommentForm {
   content: string
 }
 
-const NAME_STYLE = 'color:#4ea836;'
+// the named green; var() lets "more contrast" swap in its darker shade
+const NAME_STYLE = 'color:var(--green, #4ea836);'
 const NBSP = '\u00a0'
 
 function nameNode(nickname: string): RichNode {
@@ -40,7 +41,8 @@ export function replyNodes(reply: ReplyRecord): RichNode[] {
     children.push(nameNode(reply.reply.nickname))
   }
   children.push({ type: 'text', text: `: ${reply.content}` })
-  return [{ name: 'div', attrs: { style: 'font-size:14px;line-height:40px;' }, children }]
+  // a one-line reply keeps the 40 px line; a wrapped one reads at a normal line height
+  return [{ name: 'div', attrs: { style: 'font-size:14px;line-height:22px;padding:9px 0;' }, children }]
 }
 
 /** Targets of the sheet for a tapped reply: the replier, then a different addressee. */
@@ -70,9 +72,20 @@ export function hasMoreReplies(comment: CommentRecord): boolean {
   return (comment.brief?.length ?? 0) < (comment.subnum ?? 0)
 }
 
-/** Applies a loaded reply page: page 1 replaces the preview, later pages extend it. */
+/**
+ * Applies a loaded reply page: page 1 replaces the preview, later pages extend it. A reply already shown
+ * (one the user just posted) is not shown twice when its page arrives.
+ */
 export function applyReplyPage(comment: CommentRecord, page: number, lists: ReplyRecord[]): void {
-  comment.brief = page === 1 ? [...lists] : [...(comment.brief ?? []), ...lists]
+  const kept = page === 1 ? [] : (comment.brief ?? [])
+  const shown = new Set(kept.map((r) => r.id))
+  comment.brief = [...kept, ...lists.filter((r) => !shown.has(r.id))]
   comment.subpage = page + 1
+}
+
+/** A reply the user has just posted goes under its comment at once, and the comment counts it. */
+export function addPostedReply(comment: CommentRecord, reply: ReplyRecord): void {
+  comment.brief = [...(comment.brief ?? []), reply]
+  comment.subnum = (comment.subnum ?? 0) + 1
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { store } from '@/services'
 import { fakeServer, ok } from '@/components/comment/testing'
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
@@ -59,6 +60,7 @@ describe('details related block', () => {
 
 describe('details comments', () => {
   it('loads the thread of the item under its title; onReply opens the input bar', async () => {
+    store.commit('user/set', { islogin: true })
     fakeServer.on('comment/getLists', ok({ lists: [] }))
     const wrapper = mount(DetailsComments, { props: { model: 'live', modelid: 5 }, attachTo: document.body })
     await flushPromises()
@@ -69,6 +71,7 @@ describe('details comments', () => {
     await flushPromises()
     expect(document.body.querySelector('.input-bar__field')).not.toBeNull()
     wrapper.unmount()
+    store.commit('user/Logout')
   })
 })
 

@@ -24,8 +24,8 @@ beforeEach(async () => {
 describe('web screens', () => {
   it.each([
     [Agreement, '注册协议', /\/m\/about\/agreement\?nohead=1$/],
-    [Privacy, '隐私政策', /\/m\/about\/privacy$/],
-    [Kefu, '联系客服', /\/site\/kf$/],
+    [Privacy, '隐私政策', /\/m\/about\/privacy\?nohead=1$/],
+    [Kefu, '联系客服', /\/site\/kf\?nohead=1$/],
   ])('%#: shows %s over its address', async (Page, title, address) => {
     const { wrapper } = await mountPage(Page)
     expect(wrapper.get('.nav-bar__title').text()).toBe(title)
@@ -39,9 +39,16 @@ describe('web screens', () => {
     expect(wrapper.get('iframe').attributes('src')).toBe(url)
   })
 
-  it('the in-app browser loads nothing but http(s)', async () => {
-    const { wrapper } = await mountPage(InAppBrowser, { title: 'x', url: 'javascript:alert(1)' })
+  it.each([
+    ['javascript:alert(1)', { title: 'x', url: 'javascript:alert(1)' }],
+    ['an address of the app itself', { title: 'x', url: location.origin + '/pages/account/index' }],
+    ['the operator site on the app origin', { title: 'x', url: location.origin + '/site/kf' }],
+    ['no address', { title: 'x' }],
+  ])('the in-app browser loads nothing for %s (only http(s) of another origin) and says so under its bar', async (_label, query) => {
+    const { wrapper } = await mountPage(InAppBrowser, query)
     expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toBe('该页面地址无效，无法打开')
+    expect(wrapper.find('.nav-bar [aria-label="返回"]').exists()).toBe(true)
   })
 })
 

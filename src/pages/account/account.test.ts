@@ -9,7 +9,7 @@ import { mountPage } from '@/pages/login/testing/mountPage'
 import { ACCOUNT_MENU, ACCOUNT_TABS } from './header'
 import AccountPage from './index.vue'
 import AccountContent from './components/AccountContent.vue'
-import DescMore from './components/DescMore.vue'
+import DescMore from '@/components/profile/DescMore.vue'
 import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')

@@ -24,7 +24,8 @@ async function open(query: Record<string, string> = { id: '12', title: '开关�
 beforeEach(() => {
   fakeServer.reset()
   fakeServer.on('article/getItem/12', ok(article()))
-  fakeServer.on('article/getRelevants', ok([{ id: 30, title: '相关1' }, { id: 31, title: '相关2' }]))
+  // the article's own category lists the article itself too
+  fakeServer.on('article/getRelevants', ok([{ id: 30, title: '相关1' }, { id: 12, title: '开关电源纹波' }, { id: 31, title: '相关2' }]))
   fakeServer.on('comment/getLists', ok({ lists: [] }))
   store.commit('user/set', { token: 't', islogin: true })
 })
@@ -55,7 +56,7 @@ describe('article details', () => {
   it('likes without reloading: glyph on, number plus one', async () => {
     fakeServer.on('likes/add', ok())
     const wrapper = await open()
-    const like = wrapper.find('[aria-label="点赞"]')
+    const like = wrapper.find('.little-like')
     await like.trigger('click')
     await flushPromises()
     expect(fakeServer.sentTo('likes/add')).toEqual([{ model: 'article', id: 12 }])
@@ -68,8 +69,8 @@ describe('article details', () => {
     const wrapper = await open()
     const box = wrapper.find('.article-details__scroll').element as HTMLElement
     box.scrollTo = vi.fn() as unknown as typeof box.scrollTo
-    await wrapper.find('[aria-label="评论"]').trigger('click')
-    await wrapper.find('[aria-label="评论"]').trigger('click')
+    await wrapper.find('.details-bar > button.details-bar__tool').trigger('click')
+    await wrapper.find('.details-bar > button.details-bar__tool').trigger('click')
     expect(box.scrollTo).toHaveBeenCalledTimes(2)
     expect(vi.mocked(box.scrollTo).mock.calls[1]![0]).toMatchObject({ behavior: 'smooth' })
   })

@@ -74,4 +74,18 @@ describe('article list', () => {
     emit('courseCategory', category)
     expect(fakeServer.sentTo('base/getWaterfallList')).toHaveLength(3)
   })
+
+  it('shows the category it filters by, and 全部分类 lifts the filter', async () => {
+    fakeServer.on('base/getWaterfallList', ok(articles(3)))
+    const wrapper = await open()
+    expect(wrapper.find('.article-list__filter').exists()).toBe(false)
+    emit('courseCategory', { id: 21, pid: 4, name: '单片机' })
+    await flushPromises()
+    expect(wrapper.get('.article-list__filter').text()).toContain('分类：单片机')
+    await wrapper.get('.article-list__filter-clear').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.article-list__filter').exists()).toBe(false)
+    expect(fakeServer.sentTo('base/getWaterfallList').at(-1)).toMatchObject({ page: 1, categoryids: [] })
+    wrapper.unmount()
+  })
 })

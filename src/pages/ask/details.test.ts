@@ -5,6 +5,11 @@ import { fakeServer, mountPage, mounted, ok, refused } from '@/components/commen
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+import { navigateTo } from '@/platform/navigator'
+import { showToast } from '@/platform/ui'
+import { store } from '@/services'
 import AskDetails from './details.vue'
 
 const question = { id: 8, title: '为什么LDO发热', desc: '压差大', content: '<p>输入12V输出3.3V</p>', tags: ['电源'], createtime: '2026-12-01', views: 10, uid: 3, nickname: '阿张', comments: 2, islike: false, likes: 4, isCollect: false, collects: 1 }
@@ -14,14 +19,23 @@ const askCard = (n: number) => ({ id: 900 + n, sourceid: 50 + n, source: 'ask', 
 async function open(answers: number) {
   fakeServer.on('ask/getAskItem/8', ok(question))
   fakeServer.on('ask/getAskAnswerLists', ok({ lists: Array.from({ length: answers }, (_, i) => answerOf(i + 1)), total: answers }))
-  fakeServer.on('base/getWaterfallList', ok([askCard(1), askCard(2), askCard(3)]))
+  // the random pick may hold the question itself
+  fakeServer.on('base/getWaterfallList', ok([askCard(1), { ...askCard(0), sourceid: 8 }, askCard(2), askCard(3)]))
   const { wrapper } = mountPage(AskDetails, { id: '8', title: '为什么LDO发热' }, { global: { stubs: { Share: true } } })
   await flushPromises()
   return wrapper
 }
 
-beforeEach(() => fakeServer.reset())
-afterEach(() => mounted.unmountAll())
+beforeEach(() => {
+  fakeServer.reset()
+  store.commit('user/set', { islogin: true })
+})
+afterEach(() => {
+  mounted.unmountAll()
+  store.commit('user/Logout')
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(showToast).mockClear()
+})
 
 describe('question details', () => {
   it.each([
@@ -34,11 +48,12 @@ describe('question details', () => {
     if (count) expect(wrapper.find('.ask-details__answer').text()).toContain('回答于:12-01')
   })
 
-  it('asks for the answers by askid and three random questions, and draws the body', async () => {
+  it('asks for the answers by askid and three random other questions, and draws the body', async () => {
     const wrapper = await open(1)
     expect(fakeServer.sentTo('ask/getAskAnswerLists')).toEqual([{ askid: 8 }])
-    expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([{ source: 'ask', pagesize: 3, orderby: 'rand' }])
+    expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([{ source: 'ask', pagesize: 4, orderby: 'rand' }])
     expect(wrapper.findAll('.ask-details__popular')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('问题0')
     expect(wrapper.find('.ask-details__body').text()).toContain('输入12V输出3.3V')
     expect(wrapper.find('.nav-bar-stub').text()).toBe('Virelo问答|为什么LDO发热')
   })
@@ -57,6 +72,26 @@ describe('question details', () => {
     expect(fakeServer.sentTo('ask/addAskAnswer')).toEqual([{ askid: 8, content: '换成DCDC' }])
     expect(wrapper.find('.input-bar').exists()).toBe(false)
     expect(wrapper.text()).toContain('2个回答')
+    expect(showToast).toHaveBeenCalledWith('回答成功')
+  })
+
+  it('asks a visitor to log in before an answer is typed', async () => {
+    store.commit('user/Logout')
+    const wrapper = await open(1)
+    await wrapper.find('.details-bar__say').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.input-bar').exists()).toBe(false)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-bottom' })
+  })
+
+  it('sends no blank answer and says what is missing', async () => {
+    const wrapper = await open(1)
+    await wrapper.find('.details-bar__say').trigger('click')
+    await flushPromises()
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('ask/addAskAnswer')).toEqual([])
+    expect(showToast).toHaveBeenCalledWith('请输入回答内容')
   })
 
   it('keeps the answers when the answer is refused', async () => {

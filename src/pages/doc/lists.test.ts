@@ -61,7 +61,7 @@ describe('document list', () => {
     fakeServer.on('base/getWaterfallList', ok([]))
     const { wrapper } = await mountPage(ListsPage, { id: '2' })
     await wrapper.find('[data-testid="doc-order"]').trigger('click')
-    await wrapper.findAll('.doc-list__orders li')[1]!.trigger('click')
+    await wrapper.findAll('.doc-list__orders button')[1]!.trigger('click')
     await flushPromises()
     expect(sentLists().at(-1)).toEqual({ source: 'library', page: 1, order: '', categoryids: [21], orderby: 1 })
     expect(wrapper.find('[data-testid="doc-order"]').text()).toContain('最新排序')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit } from '@/platform/events'
-import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
+import { state as nav, navigateTo, resetNavigatorForTests } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { store } from '@/services'
 import { fakeServer, ok, refused } from '@/components/comment/testing'
@@ -142,6 +142,7 @@ describe('goods details', () => {
 
   it('leaves when the goods cannot be loaded', async () => {
     fakeServer.on(/^integralshop\/getGoodsItem\//, refused('商品不存在'))
+    await navigateTo('/pages/integralshop/details?id=5')
     await open()
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
   })

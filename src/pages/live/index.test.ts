@@ -6,6 +6,7 @@ vi.mock('@/platform/http', async () => (await import('@/components/comment/testi
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 import { store } from '@/services'
+import { settings } from '@/config/settings'
 import LivePage from './index.vue'
 import RoomPage from './room.vue'
 
@@ -102,10 +103,17 @@ describe('live room', () => {
     [{ title: '周五直播' }, 'Virelo直播|周五直播'],
     [{}, 'Virelo直播'],
   ])('heading for %o', async (extra, heading) => {
-    const address = 'http://h/api/view/index?roomid=R%201&viewername=%E8%80%81%E7%8E%8B'
+    const address = settings.liveViewerBaseUrl + 'api/view/index?roomid=R%201&viewername=%E8%80%81%E7%8E%8B'
     const { wrapper } = mountPage(RoomPage, { url: encodeURIComponent(address), ...extra })
     await flushPromises()
     expect(wrapper.find('.nav-bar-stub').text()).toBe(heading)
     expect(wrapper.find('iframe').attributes('src')).toBe(address)
+    expect(wrapper.find('iframe').attributes('title')).toBe(heading)
+  })
+
+  it('loads nothing from an origin other than the live viewer', async () => {
+    const { wrapper } = mountPage(RoomPage, { url: encodeURIComponent('https://evil.example/page') })
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })

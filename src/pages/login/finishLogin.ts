@@ -1,11 +1,11 @@
 import { store } from '@/services'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
-import { switchTab } from '@/platform/navigator'
 import type { Envelope, TokenData } from '@/api/types'
 import { NEED_AGREEMENT, accepted } from './rules'
+import { leaveLogin } from './leaveLogin'
 
-/** Stores the token, loads the user record and shows the account tab; the loading indicator ends either way. */
+/** Stores the token, loads the user record and leaves the login page (see leaveLogin); the loading indicator ends either way. */
 export async function finishLogin(token: string): Promise<void> {
   store.commit('user/SET_TOKEN', token)
   try {
@@ -16,7 +16,7 @@ export async function finishLogin(token: string): Promise<void> {
     return
   }
   hideLoading()
-  await switchTab('/pages/account/index')
+  await leaveLogin()
 }
 
 /** A login form's submit: the agreement first, then the request; a refusal shows its message. */

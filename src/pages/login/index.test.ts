@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/services'
 import { showToast } from '@/platform/ui'
-import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
+import { state as nav, navigateTo, redirectTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
 import { fakeApi, ok } from './testing/fakeApi'
 import { mountPage } from './testing/mountPage'
 import LoginPage from './index.vue'
@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 const title = (w: VueWrapper) => w.get('.login-form__title').text()
 const input = (w: VueWrapper, placeholder: string) => w.get(`.login-form input[placeholder="${placeholder}"]`)
 const tap = async (w: VueWrapper, text: string) => {
-  await w.findAll('a, span[role="button"]').find((x) => x.text() === text)!.trigger('click')
+  await w.findAll('a, button').find((x) => x.text() === text)!.trigger('click')
   await flushPromises()
 }
 
@@ -93,6 +93,7 @@ describe('login screen modes', () => {
   it('its back arrow leads home when it is the only page', async () => {
     resetNavigatorForTests(appPages)
     await switchTab('/pages/account/index')
+    await redirectTo('/pages/login/index')
     const { wrapper } = await mountPage(LoginPage)
     await wrapper.get('.login-head__back').trigger('click')
     await flushPromises()

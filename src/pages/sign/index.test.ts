@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
+import { state as nav, navigateTo, resetNavigatorForTests } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { store } from '@/services'
 import { fakeServer, ok, refused } from '@/components/comment/testing'
@@ -129,6 +129,7 @@ describe('sign-in screen', () => {
 
   it('leaves when the default data are refused', async () => {
     fakeServer.on('userSign/getDefault', refused())
+    await navigateTo('/pages/sign/index')
     const { wrapper } = await mountPage(SignPage)
     expect(wrapper.findAll('.sign__cell')).toHaveLength(0)
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])

@@ -5,7 +5,10 @@ import { fakeServer, mountPage, ok, mounted } from '@/components/comment/testing
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
-import { navigateTo } from '@/platform/navigator'
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+import { navigateBack, navigateTo } from '@/platform/navigator'
+import { showToast } from '@/platform/ui'
 import { store } from '@/services'
 import { settings } from '@/config/settings'
 import UserPage from './index.vue'
@@ -27,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   mounted.unmountAll()
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(navigateBack).mockClear()
   store.commit('user/Logout')
 })
 
@@ -87,10 +91,27 @@ describe('user space', () => {
     expect(collapsed()).toBe(false)
   })
 
-  it('builds no tabs when the brief cannot be loaded', async () => {
+  it('says a missing user is gone and leaves, building no tabs', async () => {
     fakeServer.on('user/getBrief/42', { code: 200, return: 0, message: '用户不存在', data: null })
     const wrapper = await open()
     expect(wrapper.find('.user-space__panel').exists()).toBe(false)
     expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([])
+    expect(showToast).toHaveBeenCalledWith('内容不存在或已删除')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the expand link for a long description, and all of it after a tap', async () => {
+    vi.useFakeTimers()
+    fakeServer.on('user/getBrief/42', ok(brief({ desc: '一\n二\n三\n四' })))
+    const { wrapper } = mountPage(UserPage, { id: '42' })
+    await vi.advanceTimersByTimeAsync(150)
+    // happy-dom lays nothing out: report the probe's four lines as the browser would
+    wrapper.findComponent({ name: 'DescMore' }).vm.setLineCount(4)
+    await flushPromises()
+    expect(wrapper.get('.desc__toggle').text()).toContain('点击展开查看更多')
+    await wrapper.get('.desc__toggle').trigger('click')
+    expect(wrapper.get('.desc__toggle').text()).toContain('点击收起')
+    expect((wrapper.get('.desc__text').element as HTMLElement).style.getPropertyValue('--lines')).toBe('10')
+    vi.useRealTimers()
   })
 })

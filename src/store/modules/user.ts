@@ -10,7 +10,15 @@ export interface UserState extends UserRecord {
 
 /** What the user module asks of the Service API. */
 export interface UserSource {
-  getInfo(): Promise<Envelope<UserRecord>>
+  user: { getInfo(): Promise<Envelope<UserRecord>> }
+  /** Ends the session of the token sent (a Service API without the operation answers 404). */
+  login: { revoke(): Promise<unknown> }
+}
+
+/** An answer with a 5xx code: the server failed, it did not refuse the token. */
+function isServerError(answer: Envelope<unknown>): boolean {
+  const code = Number((answer as { code?: unknown }).code)
+  return Number.isFinite(code) && code >= 500 && code < 600
 }
 
 /**
@@ -67,7 +75,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string) {
         const load = (async () => {
           let answer: Envelope<UserRecord>
           try {
-            answer = await source.getInfo()
+            answer = await source.user.getInfo()
           } catch {
             // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
             // does not throw the user out; the next load confirms or refuses it.
@@ -75,7 +83,8 @@ export function createUserModule(source: UserSource, tokenNow: () => string) {
           }
           if (stale()) return Promise.reject()
           if (!isSuccess(answer)) {
-            commit('Logout')
+            // A server error says nothing about the token either; a refusal (401, or a token the API calls invalid) does.
+            if (!isServerError(answer)) commit('Logout')
             return Promise.reject()
           }
           const record: UserRecord = answer.data && typeof answer.data === 'object' ? answer.data : {}
@@ -86,6 +95,13 @@ export function createUserModule(source: UserSource, tokenNow: () => string) {
         })()
         noteLaunchLoad(load)
         return load
+      },
+      /** The logout button: ends the session on the Service API too, then clears the token at once. */
+      SIGN_OUT({ commit }): void {
+        // The request takes the token when it is sent, so the store may forget it right away; a Service API
+        // without the operation (404) or no answer at all changes nothing here.
+        source.login.revoke().catch(() => undefined)
+        commit('Logout')
       },
     },
   }

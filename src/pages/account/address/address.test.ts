@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { showModal, showToast, showLoading, hideLoading } from '@/platform/ui'
 import { on } from '@/platform/events'
 import { httpRequest } from '@/platform/http'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
@@ -12,7 +12,7 @@ import AddressEditor from './editer.vue'
 import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http')
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -65,6 +65,17 @@ describe('address list', () => {
     expect(paths(sent)).toEqual(['user/address/list', 'user/address/setDefault/3'])
     const checked = wrapper.findAll('.address__default').map((w) => w.attributes('aria-checked'))
     expect(checked).toEqual(['false', 'false', 'true'])
+  })
+
+  it('asks before deleting, and keeps the address when the question is cancelled', async () => {
+    const sent = fakeApi({ 'user/address/list': ok(three()), 'user/address/del/2': ok() })
+    vi.mocked(showModal).mockResolvedValueOnce(false)
+    const { wrapper } = await mountPage(AddressList)
+    await wrapper.get('[data-testid="address-2"]').findAll('.address__button')[1]!.trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith({ content: '确定删除该地址吗？' })
+    expect(paths(sent)).not.toContain('user/address/del/2')
+    expect(wrapper.findAll('.address')).toHaveLength(3)
   })
 
   it('removes a deleted address at once, without reloading', async () => {

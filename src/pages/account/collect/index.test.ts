@@ -5,7 +5,8 @@ import { fakeServer, mountPage, ok, mounted, scrollToEnd } from '@/components/co
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
-import { navigateTo } from '@/platform/navigator'
+import { navigateTo, redirectTo } from '@/platform/navigator'
+import { store } from '@/services'
 import CollectPage from './index.vue'
 import HistoryPage from '../history/index.vue'
 
@@ -51,7 +52,7 @@ describe('collections', () => {
   it('opens a collected course by its own id, not the collection record id', async () => {
     fakeServer.on('collect/getLists', ok([record(7, { title: '开关电源' })]))
     const wrapper = await open(CollectPage)
-    await wrapper.find('.content-cell__card [role="link"]').trigger('click')
+    await wrapper.find('.content-cell__card a[href*="details"]').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls[0]![0]).toMatch(/^\/pages\/course\/details\?id=10007&/)
   })
 
@@ -69,6 +70,16 @@ describe('collections', () => {
 })
 
 describe('history', () => {
+  beforeEach(() => store.commit('user/set', { islogin: true }))
+  afterEach(() => store.commit('user/Logout'))
+
+  it('gives way to the login page for a visitor and asks for nothing', async () => {
+    store.commit('user/Logout')
+    await open(HistoryPage)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/login/index')
+    expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([])
+  })
+
   it.each([
     [20, 2],
     [19, 1],
@@ -79,12 +90,13 @@ describe('history', () => {
     await scrollToEnd(wrapper)
     const sentPages = fakeServer.sentTo('base/getWaterfallList')
     expect(sentPages).toHaveLength(requests)
-    expect(sentPages[0]).toEqual({ page: 1, pagesize: 20, source: '', key: '' })
+    expect(sentPages[0]).toEqual({ page: 1, pagesize: 20, source: '', key: '', history: 1 })
   })
 
-  it('shows the empty placeholder for an empty tab', async () => {
+  it('shows only the empty placeholder for an empty tab, no 没有更多了 under it', async () => {
     fakeServer.on('base/getWaterfallList', ok([]))
     const wrapper = await open(HistoryPage)
     expect(wrapper.text()).toContain('暂无记录')
+    expect(wrapper.find('.load-more').exists()).toBe(false)
   })
 })

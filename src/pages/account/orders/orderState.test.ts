@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_TABS, orderStateLabel } from './orderState'
+import { ORDER_TABS, orderStateLabel, paidAmount } from './orderState'
 
 describe('order state labels', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('order state labels', () => {
       ['已支付', 2],
       ['已关闭', -1],
     ])
+  })
+})
+
+describe('paid amount', () => {
+  it.each([
+    [43, '¥43.00'],
+    ['43', '¥43.00'],
+    ['19.9', '¥19.90'],
+    [0, '¥0.00'],
+    ['', ''],
+    ['免费', '免费'],
+  ])('%j reads %s', (price, shown) => {
+    expect(paidAmount(price)).toBe(shown)
   })
 })

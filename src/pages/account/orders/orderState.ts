@@ -12,3 +12,9 @@ const LABELS: Record<string, string> = { '0': '已关闭', '1': '未支付', '2'
 export function orderStateLabel(status: unknown): string {
   return LABELS[String(status)] ?? ''
 }
+
+/** The amount an order row shows: yuan with two decimals ("43" → "¥43.00"); a value that is no number as it came. */
+export function paidAmount(price: unknown): string {
+  const yuan = typeof price === 'number' ? price : typeof price === 'string' && price.trim() !== '' ? Number(price) : NaN
+  return Number.isFinite(yuan) ? `¥${yuan.toFixed(2)}` : String(price ?? '')
+}

@@ -34,7 +34,7 @@ describe('orders', () => {
     fakeApi({ 'user/getOrderList': ok({ lists: [0, 1, 2, -1, 5].map((status, i) => order(i, { status })), total: 5 }) })
     const { wrapper } = await mountPage(OrdersPage)
     expect(wrapper.findAll('.order__state').map((s) => s.text())).toEqual(['已关闭', '未支付', '已完成', '', ''])
-    expect(wrapper.get('.order__price').text()).toBe('支付金额:19.9')
+    expect(wrapper.get('.order__price').text()).toBe('支付金额:¥19.90')
   })
 
   it.each([
@@ -85,10 +85,11 @@ describe('orders', () => {
     expect(nav.stack.at(-1)).toMatchObject({ path: 'pages/course/details', query: { id: '101', title: '课程1 & 进阶' } })
   })
 
-  it('shows the empty state after an empty first answer', async () => {
+  it('shows only the empty state after an empty first answer', async () => {
     fakeApi({ 'user/getOrderList': ok({ lists: [], total: 0 }) })
     const { wrapper } = await mountPage(OrdersPage)
     expect(wrapper.text()).toContain('暂无记录')
+    expect(wrapper.text()).not.toContain('没有更多了')
   })
 })
 

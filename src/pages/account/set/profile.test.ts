@@ -67,7 +67,7 @@ describe('avatar upload', () => {
     expect(store.state.user.face).toBe('http://x/new.png')
     expect(showLoading).toHaveBeenCalledWith('')
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['上传成功'])
   })
 
   it.each([
@@ -122,7 +122,7 @@ describe.each([
     await navigateTo(`/pages/account/set/${field}`)
     return mountPage(Page, {}, { attachTo: document.body })
   }
-  const saveButton = (w: any) => w.findAll('a').find((a: any) => a.text() === '保存')
+  const saveButton = (w: any) => w.findAll('button').find((a: any) => a.text() === '保存')
 
   it('starts with the stored value', async () => {
     fakeApi({})
@@ -131,7 +131,7 @@ describe.each([
     wrapper.unmount()
   })
 
-  it('saves the typed value, reloads the profile and goes back', async () => {
+  it('saves the typed value, reloads the profile, says so and goes back', async () => {
     const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, [field]: '新的' }) })
     const { wrapper } = await open()
     await wrapper.get(tag).setValue('新的')
@@ -142,6 +142,7 @@ describe.each([
       ['user/getInfo', {}],
     ])
     expect(store.state.user[field as 'nickname']).toBe('新的')
+    expect(toasts()).toEqual(['保存成功'])
     expect(nav.stack.at(-1)!.path).toBe('pages/account/set/index')
     wrapper.unmount()
   })
@@ -161,7 +162,7 @@ describe.each([
 })
 
 describe('settings screen', () => {
-  it('logs out without asking the server and shows the home tab', async () => {
+  it('logs out, ending the session on the server, and shows the home tab', async () => {
     const sent = fakeApi({ 'user/getInfo': ok({ id: 9, nickname: '老名字' }) })
     await switchTab('/pages/account/index')
     await navigateTo('/pages/account/set/index')
@@ -169,7 +170,7 @@ describe('settings screen', () => {
     expect(paths(sent)).toEqual(['user/getInfo'])
     await wrapper.get('.settings__logout').trigger('click')
     await flushPromises()
-    expect(paths(sent)).toEqual(['user/getInfo'])
+    expect(paths(sent)).toEqual(['user/getInfo', 'login/revoke'])
     expect(store.state.user).toEqual({ token: '', islogin: false })
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
   })

@@ -8,6 +8,7 @@ import { saveProfile } from './useProfileField'
 
 /** Uploads wait at most this long, though ordinary requests wait a minute. */
 export const FACE_UPLOAD_TIMEOUT = 8000
+export const UPLOADED_TEXT = '上传成功'
 /** The same words as the Service API's refusal of a file that is no picture. */
 const NOT_A_PICTURE_TEXT = '只能上传图片（JPG、PNG、GIF、WebP）'
 
@@ -58,5 +59,5 @@ export async function uploadFace(): Promise<void> {
     hideLoading()
     return showToast(envelope.message)
   }
-  await saveProfile({ face: envelope.data })
+  if (await saveProfile({ face: envelope.data })) showToast(UPLOADED_TEXT)
 }

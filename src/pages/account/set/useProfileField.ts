@@ -3,6 +3,8 @@ import { store, api } from '@/services'
 import { isSuccess } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 
+export const SAVED_TEXT = '保存成功'
+
 /**
  * Sends profile fields, then reloads the user record, and ends the loading indicator; a refusal
  * shows its message. True when both went through.
@@ -35,7 +37,9 @@ export function useProfileField(field: 'nickname' | 'desc', leave: () => void) {
 
   async function save() {
     showLoading('')
-    if (await saveProfile({ [field]: value.value })) leave()
+    if (!(await saveProfile({ [field]: value.value }))) return
+    showToast(SAVED_TEXT)
+    leave()
   }
 
   return { value, fill, save }

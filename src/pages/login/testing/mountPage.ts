@@ -2,10 +2,17 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
-import { pageMounted, runHook, type PageEntry } from '@/platform/navigator'
+import { pageMounted, runHook, state, type PageEntry } from '@/platform/navigator'
 
-export async function mountPage(component: Component, query: Record<string, string> = {}, options: Parameters<typeof mount>[1] = {}) {
-  const entry = {
+/** The page a test has just opened through the navigator and not mounted yet. */
+function openedPage(): PageEntry | undefined {
+  const top = state.stack[state.stack.length - 1]
+  return top && !top.loaded && !top.isTab ? top : undefined
+}
+
+/** Mounts `component` as the page the test opened through the navigator (or `opened`), else as a page of its own. */
+export async function mountPage(component: Component, query: Record<string, string> = {}, options: Parameters<typeof mount>[1] = {}, opened?: PageEntry) {
+  const entry = opened ?? openedPage() ?? {
     id: 0,
     path: 'pages/test',
     query,

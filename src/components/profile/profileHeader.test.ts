@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextScrollable, useMoreLess } from './header'
+import { nextExpanded, useMoreLess } from './profileHeader'
 
 describe('header collapse with hysteresis', () => {
   it.each([
@@ -15,12 +15,12 @@ describe('header collapse with hysteresis', () => {
     [true, 450, true],
     [true, 100, true],
   ])('expanded=%s, offset %i -> expanded=%s', (before, offset, after) => {
-    expect(nextScrollable(before, offset)).toBe(after)
+    expect(nextExpanded(before, offset)).toBe(after)
   })
 
   it('follows a scroll down and back up', () => {
     let expanded = true
-    const trace = [300, 701, 450, 250, 199, 600].map((y) => (expanded = nextScrollable(expanded, y)))
+    const trace = [300, 701, 450, 250, 199, 600].map((y) => (expanded = nextExpanded(expanded, y)))
     expect(trace).toEqual([true, false, false, false, true, true])
   })
 })

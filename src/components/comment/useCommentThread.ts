@@ -1,0 +1,124 @@
+/**
+ * useCommentThread: the state and actions of one comment thread (the list, the replies of each
+ * comment, the form of the input bar), without any drawing.
+ *
+ *   const thread = useCommentThread('article', 42, { onPosted: () => emit('posted') })
+ *   thread.load()                     // first 20 comments
+ *   thread.startReply(target?)        // false for a visitor: the login page opens instead
+ *   await thread.submit()             // posts the form; true when it was accepted
+ *
+ * Rules beyond the plain thread:
+ * - Writing needs a login before anything is typed, as liking does.
+ * - What was typed is kept per content while the app runs, so a post refused by an expired login
+ *   (the login page takes the screen's place) finds its text again on return.
+ * - A posted reply shows under its comment at once (the server's reply pages would not hold it
+ *   where the thread looks next); a posted top-level comment reloads the first page.
+ * - A blank text is not sent; a refusal says its message.
+ */
+import { reactive, ref, watch } from 'vue'
+import { isSuccess } from '@/api'
+import { requireLogin } from '@/composables/useLoginGate'
+import { showToast } from '@/platform/ui'
+import { api, store } from '@/services'
+import { addPostedReply, applyReplyPage, type CommentForm, type CommentRecord, type ReplyRecord, type ReplyTarget } from './thread'
+
+export const EMPTY_COMMENT_TEXT = '请输入评论内容'
+export const POSTED_TEXT = '评论成功'
+
+const drafts = new Map<string, string>()
+
+export interface CommentThreadHooks {
+  /** A comment or reply was accepted (the host's comment counter follows). */
+  onPosted?: () => void
+}
+
+export function useCommentThread(model: string, modelid: number, hooks: CommentThreadHooks = {}) {
+  const draftKey = `${model}:${modelid}`
+  const list = ref<CommentRecord[]>([])
+  const loaded = ref(false)
+  const query = { page: 1, pagesize: 20, resourceid: modelid, resource: model }
+  const form = reactive<CommentForm>({ resourceid: modelid, resource: model, pid: null, reply: null, content: drafts.get(draftKey) ?? '' })
+  const placeholder = ref('')
+  let sending = false
+
+  watch(
+    () => form.content,
+    (text) => (text ? drafts.set(draftKey, text) : drafts.delete(draftKey)),
+  )
+
+  async function load(): Promise<void> {
+    try {
+      const res = await api.comment.getLists({ ...query })
+      if (!isSuccess(res)) return
+      loaded.value = true
+      list.value.push(...((res.data as { lists?: CommentRecord[] } | undefined)?.lists ?? []))
+    } catch {
+      // a thread that never loaded simply shows nothing
+    }
+  }
+
+  async function loadReplies(comment: CommentRecord): Promise<void> {
+    if (!comment.subpage) comment.subpage = 1
+    const page = comment.subpage
+    try {
+      const res = await api.comment.getLists({ pid: comment.id, page })
+      if (!isSuccess(res)) return
+      applyReplyPage(comment, page, (res.data as { lists?: ReplyRecord[] } | undefined)?.lists ?? [])
+    } catch {
+      // unchanged on failure
+    }
+  }
+
+  /** Prepares the form; with a target the post becomes a reply, without one a top-level comment. */
+  function startReply(target?: ReplyTarget): boolean {
+    if (!requireLogin()) return false
+    placeholder.value = target ? `回复 @${target.nickname}` : ''
+    form.reply = target?.reply ?? null
+    form.pid = target?.pid ?? null
+    return true
+  }
+
+  /** The reply as the thread shows it before the server is asked again. */
+  function postedReply(id: number, sent: CommentForm): ReplyRecord {
+    const me = store.state.user
+    return { id, uid: Number(me.id ?? 0), face: me.face, nickname: me.nickname ?? '', content: sent.content, reply: sent.reply }
+  }
+
+  async function submit(): Promise<boolean> {
+    if (sending) return false
+    const sent = { ...form, content: form.content.trim() }
+    if (!sent.content) {
+      showToast(EMPTY_COMMENT_TEXT)
+      return false
+    }
+    sending = true
+    let res
+    try {
+      res = await api.comment.add(sent)
+    } catch {
+      return false
+    } finally {
+      sending = false
+    }
+    if (!isSuccess(res)) {
+      if (Number(res.code) !== 401) showToast(res.message)
+      return false
+    }
+    form.content = ''
+    showToast(POSTED_TEXT)
+    hooks.onPosted?.()
+    if (sent.pid) {
+      const parent = list.value.find((c) => c.id === sent.pid)
+      const id = Number((res.data as { id?: unknown } | null)?.id)
+      if (parent && Number.isFinite(id)) addPostedReply(parent, postedReply(id, sent))
+      else if (parent) await loadReplies(parent)
+    } else {
+      query.page = 1
+      list.value = []
+      await load()
+    }
+    return true
+  }
+
+  return { list, loaded, form, placeholder, load, loadReplies, startReply, submit }
+}

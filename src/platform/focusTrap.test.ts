@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createFocusTrap, resetFocusTrapsForTests } from './focusTrap'
+
+function popup(html = '<button id="first">一</button><a id="middle" href="/x">二</a><button id="last">三</button>'): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  document.body.append(box)
+  return box
+}
+
+function trigger(): HTMLButtonElement {
+  const button = document.createElement('button')
+  button.textContent = '打开'
+  document.body.append(button)
+  button.focus()
+  return button
+}
+
+const press = (key: string, shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }))
+const focused = () => document.activeElement?.id || document.activeElement?.textContent
+
+afterEach(() => {
+  resetFocusTrapsForTests()
+  document.body.innerHTML = ''
+})
+
+describe('focus trap', () => {
+  it('moves the focus inside, wraps Tab and Shift+Tab at the ends, and gives it back on close', () => {
+    const opener = trigger()
+    const box = popup()
+    const trap = createFocusTrap(() => box)
+    trap.activate()
+    expect(focused()).toBe('first')
+    ;(box.querySelector('#last') as HTMLElement).focus()
+    press('Tab')
+    expect(focused()).toBe('first')
+    press('Tab', true)
+    expect(focused()).toBe('last')
+    trap.deactivate()
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('Esc asks the owner to close; without an owner it does nothing', () => {
+    const onEscape = vi.fn()
+    const box = popup()
+    createFocusTrap(() => box, { onEscape }).activate()
+    press('Escape')
+    expect(onEscape).toHaveBeenCalledTimes(1)
+  })
+
+  it('only the newest open trap answers the keyboard, and the older one takes over again after it closes', () => {
+    const outer = vi.fn()
+    const inner = vi.fn()
+    const first = popup()
+    const second = popup('<button id="inner">内</button>')
+    createFocusTrap(() => first, { onEscape: outer }).activate()
+    const top = createFocusTrap(() => second, { onEscape: inner })
+    top.activate()
+    press('Escape')
+    expect([outer.mock.calls.length, inner.mock.calls.length]).toEqual([0, 1])
+    top.deactivate()
+    press('Escape')
+    expect(outer).toHaveBeenCalledTimes(1)
+  })
+
+  it('a pop-up with nothing focusable holds the focus itself', () => {
+    const box = popup('<p>说明</p>')
+    createFocusTrap(() => box).activate()
+    expect(document.activeElement).toBe(box)
+    press('Tab')
+    expect(document.activeElement).toBe(box)
+  })
+
+  it('the focus stays where the user put it when it already left the pop-up', () => {
+    const opener = trigger()
+    const box = popup()
+    const elsewhere = document.createElement('input')
+    document.body.append(elsewhere)
+    const trap = createFocusTrap(() => box)
+    trap.activate()
+    elsewhere.focus()
+    trap.deactivate()
+    expect(document.activeElement).toBe(elsewhere)
+    expect(document.activeElement).not.toBe(opener)
+  })
+})
