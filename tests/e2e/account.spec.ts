@@ -1,4 +1,4 @@
-import { test, expect, currentScreen, loginAs, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, toast, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'virelo123'
@@ -29,7 +29,6 @@ async function latestCode(server: StandIn, mobile: string, type: string): Promis
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 const consent = (page: Page) => page.getByRole('checkbox', { name: '同意注册协议和隐私政策' })
-const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(text, { exact: true })
 /** The nickname as the account tab's header shows it (the header comes before the user's own content). */
 const accountNickname = (page: Page, nickname: string) => page.getByText(nickname, { exact: true }).filter({ visible: true }).first()
 /** The running send-code countdown. */
@@ -165,7 +164,7 @@ test.describe('login screen', () => {
     await expect(page.locator('iframe')).toHaveAttribute('src', /about\/agreement\?nohead=1$/)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/\/$/)
-    await expect(page.locator('.tab-bar').getByText('首页', { exact: true })).toBeVisible()
+    await expect(page.getByRole('navigation', { name: '标签栏' }).getByText('首页', { exact: true })).toBeVisible()
   })
 })
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, type StandIn } from './fixtures'
+import { test, expect, contentTitle, loginAs, type StandIn } from './fixtures'
 
 const USER = '13800000002'
 const PASSWORD = 'virelo123'
@@ -21,11 +21,11 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { name: 'home', path: '/', loggedIn: false, ready: (p) => p.locator('.home-feed .content-cell__card').first() },
-  { name: 'course details', path: '/pages/course/details?id=1&title=C', loggedIn: false, ready: (p) => p.locator('.details-head__title') },
-  { name: 'live details', path: '/pages/live/details?id=4&title=L', loggedIn: false, ready: (p) => p.locator('.details-head__title') },
-  { name: 'article details', path: '/pages/article/details?id=1&title=A', loggedIn: false, ready: (p) => p.locator('.article-details__title') },
-  { name: 'document details', path: '/pages/doc/details?id=1&title=D', loggedIn: false, ready: (p) => p.locator('.doc-details__title') },
+  { name: 'home', path: '/', loggedIn: false, ready: (p) => p.getByRole('tabpanel', { name: '此刻' }).getByRole('article').first() },
+  { name: 'course details', path: '/pages/course/details?id=1&title=C', loggedIn: false, ready: contentTitle },
+  { name: 'live details', path: '/pages/live/details?id=4&title=L', loggedIn: false, ready: contentTitle },
+  { name: 'article details', path: '/pages/article/details?id=1&title=A', loggedIn: false, ready: contentTitle },
+  { name: 'document details', path: '/pages/doc/details?id=1&title=D', loggedIn: false, ready: contentTitle },
   { name: 'login', path: '/pages/login/index', loggedIn: false, ready: (p) => p.getByRole('heading', { name: '欢迎登录Virelo课堂' }) },
   { name: 'account', path: '/pages/account/index', loggedIn: true, ready: (p) => p.locator('.account-head__nickname') },
   { name: 'order confirmation', path: '/pages/order/confirm?id=4&type=course', loggedIn: true, ready: (p) => p.getByTestId('order-total') },

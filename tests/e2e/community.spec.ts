@@ -1,4 +1,4 @@
-import { test, expect, currentScreen, loginAs, openCard, scrollWithin, settled } from './fixtures'
+import { test, expect, contentTitle, currentScreen, loginAs, openCard, scrollWithin, settled } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 
 const USER = '13800000002'
@@ -11,9 +11,6 @@ function postBodies(page: Page, path: string): Array<Record<string, unknown>> {
   })
   return bodies
 }
-
-/** The title of the content on screen (the navigation bars' titles are headings as well, and come first). */
-const contentTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true }).last()
 
 async function openFirstArticle(page: Page): Promise<void> {
   await openCard(currentScreen(page).getByRole('article').first())
@@ -99,8 +96,10 @@ test('answer a question', async ({ page, server }) => {
   await openCard(currentScreen(page).getByRole('article').first())
   await expect(page).toHaveURL(/\/pages\/ask\/details\?id=\d+/)
   await expect(contentTitle(page)).toBeVisible()
+  const askid = Number(new URL(page.url()).searchParams.get('id'))
+  const count = Number((await server.postJson('/api/ask/getAskAnswerLists', { askid })).data.total)
   const answers = currentScreen(page).getByRole('article')
-  const count = await answers.count()
+  await expect(answers).toHaveCount(count)
   const words = `先看电源的地回路 ${Date.now()}`
   await page.getByText('我来说回答').click()
   await commentField(page).fill(words)
@@ -144,9 +143,12 @@ test.describe('history and collections', () => {
     await loginAs(page, server, USER, PASSWORD, `/pages/ask/details?id=${question!.sourceid}`)
     await expect(contentTitle(page)).toBeVisible()
     await page.goto('/pages/account/history/index')
+    const overall = page.getByRole('tabpanel', { name: '综合' }).getByRole('article').first()
+    // counted from a fresh load, once the first one's requests are done
+    await expect(overall).toBeVisible()
     const sent = postBodies(page, 'base/getWaterfallList')
     await page.reload()
-    await expect(page.getByRole('tabpanel', { name: '综合' }).getByRole('article').first()).toBeVisible()
+    await expect(overall).toBeVisible()
     const tab = (name: string) => page.getByRole('tab', { name, exact: true })
     await tab('问答').click()
     const asks = page.getByRole('tabpanel', { name: '问答' }).getByRole('article')

@@ -1,4 +1,4 @@
-import { expect, loginAs, test } from './fixtures'
+import { contentTitle, expect, loginAs, test } from './fixtures'
 import { NEW_PASSWORD, newAccount } from './newAccount'
 
 // document 2 costs 20 points; a new account has 100
@@ -19,7 +19,7 @@ test.describe('downloaded documents on a shared browser', () => {
     await expect(action).toHaveText('打开')
 
     await loginAs(page, server, second, NEW_PASSWORD, `/pages/doc/details?id=${DOC}`)
-    await expect(page.locator('.doc-details__title')).toBeVisible()
+    await expect(contentTitle(page)).toBeVisible()
     await expect(action).toHaveText('立即下载')
     await action.click()
     await expect(page.getByTestId('buy-popup')).toBeVisible()

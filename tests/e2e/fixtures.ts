@@ -137,3 +137,9 @@ export async function openCard(card: Locator): Promise<void> {
   const title = await card.getAttribute('aria-label')
   await card.getByRole('link', { name: title ?? undefined }).click()
 }
+
+/** A toast with this text: toasts are drawn in the app's polite live region. */
+export const toast = (page: Page, text: string | RegExp): Locator => page.getByRole('status').getByText(text, { exact: true })
+
+/** The title of the content on the screen: a screen's h1 is its navigation bar's title, the content's own an h2. */
+export const contentTitle = (page: Page): Locator => currentScreen(page).getByRole('heading', { level: 2 }).first()

@@ -1,4 +1,4 @@
-import { test, expect, type StandIn } from './fixtures'
+import { test, expect, contentTitle, type StandIn } from './fixtures'
 
 const PASSWORD = 'virelo123'
 
@@ -15,15 +15,18 @@ async function freshUser(server: StandIn): Promise<string> {
 
 test('history lists just what the user opened, newest first', async ({ page, server }) => {
   const token = await freshUser(server)
-  const articles = (await server.postJson('/api/base/getWaterfallList', { source: 'article', page: 1, pagesize: 3 })).data as { sourceid: number; title: string }[]
+  const articles = (await server.postJson('/api/base/getWaterfallList', { source: 'article', page: 1, pagesize: 3 })).data as {
+    sourceid: number
+    title: string
+  }[]
   await page.goto('/settings.js')
   await page.evaluate((t) => localStorage.setItem('user', JSON.stringify({ token: t })), token)
   for (const article of articles.slice(0, 2)) {
     await page.goto(`/pages/article/details?id=${article.sourceid}`)
-    await expect(page.locator('.article-details__title')).toHaveText(article.title)
+    await expect(contentTitle(page)).toHaveText(article.title)
   }
   await page.goto('/pages/account/history/index')
-  const titles = page.locator('.source-list').first().locator('.content-cell')
+  const titles = page.getByRole('tabpanel', { name: '综合' }).getByRole('article')
   await expect(titles).toHaveCount(2)
   await expect(titles.nth(0)).toContainText(articles[1]!.title)
   await expect(titles.nth(1)).toContainText(articles[0]!.title)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, loginAs } from './fixtures'
+import { test, expect, contentTitle, loginAs } from './fixtures'
 
 const USER = '13800000002'
 const PASSWORD = 'virelo123'
@@ -68,8 +68,8 @@ test('a keyboard-only user logs in, reaches 设置 through the account menu, and
 
 test('the share sheet opens from the keyboard, keeps the focus inside, and Esc returns it to the share control', async ({ page }) => {
   await page.goto('/pages/article/details?id=1&title=A')
-  await expect(page.locator('.article-details__title')).toBeVisible()
-  const share = page.locator('.details-bar').getByRole('button', { name: /分享/ })
+  await expect(contentTitle(page)).toBeVisible()
+  const share = page.getByRole('button', { name: '分享', exact: true })
   await share.focus()
   await page.keyboard.press('Enter')
   const sheet = page.getByRole('dialog', { name: '分享' })

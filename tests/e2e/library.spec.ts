@@ -1,4 +1,4 @@
-import { test, expect, currentScreen, loginAs, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, openCard, toast, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'virelo123'
@@ -38,7 +38,11 @@ async function firstPaid(server: StandIn, ids: number[], token: string): Promise
 
 async function paidDocFor(server: StandIn, token: string): Promise<Doc> {
   const list = (await server.postJson('/api/base/getWaterfallList', { source: 'library', page: 1, pagesize: 30, orderby: 1 })).data
-  return firstPaid(server, list.map((it: { sourceid: number }) => it.sourceid), token)
+  return firstPaid(
+    server,
+    list.map((it: { sourceid: number }) => it.sourceid),
+    token,
+  )
 }
 
 const actionButton = (page: Page) => page.getByTestId('doc-action')
@@ -58,7 +62,7 @@ test.describe('document library', () => {
       if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
     })
 
-    await page.getByRole('link', { name: 'EDA设计' }).click()
+    await page.getByRole('button', { name: 'EDA设计' }).click()
     await expect(page).toHaveURL(/\/pages\/doc\/lists\?id=1$/)
     await expect(page.getByTestId('doc-category')).toHaveText(/EDA设计/)
     const categories: Array<{ id: number; pid: number }> = (await server.getJson('/api/base/default')).data.category
@@ -67,13 +71,17 @@ test.describe('document library', () => {
     expect(lists.at(-1)).not.toHaveProperty('orderby')
 
     // the document opened from the list is one the reader has not bought
-    const shown = currentScreen(page).getByRole('link')
+    const shown = currentScreen(page).getByRole('article')
     const listed = (await server.postJson('/api/base/getWaterfallList', lists.at(-1)!)).data as Array<{ sourceid: number; title: string }>
     for (const [i, d] of listed.entries()) await expect(shown.nth(i)).toContainText(d.title)
-    const doc = await firstPaid(server, listed.map((d) => d.sourceid), token)
-    await shown.filter({ hasText: doc.title }).first().click()
+    const doc = await firstPaid(
+      server,
+      listed.map((d) => d.sourceid),
+      token,
+    )
+    await openCard(shown.filter({ hasText: doc.title }).first())
     await expect(page).toHaveURL(new RegExp(`/pages/doc/details\\?id=${doc.id}&`))
-    await expect(currentScreen(page).getByRole('heading', { level: 1 }).last()).toHaveText(doc.title)
+    await expect(currentScreen(page).getByRole('heading', { level: 2 }).first()).toHaveText(doc.title)
     await expect(currentScreen(page).getByText(new RegExp(`^\\D*${doc.price}积分$`))).toBeVisible()
 
     // reading on needs the purchase first
@@ -150,7 +158,7 @@ test.describe('document library', () => {
     expect(downloads).toHaveLength(1)
   })
 
-  test('a user without enough points sees the server\'s message', async ({ page, server }) => {
+  test("a user without enough points sees the server's message", async ({ page, server }) => {
     const token = await tokenOf(server, NO_POINTS)
     const doc = await paidDocFor(server, token)
     await loginAs(page, server, NO_POINTS, PASSWORD, `/pages/doc/details?id=${doc.id}&title=${encodeURIComponent(doc.title)}`)
@@ -159,7 +167,7 @@ test.describe('document library', () => {
     await page.getByTestId('buy-popup').getByText('购买', { exact: true }).click()
     const refusal = await server.postJson('/api/library/buy', { id: doc.id }, token)
     expect(refusal.return).toBeFalsy()
-    await expect(page.getByRole('dialog').filter({ hasText: refusal.message })).toBeVisible()
+    await expect(toast(page, refusal.message)).toBeVisible()
     await expect(page.getByTestId('buy-popup')).toBeVisible()
     await expect(actionButton(page)).toHaveText('立即下载')
   })
@@ -179,10 +187,10 @@ test.describe('document library', () => {
       if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
     })
     await page.goto('/pages/doc/lists')
-    await expect(page.getByRole('link').filter({ visible: true }).first()).toBeVisible()
+    await expect(currentScreen(page).getByRole('article').first()).toBeVisible()
     expect(lists[0]).toEqual({ source: 'library', page: 1, order: '', categoryids: [] })
     await page.getByTestId('doc-order').click()
-    await page.getByTestId('doc-order').getByRole('listitem').filter({ hasText: '最热排序' }).click()
+    await page.getByRole('button', { name: '最热排序', exact: true }).click()
     await expect(page.getByTestId('doc-order')).toHaveText(/最热排序/)
     await expect.poll(() => lists.at(-1)).toEqual({ source: 'library', page: 1, order: '', categoryids: [], orderby: 2 })
 

@@ -1,4 +1,4 @@
-import { test, expect, loginAs } from './fixtures'
+import { test, expect, contentTitle, currentScreen, loginAs, openCard } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const USER = '13800000002'
@@ -8,7 +8,7 @@ async function logInOnTheLoginPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pages\/login\/index/)
   await page.getByPlaceholder('请输入手机号码', { exact: true }).fill(USER)
   await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
-  const consent = page.locator('.agreement__tick')
+  const consent = page.getByRole('checkbox', { name: '同意注册协议和隐私政策' })
   if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
@@ -18,17 +18,26 @@ test.describe('the login page keeps the user where he was', () => {
     // a seeded account no other test logs in with, with an address to edit
     const mobile = `139${String(10000000 + 22 * 7919).slice(-8)}`
     const token = (await server.postJson('/api/login/login', { username: mobile, password: PASSWORD })).data.token
-    await server.postJson('/api/user/address/add', { name: '张三', mobile: '13912345678', address: '科苑路 15 号', area: [440000, 440300, 440305], isdefault: 0 }, token)
+    await server.postJson(
+      '/api/user/address/add',
+      { name: '张三', mobile: '13912345678', address: '科苑路 15 号', area: [440000, 440300, 440305], isdefault: 0 },
+      token,
+    )
     await loginAs(page, server, mobile, PASSWORD, '/pages/account/address/index')
-    await expect(page.locator('.address').first()).toBeVisible()
+    await expect(page.getByTestId(/^address-\d+$/).first()).toBeVisible()
 
     // a new password ends the sessions the app still holds
     await server.postJson('/api/login/sendSms', { mobile, type: 'retrieve' })
-    const retrieved = await server.postJson('/api/login/retrieve', { mobile, sms: await server.smsCode(mobile), password: 'virelo456', repassword: 'virelo456' })
+    const retrieved = await server.postJson('/api/login/retrieve', {
+      mobile,
+      sms: await server.smsCode(mobile),
+      password: 'virelo456',
+      repassword: 'virelo456',
+    })
     expect(retrieved.return).toBeTruthy()
 
     const refused = page.waitForResponse((res) => /\/api\/user\/address\/item\//.test(res.url()))
-    await page.locator('.address__button', { hasText: '编辑' }).first().click()
+    await page.getByRole('button', { name: '编辑', exact: true }).first().click()
     // the address list asks again only when it comes back to the front, i.e. when the login page was closed
     const listAgain: string[] = []
     page.on('request', (req) => /\/api\/user\/address\/list/.test(req.url()) && listAgain.push(req.url()))
@@ -43,22 +52,23 @@ test.describe('the login page keeps the user where he was', () => {
 
   test('a visitor who wants to comment logs in and is back on the article, able to write', async ({ page }) => {
     await page.goto('/pages/article/index')
-    await page.locator('.content-cell__card a[href*="/details"]').first().click()
+    await openCard(currentScreen(page).getByRole('article').first())
     await expect(page).toHaveURL(/\/pages\/article\/details\?id=\d+/)
     const article = page.url()
-    const title = await page.locator('.article-details__title').textContent()
+    const title = await contentTitle(page).textContent()
 
     await page.getByText('我来说两句').click()
-    await expect(page.locator('.input-bar')).toHaveCount(0)
+    // no comment bar opens for a visitor
+    await expect(page.getByRole('button', { name: '确定', exact: true })).toHaveCount(0)
     await logInOnTheLoginPage(page)
 
     await expect(page).toHaveURL(article)
-    await expect(page.locator('.article-details__title')).toHaveText(title ?? '')
+    await expect(contentTitle(page)).toHaveText(title ?? '')
     const words = `上电时序要注意 ${Date.now()}`
     await page.getByText('我来说两句').click()
-    await page.locator('.input-bar__field').fill(words)
-    await page.locator('.input-bar__send').click()
+    await page.getByRole('textbox').fill(words)
+    await page.getByRole('button', { name: '确定', exact: true }).click()
     await expect(page.getByText('评论成功')).toBeVisible()
-    await expect(page.locator('.comment__item').first().locator('.comment__content')).toHaveText(words)
+    await expect(currentScreen(page).getByRole('article').first().getByText(words, { exact: true })).toBeVisible()
   })
 })

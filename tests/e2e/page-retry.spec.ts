@@ -2,11 +2,11 @@ import { test, expect } from './fixtures'
 
 test('a screen whose code failed to load offers 重新加载 and loads after it', async ({ page, context }) => {
   await page.goto('/')
-  await expect(page.locator('.home__tabs')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '此刻' })).toBeVisible()
   // the code fetched ahead while the app is idle has arrived
   await page.waitForLoadState('networkidle')
   await context.setOffline(true)
-  await page.locator('.search__box').dispatchEvent('mousedown')
+  await page.getByRole('button', { name: '搜索' }).first().dispatchEvent('mousedown')
   await expect(page.getByRole('alert')).toContainText('页面加载失败')
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await context.setOffline(false)

@@ -16,7 +16,7 @@ test.describe('leaving the WeChat payment sheet', () => {
     await expect(page.getByTestId('order-total')).toHaveText('¥189')
 
     await page.getByRole('button', { name: '提交订单' }).click()
-    const sheet = page.locator('.van-dialog', { hasText: '微信支付（沙箱）' })
+    const sheet = page.getByRole('dialog').filter({ hasText: '微信支付（沙箱）' })
     await expect(sheet).toBeVisible()
     await page.goBack()
 

@@ -1,4 +1,4 @@
-import { test, expect, currentScreen, loginAs, scrollWithin, settled, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, scrollWithin, settled, toast, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'virelo123'
@@ -109,14 +109,18 @@ test.describe('points shop', () => {
 
     await page.getByTestId('choose-address').click()
     await expect(page).toHaveURL(/\/pages\/account\/address\/index\?select=\d+$/)
-    await page.getByTestId(/^address-\d+$/).filter({ hasText: '上海市' }).getByText(/张江路/).click()
+    await page
+      .getByTestId(/^address-\d+$/)
+      .filter({ hasText: '上海市' })
+      .getByText(/张江路/)
+      .click()
     await expect(page).toHaveURL(/\/pages\/integralshop\/details\?id=1/)
     await expect(panel).toBeVisible()
     await expect(page.getByTestId('redeem-address')).toContainText('上海市上海市浦东新区张江路 88 号 3 栋 501')
 
     const submits = posts(page, 'integralshop/confirm')
     await page.getByTestId('redeem-submit').click()
-    await expect(page.getByRole('dialog').filter({ hasText: '兑换成功' })).toBeVisible()
+    await expect(toast(page, '兑换成功')).toBeVisible()
     await expect(panel).toBeHidden()
     expect(submits).toEqual([{ goodsid: 1, num: 1, name: '王建国', mobile: '13800000001', address: '上海市上海市浦东新区张江路 88 号 3 栋 501' }])
 
@@ -138,7 +142,7 @@ test.describe('points shop', () => {
     await expect(page.getByTestId('redeem-address')).toContainText('(无)')
     const submits = posts(page, 'integralshop/confirm')
     await page.getByTestId('redeem-submit').click()
-    await expect(page.getByRole('dialog').filter({ hasText: '请选择收货地址' })).toBeVisible()
+    await expect(toast(page, '请选择收货地址')).toBeVisible()
     expect(submits).toEqual([])
   })
 

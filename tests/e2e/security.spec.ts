@@ -1,14 +1,18 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { findChromium } from './chromium'
-import { test, expect, loginAs, startStandIn } from './fixtures'
+import { test, expect, contentTitle, loginAs, startStandIn } from './fixtures'
 
 // The browser's local-network rules would stop an outside page from framing the local stand-in before our headers
 // are even read; they are switched off in this file so the framing test sees what the headers do.
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
+    ],
   },
 })
 
@@ -59,7 +63,7 @@ test.describe('with a live viewer and operator content from elsewhere', () => {
 
     const overlay = page.getByText('限时福利覆盖层')
     const body = page.locator('.article-details__content').first()
-    const [overlayBox, bodyBox, titleBox] = await Promise.all([overlay.boundingBox(), body.boundingBox(), page.locator('.article-details__title').boundingBox()])
+    const [overlayBox, bodyBox, titleBox] = await Promise.all([overlay.boundingBox(), body.boundingBox(), contentTitle(page).boundingBox()])
     expect(overlayBox!.height).toBeLessThan(200)
     expect(overlayBox!.y).toBeGreaterThanOrEqual(bodyBox!.y)
     const pulled = await page.getByText('被拉上去的段落').boundingBox()
@@ -67,7 +71,7 @@ test.describe('with a live viewer and operator content from elsewhere', () => {
     await expect(overlay).not.toHaveClass(/van-overlay/)
 
     // a tap on the bottom bar reaches the app (logged out: the like asks for a login)
-    await page.locator('.details-bar').getByRole('button', { name: /^点赞/ }).click()
+    await page.getByRole('button', { name: /^点赞\s*\d+$/ }).click()
     await expect(page).toHaveURL(/\/pages\/login\/index/)
   })
 })
@@ -83,14 +87,24 @@ test.describe('framed by another site', () => {
     await loginAs(page, server, '13800000001', 'virelo123', '/pages/account/index')
     await expect(page.getByText('硬件老王').first()).toBeVisible()
     await page.route('http://attacker.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe title="bait" src="${server.origin}/pages/account/index" width="375" height="700"></iframe>` }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><iframe title="bait" src="${server.origin}/pages/account/index" width="375" height="700"></iframe>`,
+      }),
     )
     const framed = page.waitForResponse(`${server.origin}/pages/account/index`)
     await page.goto('http://attacker.test/')
     const response = await framed
     expect(response.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
     expect(response.headers()['x-frame-options']).toBe('DENY')
-    await expect.poll(() => page.frames().find((f) => f !== page.mainFrame())?.url()).toMatch(/^chrome-error:/)
+    await expect
+      .poll(() =>
+        page
+          .frames()
+          .find((f) => f !== page.mainFrame())
+          ?.url(),
+      )
+      .toMatch(/^chrome-error:/)
     await expect(page.frameLocator('iframe[title="bait"]').getByText('硬件老王')).toHaveCount(0)
   })
 })
