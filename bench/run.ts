@@ -21,6 +21,11 @@ const DETAILS = Math.max(1, Number(process.env.BENCH_DETAILS) || 100)
 const CLIENT_DIR = process.env.CLIENT_DIR || 'dist'
 const GROUPS = ['startup', 'scrolling', 'details', 'lighthouse'] as const
 
+function summary(code: number, strict: number): string {
+  if (code === 2) return 'figures not measured'
+  return strict === 1 ? 'budgets missed' : 'all budgets met'
+}
+
 async function main(): Promise<number> {
   const only = process.argv[2]
   if (only && !(GROUPS as readonly string[]).includes(only)) {
@@ -48,8 +53,9 @@ async function main(): Promise<number> {
     await browser.close()
     await server.stop()
   }
-  const code = exitCode(process.env.BENCH_ALLOW_MISSES === '1')
-  console.log(`bench finished in ${((Date.now() - started) / 1000).toFixed(0)} s: ${['all budgets met', 'budgets missed', 'figures not measured'][code]}`)
+  const allowMisses = process.env.BENCH_ALLOW_MISSES === '1'
+  const code = exitCode(allowMisses)
+  console.log(`bench finished in ${((Date.now() - started) / 1000).toFixed(0)} s: ${summary(code, exitCode(false))}${code === 0 && allowMisses ? ' (misses allowed)' : ''}`)
   return code
 }
 
