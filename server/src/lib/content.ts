@@ -212,16 +212,21 @@ export function sharedFeedPage(db: Database, origin: string, filter: FeedFilter)
   return sharedPage(db, key, () => Object.freeze(feedRows(db, null, q).map((r) => Object.freeze(feedItem(r, origin)))) as FeedItem[])
 }
 
-/** The items with the user's own fields: whether the user follows each author (never their own). */
-function withViewer(db: Database, viewer: number, items: FeedItem[]): FeedItem[] {
+/**
+ * The shared page as this user sees it, with the user's own field: whether the user follows each author
+ * (never their own). Users whose marks come out the same share one copy; with no mark it is the visitors' page.
+ */
+export function viewerPage(db: Database, viewer: number, shared: SharedPage<FeedItem[]>): SharedPage<FeedItem[]> {
   const followed = new Set(followedUids(db, viewer))
-  return items.map((item) => ({ ...item, isfollow: item.uid !== viewer && followed.has(item.uid) }))
+  const marks = shared.items.map((item) => item.uid !== viewer && followed.has(item.uid))
+  if (!marks.includes(true)) return shared
+  return shared.variant(marks.map(Number).join(''), () => Object.freeze(shared.items.map((item, i) => Object.freeze({ ...item, isfollow: marks[i]! }))) as FeedItem[])
 }
 
 /** The mixed list over every kind of content, filtered, ordered and paged (at most CARD_PAGE_MAX a page). */
 export function feedList(db: Database, origin: string, viewer: number | null, filter: FeedFilter): FeedItem[] {
   const shared = sharedFeedPage(db, origin, filter)
-  if (shared) return viewer == null ? shared.items : withViewer(db, viewer, shared.items)
+  if (shared) return (viewer == null ? shared : viewerPage(db, viewer, shared)).items
   return feedRows(db, viewer, feedQuery(filter)).map((r) => feedItem(r, origin))
 }
 

@@ -7,6 +7,8 @@ import { ok } from './envelope.js'
 export const SHARED_PAGE_MS = 5000
 /** At most this many filters are kept (searches make many); the oldest entry goes first. */
 const MAX_PAGES = 300
+/** Variants of one page kept for logged-in users (one per distinct set of their own fields). */
+const MAX_VARIANTS = 100
 
 /**
  * A first page of a list as a visitor (no token) sees it, with its answer body serialised and compressed
@@ -14,6 +16,7 @@ const MAX_PAGES = 300
  */
 export class SharedPage<T> {
   private readonly bodies = new Map<Encoding | 'identity', Buffer>()
+  private readonly variants = new Map<string, SharedPage<T>>()
 
   constructor(
     readonly items: T,
@@ -25,6 +28,20 @@ export class SharedPage<T> {
     const plain = this.cached('identity', () => Buffer.from(JSON.stringify(ok(this.items))))
     if (!encoding || plain.length < MIN_BYTES) return { bytes: plain, encoding: null }
     return { bytes: this.cached(encoding, () => encode(plain, encoding)), encoding }
+  }
+
+  /**
+   * The page as users whose own fields come out the same (`key`) see it: made by `make` once and then
+   * shared by them like the page itself, expiring with it.
+   */
+  variant(key: string, make: () => T): SharedPage<T> {
+    let page = this.variants.get(key)
+    if (!page) {
+      page = new SharedPage(make(), this.expires)
+      if (this.variants.size >= MAX_VARIANTS) this.variants.delete(this.variants.keys().next().value!)
+      this.variants.set(key, page)
+    }
+    return page
   }
 
   private cached(key: Encoding | 'identity', make: () => Buffer): Buffer {

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { feedList, feedOrderOf, sharedFeedPage, type FeedFilter, type Source } from '../lib/content.js'
+import { feedList, feedOrderOf, sharedFeedPage, viewerPage, type FeedFilter, type Source } from '../lib/content.js'
 import { sendShared } from '../lib/sharedPages.js'
 import { categoryids, key, num, optionalId, orderby, page, pagesize, sourceOrAll } from '../lib/schemas.js'
 import { ok } from '../lib/envelope.js'
@@ -59,9 +59,9 @@ const waterfall: RouteModule = async (app) => {
         pagesize: num(body.pagesize),
         defaultSize: 10,
       }
-      // a visitor's first page is the same for every visitor: serialised and compressed once
-      const shared = viewer == null ? sharedFeedPage(db, settings.origin, filter) : null
-      if (shared) return sendShared(req, reply, shared)
+      // a first page that is the same for every visitor (and for users with the same follow marks on it): serialised and compressed once
+      const shared = sharedFeedPage(db, settings.origin, filter)
+      if (shared) return sendShared(req, reply, viewer == null ? shared : viewerPage(db, viewer, shared))
       return ok(feedList(db, settings.origin, viewer, filter))
     },
   )
