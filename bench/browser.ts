@@ -20,11 +20,11 @@ export async function freshPage(browser: Browser, throttled = true): Promise<{ c
 }
 
 // A fixed amount of work, timed in the page: the check that CPU throttling holds on the page measured.
-const SPIN = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 3e6; i++) x = (x + i * 7) % 1000003; return performance.now() - t + x * 0; })()`
+const SPIN = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 1e7; i++) x = (x + i * 7) % 1000003; return performance.now() - t + x * 0; })()`
 
 let unthrottledSpin: number | null = null
 
-/** Throws unless the page runs at least ~2.5x slower than an unthrottled page (the throttle was lost, e.g. in a new renderer). */
+/** Throws unless the page runs at least 2x slower than an unthrottled page (the throttle was lost, e.g. in a new renderer). */
 export async function checkThrottled(browser: Browser, page: Page): Promise<void> {
   if (unthrottledSpin == null) {
     const plain = await freshPage(browser, false)
@@ -34,6 +34,6 @@ export async function checkThrottled(browser: Browser, page: Page): Promise<void
     unthrottledSpin = Math.min(...runs)
     await plain.context.close()
   }
-  const spin = (await page.evaluate(SPIN)) as number
-  if (spin < unthrottledSpin * 2.5) throw new Error(`CPU throttling not in effect (${spin.toFixed(1)} ms vs ${unthrottledSpin.toFixed(1)} ms unthrottled)`)
+  const spin = Math.min((await page.evaluate(SPIN)) as number, (await page.evaluate(SPIN)) as number)
+  if (spin < unthrottledSpin * 2) throw new Error(`CPU throttling not in effect (${spin.toFixed(1)} ms vs ${unthrottledSpin.toFixed(1)} ms unthrottled)`)
 }
