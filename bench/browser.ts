@@ -4,7 +4,14 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 export const CPU_SLOWDOWN = 4
 
-export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
 
 /** A fresh context (empty cache and storage) with one page; throttled unless asked otherwise. */
 export async function freshPage(browser: Browser, throttled = true): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {

@@ -23,9 +23,10 @@ export async function lighthouseFigures(server: RunningServer): Promise<void> {
       const title = `Lighthouse mobile performance, ${name}`
       await measuring([title], async () => {
         const result = await lighthouse(server.origin + path, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
-        const score = result?.lhr.categories.performance?.score
-        if (score == null) throw new Error(result?.lhr.runtimeError?.message ?? 'no score')
-        const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? NaN
+        const lhr = result?.lhr
+        const score = lhr?.categories.performance?.score
+        if (!lhr || score == null) throw new Error(lhr?.runtimeError?.message ?? 'no score')
+        const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
         const metrics = `FCP ${audit('first-contentful-paint').toFixed(0)} ms, LCP ${audit('largest-contentful-paint').toFixed(0)} ms, TBT ${audit('total-blocking-time').toFixed(0)} ms, CLS ${audit('cumulative-layout-shift').toFixed(3)}`
         figure(title, Math.round(score * 100), `${Math.round(score * 100)} (${metrics})`, { limit: 95, kind: 'min' })
       })

@@ -23,8 +23,20 @@ interface Load {
   non2xx: number
 }
 
-async function load(url: string, connections: number, options: { method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> } = {}): Promise<Load> {
-  const result = await autocannon({ url, connections, duration: SECONDS, timeout: 10, method: options.method ?? 'GET', body: options.body, headers: { ...BROWSER_HEADERS, ...options.headers } })
+async function load(
+  url: string,
+  connections: number,
+  options: { method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> } = {},
+): Promise<Load> {
+  const result = await autocannon({
+    url,
+    connections,
+    duration: SECONDS,
+    timeout: 10,
+    method: options.method ?? 'GET',
+    body: options.body,
+    headers: { ...BROWSER_HEADERS, ...options.headers },
+  })
   return { rps: result.requests.average, p99: result.latency.p99, timeouts: result.timeouts, errors: result.errors, non2xx: result.non2xx }
 }
 
@@ -49,7 +61,11 @@ async function measure(server: RunningServer, token: string) {
 
 /** A token of the demo user, through the ordinary login. */
 async function demoToken(server: RunningServer): Promise<string> {
-  const res = await fetch(server.origin + '/api/login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: '13800000001', password: 'virelo123' }) })
+  const res = await fetch(server.origin + '/api/login/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800000001', password: 'virelo123' }),
+  })
   const answer = (await res.json()) as { data?: { token?: string } }
   if (!answer.data?.token) throw new Error('the demo user could not log in')
   return answer.data.token
@@ -65,14 +81,33 @@ async function main(): Promise<number> {
       const at = runs.filter((r) => r.connections === connections)
       const ratios = at.map((r) => r.feed.rps / r.trivial.rps)
       figure(`trivial route (kf/getInfo), ${connections} connections`, median(at.map((r) => r.trivial.rps)), `${spread(at.map((r) => r.trivial.rps))} req/s`)
-      figure(`home feed first page, visitor, ${connections} connections`, median(at.map((r) => r.feed.rps)), `${spread(at.map((r) => r.feed.rps))} req/s, p99 ${spread(at.map((r) => r.feed.p99))} ms`)
-      figure(`home feed first page, logged in, ${connections} connections`, median(at.map((r) => r.userFeed.rps)), `${spread(at.map((r) => r.userFeed.rps))} req/s, p99 ${spread(at.map((r) => r.userFeed.p99))} ms`)
-      figure(`feed / trivial throughput (visitor), ${connections} connections`, median(ratios) * 100, `${spread(ratios.map((r) => r * 100))} %`, connections === 200 ? { limit: 25, kind: 'min' } : undefined)
+      figure(
+        `home feed first page, visitor, ${connections} connections`,
+        median(at.map((r) => r.feed.rps)),
+        `${spread(at.map((r) => r.feed.rps))} req/s, p99 ${spread(at.map((r) => r.feed.p99))} ms`,
+      )
+      figure(
+        `home feed first page, logged in, ${connections} connections`,
+        median(at.map((r) => r.userFeed.rps)),
+        `${spread(at.map((r) => r.userFeed.rps))} req/s, p99 ${spread(at.map((r) => r.userFeed.p99))} ms`,
+      )
+      figure(
+        `feed / trivial throughput (visitor), ${connections} connections`,
+        median(ratios) * 100,
+        `${spread(ratios.map((r) => r * 100))} %`,
+        connections === 200 ? { limit: 25, kind: 'min' } : undefined,
+      )
     }
     const heavy = runs.filter((r) => r.connections === 200)
     const p99 = heavy.flatMap((r) => [r.feed.p99, r.userFeed.p99])
-    figure('feed p99 latency, 200 connections (visitor and logged in)', Math.max(...p99), `worst ${Math.max(...p99)} ms (${spread(p99)} ms)`, { limit: 300, kind: 'max' })
-    const failures = heavy.reduce((n, r) => n + r.feed.timeouts + r.feed.errors + r.feed.non2xx + r.userFeed.timeouts + r.userFeed.errors + r.userFeed.non2xx, 0)
+    figure('feed p99 latency, 200 connections (visitor and logged in)', Math.max(...p99), `worst ${Math.max(...p99)} ms (${spread(p99)} ms)`, {
+      limit: 300,
+      kind: 'max',
+    })
+    const failures = heavy.reduce(
+      (n, r) => n + r.feed.timeouts + r.feed.errors + r.feed.non2xx + r.userFeed.timeouts + r.userFeed.errors + r.userFeed.non2xx,
+      0,
+    )
     figure('feed time-outs and errors, 200 connections', failures, String(failures), { limit: 0, kind: 'max' })
   } catch (err) {
     unmeasured('server bench', err instanceof Error ? err.message : String(err))

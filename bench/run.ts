@@ -35,7 +35,10 @@ async function main(): Promise<number> {
   const wanted = (name: (typeof GROUPS)[number]) => !only || only === name
   const started = Date.now()
   const server = await startStandIn(CLIENT_DIR)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
   try {
     console.log(`Virelo bench: ${ROUNDS} rounds, CPU 4x, 150 ms RTT / 1.6 Mbps, 375x812@2x`)
     if (wanted('startup')) {
@@ -55,7 +58,9 @@ async function main(): Promise<number> {
   }
   const allowMisses = process.env.BENCH_ALLOW_MISSES === '1'
   const code = exitCode(allowMisses)
-  console.log(`bench finished in ${((Date.now() - started) / 1000).toFixed(0)} s: ${summary(code, exitCode(false))}${code === 0 && allowMisses ? ' (misses allowed)' : ''}`)
+  console.log(
+    `bench finished in ${((Date.now() - started) / 1000).toFixed(0)} s: ${summary(code, exitCode(false))}${code === 0 && allowMisses ? ' (misses allowed)' : ''}`,
+  )
   return code
 }
 

@@ -98,7 +98,12 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
       dom[1000]!,
       `${dom[100]} / ${dom[500]} / ${dom[1000]} (${((dom[1000]! - dom[100]!) / 900).toFixed(1)} per card added; JS heap ${(after.heap / 1e6).toFixed(1)} MB at ${loaded} cards)`,
     )
-    figure('DOM elements per card added, 100 -> 1000 cards', (dom[1000]! - dom[100]!) / 900, `${((dom[1000]! - dom[100]!) / 900).toFixed(1)} (bounded list: about 0)`, { limit: 1, kind: 'max' })
+    figure(
+      'DOM elements per card added, 100 -> 1000 cards',
+      (dom[1000]! - dom[100]!) / 900,
+      `${((dom[1000]! - dom[100]!) / 900).toFixed(1)} (bounded list: about 0)`,
+      { limit: 1, kind: 'max' },
+    )
     const l = frameSummary(loading.frames, loading.tasks)
     figure('scrolling while loading 1000 cards', l.p95, l.text)
 
@@ -117,4 +122,8 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
   }
 }
 
-export const SCROLLING_FIGURES = ['DOM elements per card added, 100 -> 1000 cards', 'p95 frame, scrolling over 1000 cards', 'longest task, scrolling over 1000 cards']
+export const SCROLLING_FIGURES = [
+  'DOM elements per card added, 100 -> 1000 cards',
+  'p95 frame, scrolling over 1000 cards',
+  'longest task, scrolling over 1000 cards',
+]

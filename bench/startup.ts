@@ -79,7 +79,15 @@ function beforeFirstCard(v: Visit) {
   const bytes = v.documentBytes + arrived.reduce((sum, r) => sum + r.bytes, 0)
   const kinds: Record<string, number> = {}
   for (const r of started) {
-    const kind = /\.js(\?|$)/.test(r.name) ? 'js' : /\.css(\?|$)/.test(r.name) ? 'css' : r.type === 'img' || /\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(r.name) ? 'img' : /\/api\//.test(r.name) ? 'api' : r.type
+    const kind = /\.js(\?|$)/.test(r.name)
+      ? 'js'
+      : /\.css(\?|$)/.test(r.name)
+        ? 'css'
+        : r.type === 'img' || /\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(r.name)
+          ? 'img'
+          : /\/api\//.test(r.name)
+            ? 'api'
+            : r.type
     kinds[kind] = (kinds[kind] ?? 0) + 1
   }
   return { requests: started.length + 1, bytes, kinds, scripts: started.filter((r) => /\.js(\?|$)/.test(r.name)).map((r) => new URL(r.name).pathname) }
@@ -119,10 +127,28 @@ export async function startupFigures(browser: Browser, server: RunningServer, ro
   const kinds = Object.entries(before[0]!.kinds)
     .map(([k, n]) => `${k} ${n}`)
     .join(', ')
-  figure('requests before the first card, home tab, cold', median(before.map((b) => b.requests)), `${spread(before.map((b) => b.requests))} (first round: document 1, ${kinds})`)
-  figure('bytes before the first card, home tab, cold', median(before.map((b) => b.bytes)) / 1024, `${spread(before.map((b) => b.bytes / 1024), 1)} KB transferred`)
+  figure(
+    'requests before the first card, home tab, cold',
+    median(before.map((b) => b.requests)),
+    `${spread(before.map((b) => b.requests))} (first round: document 1, ${kinds})`,
+  )
+  figure(
+    'bytes before the first card, home tab, cold',
+    median(before.map((b) => b.bytes)) / 1024,
+    `${spread(
+      before.map((b) => b.bytes / 1024),
+      1,
+    )} KB transferred`,
+  )
   const floorBefore = runs.map((r) => beforeFirstCard(r.floor.cold))
-  figure('bytes before the first card, floor page, cold', median(floorBefore.map((b) => b.bytes)) / 1024, `${spread(floorBefore.map((b) => b.bytes / 1024), 1)} KB in ${median(floorBefore.map((b) => b.requests))} requests`)
+  figure(
+    'bytes before the first card, floor page, cold',
+    median(floorBefore.map((b) => b.bytes)) / 1024,
+    `${spread(
+      floorBefore.map((b) => b.bytes / 1024),
+      1,
+    )} KB in ${median(floorBefore.map((b) => b.requests))} requests`,
+  )
 
   // the scripts that had been asked for when the first card appeared: code fetched ahead of later use is not counted
   const scripts = before[0]!.scripts
@@ -135,4 +161,9 @@ export async function startupFigures(browser: Browser, server: RunningServer, ro
   figure('JS for the first card, home tab', gzip / 1024, `${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} files`, { limit: 100, kind: 'max' })
 }
 
-export const STARTUP_FIGURES = ['first card ratio home/floor, cold', 'first card ratio home/floor, warm', 'requests and bytes before the first card', 'JS for the first card, home tab']
+export const STARTUP_FIGURES = [
+  'first card ratio home/floor, cold',
+  'first card ratio home/floor, warm',
+  'requests and bytes before the first card',
+  'JS for the first card, home tab',
+]

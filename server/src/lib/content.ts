@@ -220,7 +220,10 @@ export function viewerPage(db: Database, viewer: number, shared: SharedPage<Feed
   const followed = new Set(followedUids(db, viewer))
   const marks = shared.items.map((item) => item.uid !== viewer && followed.has(item.uid))
   if (!marks.includes(true)) return shared
-  return shared.variant(marks.map(Number).join(''), () => Object.freeze(shared.items.map((item, i) => Object.freeze({ ...item, isfollow: marks[i]! }))) as FeedItem[])
+  return shared.variant(
+    marks.map(Number).join(''),
+    () => Object.freeze(shared.items.map((item, i) => Object.freeze({ ...item, isfollow: marks[i]! }))) as FeedItem[],
+  )
 }
 
 /** The mixed list over every kind of content, filtered, ordered and paged (at most CARD_PAGE_MAX a page). */

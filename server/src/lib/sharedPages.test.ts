@@ -32,7 +32,11 @@ describe('first feed pages shared by every visitor', () => {
   it("never gives one user's follow marks to another or to visitors, whoever asked first", async () => {
     const items = (await t.as(null).post<Item[]>('/api/base/getWaterfallList', { ...firstPage, orderby: 2 })).data
     const author = items[0]!.uid
-    const free = (t.db.prepare('SELECT id FROM users WHERE id <> ? AND id NOT IN (SELECT user_id FROM follows WHERE follow_uid = ?) ORDER BY id').all(author, author) as { id: number }[]).map((r) => r.id)
+    const free = (
+      t.db.prepare('SELECT id FROM users WHERE id <> ? AND id NOT IN (SELECT user_id FROM follows WHERE follow_uid = ?) ORDER BY id').all(author, author) as {
+        id: number
+      }[]
+    ).map((r) => r.id)
     const [fan, other] = [free[0]!, free[1]!]
     await t.as(fan).post('/api/user/addFollow', { uid: author })
     const page = { ...firstPage, orderby: 2, pagesize: 12 }
@@ -52,7 +56,12 @@ describe('first feed pages shared by every visitor', () => {
 
   it('sends the same answer compressed once as it sends plain', async () => {
     const ask = (encoding?: string) =>
-      t.app.inject({ method: 'POST', url: '/api/base/getWaterfallList', payload: { ...firstPage, pagesize: 20 }, headers: encoding ? { 'accept-encoding': encoding } : {} })
+      t.app.inject({
+        method: 'POST',
+        url: '/api/base/getWaterfallList',
+        payload: { ...firstPage, pagesize: 20 },
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      })
     const plain = await ask()
     const br1 = await ask('br')
     const br2 = await ask('gzip, br')
