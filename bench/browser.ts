@@ -4,7 +4,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 export const CPU_SLOWDOWN = 4
 
+// bypassCSP: the bench's in-page checks are evaluated from strings, which the app's policy (rightly) forbids page scripts
 export const PHONE = {
+  bypassCSP: true,
   viewport: { width: 375, height: 812 },
   isMobile: true,
   hasTouch: true,

@@ -50,7 +50,8 @@ async function visit(page: Page, url: string): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit' })
   try {
     await page.waitForFunction(FIRST_CARD_DONE, undefined, { timeout: 60_000, polling: 100 })
-  } catch {
+  } catch (err) {
+    if (!(err instanceof Error) || !err.message.includes('Timeout')) throw err
     const state = (await page.evaluate(FIRST_CARD_STATE).catch(() => null)) as { installed?: boolean } | null
     throw new Error(state?.installed ? `no feed card painted on ${url} within 60 s` : `the first-card script did not run on ${url}`)
   }
