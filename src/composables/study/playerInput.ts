@@ -1,10 +1,6 @@
 /** What a key pressed on the player does. */
 export type PlayerKeyAction =
-  | { kind: 'toggle' }
-  | { kind: 'seek'; seconds: number }
-  | { kind: 'volume'; delta: number }
-  | { kind: 'fullscreen' }
-  | { kind: 'mute' }
+  { kind: 'toggle' } | { kind: 'seek'; seconds: number } | { kind: 'volume'; delta: number } | { kind: 'fullscreen' } | { kind: 'mute' }
 
 /** Seconds a ←/→ key moves; a double tap moves DOUBLE_TAP_SECONDS. */
 export const KEY_SEEK_SECONDS = 5

@@ -31,7 +31,15 @@ export function useReadingPlace(doc: () => DocRecord | null, scroller: Ref<HTMLE
     const item = doc()
     if (!item || !placed || page < 1 || page === savedPage) return
     savedPage = page
-    void studyProgress.save({ model: 'doc', modelid: item.id, vid: '', position: page, duration: Number(item.count) || page, title: item.title, thumb: item.thumb ?? '' })
+    void studyProgress.save({
+      model: 'doc',
+      modelid: item.id,
+      vid: '',
+      position: page,
+      duration: Number(item.count) || page,
+      title: item.title,
+      thumb: item.thumb ?? '',
+    })
   }
 
   function onScroll() {
@@ -52,7 +60,7 @@ export function useReadingPlace(doc: () => DocRecord | null, scroller: Ref<HTMLE
     const target = Math.round(last?.position ?? 0)
     if (target > 1) {
       // read on until the page is there, as long as reading on still adds pages
-      for (let shown = item.images?.length ?? 0; shown < target; ) {
+      for (let shown = item.images?.length ?? 0; shown < target;) {
         await readOn()
         const now = doc()?.images?.length ?? 0
         if (now <= shown) break
