@@ -50,12 +50,11 @@ describe('study/saveProgress and study/getProgress', () => {
   })
 
   it.each([
-    ['a lesson of another course', { model: 'course', modelid: 6, vid: lessonOf.bind(null, 7), position: 1, duration: 6 }, '视频不存在'],
-    ['an unknown course', { model: 'course', modelid: 99999, vid: 1, position: 1, duration: 6 }, '课程不存在'],
-    ['an unknown document', { model: 'doc', modelid: 99999, position: 1, duration: 1 }, '文档不存在'],
+    ['a lesson of another course', () => ({ model: 'course', modelid: 6, vid: lessonOf(7), position: 1, duration: 6 }), '视频不存在'],
+    ['an unknown course', () => ({ model: 'course', modelid: 99999, vid: 1, position: 1, duration: 6 }), '课程不存在'],
+    ['an unknown document', () => ({ model: 'doc', modelid: 99999, position: 1, duration: 1 }), '文档不存在'],
   ])('refuses %s', async (_, body, message) => {
-    const payload = { ...body, vid: typeof body.vid === 'function' ? body.vid() : body.vid }
-    const r = await save(demo, payload)
+    const r = await save(demo, body())
     expect(r).toMatchObject({ return: 0, message })
   })
 
