@@ -21,7 +21,7 @@ const playerOf = (page: Page) => page.getByRole('group', { name: /视频播放�
 const video = (page: Page) => page.locator('video#video')
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
 
-/** Plays the open lesson to 0:04 of the sample video and pauses it with the Space key. */
+/** Plays the open lesson to 0:04 of its clip and pauses it with the Space key. */
 async function playToFourSeconds(page: Page) {
   await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(4)
   await playerOf(page).press(' ')
