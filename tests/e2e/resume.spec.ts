@@ -158,3 +158,23 @@ test('an upcoming broadcast signed up for goes into the calendar with one event 
   expect(ics).toMatch(/^TRIGGER:-PT10M\r?$/m)
   expect(ics).toMatch(new RegExp(`^URL:.*live/3\\.html\\r?$`, 'm'))
 })
+
+test('a replay resumes in the live room where it stopped', async ({ page, server }) => {
+  // broadcast 15 has ended and has a replay; user 1 signed up for it and it is free
+  await loginAs(page, server, USER_ONE, PASSWORD, '/pages/live/details?id=15')
+  await page.getByTestId('live-button').click()
+  await expect(page).toHaveURL(/\/pages\/live\/room\?url=.*&id=15&vid=\d+/)
+  const replay = page.frameLocator('iframe.web-view').locator('video')
+  // the viewer page plays without a gesture only when muted
+  await replay.evaluate((v: HTMLVideoElement) => ((v.muted = true), v.play()))
+  await expect.poll(() => replay.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThanOrEqual(4)
+  const saved = page.waitForResponse((res) => res.url().includes('/api/study/saveProgress'))
+  await replay.evaluate((v: HTMLVideoElement) => v.pause())
+  await saved
+
+  await page.goto('/pages/live/details?id=15')
+  await page.getByTestId('live-button').click()
+  await expect(page.getByText(/已为你定位到上次观看 0:0[45]/)).toBeVisible()
+  // soon after, far sooner than playing from 0:00 would take to get there
+  await expect.poll(() => replay.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 1500 }).toBeGreaterThanOrEqual(3.8)
+})
