@@ -93,7 +93,7 @@ test.describe('document library', () => {
     await expect(page.getByTestId('buy-popup')).toBeHidden()
     expect(await balanceOf(server, token)).toBe(before - doc.price)
 
-    const pages = currentScreen(page).getByRole('img', { name: /^第\d+页$/ })
+    const pages = currentScreen(page).getByRole('img', { name: /^第 \d+ 页$/ })
     let shownPages = await pages.count()
     await expect(unread(page)).toHaveText(`还有${doc.count - shownPages}页未读`)
     while (shownPages < doc.count) {
