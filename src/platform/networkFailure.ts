@@ -1,4 +1,4 @@
-import { isOffline } from './network'
+import { isOffline, noteReachable, noteUnreachable } from './network'
 import { hideLoading, showToast } from './ui'
 
 /** What a user-started action shows when its request got no answer (offline, time-out). */
@@ -13,17 +13,25 @@ export function showNetworkFailure(): void {
   showToast(isOffline() ? OFFLINE_TEXT : NETWORK_FAILURE_TEXT)
 }
 
-const OFFLINE_NOTE_GAP = 3000
+// as long as the toast shows: a burst of requests says it once, the next tap says it again
+const OFFLINE_NOTE_GAP = 1500
 let lastOfflineNote = -Infinity
 
 /**
  * A request got no answer. While the device is offline the user is told so (once per few seconds, so a
  * screen's several requests say it once); otherwise transport failures stay the caller's to handle.
  */
-export function noteTransportFailure(now = Date.now()): void {
+export function noteTransportFailure(err?: unknown, now = Date.now()): void {
+  // fetch rejects with a TypeError when there is no network at all; a time-out is a slow network, not none
+  if (err instanceof TypeError) noteUnreachable()
   if (!isOffline() || now - lastOfflineNote < OFFLINE_NOTE_GAP) return
   lastOfflineNote = now
   showToast(OFFLINE_TEXT)
+}
+
+/** A request got an answer. */
+export function noteAnswer(): void {
+  noteReachable()
 }
 
 /** Test helper. */

@@ -3,6 +3,7 @@ import { httpRequest, type HttpRequest } from '@/platform/http'
 import { redirectTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { resetOfflineNoteForTests } from '@/platform/networkFailure'
+import { network, resetNetworkForTests } from '@/platform/network'
 import { settings } from '@/config/settings'
 import { api, http as httpLayer, store } from '@/services'
 
@@ -179,6 +180,7 @@ describe('requests without a network', () => {
   beforeEach(() => {
     toast.mockReset()
     resetOfflineNoteForTests()
+    resetNetworkForTests()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
   afterEach(() => vi.restoreAllMocks())
@@ -190,7 +192,18 @@ describe('requests without a network', () => {
     expect(toast.mock.calls).toEqual([['网络不可用']])
   })
 
-  it('online, a transport failure stays the caller\'s to handle, and an answer says nothing', async () => {
+  it('a request that finds no network while the device claims one makes the app offline until an answer comes', async () => {
+    setOnline(true)
+    http.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect($get('base/default')).rejects.toThrow()
+    expect(network.online).toBe(false)
+    expect(toast.mock.calls).toEqual([['网络不可用']])
+    answer(envelope())
+    await $get('base/default')
+    expect(network.online).toBe(true)
+  })
+
+  it('online, a time-out stays the caller\'s to handle, and an answer says nothing', async () => {
     setOnline(true)
     http.mockRejectedValueOnce(new Error('timeout'))
     await expect($get('base/default')).rejects.toThrow('timeout')

@@ -9,7 +9,7 @@ interface KeptPage {
 
 type Search = Record<string, unknown>
 
-/** The kept page of one filter for one user (the "关注" feed is personal): every parameter but the page, in a fixed order. */
+/** The kept page of one filter for one owner (a user for the personal "关注" feed): every parameter but the page, in a fixed order. */
 export function feedKey(search: Search, owner: string | number | undefined): string {
   const filters = Object.keys(search)
     .filter((k) => k !== 'page')
