@@ -95,7 +95,7 @@ test.describe('installable and offline', () => {
     await page.getByRole('tab', { name: '此刻' }).click()
 
     // 我的下载, from the account menu, opens the document without a network
-    await page.getByText('我的', { exact: true }).click()
+    await page.getByRole('button', { name: '我的', exact: true }).click()
     await page.getByRole('button', { name: '菜单' }).click()
     await page.getByText('我的下载').click()
     const item = page.getByRole('button', { name: `打开 ${docTitle}` })
@@ -109,7 +109,7 @@ test.describe('installable and offline', () => {
 
     // back online: the banner goes and the home feed asks again
     await page.getByRole('button', { name: /返回/ }).first().click()
-    await page.getByText('首页', { exact: true }).click()
+    await page.getByRole('button', { name: '首页' }).click()
     await expect(page.getByText(BANNER)).toBeVisible()
     const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/base/getWaterfallList') && r.ok())
     await context.setOffline(false)
