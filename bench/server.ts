@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,8 +9,13 @@ export interface RunningServer {
   origin: string
   /** Adds copies of the posts (oldest and least viewed, so they come last) until the mixed feed holds `items`. */
   enlargeFeed(items: number): void
+  /** The floor page the stand-in serves at /bench/floor.html. */
+  writeFloor(html: string): void
   stop(): Promise<void>
 }
+
+/** The floor page's file in the stand-in's files folder (see server/src/pages/bench.ts). */
+const FLOOR_FILE = 'bench-floor.html'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,12 +28,16 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Starts the stand-in server on a temporary database, serving the built client. */
-export async function startStandIn(): Promise<RunningServer> {
+/** The precompiled server (`npm run build:server`), as `npm start` runs it. */
+export const SERVER_MAIN = 'server/dist/main.js'
+
+/** Starts the precompiled stand-in server on a temporary database, serving the built client. */
+export async function startStandIn(clientDir = 'dist'): Promise<RunningServer> {
+  if (!existsSync(SERVER_MAIN)) throw new Error(`${SERVER_MAIN} is missing: npm run build:server`)
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production', VIRELO_BENCH_PAGES: '1' },
+  const child = spawn(process.execPath, [SERVER_MAIN], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir, NODE_ENV: 'production', VIRELO_BENCH_PAGES: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const origin = `http://127.0.0.1:${port}`
@@ -56,6 +65,10 @@ export async function startStandIn(): Promise<RunningServer> {
       } finally {
         db.close()
       }
+    },
+    writeFloor: (html) => {
+      mkdirSync(join(dataDir, 'files'), { recursive: true })
+      writeFileSync(join(dataDir, 'files', FLOOR_FILE), html)
     },
     stop: async () => {
       child.kill('SIGTERM')

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken, MAX_SESSIONS } from './lib/auth.js'
 import { appWith, from, withSettings } from './lib/security-test-kit.js'
+import { FLOOR_FILE } from './pages/bench.js'
 import type { DeploymentSettings } from './settings.js'
 import { call, loginAs, testApp } from './test-helpers.js'
 
@@ -178,10 +179,14 @@ describe('answers in the envelope for malformed requests', () => {
 
 describe('pages outside a deployment', () => {
   it('serves the benchmark floor only with the sandboxes on or when the benchmark asks for it', async () => {
+    // the page npm run bench takes from the app's first screen
+    writeFileSync(join(t.ctx.settings.filesDir, FLOOR_FILE), '<!doctype html><div data-feed-card>卡片</div>')
     const production = { ...t.ctx, settings: { ...t.ctx.settings, sandboxes: false } }
     expect((await (await appWith(production)).app.inject({ url: '/bench/floor.html' })).statusCode).toBe(404)
     expect((await (await appWith(production, { benchPages: true })).app.inject({ url: '/bench/floor.html' })).statusCode).toBe(200)
-    expect((await t.app.inject({ url: '/bench/floor.html' })).statusCode).toBe(200)
+    const floor = await t.app.inject({ url: '/bench/floor.html' })
+    expect(floor.statusCode).toBe(200)
+    expect(floor.body).toContain('data-feed-card')
   })
 
   it('sanitises operator HTML on share pages as the app does', async () => {

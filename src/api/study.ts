@@ -1,4 +1,10 @@
 import type { Http } from '@/utils/request'
+import type { RecentStudy, SaveProgressBody, StudyModel, StudyProgress } from './types'
 
-// No remote operation of this module is used by the client.
-export default (_http: Http) => ({})
+// Progress operations extend the Service API; a server without them answers 404 and the client keeps progress locally.
+export default (http: Http) => ({
+  getInfo: () => http.$get<{ signdays: number; integral: number }>('study/getInfo'),
+  saveProgress: (body: SaveProgressBody) => http.$post<StudyProgress>('study/saveProgress', { ...body }),
+  getProgress: (model: StudyModel, modelid: number | string) => http.$post<StudyProgress[]>('study/getProgress', { model, modelid }),
+  getRecent: (pagesize = 10) => http.$post<RecentStudy[]>('study/getRecent', { pagesize }),
+})

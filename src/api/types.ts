@@ -422,3 +422,37 @@ export interface ReportForm {
 
 /** A parameter record sent unchanged. */
 export type Params = Record<string, any>
+
+/** What a learning-progress record is about: a course's lessons, a broadcast's replays, a document's pages. */
+export type StudyModel = 'course' | 'live' | 'doc'
+
+/** Where the user stopped in one lesson, replay or document (`study.getProgress`). */
+export interface StudyProgress {
+  /** The lesson or live video; '' for a document. */
+  vid: number | string
+  /** Seconds, or a document's page. */
+  position: number
+  /** Seconds, or a document's number of pages. */
+  duration: number
+  finished: boolean
+  /** ms since the epoch; the newest record wins when local and remote ones meet. */
+  updatetime: number
+}
+
+/** One item of `study.getRecent`, its latest lesson or page. */
+export interface RecentStudy extends StudyProgress {
+  model: StudyModel
+  modelid: number | string
+  title: string
+  thumb: string
+  lessontitle: string
+}
+
+export interface SaveProgressBody {
+  model: StudyModel
+  modelid: number | string
+  vid?: number | string
+  position: number
+  duration: number
+  finished: boolean
+}

@@ -5,6 +5,20 @@ export interface VideoContext {
   seek(seconds: number): void
   playbackRate(rate: number): void
   stop(): void
+  /** Seconds played; 0 without an element. */
+  currentTime(): number
+  /** Seconds of the source; NaN until its metadata arrived. */
+  duration(): number
+  paused(): boolean
+  /** Plays a paused element, pauses a playing one. */
+  toggle(): Promise<void>
+  /** Moves the volume by `delta` (0 to 1), unmuting. */
+  changeVolume(delta: number): void
+  toggleMute(): void
+  toggleFullScreen(): Promise<void>
+  /** Whether this browser can show the video picture-in-picture. */
+  pictureInPictureOffered(): boolean
+  togglePictureInPicture(): Promise<void>
 }
 
 const players = new Map<string, HTMLVideoElement[]>()
@@ -54,6 +68,39 @@ export function createVideoContext(id: string): VideoContext {
       if (!el) return
       el.pause()
       el.currentTime = 0
+    },
+    currentTime: () => current(id)?.currentTime ?? 0,
+    duration: () => current(id)?.duration ?? NaN,
+    paused: () => current(id)?.paused ?? true,
+    async toggle() {
+      const el = current(id)
+      if (!el) return
+      if (el.paused) await this.play()
+      else el.pause()
+    },
+    changeVolume(delta) {
+      const el = current(id)
+      if (!el) return
+      el.muted = false
+      el.volume = Math.min(1, Math.max(0, Math.round((el.volume + delta) * 100) / 100))
+    },
+    toggleMute() {
+      const el = current(id)
+      if (el) el.muted = !el.muted
+    },
+    async toggleFullScreen() {
+      const el = current(id)
+      if (!el) return
+      // refused requests (no gesture, no permission) leave the page as it is
+      if (document.fullscreenElement) await document.exitFullscreen().catch(() => undefined)
+      else await el.requestFullscreen?.().catch(() => undefined)
+    },
+    pictureInPictureOffered: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true && !current(id)?.disablePictureInPicture,
+    async togglePictureInPicture() {
+      const el = current(id)
+      if (!el) return
+      if (document.pictureInPictureElement) await document.exitPictureInPicture().catch(() => undefined)
+      else await el.requestPictureInPicture?.().catch(() => undefined)
     },
   }
 }

@@ -45,20 +45,34 @@ export interface FeedQuery {
   offset: number
 }
 
+const likes = '(SELECT COUNT(*) FROM likes l WHERE l.model = f.source AND l.model_id = f.sourceid)'
+const comments = `CASE WHEN f.source = 'ask' THEN (SELECT COUNT(*) FROM answers a WHERE a.ask_id = f.sourceid)
+  ELSE (SELECT COUNT(*) FROM comments m WHERE m.resource = f.source AND m.resourceid = f.sourceid) END`
+
 // The first placeholder is always the viewer (for isfollow).
 const feedColumns = `f.source, f.sourceid, f.uid, f.categoryid, f.title, f."desc", f.thumb, f.multiple_thumb, f.tags, f.views, f.downs, f.price, f.created_at,
   u.nickname, u.face, u."desc" AS userdesc,
-  (SELECT COUNT(*) FROM likes l WHERE l.model = f.source AND l.model_id = f.sourceid) AS likes,
+  ${likes} AS likes,
   (SELECT COUNT(*) FROM collects c WHERE c.type = f.source AND c.source_id = f.sourceid) AS collects,
-  CASE WHEN f.source = 'ask' THEN (SELECT COUNT(*) FROM answers a WHERE a.ask_id = f.sourceid)
-       ELSE (SELECT COUNT(*) FROM comments m WHERE m.resource = f.source AND m.resourceid = f.sourceid) END AS comments,
+  ${comments} AS comments,
   EXISTS (SELECT 1 FROM follows w WHERE w.user_id = ? AND w.follow_uid = f.uid AND f.uid <> w.user_id) AS isfollow`
 
+type FeedKey = Pick<FeedRow, 'source' | 'sourceid'>
+
 /**
- * The mixed list, filtered and ordered. Each filter adds a fixed condition and binds its value, so the
- * statement cache holds one statement per combination of filters, never one per value.
+ * The mixed list, filtered and ordered. Two steps: the page's keys are chosen with only what the order
+ * needs (no counters at all for "newest"), then the cards are read for those keys alone, so authors and
+ * counters are looked up for one page rather than for every item of the list.
  */
 export function feedRows(db: Database, viewer: number | null, q: FeedQuery): FeedRow[] {
+  return feedKeys(db, q).flatMap((k) => feedRowOf(db, viewer, k.source, k.sourceid) ?? [])
+}
+
+/**
+ * The keys of one page. Each filter adds a fixed condition and binds its value, so the statement cache
+ * holds one statement per combination of filters, never one per value.
+ */
+function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
   const where: string[] = []
   const args: unknown[] = []
   if (q.source) {
@@ -87,11 +101,13 @@ export function feedRows(db: Database, viewer: number | null, q: FeedQuery): Fee
     args.push(pattern, pattern)
   }
 
-  let from = 'feed f JOIN users u ON u.id = f.uid'
+  let from = 'feed f'
   let order: string
+  const joinArgs: unknown[] = []
   const orderArgs: unknown[] = []
   if (q.viewedBy != null) {
     from += ' JOIN view_history h ON h.source = f.source AND h.source_id = f.sourceid AND h.user_id = ?'
+    joinArgs.push(q.viewedBy)
     order = 'h.viewed_at DESC'
   } else {
     switch (q.order ?? 'default') {
@@ -99,24 +115,24 @@ export function feedRows(db: Database, viewer: number | null, q: FeedQuery): Fee
         order = 'f.created_at DESC'
         break
       case 'hottest':
-        order = '(f.views + 20 * likes + 10 * comments) DESC'
+        order = `(f.views + 20 * ${likes} + 10 * ${comments}) DESC`
         break
       case 'rand':
         order = 'RANDOM()'
         break
       default:
         // Recommended: popularity that fades with age (days, plus three so new things do not jump to the top).
-        order = '(f.views + 20 * likes) * 1.0 / ((? - f.created_at) / 86400000.0 + 3) DESC'
+        order = `(f.views + 20 * ${likes}) * 1.0 / ((? - f.created_at) / 86400000.0 + 3) DESC`
         orderArgs.push(Date.now())
     }
   }
   // The ties are broken in full, so that pages never overlap.
-  const sql = `SELECT ${feedColumns} FROM ${from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
+  const sql = `SELECT f.source, f.sourceid FROM ${from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
     ORDER BY ${order}, f.created_at DESC, f.source, f.sourceid DESC LIMIT ? OFFSET ?`
-  const joinArgs = q.viewedBy != null ? [q.viewedBy] : []
-  return prepared<FeedRow>(db, sql).all(viewer ?? 0, ...joinArgs, ...args, ...orderArgs, q.limit, q.offset)
+  return prepared<FeedKey>(db, sql).all(...joinArgs, ...args, ...orderArgs, q.limit, q.offset)
 }
 
+/** One item of the mixed list (a card of a page, a collection), or undefined when it no longer exists. */
 export const feedRowOf = (db: Database, viewer: number | null, source: string, sourceid: number): FeedRow | undefined =>
   prepared<FeedRow>(db, `SELECT ${feedColumns} FROM feed f JOIN users u ON u.id = f.uid WHERE f.source = ? AND f.sourceid = ?`).get(
     viewer ?? 0,

@@ -173,3 +173,9 @@ export const suggestedAuthors = (db: Database, viewer: number | null): FollowRow
      WHERE u.id <> ? AND EXISTS (SELECT 1 FROM feed f WHERE f.uid = u.id)
      ORDER BY isfollow, RANDOM() LIMIT 5`,
   ).all(viewer ?? 0, viewer ?? 0)
+
+/** The ids of the users this user follows. */
+export const followedUids = (db: Database, uid: number): number[] =>
+  prepared<{ follow_uid: number }>(db, 'SELECT follow_uid FROM follows WHERE user_id = ?')
+    .all(uid)
+    .map((r) => r.follow_uid)

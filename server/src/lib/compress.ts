@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
-const MIN_BYTES = 1024
+/** Smaller answers go out as they are: compressing them saves less than it costs. */
+export const MIN_BYTES = 1024
 const COMPRESSIBLE = /^(application\/(json|javascript)|text\/|image\/svg\+xml)/
 
 /** The encoding to answer with, from the request's Accept-Encoding (brotli preferred). */
-export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
   const accepted = (acceptEncoding ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))
@@ -14,6 +15,12 @@ export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
   if (accepted.includes('br')) return 'br'
   if (accepted.includes('gzip')) return 'gzip'
   return null
+}
+
+export type Encoding = 'br' | 'gzip'
+
+export function encode(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(body, { level: 6 })
 }
 
 /**
@@ -31,8 +38,7 @@ export function registerCompression(app: FastifyInstance): void {
     reply.header('vary', 'accept-encoding')
     const encoding = chooseEncoding(req.headers['accept-encoding'])
     if (!encoding) return payload
-    const compressed =
-      encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(body, { level: 6 })
+    const compressed = encode(body, encoding)
     reply.header('content-encoding', encoding).removeHeader('content-length')
     return compressed
   })

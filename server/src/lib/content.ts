@@ -4,8 +4,9 @@ import { stampOf } from './time.js'
 import { Refusal } from './envelope.js'
 import { num, type SourceListBody } from './schemas.js'
 import { paging } from './paging.js'
-import { feedRowOf, feedRows, type FeedOrder, type FeedRow, type Source } from '../data/feed.js'
-import { publicUserRow, follows } from '../data/users.js'
+import { feedRowOf, feedRows, type FeedOrder, type FeedQuery, type FeedRow, type Source } from '../data/feed.js'
+import { followedUids, publicUserRow, follows } from '../data/users.js'
+import { sharedPage, type SharedPage } from './sharedPages.js'
 import { collectCount, countView, hasCollected, hasLiked, likeCount, modelExists, noteView } from '../data/reactions.js'
 import { commentCount } from '../data/comments.js'
 
@@ -189,11 +190,47 @@ export function sourceList(db: Database, origin: string, source: Source, orderOf
   }
 }
 
+function feedQuery(filter: FeedFilter): FeedQuery {
+  const { page, pagesize, defaultSize, ...query } = filter
+  return { ...query, ...paging(page, pagesize, defaultSize ?? 10) }
+}
+
+/** First pages of lists that are not one user's (follows, history, a user's own items) nor random are the same for every visitor. */
+function isShared(q: FeedQuery): boolean {
+  return q.offset === 0 && q.followedBy == null && q.viewedBy == null && q.uid == null && q.order !== 'rand'
+}
+
+/**
+ * The visitor's first page of a shared list (kept for a few seconds, see sharedPages.ts), or null when the
+ * list is not shared. For a logged-in user the items still need `withViewer`.
+ */
+export function sharedFeedPage(db: Database, origin: string, filter: FeedFilter): SharedPage<FeedItem[]> | null {
+  const q = feedQuery(filter)
+  if (!isShared(q)) return null
+  const key = JSON.stringify([origin, q.source ?? '', q.categoryids ?? [], q.key?.trim() ?? '', q.uid ?? null, q.order ?? 'default', q.limit])
+  // frozen: every visitor gets these very objects
+  return sharedPage(db, key, () => Object.freeze(feedRows(db, null, q).map((r) => Object.freeze(feedItem(r, origin)))) as FeedItem[])
+}
+
+/**
+ * The shared page as this user sees it, with the user's own field: whether the user follows each author
+ * (never their own). Users whose marks come out the same share one copy; with no mark it is the visitors' page.
+ */
+export function viewerPage(db: Database, viewer: number, shared: SharedPage<FeedItem[]>): SharedPage<FeedItem[]> {
+  const followed = new Set(followedUids(db, viewer))
+  const marks = shared.items.map((item) => item.uid !== viewer && followed.has(item.uid))
+  if (!marks.includes(true)) return shared
+  return shared.variant(
+    marks.map(Number).join(''),
+    () => Object.freeze(shared.items.map((item, i) => Object.freeze({ ...item, isfollow: marks[i]! }))) as FeedItem[],
+  )
+}
+
 /** The mixed list over every kind of content, filtered, ordered and paged (at most CARD_PAGE_MAX a page). */
 export function feedList(db: Database, origin: string, viewer: number | null, filter: FeedFilter): FeedItem[] {
-  const { page, pagesize, defaultSize, ...query } = filter
-  const { limit, offset } = paging(page, pagesize, defaultSize ?? 10)
-  return feedRows(db, viewer, { ...query, limit, offset }).map((r) => feedItem(r, origin))
+  const shared = sharedFeedPage(db, origin, filter)
+  if (shared) return (viewer == null ? shared : viewerPage(db, viewer, shared)).items
+  return feedRows(db, viewer, feedQuery(filter)).map((r) => feedItem(r, origin))
 }
 
 /** Feed items of given things, in the given order (collections); null for a thing that no longer exists. */

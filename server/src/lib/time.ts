@@ -1,10 +1,16 @@
 import { DEFAULT_TIME_ZONE } from '../config.js'
 
-/** Calendar days are the operator's (China) days, whatever the server's own time zone. */
-function formatsFor(timeZone: string) {
+/**
+ * Calendar days and stamps are the operator's (China) days, whatever the server's own time zone.
+ * Formatting through Intl on every stamp is costly (a feed page has dozens), so the zone's offset is looked
+ * up once per quarter hour of UTC (zone offsets change only on quarter hours) and the text built from it.
+ */
+const QUARTER_HOUR = 15 * 60_000
+const MAX_KEPT_OFFSETS = 50_000
+
+function zoneOf(timeZone: string) {
   return {
-    day: new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
-    stamp: new Intl.DateTimeFormat('en-CA', {
+    parts: new Intl.DateTimeFormat('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
@@ -14,23 +20,42 @@ function formatsFor(timeZone: string) {
       second: '2-digit',
       hourCycle: 'h23',
     }),
+    offsets: new Map<number, number>(),
   }
 }
 
-let formats = formatsFor(DEFAULT_TIME_ZONE)
+let zone = zoneOf(DEFAULT_TIME_ZONE)
 
 /** Reckons days and stamps in this zone from now on; the server sets its configured zone once at start. */
 export function useTimeZone(timeZone: string): void {
-  formats = formatsFor(timeZone)
+  zone = zoneOf(timeZone)
+}
+
+/** Milliseconds the zone's wall clock is ahead of UTC during the quarter hour holding `ms`. */
+function offsetAt(ms: number): number {
+  const quarter = Math.floor(ms / QUARTER_HOUR)
+  let offset = zone.offsets.get(quarter)
+  if (offset === undefined) {
+    const at = quarter * QUARTER_HOUR
+    const p = Object.fromEntries(zone.parts.formatToParts(new Date(at)).map((x) => [x.type, Number(x.value)]))
+    offset = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!) - at
+    if (zone.offsets.size >= MAX_KEPT_OFFSETS) zone.offsets.clear()
+    zone.offsets.set(quarter, offset)
+  }
+  return offset
+}
+
+/** "YYYY-MM-DDTHH:mm:ss" of the moment on the zone's wall clock. */
+function wallClock(ms: number): string {
+  return new Date(ms + offsetAt(ms)).toISOString().slice(0, 19)
 }
 
 /** "YYYY-MM-DD" of the moment in the operator's time zone. */
 export function dayOf(ms: number): string {
-  return formats.day.format(new Date(ms))
+  return wallClock(ms).slice(0, 10)
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of the moment in the operator's time zone. */
 export function stampOf(ms: number): string {
-  const parts = Object.fromEntries(formats.stamp.formatToParts(new Date(ms)).map((p) => [p.type, p.value]))
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`
+  return wallClock(ms).replace('T', ' ')
 }

@@ -17,6 +17,17 @@ const viewerQuery = {
 } as const
 type ViewerQuery = { roomid: string; userid?: string; autoLogin?: string; viewername?: string; recordid?: string }
 
+/**
+ * The replay tells the app that embeds it where it is (on start, every 10 s while playing, on pause and when
+ * left) and takes a seek from it, so that the app can resume the replay where the learner stopped.
+ */
+const replayReporter = `<script>(()=>{const v=document.querySelector('video'),app=window.parent;if(!v||app===window)return;
+const say=(event)=>app.postMessage({source:'virelo-viewer',event,position:v.currentTime,duration:v.duration||0},'*');
+v.addEventListener('loadedmetadata',()=>say('ready'));let last=0;
+v.addEventListener('timeupdate',()=>{if(Date.now()-last>=10000){last=Date.now();say('progress')}});
+v.addEventListener('pause',()=>say('progress'));addEventListener('pagehide',()=>say('progress'));
+addEventListener('message',(e)=>{if(e.source===app&&e.data&&e.data.source==='virelo-app'&&e.data.command==='seek')v.currentTime=Number(e.data.position)||0})})()</script>`
+
 /** The live-streaming provider's web viewer, as a sandbox: the room by its id, live or as a replay, with the viewer's name. */
 const view: RouteModule = async (app) => {
   const { db, settings } = app.ctx
@@ -54,7 +65,7 @@ const view: RouteModule = async (app) => {
     const title = replayTitle(db, req.query.roomid, req.query.recordid ?? '')
     if (title === undefined) return reply.status(404).send(page('回放不存在', '<div class="msg">回放不存在</div>'))
     return page(title, `<video src="${escapeXml(video)}" autoplay playsinline controls></video>
-<div class="bar"><span class="badge">回放</span>${escapeXml(title)}</div><div class="bar">观看者：${escapeXml(who(req.query))}</div>`)
+<div class="bar"><span class="badge">回放</span>${escapeXml(title)}</div><div class="bar">观看者：${escapeXml(who(req.query))}</div>${replayReporter}`)
   })
 }
 

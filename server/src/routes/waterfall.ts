@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { feedList, feedOrderOf, type Source } from '../lib/content.js'
+import { feedList, feedOrderOf, sharedFeedPage, viewerPage, type FeedFilter, type Source } from '../lib/content.js'
+import { sendShared } from '../lib/sharedPages.js'
 import { categoryids, key, num, optionalId, orderby, page, pagesize, sourceOrAll } from '../lib/schemas.js'
 import { ok } from '../lib/envelope.js'
 
@@ -41,12 +42,12 @@ const waterfall: RouteModule = async (app) => {
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const body = req.body ?? {}
       const follow = Number(body.follow) === 1
       const history = Number(body.history) === 1
       const viewer = follow || history ? requireUser(db, req) : userIdOf(db, req)
-      const list = feedList(db, settings.origin, viewer, {
+      const filter: FeedFilter = {
         source: body.source || '',
         categoryids: Array.isArray(body.categoryids) ? body.categoryids : [],
         followedBy: follow ? viewer! : undefined,
@@ -57,8 +58,11 @@ const waterfall: RouteModule = async (app) => {
         page: num(body.page),
         pagesize: num(body.pagesize),
         defaultSize: 10,
-      })
-      return ok(list)
+      }
+      // a first page that is the same for every visitor (and for users with the same follow marks on it): serialised and compressed once
+      const shared = sharedFeedPage(db, settings.origin, filter)
+      if (shared) return sendShared(req, reply, viewer == null ? shared : viewerPage(db, viewer, shared))
+      return ok(feedList(db, settings.origin, viewer, filter))
     },
   )
 }

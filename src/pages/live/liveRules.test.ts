@@ -167,17 +167,22 @@ describe('play decision', () => {
 
   describe('finished broadcast', () => {
     const finished = live({ playstatus: 3, hasreplay: 1, intplaytime: 0 })
-    const recorded = video({ recordid: 'rec7', replayurl: 'http://h/replay?recordid=rec7' })
+    const recorded = video({ id: 71, recordid: 'rec7', replayurl: 'http://h/replay?recordid=rec7' })
     const replayOf = (v: LiveVideo) => encodeURIComponent(`${v.replayurl}&autoLogin=true&viewername=${encodeURIComponent('老王')}`)
 
     it('plays the first video with a replay when none is given', () => {
       const step = playDecision(ctx(), finished, [video({ title: 'none' }), recorded, video({ recordid: 'other', replayurl: 'http://h/x?y=1' })])
-      expect(step).toEqual({ kind: 'room', url: replayOf(recorded), title: '高速PCB设计' })
+      expect(step).toEqual({ kind: 'room', url: replayOf(recorded), title: '高速PCB设计', replay: { id: 5, vid: 71 } })
     })
 
     it('plays the chosen catalogue row', () => {
-      const chosen = video({ recordid: 'rec8', replayurl: 'http://h/replay?recordid=rec8' })
-      expect(playDecision(ctx(), finished, [recorded], chosen)).toEqual({ kind: 'room', url: replayOf(chosen), title: '高速PCB设计' })
+      const chosen = video({ id: 72, recordid: 'rec8', replayurl: 'http://h/replay?recordid=rec8' })
+      expect(playDecision(ctx(), finished, [recorded], chosen)).toEqual({
+        kind: 'room',
+        url: replayOf(chosen),
+        title: '高速PCB设计',
+        replay: { id: 5, vid: 72 },
+      })
     })
 
     it.each([

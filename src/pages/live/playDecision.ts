@@ -21,8 +21,8 @@ export type PlayStep =
   | { kind: 'none' }
   /** Too early for the room: `text` says when it opens. */
   | { kind: 'wait'; text: string }
-  /** `url` is already encoded as one component for the room's query. */
-  | { kind: 'room'; url: string; title: string }
+  /** `url` is already encoded as one component for the room's query; a replay names its broadcast and video, for resuming it. */
+  | { kind: 'room'; url: string; title: string; replay?: { id: number | string; vid: number | string } }
 
 export function pickReplay(videos: LiveVideo[], video?: LiveVideo | null): LiveVideo | undefined {
   return video ?? videos.find(hasReplay)
@@ -55,7 +55,7 @@ export function playDecision(ctx: PlayContext, item: LiveRecord, videos: LiveVid
   }
   const replay = pickReplay(videos, video)
   if (replay && isSet(replay.recordid)) {
-    return { kind: 'room', url: encodeRoomUrl(replayAddress(replay.replayurl ?? '', ctx.user)), title }
+    return { kind: 'room', url: encodeRoomUrl(replayAddress(replay.replayurl ?? '', ctx.user)), title, replay: { id: item.id, vid: replay.id ?? '' } }
   }
   return { kind: 'none' }
 }

@@ -1,0 +1,129 @@
+import type { Browser, Page } from '@playwright/test'
+import { checkThrottled, freshPage } from './browser'
+import { COUNT_CARDS, COUNT_ELEMENTS } from './inpage'
+import { figure, percentile } from './report'
+import type { RunningServer } from './server'
+
+const CARDS = 1000
+const THRESHOLDS = [100, 500, 1000]
+
+/** Frame lengths (rAF to rAF) and long tasks, from now on; `window.__scroll.reset()` starts afresh. */
+const RECORD_FRAMES = `(() => {
+  const s = { frames: [], tasks: [], reset() { s.frames = []; s.tasks = []; } };
+  window.__scroll = s;
+  let last = performance.now();
+  const tick = (t) => { s.frames.push(t - last); last = t; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) s.tasks.push(e.duration); }).observe({ type: 'longtask' });
+})()`
+const TWO_FRAMES = 'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))'
+
+/** Whether a waterfall request is a page of the home tab's "此刻" feed (not the hot ranking, not another tab). */
+function isNowFeedPage(postData: string | null): boolean {
+  try {
+    const body = JSON.parse(postData ?? '{}') as Record<string, unknown>
+    const categories = body.categoryids
+    return body.page != null && Number(body.follow) !== 1 && (!Array.isArray(categories) || categories.length === 0) && !body.key && !body.uid && !body.source
+  } catch {
+    return false
+  }
+}
+
+async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+  await cdp.detach()
+  return { heap: usedSize, nodes }
+}
+
+function frameSummary(frames: number[], tasks: number[]) {
+  return {
+    p95: percentile(frames, 0.95),
+    text: `p95 frame ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames (worst ${Math.max(...frames).toFixed(0)} ms); long tasks ${tasks.length}, over 100 ms ${tasks.filter((d) => d > 100).length}, longest ${(tasks.length ? Math.max(...tasks) : 0).toFixed(0)} ms`,
+    over100: tasks.filter((d) => d > 100).length,
+    longest: tasks.length ? Math.max(...tasks) : 0,
+  }
+}
+
+/**
+ * The home feed scrolled by the wheel (throttled) until 1000 cards have been loaded: DOM elements at
+ * 100, 500 and 1000 cards; then scrolled back over all of them: frame lengths and long tasks.
+ */
+export async function scrollingFigures(browser: Browser, server: RunningServer): Promise<void> {
+  server.enlargeFeed(CARDS + 100)
+  const { context, page } = await freshPage(browser)
+  try {
+    let loaded = 0
+    page.on('response', (res) => {
+      if (!res.url().includes('/api/base/getWaterfallList') || !isNowFeedPage(res.request().postData())) return
+      res
+        .json()
+        .then((json: { data?: unknown }) => {
+          if (Array.isArray(json.data)) loaded += json.data.length
+        })
+        .catch(() => undefined)
+    })
+    await page.goto(server.origin + '/', { waitUntil: 'commit' })
+    await page.waitForFunction(`${COUNT_CARDS} > 0`, undefined, { timeout: 60_000 })
+    await checkThrottled(browser, page)
+    await page.evaluate(RECORD_FRAMES)
+    // the wheel turns over the feed in the middle of the screen
+    await page.mouse.move(187, 520)
+    const dom: Record<number, number> = {}
+    const pending = [...THRESHOLDS]
+    let wheels = 0
+    let lastLoaded = loaded
+    let lastProgress = Date.now()
+    while (pending.length) {
+      await page.mouse.wheel(0, 600)
+      wheels++
+      await page.waitForTimeout(50)
+      while (pending.length && loaded >= pending[0]!) {
+        await page.evaluate(TWO_FRAMES)
+        dom[pending.shift()!] = (await page.evaluate(COUNT_ELEMENTS)) as number
+      }
+      if (loaded !== lastLoaded) {
+        lastLoaded = loaded
+        lastProgress = Date.now()
+      } else if (Date.now() - lastProgress > 30_000) {
+        throw new Error(`the feed stopped loading at ${loaded} cards`)
+      }
+    }
+    const loading = (await page.evaluate('window.__scroll')) as { frames: number[]; tasks: number[] }
+    const after = await heapAndNodes(page)
+    figure(
+      'DOM elements at 100 / 500 / 1000 cards',
+      dom[1000]!,
+      `${dom[100]} / ${dom[500]} / ${dom[1000]} (${((dom[1000]! - dom[100]!) / 900).toFixed(1)} per card added; JS heap ${(after.heap / 1e6).toFixed(1)} MB at ${loaded} cards)`,
+    )
+    figure(
+      'DOM elements per card added, 100 -> 1000 cards',
+      (dom[1000]! - dom[100]!) / 900,
+      `${((dom[1000]! - dom[100]!) / 900).toFixed(1)} (bounded list: about 0)`,
+      { limit: 1, kind: 'max' },
+    )
+    const l = frameSummary(loading.frames, loading.tasks)
+    figure('scrolling while loading 1000 cards', l.p95, l.text)
+
+    await page.evaluate('window.__scroll.reset()')
+    for (let i = 0; i < Math.ceil((wheels * 600) / 1200) + 10; i++) {
+      await page.mouse.wheel(0, -1200)
+      await page.waitForTimeout(50)
+    }
+    await page.evaluate(TWO_FRAMES)
+    const back = (await page.evaluate('window.__scroll')) as { frames: number[]; tasks: number[] }
+    const b = frameSummary(back.frames, back.tasks)
+    figure('p95 frame, scrolling over 1000 cards', b.p95, b.text, { limit: 20, kind: 'max' })
+    figure('longest task, scrolling over 1000 cards', b.longest, `${b.longest.toFixed(0)} ms (${b.over100} over 100 ms)`, { limit: 100, kind: 'max' })
+  } finally {
+    await context.close()
+  }
+}
+
+export const SCROLLING_FIGURES = [
+  'DOM elements per card added, 100 -> 1000 cards',
+  'p95 frame, scrolling over 1000 cards',
+  'longest task, scrolling over 1000 cards',
+]

@@ -1,0 +1,170 @@
+import type { Browser, Page } from '@playwright/test'
+import { gzipSync } from 'node:zlib'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { checkThrottled, freshPage } from './browser'
+import { CAPTURE_FLOOR, COUNT_CARDS, FIRST_CARD_DONE, FIRST_CARD_SCRIPT, FIRST_CARD_STATE } from './inpage'
+import { figure, median, spread } from './report'
+import type { RunningServer } from './server'
+
+interface Resource {
+  name: string
+  type: string
+  start: number
+  end: number
+  bytes: number
+}
+
+interface Visit {
+  /** ms from navigation start until the frame holding the first card was rendered. */
+  painted: number
+  inDom: number
+  resources: Resource[]
+  documentBytes: number
+}
+
+export const FLOOR_PATH = '/bench/floor.html'
+
+/** Takes the floor page from the app's first screen (unthrottled) and has the stand-in serve it. */
+export async function captureFloor(browser: Browser, server: RunningServer): Promise<void> {
+  const { context, page } = await freshPage(browser, false)
+  try {
+    await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
+    await page.waitForFunction(`${COUNT_CARDS} >= 20`, undefined, { timeout: 30_000 })
+    // the pictures in view as the app shows them (those further down load lazily, in the app and in the floor)
+    await page.waitForFunction(`[...document.images].every((i) => i.complete || i.getBoundingClientRect().top > innerHeight)`, undefined, { timeout: 30_000 })
+    const html = (await page.evaluate(CAPTURE_FLOOR)) as string | null
+    if (!html) throw new Error('the home tab showed fewer than 20 feed cards')
+    server.writeFloor(html)
+  } finally {
+    await context.close()
+  }
+  const check = await freshPage(browser, false)
+  await check.page.goto(server.origin + FLOOR_PATH)
+  const cards = (await check.page.evaluate(COUNT_CARDS)) as number
+  await check.context.close()
+  if (cards !== 20) throw new Error(`the floor page holds ${cards} cards, not 20`)
+}
+
+async function visit(page: Page, url: string): Promise<Visit> {
+  await page.goto(url, { waitUntil: 'commit' })
+  try {
+    await page.waitForFunction(FIRST_CARD_DONE, undefined, { timeout: 60_000, polling: 100 })
+  } catch (err) {
+    if (!(err instanceof Error) || !err.message.includes('Timeout')) throw err
+    const state = (await page.evaluate(FIRST_CARD_STATE).catch(() => null)) as { installed?: boolean } | null
+    throw new Error(state?.installed ? `no feed card painted on ${url} within 60 s` : `the first-card script did not run on ${url}`)
+  }
+  return (await page.evaluate(FIRST_CARD_STATE)) as Visit
+}
+
+/** A cold visit (fresh context) and a second visit in the same context (warm cache), both throttled. */
+async function coldAndWarm(browser: Browser, url: string): Promise<{ cold: Visit; warm: Visit }> {
+  const { context, page } = await freshPage(browser)
+  try {
+    await page.addInitScript(FIRST_CARD_SCRIPT)
+    const cold = await visit(page, url)
+    await page.goto('about:blank')
+    const warm = await visit(page, url)
+    await checkThrottled(browser, page)
+    return { cold, warm }
+  } finally {
+    await context.close()
+  }
+}
+
+/** What had been asked for before the first card was painted: requests started, bytes arrived. */
+function beforeFirstCard(v: Visit) {
+  const started = v.resources.filter((r) => r.start < v.painted)
+  const arrived = started.filter((r) => r.end > 0 && r.end <= v.painted)
+  const bytes = v.documentBytes + arrived.reduce((sum, r) => sum + r.bytes, 0)
+  const kinds: Record<string, number> = {}
+  for (const r of started) {
+    const kind = /\.js(\?|$)/.test(r.name)
+      ? 'js'
+      : /\.css(\?|$)/.test(r.name)
+        ? 'css'
+        : r.type === 'img' || /\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(r.name)
+          ? 'img'
+          : /\/api\//.test(r.name)
+            ? 'api'
+            : r.type
+    kinds[kind] = (kinds[kind] ?? 0) + 1
+  }
+  return { requests: started.length + 1, bytes, kinds, scripts: started.filter((r) => /\.js(\?|$)/.test(r.name)).map((r) => new URL(r.name).pathname) }
+}
+
+/**
+ * First card, home tab against the floor: pages interleaved over the rounds (which goes first alternates),
+ * the ratio of each round, and the median of those ratios; cold (fresh context) and warm (second visit).
+ */
+export async function startupFigures(browser: Browser, server: RunningServer, rounds: number, clientDir: string): Promise<void> {
+  const app = server.origin + '/'
+  const floor = server.origin + FLOOR_PATH
+  // one uncounted pair: the stand-in's first answers include its own warm-up
+  await coldAndWarm(browser, floor)
+  await coldAndWarm(browser, app)
+  const runs: { app: { cold: Visit; warm: Visit }; floor: { cold: Visit; warm: Visit } }[] = []
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      const f = await coldAndWarm(browser, floor)
+      runs.push({ floor: f, app: await coldAndWarm(browser, app) })
+    } else {
+      const a = await coldAndWarm(browser, app)
+      runs.push({ app: a, floor: await coldAndWarm(browser, floor) })
+    }
+  }
+  const ms = (list: number[]) => `${spread(list)} ms`
+  const coldRatios = runs.map((r) => r.app.cold.painted / r.floor.cold.painted)
+  const warmRatios = runs.map((r) => r.app.warm.painted / r.floor.warm.painted)
+  figure('first card, home tab, cold', median(runs.map((r) => r.app.cold.painted)), ms(runs.map((r) => r.app.cold.painted)))
+  figure('first card, floor page, cold', median(runs.map((r) => r.floor.cold.painted)), ms(runs.map((r) => r.floor.cold.painted)))
+  figure('first card ratio home/floor, cold', median(coldRatios), `${spread(coldRatios, 2)}x, median of per-round ratios`, { limit: 2.0, kind: 'max' })
+  figure('first card, home tab, warm (second visit)', median(runs.map((r) => r.app.warm.painted)), ms(runs.map((r) => r.app.warm.painted)))
+  figure('first card, floor page, warm (second visit)', median(runs.map((r) => r.floor.warm.painted)), ms(runs.map((r) => r.floor.warm.painted)))
+  figure('first card ratio home/floor, warm', median(warmRatios), `${spread(warmRatios, 2)}x, median of per-round ratios`, { limit: 1.3, kind: 'max' })
+
+  const before = runs.map((r) => beforeFirstCard(r.app.cold))
+  const kinds = Object.entries(before[0]!.kinds)
+    .map(([k, n]) => `${k} ${n}`)
+    .join(', ')
+  figure(
+    'requests before the first card, home tab, cold',
+    median(before.map((b) => b.requests)),
+    `${spread(before.map((b) => b.requests))} (first round: document 1, ${kinds})`,
+  )
+  figure(
+    'bytes before the first card, home tab, cold',
+    median(before.map((b) => b.bytes)) / 1024,
+    `${spread(
+      before.map((b) => b.bytes / 1024),
+      1,
+    )} KB transferred`,
+  )
+  const floorBefore = runs.map((r) => beforeFirstCard(r.floor.cold))
+  figure(
+    'bytes before the first card, floor page, cold',
+    median(floorBefore.map((b) => b.bytes)) / 1024,
+    `${spread(
+      floorBefore.map((b) => b.bytes / 1024),
+      1,
+    )} KB in ${median(floorBefore.map((b) => b.requests))} requests`,
+  )
+
+  // the scripts that had been asked for when the first card appeared: code fetched ahead of later use is not counted
+  const scripts = before[0]!.scripts
+  let gzip = 0
+  for (const path of scripts) {
+    const file = join(clientDir, path)
+    if (!existsSync(file)) throw new Error(`script ${path} is not in ${clientDir}`)
+    gzip += gzipSync(readFileSync(file)).length
+  }
+  figure('JS for the first card, home tab', gzip / 1024, `${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} files`, { limit: 100, kind: 'max' })
+}
+
+export const STARTUP_FIGURES = [
+  'first card ratio home/floor, cold',
+  'first card ratio home/floor, warm',
+  'requests and bytes before the first card',
+  'JS for the first card, home tab',
+]
