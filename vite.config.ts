@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/vite-compress.ts'
 import { earlyRequestsScript } from './src/config/earlyRequests.ts'
+import { pwaOptions } from './scripts/pwa.ts'
 
 /**
  * Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx; text sizes use
@@ -52,10 +54,16 @@ const earlyRequests: Plugin = {
   transformIndexHtml: (html) => html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyRequestsScript()}</script>`),
 }
 
+/** A deployment may name its build (VIRELO_BUILD_ID): the index page carries it, so a new build is told apart. */
+const buildId: Plugin = {
+  name: 'virelo-build-id',
+  transformIndexHtml: (html) => (process.env.VIRELO_BUILD_ID ? html.replace('</head>', () => `  <meta name="virelo-build" content="${process.env.VIRELO_BUILD_ID!.replace(/[^\w.-]/g, '')}" />\n  </head>`) : html),
+}
+
 const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, precompress()],
+  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, buildId, VitePWA(pwaOptions) as Plugin[], precompress()],
   // every component is written with <script setup>: the Options API is not shipped
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -6,6 +6,7 @@ import { emit } from '@/platform/events'
 import { panelState, showPanel } from '@/platform/panels'
 import { store } from '@/services'
 import { MID_BUTTON_EVENT } from '@/config/tabBar'
+import { resetKeptAnswersForTests } from '@/platform/keptAnswers'
 import { launch, menuTarget, resetLaunchForTests } from './launch'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
@@ -13,9 +14,9 @@ vi.mock('@/platform/system', () => ({
   getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 24, windowWidth: 375, windowHeight: 812, appWgtVersion: '3.0.4' })),
   lockOrientation: vi.fn(),
   loadFontFace: vi.fn(() => Promise.resolve(true)),
-  checkForUpdate: vi.fn(),
   openURL: vi.fn(),
 }))
+vi.mock('@/platform/appUpdate', () => ({ startUpdateCheck: vi.fn() }))
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -39,6 +40,7 @@ function serve(routes: Record<string, () => unknown>) {
 
 beforeEach(() => {
   resetLaunchForTests()
+  resetKeptAnswersForTests()
   http.mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(loadFontFace).mockClear()
@@ -81,6 +83,30 @@ describe('launch', () => {
     expect(loadFontFace).toHaveBeenCalledWith('iconfont', expect.stringMatching(/\/static\/iconfont\.ttf$/))
     emit(MID_BUTTON_EVENT)
     expect(panelState.tabBarMenu).toMatchObject({ open: true, animation: 'slide-in-bottom', duration: 200 })
+  })
+
+  it('an offline start shows the base data of the last start that had it', async () => {
+    serve({ 'base/default': () => envelope(baseData) })
+    await launch()
+    resetLaunchForTests()
+    store.commit('base/setCategory', [])
+    serve({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
+    await launch()
+    expect(store.state.base.category).toEqual(baseData.category)
+    expect(store.state.base.ad).toEqual(baseData.ad)
+  })
+
+  it('a start with neither an answer nor a kept copy loads the base data when the network returns', async () => {
+    serve({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
+    await launch()
+    expect(store.state.base.category).toEqual([])
+    serve({ 'base/default': () => envelope(baseData) })
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(store.state.base.category).toEqual(baseData.category))
+    onLine.mockRestore()
   })
 
   it('runs once per launch', async () => {

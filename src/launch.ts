@@ -6,7 +6,10 @@ import { on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigator'
 import { hidePanel, showPanel } from '@/platform/panels'
 import { buildUrl } from '@/platform/url'
-import { checkForUpdate, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
+import { getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
+import { startUpdateCheck } from '@/platform/appUpdate'
+import { keepAnswer, keptAnswer } from '@/platform/keptAnswers'
+import { onBackOnline } from '@/platform/network'
 
 import { MID_BUTTON_EVENT } from '@/config/tabBar'
 
@@ -23,6 +26,31 @@ export function menuTarget(item: TabBarMenuItem): string {
   return item.other ? buildUrl('/pages/other/index', { title: item.title, url: item.url }) : item.url
 }
 
+const KEPT_BASE_DATA = 'base/default'
+
+/**
+ * The base data: the Service API's answer, kept on the device for an offline start; with no answer, the
+ * one kept from the last start (so the home tabs and their kept feeds show offline).
+ */
+async function loadBaseData(): Promise<BaseData | undefined> {
+  let answer
+  try {
+    answer = await api.base.default()
+  } catch {
+    return keptAnswer<BaseData>(KEPT_BASE_DATA)
+  }
+  const data = answer && isSuccess(answer) ? (answer.data as BaseData | undefined) : undefined
+  if (!data || typeof data !== 'object') return undefined
+  void keepAnswer(KEPT_BASE_DATA, data)
+  return data
+}
+
+function applyBaseData(data: BaseData): void {
+  store.commit('base/setCategory', Array.isArray(data.category) ? data.category : [])
+  store.commit('base/setAd', data.ad && typeof data.ad === 'object' ? data.ad : {})
+  store.commit('base/setKey', data.key ?? null)
+}
+
 let launched = false
 let subscriptions: Array<() => void> = []
 
@@ -35,7 +63,7 @@ export async function launch(): Promise<void> {
   if (launched) return
   launched = true
 
-  checkForUpdate()
+  startUpdateCheck()
 
   if (store.state.user.token) store.dispatch('user/USERINFO').catch(() => undefined)
 
@@ -46,19 +74,15 @@ export async function launch(): Promise<void> {
   // at once, beside the base data: icons would show as boxes while base.default is slow
   void loadFontFace(ICON_FONT_FAMILY, settings.iconFontUrl)
 
-  try {
-    const answer = await api.base.default()
-    const data = answer && isSuccess(answer) ? (answer.data as BaseData | undefined) : undefined
-    if (data && typeof data === 'object') {
-      store.commit('base/setCategory', Array.isArray(data.category) ? data.category : [])
-      store.commit('base/setAd', data.ad && typeof data.ad === 'object' ? data.ad : {})
-      store.commit('base/setKey', data.key ?? null)
-    }
-  } catch {
-    // transport failure: categories and slots stay empty for this run
-  }
+  // with neither an answer nor a kept copy, categories and slots stay empty until the network returns
+  const data = await loadBaseData()
+  if (data) applyBaseData(data)
 
   subscriptions.push(
+    onBackOnline(() => {
+      if (store.state.base.category.length) return
+      void loadBaseData().then((again) => again && applyBaseData(again))
+    }),
     on('onTabBarMenu', (item: TabBarMenuItem) => {
       hidePanel('tabBarMenu', { animation: 'slide-out-bottom', duration: 200 })
       if (item?.url) void navigateTo(menuTarget(item))

@@ -2,6 +2,7 @@ import { createApi, type Api } from '@/api'
 import { createAppStore, type AppStore } from '@/store'
 import { createHttp, type Http } from '@/utils/request'
 import { redirectTo } from '@/platform/navigator'
+import { offlineUser } from '@/store/offlineUser'
 
 const LOGIN_PAGE = '/pages/login/index'
 
@@ -24,7 +25,7 @@ export const http: Http = createHttp({
 export const api: Api = createApi(http)
 
 /** The app's one store; usable in and outside components. */
-export const store: AppStore = createAppStore({ api })
+export const store: AppStore = createAppStore({ api, keptUser: offlineUser })
 
 export function useStore(): AppStore {
   return store

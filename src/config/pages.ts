@@ -26,6 +26,7 @@ export const PAGE_PATHS = [
   'pages/account/address/editer',
   'pages/account/fans/index',
   'pages/account/follow/index',
+  'pages/account/downloads/index',
   'pages/search/index',
   'pages/doc/index',
   'pages/doc/lists',

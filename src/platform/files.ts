@@ -135,3 +135,25 @@ export async function openDocument(savedPath: string, title?: string): Promise<v
   opened.opener = null
   showInTab(opened, url, title?.trim() || file.name)
 }
+
+/** Storage the browser gives this app: bytes used and bytes still free (null where it does not say). */
+export async function storageEstimate(): Promise<{ used: number; free: number } | null> {
+  try {
+    const estimate = await navigator.storage?.estimate?.()
+    if (!estimate || typeof estimate.usage !== 'number' || typeof estimate.quota !== 'number') return null
+    return { used: estimate.usage, free: Math.max(0, estimate.quota - estimate.usage) }
+  } catch {
+    return null
+  }
+}
+
+/** Asks the browser not to clear the saved files under storage pressure; resolves whether it agreed. */
+export async function keepFilesPersistent(): Promise<boolean> {
+  try {
+    const storage = navigator.storage
+    if (!storage?.persist) return false
+    return (await storage.persisted?.()) || (await storage.persist())
+  } catch {
+    return false
+  }
+}

@@ -111,7 +111,3 @@ export function openURL(url: string): void {
   window.open(address.href, '_blank', 'noopener,noreferrer')
 }
 
-/** The app-update check: the web app updates with the page, so there is nothing to check. */
-export function checkForUpdate(): void {
-  if (import.meta.env.DEV) console.debug('[system] update check: served fresh with the page')
-}

@@ -6,7 +6,7 @@ import { file } from './modules/file'
 import { history } from './modules/history'
 import { login } from './modules/login'
 import { search } from './modules/search'
-import { createUserModule, type UserSource } from './modules/user'
+import { createUserModule, type KeptUser, type UserSource } from './modules/user'
 import { persistPlugin } from './persist'
 import type { RootState } from './types'
 
@@ -30,12 +30,14 @@ export type AppStore = Omit<Store<RootState>, 'getters'> & {
 /** What the store needs from outside: the Service API operations its actions call. */
 export interface StoreServices {
   api: UserSource
+  /** Keeps the user record for an offline start. */
+  keptUser?: KeptUser
 }
 
 /** A new store, restoring its persisted entries. */
-export function createAppStore({ api }: StoreServices): AppStore {
+export function createAppStore({ api, keptUser }: StoreServices): AppStore {
   // the module reads the token only after the store exists
-  const { user, whenLoginKnown } = createUserModule(api, () => store.state.user.token ?? '')
+  const { user, whenLoginKnown } = createUserModule(api, () => store.state.user.token ?? '', keptUser)
   const store = createStore<RootState>({
     modules: { app, base, file, history, login, search, user },
     getters: {

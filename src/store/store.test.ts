@@ -134,6 +134,31 @@ describe('user', () => {
     expect(store.state.user).toEqual(after)
   })
 
+  it('offline, the record last loaded for the same session is shown; another session gets none', async () => {
+    const kept = new Map<string, unknown>()
+    const keptUser = { keep: (token: string, record: object) => void kept.set(token, record), restore: async (token: string) => kept.get(token) as never }
+    const start = () => {
+      const store: AppStore = createAppStore({ api: createApi(createHttp({ token: () => store.state.user.token, onUnauthorized: () => {} })), keptUser })
+      return store
+    }
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const online = start()
+    online.commit('user/SET_TOKEN', 'tok')
+    http.mockResolvedValue(infoAnswer(userRecord()))
+    await online.dispatch('user/USERINFO')
+
+    http.mockRejectedValue(new TypeError('Failed to fetch'))
+    const offline = start()
+    offline.commit('user/SET_TOKEN', 'tok')
+    await expect(offline.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    expect(offline.state.user).toMatchObject({ token: 'tok', id: 7, nickname: '阿城', islogin: true })
+
+    const other = start()
+    other.commit('user/SET_TOKEN', 'another')
+    await expect(other.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    expect(other.state.user).toEqual({ token: 'another', islogin: false })
+  })
+
   it('an answer for a token replaced meanwhile neither logs in nor logs out the new session', async () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'old')

@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { redirectTo } from '@/platform/navigator'
+import { showToast } from '@/platform/ui'
+import { resetOfflineNoteForTests } from '@/platform/networkFailure'
+import { network, resetNetworkForTests } from '@/platform/network'
 import { settings } from '@/config/settings'
 import { api, http as httpLayer, store } from '@/services'
 
@@ -9,6 +12,7 @@ vi.hoisted(() => {
 })
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 const http = vi.mocked(httpRequest)
@@ -167,6 +171,45 @@ describe('answers', () => {
     expect(store.state.user).toMatchObject({ token: 'tok-1', islogin: true })
     expect(redirect).not.toHaveBeenCalled()
     log.mockRestore()
+  })
+})
+
+describe('requests without a network', () => {
+  const toast = vi.mocked(showToast)
+  const setOnline = (online: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+  beforeEach(() => {
+    toast.mockReset()
+    resetOfflineNoteForTests()
+    resetNetworkForTests()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a request that gets no answer while offline says "网络不可用", once for a burst of requests', async () => {
+    setOnline(false)
+    http.mockRejectedValue(new TypeError('Failed to fetch'))
+    await Promise.allSettled([$get('base/default'), $post('likes/add', { model: 'course', id: 1 }), $get('user/getInfo')])
+    expect(toast.mock.calls).toEqual([['网络不可用']])
+  })
+
+  it('a request that finds no network while the device claims one makes the app offline until an answer comes', async () => {
+    setOnline(true)
+    http.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect($get('base/default')).rejects.toThrow()
+    expect(network.online).toBe(false)
+    expect(toast.mock.calls).toEqual([['网络不可用']])
+    answer(envelope())
+    await $get('base/default')
+    expect(network.online).toBe(true)
+  })
+
+  it('online, a time-out stays the caller\'s to handle, and an answer says nothing', async () => {
+    setOnline(true)
+    http.mockRejectedValueOnce(new Error('timeout'))
+    await expect($get('base/default')).rejects.toThrow('timeout')
+    answer(envelope())
+    await $get('base/default')
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -1,4 +1,5 @@
 import { httpRequest } from '@/platform/http'
+import { noteAnswer, noteTransportFailure } from '@/platform/networkFailure'
 import { settings } from '@/config/settings'
 import type { Envelope } from '@/api/types'
 
@@ -53,8 +54,11 @@ export function createHttp(session: HttpSession): Http {
     try {
       const response = await httpRequest<Envelope<T>>({ url: settings.apiBaseUrl + (options.url ?? ''), method, data, header })
       body = response.data
+      noteAnswer()
     } catch (err) {
       if (import.meta.env.DEV) console.warn(`[request] ${method} ${options.url ?? ''} failed`, err)
+      // the one place that tells the user a control needs the network
+      noteTransportFailure(err)
       throw err
     }
     // A 401 for a token that is no longer the session's (the user logged in again meanwhile) must not end the new session.

@@ -7,6 +7,9 @@ import { noQuery } from '../lib/schemas.js'
 import { appPagePolicy } from '../lib/securityHeaders.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
+/** The service worker and the manifest: checked on every visit, never taken from an HTTP cache. */
+const NEVER_STALE = /[\\/](sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/
+
 const SETTINGS_TAG = '<script src="/settings.js"></script>'
 
 /** Deep links carry the screen's own query (id, title …) for the client to read: short texts, single or repeated. */
@@ -40,6 +43,8 @@ const client: RouteModule = async (app) => {
     // @fastify/static hands the reply here, not the raw response
     setHeaders: (reply: unknown, path: string) => {
       if (/[\\/]assets[\\/]/.test(path)) (reply as FastifyReply).header('cache-control', 'public, max-age=31536000, immutable')
+      // the browser must see a new worker and manifest as soon as they are deployed
+      else if (NEVER_STALE.test(path)) (reply as FastifyReply).header('cache-control', 'no-cache')
     },
   })
 

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -12,6 +13,9 @@ async function appWithClient(sandboxes: boolean) {
   mkdirSync(join(clientDir, 'assets'))
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(clientDir, 'sw.js'), `self.addEventListener('install', () => {}) // ${'x'.repeat(2000)}`)
+  writeFileSync(join(clientDir, 'sw.js.br'), brotliCompressSync(readFileSync(join(clientDir, 'sw.js'))))
+  writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Virelo"}')
   return (await testApp({ seeded: true, settings: { sandboxes, clientDir } })).app
 }
 
@@ -28,6 +32,27 @@ describe('serving the client', () => {
     expect((await app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
     const api = await app.inject({ url: '/api/nothing' })
     expect(api.json()).toMatchObject({ code: 404, return: 0 })
+  })
+})
+
+describe('the installable app', () => {
+  it.each([
+    ['/sw.js', {}, /javascript/],
+    ['/sw.js', { 'accept-encoding': 'br' }, /javascript/],
+    ['/manifest.webmanifest', {}, /^application\/manifest\+json/],
+  ])('serves %s (%o) with its type and without letting a cache keep it', async (url, headers, type) => {
+    const app = await appWithClient(true)
+    const res = await app.inject({ url, headers })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('lets the app pages register the worker and read the manifest', async () => {
+    const app = await appWithClient(true)
+    const csp = String((await app.inject({ url: '/' })).headers['content-security-policy'])
+    expect(csp).toMatch(/worker-src 'self'/)
+    expect(csp).toMatch(/manifest-src 'self'/)
   })
 })
 

@@ -18,6 +18,7 @@ export const ACCOUNT_MENU: readonly (readonly AccountMenuItem[])[] = [
     { icon: ICON.fans, name: '我的粉丝', url: '/pages/account/fans/index' },
     { icon: ICON.follows, name: '我的关注', url: '/pages/account/follow/index' },
     { icon: ICON.orders, name: '我的订单', url: '/pages/account/orders/index' },
+    { icon: ICON.downloads, name: '我的下载', url: '/pages/account/downloads/index' },
   ],
   [
     { icon: ICON.about, name: '关于我们', url: '/pages/about/index' },

@@ -4,14 +4,14 @@ import type { DocRecord } from '@/api/types'
 import { store } from '@/services'
 import { StorageError } from '@/platform/files'
 import { downloadFile } from '@/platform/download'
-import { getFileInfo, openDocument, saveFile } from '@/platform/files'
+import { getFileInfo, keepFilesPersistent, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
 import { STORAGE_FAILURE_TEXT, useDocFile } from './docFile'
 
 vi.mock('@/platform/download', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/files', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/files')>()
-  return { StorageError: real.StorageError, saveFile: vi.fn(), getFileInfo: vi.fn(), openDocument: vi.fn() }
+  return { StorageError: real.StorageError, saveFile: vi.fn(), getFileInfo: vi.fn(), openDocument: vi.fn(), removeFile: vi.fn(), keepFilesPersistent: vi.fn() }
 })
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn(async () => true) }))
@@ -124,7 +124,7 @@ describe('opening a downloaded document', () => {
 })
 
 describe('downloaded files belong to the user who downloaded them', () => {
-  const paid = (isBuy: boolean) => doc({ free: false, price: 50, isBuy })
+  const paid = (isBuy: boolean, over: Partial<DocRecord> = {}) => doc({ free: false, price: 50, isBuy, ...over })
   const signInAs = (id: number) => store.commit('user/set', { id, islogin: true })
   afterEach(() => store.commit('user/Logout'))
 
@@ -134,6 +134,19 @@ describe('downloaded files belong to the user who downloaded them', () => {
     vi.mocked(saveFile).mockResolvedValue('file/_电源设计_7.pdf')
     await setUp(paid(true)).download()
     expect(store.state.file.lists).toEqual({ doc_7_u5: 'file/_电源设计_7.pdf' })
+  })
+
+  it('the user\'s first saved file asks the browser to keep the files; later ones do not ask again', async () => {
+    signInAs(5)
+    vi.mocked(keepFilesPersistent).mockReset()
+    store.state.file.lists = { doc_3_u6: 'file/other.pdf' }
+    vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, blob })
+    vi.mocked(saveFile).mockResolvedValue('file/_电源设计_7.pdf')
+    await setUp(paid(true)).download()
+    expect(keepFilesPersistent).toHaveBeenCalledTimes(1)
+    vi.mocked(saveFile).mockResolvedValue('file/b_8.pdf')
+    await setUp(paid(true, { id: 8 })).download()
+    expect(keepFilesPersistent).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { downloadFile } from '@/platform/download'
 import { StorageError, getFileInfo, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
 import { store } from '@/services'
+import { noteDownloaded, ownDownloads } from '@/composables/downloads'
 import { fileKey, isEntitled, progressText, safeFileName, savedFileOf } from './docRules'
 
 /** What the user is told when the file could not be kept on the device. */
@@ -57,7 +58,10 @@ export function useDocFile(doc: () => DocRecord | null) {
         return
       }
       state.isdowning = false
-      store.commit('file/add', { [fileKey(item.id, uid())]: path })
+      const key = fileKey(item.id, uid())
+      const firstOfUser = ownDownloads(store.state.file.lists, uid()).length === 0
+      store.commit('file/add', { [key]: path })
+      noteDownloaded(key, String(item.title ?? ''), firstOfUser)
       await openSaved(path, item.title)
     } finally {
       state.isdowning = false

@@ -2,7 +2,7 @@ import type { Module } from 'vuex'
 import type { RootState } from '../types'
 
 export interface FileState {
-  /** "doc_" + document id -> local path of the downloaded file. */
+  /** "doc_" + document id (+ "_u" + user id) -> local path of the downloaded file. */
   lists: Record<string, string>
 }
 
@@ -12,6 +12,11 @@ export const file: Module<FileState, RootState> = {
   mutations: {
     add(state, entry: Record<string, string>) {
       state.lists = { ...state.lists, ...entry }
+    },
+    /** Forgets the records of `keys` (the files are the caller's to remove). */
+    remove(state, keys: string | string[]) {
+      const gone = new Set(Array.isArray(keys) ? keys : [keys])
+      state.lists = Object.fromEntries(Object.entries(state.lists).filter(([key]) => !gone.has(key)))
     },
   },
 }

@@ -15,6 +15,12 @@ export interface UserSource {
   login: { revoke(): Promise<unknown> }
 }
 
+/** Where the last user record is kept for a start without a network. */
+export interface KeptUser {
+  keep(token: string, record: UserRecord): void
+  restore(token: string): Promise<UserRecord | undefined>
+}
+
 /** An answer with a 5xx code: the server failed, it did not refuse the token. */
 function isServerError(answer: Envelope<unknown>): boolean {
   const code = Number((answer as { code?: unknown }).code)
@@ -25,7 +31,7 @@ function isServerError(answer: Envelope<unknown>): boolean {
  * The user module over `source`, with `whenLoginKnown`: resolves once it is known whether the user is
  * logged in (at once without a saved token, else when the launch's reload of the user record has settled).
  */
-export function createUserModule(source: UserSource, tokenNow: () => string) {
+export function createUserModule(source: UserSource, tokenNow: () => string, kept?: KeptUser) {
   let launchLoad: Promise<void> | null = null
   let launchSettled = false
   let resolveLaunch: () => void = () => {}
@@ -78,7 +84,10 @@ export function createUserModule(source: UserSource, tokenNow: () => string) {
             answer = await source.user.getInfo()
           } catch {
             // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
-            // does not throw the user out; the next load confirms or refuses it.
+            // does not throw the user out; the next load confirms or refuses it. Offline, the record
+            // last loaded for this session is shown meanwhile (their downloads, their feed).
+            const record = await kept?.restore(token)
+            if (record && !stale() && !state.islogin) commit('set', { ...record, islogin: true })
             return Promise.reject()
           }
           if (stale()) return Promise.reject()
@@ -90,6 +99,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string) {
           const record: UserRecord = answer.data && typeof answer.data === 'object' ? answer.data : {}
           record.islogin = true
           answer.data = record
+          kept?.keep(token, record)
           commit('set', record)
           return answer
         })()
