@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, mountPage, ok, mounted, scrollToEnd } from '@/components/comment/testing'
+import { listedRows } from '@/components/virtual/testing'
 
 vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
@@ -45,7 +46,7 @@ describe('article list', () => {
     const sent = fakeServer.sentTo('base/getWaterfallList')
     const first = { source: 'article', page: 1, pagesize: 20, order: '', categoryids: [] }
     expect(sent).toEqual([first, first, { ...first, page: 2 }])
-    expect(wrapper.findAll('.content-cell')).toHaveLength(39)
+    expect(listedRows(wrapper, '.content-cell')).toBe(39)
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('noMore')
   })
 

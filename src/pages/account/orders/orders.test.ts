@@ -7,6 +7,7 @@ import OrdersPage from './index.vue'
 import FansPage from '../fans/index.vue'
 import FollowPage from '../follow/index.vue'
 import { appPages } from '@/test/pages'
+import { listedRows } from '@/components/virtual/testing'
 
 vi.mock('@/platform/http')
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -53,7 +54,7 @@ describe('orders', () => {
       await flushPromises()
     }
     expect(bodies(sent, 'user/getOrderList')).toHaveLength(requests)
-    expect(wrapper.findAll('.order')).toHaveLength(total)
+    expect(listedRows(wrapper, '.order')).toBe(total)
     expect(wrapper.get('.load-more').attributes('data-status')).toBe('noMore')
   })
 

@@ -1,0 +1,127 @@
+/**
+ * The arithmetic of a windowed list: which rows are on screen for a scroll offset, from row heights
+ * measured as rows render (an estimate stands in for a row not measured yet). Pure, so the rules can be
+ * tested without a browser.
+ */
+
+/** Row heights: measured ones by index, the estimate for the rest. */
+export class RowHeights {
+  private measured: number[] = []
+  private offsets: Float64Array = new Float64Array(1)
+  private stale = true
+
+  constructor(
+    public count: number,
+    public estimate: number,
+  ) {}
+
+  /** The list grew (a page was appended) or shrank. */
+  resize(count: number): void {
+    if (count === this.count) return
+    this.count = count
+    if (this.measured.length > count) this.measured.length = count
+    this.stale = true
+  }
+
+  /** Forget every measurement (the list started over). */
+  reset(count: number): void {
+    this.measured = []
+    this.count = count
+    this.stale = true
+  }
+
+  /** Records a row's rendered height; false when nothing changed. A zero height (a hidden page) is not a measurement. */
+  measure(index: number, height: number): boolean {
+    if (index < 0 || index >= this.count || !(height > 0) || this.measured[index] === height) return false
+    this.measured[index] = height
+    this.stale = true
+    return true
+  }
+
+  heightOf(index: number): number {
+    return this.measured[index] ?? this.estimate
+  }
+
+  /** Distance from the top of the list to the top of row `index` (index = count: the list's whole height). */
+  offsetOf(index: number): number {
+    this.build()
+    return this.offsets[Math.max(0, Math.min(index, this.count))]
+  }
+
+  total(): number {
+    return this.offsetOf(this.count)
+  }
+
+  /** The row that covers `offset` (the last row past the end). */
+  indexAt(offset: number): number {
+    this.build()
+    let lo = 0
+    let hi = this.count - 1
+    if (hi < 0) return 0
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1
+      if (this.offsets[mid] <= offset) lo = mid
+      else hi = mid - 1
+    }
+    return lo
+  }
+
+  private build(): void {
+    if (!this.stale) return
+    if (this.offsets.length < this.count + 1) this.offsets = new Float64Array(Math.max(this.count + 1, this.offsets.length * 2))
+    let sum = 0
+    this.offsets[0] = 0
+    for (let i = 0; i < this.count; i++) {
+      sum += this.heightOf(i)
+      this.offsets[i + 1] = sum
+    }
+    this.stale = false
+  }
+}
+
+export interface Viewport {
+  /** Scroll offset measured from the top of the list (negative while content above the list is in view). */
+  top: number
+  /** Height of the visible box. */
+  height: number
+  /** Extra distance rendered above and below the visible box, so a fast flick does not show blanks. */
+  overscan: number
+}
+
+/** Rows [start, end) that cover the viewport and its overscan. */
+export function visibleRange(heights: RowHeights, view: Viewport): { start: number; end: number } {
+  if (heights.count === 0) return { start: 0, end: 0 }
+  const from = Math.max(0, view.top - view.overscan)
+  const to = Math.max(0, view.top + view.height + view.overscan)
+  if (from >= heights.total()) return { start: heights.count, end: heights.count }
+  const start = heights.indexAt(from)
+  let end = heights.indexAt(to) + 1
+  end = Math.min(heights.count, Math.max(end, start + 1))
+  return { start, end }
+}
+
+/** What the list draws: rows, and gaps (spacers of the rows left out) between them. */
+export type Segment = { kind: 'row'; index: number } | { kind: 'gap'; from: number; to: number; height: number }
+
+/**
+ * The rows to render for a range, plus rows that must stay (the one holding the keyboard focus), in list order,
+ * with a spacer standing in for each run of rows left out.
+ */
+export function segments(heights: RowHeights, range: { start: number; end: number }, keep: Iterable<number> = []): Segment[] {
+  const rows = new Set<number>()
+  for (let i = range.start; i < range.end; i++) rows.add(i)
+  for (const i of keep) if (i >= 0 && i < heights.count) rows.add(i)
+  const sorted = [...rows].sort((a, b) => a - b)
+  const out: Segment[] = []
+  let next = 0
+  const gap = (from: number, to: number) => {
+    if (to > from) out.push({ kind: 'gap', from, to, height: heights.offsetOf(to) - heights.offsetOf(from) })
+  }
+  for (const index of sorted) {
+    gap(next, index)
+    out.push({ kind: 'row', index })
+    next = index + 1
+  }
+  gap(next, heights.count)
+  return out
+}
