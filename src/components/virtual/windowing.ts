@@ -95,7 +95,7 @@ export function visibleRange(heights: RowHeights, view: Viewport): { start: numb
   const to = Math.max(0, view.top + view.height + view.overscan)
   if (from >= heights.total()) return { start: heights.count, end: heights.count }
   const start = heights.indexAt(from)
-  let end = heights.indexAt(to) + 1
+  let end = heights.indexAt(Math.max(from, to - 1)) + 1 // a row that starts right at the bottom edge is not in view
   end = Math.min(heights.count, Math.max(end, start + 1))
   return { start, end }
 }

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import PagedScroll from '@/components/PagedScroll.vue'
+import ContentCard from '@/components/card/ContentCard.vue'
+import VirtualRows from './VirtualRows.vue'
+import { listedRows } from './testing'
+
+const SOURCES = ['course', 'live', 'article', 'library', 'ask'] as const
+const items = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    source: SOURCES[i % SOURCES.length],
+    title: `第${i + 1}条`,
+    desc: '说明',
+    nickname: '作者',
+    uid: 7,
+    info: { views: 1, likes: 2, collects: 3, comments: 4, downs: 5 },
+  }))
+
+const mounted: VueWrapper[] = []
+afterEach(() => {
+  while (mounted.length) mounted.pop()!.unmount()
+})
+
+/** A feed of ContentCards in a scroll box; happy-dom does no layout, so the box gets a geometry of its own. */
+async function feed(list: ReturnType<typeof items>) {
+  const state = reactive({ list, distance: 50, onReachBottom: () => undefined })
+  const Host = defineComponent(() => () =>
+    h(PagedScroll, { list: state }, () => h(VirtualRows, { items: state.list, estimate: 300 }, { default: ({ item }: { item: (typeof list)[number] }) => h(ContentCard, { item }) })),
+  )
+  const wrapper = mount(Host, { attachTo: document.body })
+  mounted.push(wrapper)
+  const box = wrapper.get('.paged-scroll').element as HTMLElement
+  const rows = wrapper.get('.virtual-rows').element as HTMLElement
+  let top = 0
+  Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => 812 })
+  Object.defineProperty(box, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
+  // the list starts at the top of the box and moves up as the box scrolls
+  rows.getBoundingClientRect = () => ({ top: -top }) as DOMRect
+  const scrollTo = async (y: number) => {
+    top = y
+    box.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    await nextTick()
+  }
+  await scrollTo(0)
+  return { wrapper, state, scrollTo }
+}
+
+const detailsLinks = (wrapper: VueWrapper) => wrapper.findAll('a[href*="details"]')
+const titles = (wrapper: VueWrapper) => detailsLinks(wrapper).map((a) => /第\d+条/.exec(a.text())?.[0])
+const elementCount = (wrapper: VueWrapper) => wrapper.element.querySelectorAll('*').length
+
+describe('VirtualRows', () => {
+  it.each([100, 1000, 5000])('%i cards keep a bounded number of elements', async (count) => {
+    const { wrapper } = await feed(items(count))
+    expect(listedRows(wrapper, '.content-cell')).toBe(count)
+    expect(wrapper.findAll('.content-cell').length).toBeLessThanOrEqual(8)
+    expect(elementCount(wrapper)).toBeLessThan(8 * 40)
+  })
+
+  it('renders the rows at the scroll offset, and the last rows at the end', async () => {
+    const { wrapper, scrollTo } = await feed(items(1000))
+    await scrollTo(300 * 500)
+    expect(wrapper.text()).toContain('第501条')
+    expect(wrapper.text()).not.toContain('第1条')
+    await scrollTo(300 * 1000 - 812)
+    expect(wrapper.text()).toContain('第1000条')
+  })
+
+  it('appended pages are drawn when scrolled to, the rows before stay listed', async () => {
+    const { wrapper, state, scrollTo } = await feed(items(20))
+    state.list.push(...items(40).slice(20))
+    await nextTick()
+    expect(listedRows(wrapper, '.content-cell')).toBe(40)
+    await scrollTo(300 * 35)
+    expect(wrapper.text()).toContain('第36条')
+  })
+
+  it('before it is laid out, renders its first rows plainly (the markup a server would render)', () => {
+    const wrapper = mount(VirtualRows, { props: { items: items(50) }, slots: { default: '<p class="row">x</p>' } })
+    mounted.push(wrapper)
+    expect(wrapper.findAll('.row')).toHaveLength(50) // outside a scroll box: every row
+    const Host = defineComponent(() => () => h(PagedScroll, null, () => h(VirtualRows, { items: items(50) }, { default: () => h('p', { class: 'row' }) })))
+    const inBox = mount(Host)
+    mounted.push(inBox)
+    expect(inBox.findAll('.row')).toHaveLength(20)
+    expect(listedRows(inBox, '.row')).toBe(50)
+  })
+
+  it('keeps the row holding the keyboard focus while it scrolls out of view, in list order', async () => {
+    const { wrapper, scrollTo } = await feed(items(1000))
+    const link = detailsLinks(wrapper)[1]!
+    ;(link.element as HTMLElement).focus()
+    link.element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await scrollTo(300 * 600)
+    expect(document.activeElement).toBe(link.element)
+    expect(titles(wrapper)[0]).toBe('第2条')
+    expect(titles(wrapper)[1]).toMatch(/第(59|60)\d条/)
+    link.element.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }))
+    await nextTick()
+    expect(titles(wrapper)).not.toContain('第2条')
+  })
+})

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { RowHeights, segments, visibleRange, type Segment } from './windowing'
+
+const rows = (count: number, estimate = 100, measured: Record<number, number> = {}) => {
+  const h = new RowHeights(count, estimate)
+  for (const [i, v] of Object.entries(measured)) h.measure(Number(i), v)
+  return h
+}
+const rendered = (parts: Segment[]) => parts.flatMap((p) => (p.kind === 'row' ? [p.index] : []))
+const gapHeights = (parts: Segment[]) => parts.flatMap((p) => (p.kind === 'gap' ? [p.height] : []))
+
+describe('visibleRange', () => {
+  it.each([
+    // count, scroll top, view height, overscan, expected range
+    [1000, 0, 800, 0, { start: 0, end: 8 }],
+    [1000, 0, 800, 300, { start: 0, end: 11 }],
+    [1000, 5000, 800, 0, { start: 50, end: 58 }],
+    [1000, 5050, 800, 200, { start: 48, end: 61 }],
+    [1000, 99_600, 800, 0, { start: 996, end: 1000 }], // the end of the list
+    [1000, -400, 800, 0, { start: 0, end: 4 }], // content above the list still in view
+    [1000, -2000, 800, 0, { start: 0, end: 1 }], // the list far below: its first row only
+    [10, 5000, 800, 0, { start: 10, end: 10 }], // scrolled past a short list
+    [0, 0, 800, 300, { start: 0, end: 0 }],
+  ])('%i rows of 100 px, top %i, view %i, overscan %i: %o', (count, top, height, overscan, expected) => {
+    expect(visibleRange(rows(count), { top, height, overscan })).toEqual(expected)
+  })
+
+  it('stays bounded for a 5000-row list anywhere in it', () => {
+    const h = rows(5000, 300)
+    for (const top of [0, 300_000, 750_000, 1_499_700]) {
+      const { start, end } = visibleRange(h, { top, height: 812, overscan: 900 })
+      expect(end - start).toBeLessThanOrEqual(10)
+    }
+  })
+})
+
+describe('heights measured later', () => {
+  it.each([
+    // measured heights, scroll top, expected range (view 300, no overscan)
+    [{}, 1000, { start: 10, end: 13 }],
+    [{ 0: 500, 1: 500 }, 1000, { start: 2, end: 5 }], // two tall rows above move the window up the list
+    [{ 0: 20, 1: 20, 2: 20, 3: 20, 4: 20 }, 1000, { start: 14, end: 17 }],
+    [{ 12: 1000 }, 1000, { start: 10, end: 13 }], // a tall row in view fills it
+    [{ 3: 0 }, 1000, { start: 10, end: 13 }], // a zero height (hidden page) is no measurement
+  ])('measured %o, top %i: %o', (measured, top, expected) => {
+    expect(visibleRange(rows(100, 100, measured), { top, height: 300, overscan: 0 })).toEqual(expected)
+  })
+
+  it('the spacers follow the measured heights, the estimate stands in for the rest', () => {
+    const h = rows(10, 100, { 0: 40, 9: 250 })
+    expect(h.total()).toBe(40 + 8 * 100 + 250)
+    expect(gapHeights(segments(h, { start: 3, end: 5 }))).toEqual([40 + 200, 4 * 100 + 250])
+  })
+
+  it('measure reports whether anything changed', () => {
+    const h = rows(3)
+    expect([h.measure(1, 80), h.measure(1, 80), h.measure(5, 80), h.measure(0, 0)]).toEqual([true, false, false, false])
+  })
+})
+
+describe('appending pages', () => {
+  it('keeps the heights measured so far and adds estimated rows at the end', () => {
+    const h = rows(20, 100, { 0: 300, 19: 50 })
+    h.resize(40)
+    expect(h.total()).toBe(300 + 18 * 100 + 50 + 20 * 100)
+    expect(h.offsetOf(20)).toBe(300 + 18 * 100 + 50)
+    expect(visibleRange(h, { top: h.offsetOf(20), height: 250, overscan: 0 })).toEqual({ start: 20, end: 23 })
+  })
+
+  it('a start-over forgets the old heights', () => {
+    const h = rows(20, 100, { 0: 300 })
+    h.reset(5)
+    expect(h.total()).toBe(500)
+  })
+})
+
+describe('segments', () => {
+  it.each([
+    // count, range, kept rows, rendered rows, gap heights (rows of 100)
+    [10, { start: 0, end: 3 }, [], [0, 1, 2], [700]],
+    [10, { start: 4, end: 6 }, [], [4, 5], [400, 400]],
+    [10, { start: 7, end: 10 }, [], [7, 8, 9], [700]],
+    [10, { start: 6, end: 8 }, [1], [1, 6, 7], [100, 400, 200]], // the focused row stays, in list order
+    [10, { start: 2, end: 4 }, [3], [2, 3], [200, 600]], // a focused row in the window is not doubled
+    [10, { start: 2, end: 4 }, [12, -1], [2, 3], [200, 600]], // rows that no longer exist are ignored
+  ])('%i rows, %o, keeping %o: rows %o, gaps %o', (count, range, keep, expectedRows, expectedGaps) => {
+    const parts = segments(rows(count), range, keep)
+    expect(rendered(parts)).toEqual(expectedRows)
+    expect(gapHeights(parts)).toEqual(expectedGaps)
+  })
+
+  it('rows and spacers always add up to the whole list', () => {
+    const h = rows(50, 100, { 3: 420, 30: 10 })
+    const parts = segments(h, { start: 20, end: 26 }, [3])
+    const height = parts.reduce((sum, p) => sum + (p.kind === 'gap' ? p.height : h.heightOf(p.index)), 0)
+    expect(height).toBe(h.total())
+  })
+})
