@@ -27,6 +27,11 @@ export interface ServerSettings {
   deployment?: Partial<DeploymentSettings>
   /** Abuse limits and browser policy. Default DEFAULT_SECURITY. */
   security?: Partial<SecuritySettings>
+  /**
+   * Test only, for lists of any length: a fresh database is seeded with this many more questions, and a mixed
+   * list that sends no page size (the question and library lists) gets them all in one answer. Default 0: off.
+   */
+  longList?: number
 }
 
 export interface AppContext {

@@ -24,6 +24,8 @@ export interface Config {
   deployment: Partial<DeploymentSettings>
   /** Abuse limits and browser policy. */
   security: SecuritySettings
+  /** Test only (`VIRELO_LONG_LIST`, default 0 = off): see ServerSettings.longList. */
+  longList: number
 }
 
 /** Abuse limits and browser policy of this server (not delivered to the client). */
@@ -136,5 +138,6 @@ export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fil
     smsIntervalSeconds: Math.max(0, numberOf(env, 'VIRELO_SMS_INTERVAL_SECONDS', DEFAULT_SMS_INTERVAL_SECONDS)),
     deployment,
     security: securityFromEnv(env),
+    longList: Math.max(0, Math.floor(numberOf(env, 'VIRELO_LONG_LIST', 0))),
   }
 }

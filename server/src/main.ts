@@ -28,6 +28,7 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
       smsIntervalSeconds: config.smsIntervalSeconds,
       deployment: config.deployment,
       security: config.security,
+      longList: config.longList,
     },
   }
   mkdirSync(ctx.settings.filesDir, { recursive: true })

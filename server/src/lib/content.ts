@@ -133,6 +133,8 @@ export interface FeedFilter {
   page?: number
   pagesize?: number
   defaultSize?: number
+  /** Largest page (default CARD_PAGE_MAX). */
+  maxSize?: number
 }
 
 /** One content item as the cards read it. */
@@ -191,8 +193,8 @@ export function sourceList(db: Database, origin: string, source: Source, orderOf
 }
 
 function feedQuery(filter: FeedFilter): FeedQuery {
-  const { page, pagesize, defaultSize, ...query } = filter
-  return { ...query, ...paging(page, pagesize, defaultSize ?? 10) }
+  const { page, pagesize, defaultSize, maxSize, ...query } = filter
+  return { ...query, ...paging(page, pagesize, defaultSize ?? 10, maxSize) }
 }
 
 /** First pages of lists that are not one user's (follows, history, a user's own items) nor random are the same for every visitor. */

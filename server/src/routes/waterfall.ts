@@ -57,7 +57,8 @@ const waterfall: RouteModule = async (app) => {
         order: feedOrderOf(body.orderby),
         page: num(body.page),
         pagesize: num(body.pagesize),
-        defaultSize: 10,
+        // the long-list test setting answers a list that sends no page size in one page
+        ...(settings.longList ? { defaultSize: settings.longList * 2, maxSize: settings.longList * 2 } : { defaultSize: 10 }),
       }
       // a first page that is the same for every visitor (and for users with the same follow marks on it): serialised and compressed once
       const shared = sharedFeedPage(db, settings.origin, filter)
