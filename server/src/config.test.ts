@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       smsIntervalSeconds: 60,
       deployment: {},
       security: { rateLimitFactor: 1, smsDailyCap: 2000, uploadBytesPerUser: 10 * 1024 * 1024, mediaOrigins: [], frameOrigins: [], benchPages: false, trustProxy: false },
+      longList: 0,
     })
   })
 
@@ -41,6 +42,7 @@ describe('loadConfig', () => {
         VIRELO_MEDIA_ORIGINS: 'https://cdn.virelo.example, https://img.virelo.example',
         VIRELO_FRAME_ORIGINS: 'https://menu.virelo.example',
         VIRELO_BENCH_PAGES: '1',
+        VIRELO_LONG_LIST: '5000',
         VIRELO_TRUST_PROXY: '1',
       },
       '/repo',
@@ -65,6 +67,7 @@ describe('loadConfig', () => {
         benchPages: true,
         trustProxy: 1,
       },
+      longList: 5000,
     })
   })
 
