@@ -1,3 +1,4 @@
+import { ICON } from '@/config/icons'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { httpRequest } from '@/platform/http'
@@ -66,7 +67,7 @@ describe('card chooser', () => {
   it('tapping the avatar or the name opens the author, never the item', async () => {
     const wrapper = mount(ContentCard, { props: { item: item({ source: 'ask' }) } })
     await wrapper.find('.streamer__face').trigger('click')
-    await wrapper.find('.streamer__who').trigger('click')
+    await wrapper.find('.streamer__name').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/user/index?id=21'], ['/pages/user/index?id=21']])
   })
 
@@ -121,18 +122,22 @@ describe('counter row', () => {
     { info: undefined, shown: [] },
   ])('$info shows $shown', ({ info, shown }) => {
     const wrapper = mount(funBut, { props: { info } })
-    expect(wrapper.findAll('[data-counter]').map((c) => c.attributes('data-counter'))).toEqual(shown)
+    const keys = wrapper.get('.fun-but').attributes('data-counters')
+    expect(keys ? keys.split(' ') : []).toEqual(shown)
   })
 
-  it('shows a counter of 0 as 0', () => {
-    const wrapper = mount(funBut, { props: { info: { views: 0 } } })
-    expect(wrapper.find('.fun-but__num').text()).toBe('0')
+  it('shows each counter as its glyph and number, and says it by name', () => {
+    const wrapper = mount(funBut, { props: { info: { views: 0, downs: 12 } } })
+    expect(wrapper.get('.fun-but').text()).toBe(`${ICON.views}\u2009${0} ${ICON.downloads}\u2009${12}`)
+    expect(wrapper.get('.fun-but').attributes('aria-hidden')).toBe('true')
+    expect(wrapper.get('.sr-only').text()).toBe('浏览 0，下载 12')
   })
 
   it('a card without info shows an empty counter row', () => {
     const wrapper = mount(ContentCard, { props: { item: item({ source: 'ask', info: undefined }) } })
     expect(wrapper.find('.fun-but').exists()).toBe(true)
-    expect(wrapper.findAll('[data-counter]')).toHaveLength(0)
+    expect(wrapper.get('.fun-but').text()).toBe('')
+    expect(wrapper.find('.sr-only').exists()).toBe(false)
   })
 })
 
@@ -179,5 +184,21 @@ describe('author line', () => {
     await wrapper.find('.little-follow').trigger('click')
     expect(httpRequest).not.toHaveBeenCalled()
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-bottom' })
+  })
+})
+
+describe('card size', () => {
+  const full = { info: { views: 1, likes: 2, collects: 3, comments: 4, downs: 5 }, isfollow: 0, desc: '说明', thumb: 'http://x/c.svg' }
+  it.each([
+    { source: 'course' },
+    { source: 'live' },
+    { source: 'article' },
+    { source: 'article', multiple_thumb: ['http://x/1.svg', 'http://x/2.svg', 'http://x/3.svg'] },
+    { source: 'library' },
+    { source: 'ask' },
+  ])('a $source card with every counter and a follow button uses at most 15 elements', (patch) => {
+    const wrapper = mount(ContentCard, { props: { item: item({ ...full, ...patch }) } })
+    expect(wrapper.find('.little-follow').exists()).toBe(true)
+    expect(wrapper.element.querySelectorAll('*').length + 1).toBeLessThanOrEqual(15)
   })
 })

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import PagedScroll from '@/components/PagedScroll.vue'
 import ContentCard from '@/components/card/ContentCard.vue'
 import VirtualRows from './VirtualRows.vue'
 import { listedRows } from './testing'
+
+// a generic component, used here through render functions
+const Rows = VirtualRows as unknown as Component
 
 const SOURCES = ['course', 'live', 'article', 'library', 'ask'] as const
 const items = (count: number) =>
@@ -27,7 +30,7 @@ afterEach(() => {
 async function feed(list: ReturnType<typeof items>) {
   const state = reactive({ list, distance: 50, onReachBottom: () => undefined })
   const Host = defineComponent(() => () =>
-    h(PagedScroll, { list: state }, () => h(VirtualRows, { items: state.list, estimate: 300 }, { default: ({ item }: { item: (typeof list)[number] }) => h(ContentCard, { item }) })),
+    h(PagedScroll, { list: state }, () => h(Rows, { items: state.list, estimate: 300 }, { default: ({ item }: { item: (typeof list)[number] }) => h(ContentCard, { item }) })),
   )
   const wrapper = mount(Host, { attachTo: document.body })
   mounted.push(wrapper)
@@ -82,7 +85,7 @@ describe('VirtualRows', () => {
     const wrapper = mount(VirtualRows, { props: { items: items(50) }, slots: { default: '<p class="row">x</p>' } })
     mounted.push(wrapper)
     expect(wrapper.findAll('.row')).toHaveLength(50) // outside a scroll box: every row
-    const Host = defineComponent(() => () => h(PagedScroll, null, () => h(VirtualRows, { items: items(50) }, { default: () => h('p', { class: 'row' }) })))
+    const Host = defineComponent(() => () => h(PagedScroll, null, () => h(Rows, { items: items(50) }, { default: () => h('p', { class: 'row' }) })))
     const inBox = mount(Host)
     mounted.push(inBox)
     expect(inBox.findAll('.row')).toHaveLength(20)
