@@ -93,7 +93,12 @@ test.describe('home tab', () => {
     const mine = bodies.filter((b) => JSON.stringify(b.categoryids) === JSON.stringify(base.data.category.filter((c: any) => c.pid === last.id).map((c: any) => c.id)))
     expect(mine.map((b) => b.page)).toEqual(mine.map((_, i) => i + 1))
     expect(mine.length).toBeGreaterThan(1)
-    expect(await cards(category).count()).toBeGreaterThan(20 * (mine.length - 1) - 1)
+    // rows out of view are spacers: count the cards drawn and those the spacers stand in for
+    const listed = await category.evaluate((el) => {
+      const gaps = [...el.querySelectorAll<HTMLElement>('.virtual-rows__gap')].reduce((n, gap) => n + Number(gap.dataset.rows ?? 0), 0)
+      return el.querySelectorAll('.content-cell').length + gaps
+    })
+    expect(listed).toBeGreaterThan(20 * (mine.length - 1) - 1)
   })
 
   test('pulling the 此刻 feed down reloads its first page and the ranking together', async ({ page }) => {
