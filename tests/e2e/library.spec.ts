@@ -73,10 +73,13 @@ test.describe('document library', () => {
     // the document opened from the list is one the reader has not bought
     const shown = currentScreen(page).getByRole('article')
     const listed = (await server.postJson('/api/base/getWaterfallList', lists.at(-1)!)).data as Array<{ sourceid: number; title: string }>
-    for (const [i, d] of listed.entries()) await expect(shown.nth(i)).toContainText(d.title)
+    // the list draws the rows in and near view: those are the first of the page, in order
+    const drawn = await shown.count()
+    expect(drawn).toBeGreaterThan(0)
+    for (const [i, d] of listed.slice(0, drawn).entries()) await expect(shown.nth(i)).toContainText(d.title)
     const doc = await firstPaid(
       server,
-      listed.map((d) => d.sourceid),
+      listed.slice(0, drawn).map((d) => d.sourceid),
       token,
     )
     await openCard(shown.filter({ hasText: doc.title }).first())
