@@ -25,11 +25,6 @@ export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined>
   }
 }
 
-/** Answers carry more fields than the client reads; screens may read any of them. */
-export interface ApiRecord {
-  [field: string]: any
-}
-
 export type Id = number | string
 
 /** A page of a paged list answer. */
@@ -44,14 +39,14 @@ export type ContentSource = 'course' | 'live' | 'article' | 'library' | 'ask'
 /** What a like, collection, comment or report is about. */
 export type ModelName = 'article' | 'ask' | 'course' | 'live' | 'library' | 'comment' | 'user' | (string & {})
 
-export interface Category extends ApiRecord {
+export interface Category {
   id: number
   /** 0 for a top-level category, else the parent's id. */
   pid: number
   name: string
 }
 
-export interface AdRecord extends ApiRecord {
+export interface AdRecord {
   img: string
   url: string
 }
@@ -64,7 +59,7 @@ export interface AdSlot extends AdRecord {
 /** Slots keyed by "ad" followed by the slot number. */
 export type AdSlots = Record<string, AdSlot>
 
-export interface BaseData extends ApiRecord {
+export interface BaseData {
   category: Category[]
   ad: AdSlots
   key: unknown
@@ -128,7 +123,7 @@ export interface Interactions {
   collects?: number
 }
 
-export interface ArticleRecord extends ApiRecord, Author, Interactions {
+export interface ArticleRecord extends Author, Interactions {
   id: number
   title: string
   desc?: string
@@ -141,7 +136,7 @@ export interface ArticleRecord extends ApiRecord, Author, Interactions {
   comments?: number
 }
 
-export interface AskRecord extends ApiRecord, Author {
+export interface AskRecord extends Author {
   id: number
   title: string
   desc?: string
@@ -157,12 +152,12 @@ export interface AskRecord extends ApiRecord, Author {
   collects?: number
 }
 
-export interface AnswerRecord extends ApiRecord, Author {
+export interface AnswerRecord extends Author {
   createtime?: string
   content?: string
 }
 
-export interface CourseRecord extends ApiRecord, Author, Interactions {
+export interface CourseRecord extends Author, Interactions {
   id: number
   title: string
   thumb?: string
@@ -186,7 +181,7 @@ export interface CourseQuery {
   [field: string]: any
 }
 
-export interface LiveRecord extends ApiRecord, Author, Interactions {
+export interface LiveRecord extends Author, Interactions {
   id: number
   title: string
   thumb?: string
@@ -215,7 +210,7 @@ export interface LiveQuery {
   [field: string]: any
 }
 
-export interface LiveVideoRecord extends ApiRecord {
+export interface LiveVideoRecord {
   title: string
   status: number
   back_live?: unknown
@@ -223,18 +218,18 @@ export interface LiveVideoRecord extends ApiRecord {
   replayurl?: string
 }
 
-export interface ChapterRecord extends ApiRecord {
+export interface ChapterRecord {
   title?: string
 }
 
-export interface VideoAddress extends ApiRecord {
+export interface VideoAddress {
   video_path: string
   /** The lesson's id and title, as the stand-in server answers them. */
   id?: number
   title?: string
 }
 
-export interface DocRecord extends ApiRecord, Author {
+export interface DocRecord extends Author {
   id: number
   title: string
   thumb?: string
@@ -305,7 +300,7 @@ export interface CommentDraft {
 }
 
 /** The logged-in user's record as `user.getInfo` answers it. */
-export interface UserRecord extends ApiRecord {
+export interface UserRecord {
   id?: number
   nickname?: string
   face?: string
@@ -317,19 +312,33 @@ export interface UserRecord extends ApiRecord {
   realname?: string
   occupation?: string
   company?: string
+  /** Masked: the middle four digits hidden. */
+  mobile?: string
+  /** 1 when a WeChat account is bound. */
+  wxbind?: number
 }
 
-export interface UserBrief extends ApiRecord {
+/** Another user's public record, with whether the viewer follows them. */
+export interface UserBrief {
   id?: number
+  uid?: number
   nickname?: string
   face?: string
   desc?: string
+  contents?: number
+  fans?: number
+  follows?: number
+  isfollow?: boolean | number
 }
 
-export interface FollowUser extends ApiRecord {
+/** A user of a fans, follows or recommended-authors list. */
+export interface FollowUser {
+  id?: number
   uid?: number
   face?: string
   nickname?: string
+  desc?: string
+  isfollow?: boolean | number
 }
 
 export interface UserFields {
@@ -342,24 +351,70 @@ export interface UserFields {
   [field: string]: any
 }
 
-export interface OrderRecord extends ApiRecord {
+/** An order of a course or a live session; amounts in yuan. */
+export interface OrderRecord {
+  id?: number
+  ordersn?: string
+  /** 1 unpaid, 2 paid, 0 closed. */
   status?: number
+  model?: ContentSource
+  model_id?: number
+  model_info?: { id?: number; title?: string; thumb?: string }
+  title?: string
+  /** What was (or is left) to pay. */
+  price?: number | string
+  original_price?: number | string
+  coupon_code?: string
+  coupon_price?: number | string
+  integral?: number
+  integral_price?: number | string
+  createtime?: string
 }
 
-export interface AddressRecord extends ApiRecord {
+export interface AddressRecord {
   id?: number
   name?: string
   mobile?: string
+  province?: string
+  city?: string
+  county?: string
+  provinceid?: number | string
+  cityid?: number | string
+  countyid?: number | string
+  /** The street address. */
+  address?: string
+  /** The editor's region choice: province, city and district ids. */
+  area?: (number | string | undefined)[]
+  /** 1 or "1" for the default address. */
+  isdefault?: number | string | boolean
 }
 
-export interface GoodsRecord extends ApiRecord {
+export interface GoodsRecord {
   id: number
   title?: string
   thumb?: string
+  views?: number
+  /** Server HTML. */
+  content?: string
 }
 
-export interface PointsOrderRecord extends ApiRecord {
+/** A points-shop order; `total` in points. */
+export interface PointsOrderRecord {
+  id?: number
+  ordersn?: string
+  title?: string
+  thumb?: string
+  num?: number
+  price?: number
+  total?: number
+  name?: string
+  mobile?: string
+  address?: string
+  /** 1 not yet sent, 2 sent, 3 completed. */
   status?: number
+  express?: string | null
+  expresssn?: string | null
+  createtime?: string
 }
 
 export interface RedeemForm {
@@ -379,32 +434,34 @@ export interface PageQuery {
   [field: string]: any
 }
 
-export interface TokenData extends ApiRecord {
+export interface TokenData {
   token: string
 }
 
-export interface WechatUser extends ApiRecord {
+export interface WechatUser {
   unionid?: string
+  nickname?: string
+  avatarurl?: string
 }
 
-export interface CouponData extends ApiRecord {
+export interface CouponData {
   title: string
   price: number | string
 }
 
-export interface OrderConfirmData extends ApiRecord {
+export interface OrderConfirmData {
   /** 2: already paid. */
   status?: number
   ordersn?: string
 }
 
-export interface SignDefault extends ApiRecord {
+export interface SignDefault {
   date?: string
   count?: number
   issign?: boolean | number
 }
 
-export interface SignRecord extends ApiRecord {
+export interface SignRecord {
   date?: string
   /** Points the sign-in earned. */
   integral?: number

@@ -32,9 +32,10 @@ import { isSuccess, type Envelope } from '@/api'
 export interface DetailsPageOptions<T> {
   /** The section's brand title, e.g. "Virelo专栏". */
   brand: string
-  fetch: (id: string) => Promise<Envelope<unknown>>
+  /** The item's type follows from this operation's answer. */
+  fetch: (id: string) => Promise<Envelope<T>>
   /** Runs after each successful fetch, before the content is drawn. */
-  onItem?: (item: T, query: Query) => unknown
+  onItem?: (item: NoInfer<T>, query: Query) => unknown
   /** Fetch the item again each time the screen is shown after its first showing. */
   reloadOnShow?: boolean
 }
@@ -51,7 +52,7 @@ export interface DetailsPage<T> {
 
 export const MISSING_ITEM_TEXT = '内容不存在或已删除'
 
-export function useDetailsPage<T = any>(options: DetailsPageOptions<T>): DetailsPage<T> {
+export function useDetailsPage<T>(options: DetailsPageOptions<T>): DetailsPage<T> {
   const entry = usePageEntry()
   const goBack = () => goBackFrom(entry)
   const item = ref(null) as Ref<T | null>
@@ -67,7 +68,7 @@ export function useDetailsPage<T = any>(options: DetailsPageOptions<T>): Details
 
   /** Fetches the item; false when the screen is leaving. */
   async function load(): Promise<boolean> {
-    let answer: Envelope<unknown>
+    let answer: Envelope<T>
     try {
       answer = await options.fetch(page.id)
     } catch {
@@ -80,8 +81,8 @@ export function useDetailsPage<T = any>(options: DetailsPageOptions<T>): Details
       void goBack()
       return false
     }
-    page.item = answer.data as T
-    await options.onItem?.(answer.data as T, page.query)
+    page.item = answer.data
+    await options.onItem?.(answer.data, page.query)
     return true
   }
 

@@ -1,14 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PagedAnswer, type PagedListOptions } from './usePagedList'
+import { usePagedList, type PageData, type PagedAnswer as AnswerOf, type PagedListOptions } from './usePagedList'
 
-const ok = (data: unknown): PagedAnswer => ({ code: 200, return: 1, message: '', data })
+interface Item {
+  id: number
+  sourceid?: number
+  source?: string
+  title?: string
+}
+type PagedAnswer = AnswerOf<PageData<Item>>
+type Search = Record<string, unknown>
+
+const ok = (data: PageData<Item>): PagedAnswer => ({ code: 200, return: 1, message: '', data })
 const refused = (message = '稍后再试'): PagedAnswer => ({ code: 200, return: 0, message, data: null })
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, sourceid: 1000 + from + i, source: 'course', title: `t${from + i}` }))
 
 /** An operation that answers from a queue and records what it was asked. */
 function scripted(...answers: Array<PagedAnswer | Error>) {
-  const calls: Record<string, any>[] = []
-  const op = vi.fn(async (search: Record<string, any>) => {
+  const calls: Search[] = []
+  const op = vi.fn(async (search: Search) => {
     calls.push(search)
     const next = answers.shift()
     if (!next) throw new Error('no more answers scripted')
@@ -24,7 +33,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-const waterfall = (more: Partial<PagedListOptions<any>> = {}): PagedListOptions<any> => ({
+const waterfall = (more: Partial<PagedListOptions<Search, Item>> = {}): PagedListOptions<Search, Item> => ({
   search: { page: 1, pagesize: 20, source: '' },
   rekey: true,
   ...more,

@@ -37,23 +37,29 @@
  *   `data.total` feeds the total rule. Pass `items` to read another shape.
  */
 import { reactive } from 'vue'
-import { isSuccess } from '@/api/types'
+import { isSuccess, type Paged } from '@/api/types'
 
 export type EndRule = 'fullPage' | 'total' | 'cursor' | 'nonEmpty'
 export type LoadGuard = 'whileMore' | 'notNoMore' | 'never'
 export type ListStatus = 'more' | 'loading' | 'noMore'
 
+/** What a page's `data` holds: the items, or the items and the total. */
+export type PageData<T> = readonly T[] | Paged<T>
+
 /** The answer shape the list reads; every Service API answer is one. */
-export interface PagedAnswer {
+export interface PagedAnswer<D = unknown> {
   code?: number
   return?: unknown
   message?: string
-  data?: any
+  data?: D | null
 }
 
-export type ListOperation<S> = (search: S) => Promise<PagedAnswer>
+/** A list's parameters: the cursor (`page` or `lastid`), the page size and the filters. */
+export type ListSearch = object
 
-export interface PagedListOptions<S extends Record<string, any>> {
+export type ListOperation<S, T> = (search: S) => Promise<PagedAnswer<PageData<T>>>
+
+export interface PagedListOptions<S extends ListSearch, T = unknown> {
   /** The parameters of the first page: cursor (`page` or `lastid`), page size, filters. */
   search: S
   end?: EndRule
@@ -67,14 +73,14 @@ export interface PagedListOptions<S extends Record<string, any>> {
   /** Mixed lists: store a copy of each item with `id` replaced by its `sourceid`. */
   rekey?: boolean
   /** Reads the page's items and total from an answer's `data`. */
-  items?: (data: any) => { items: any[]; total?: number }
+  items?: (data: PageData<T> | null | undefined) => { items: readonly T[]; total?: number }
   /** Load the first page at once. */
   immediate?: boolean
   /** An answer to the very first request that is already on its way (same parameters). */
-  firstAnswer?: Promise<PagedAnswer>
+  firstAnswer?: Promise<PagedAnswer<PageData<T>>>
 }
 
-export interface PagedList<S extends Record<string, any>, T = any> {
+export interface PagedList<S extends ListSearch, T = unknown> {
   search: S
   list: T[]
   status: ListStatus
@@ -91,23 +97,34 @@ export interface PagedList<S extends Record<string, any>, T = any> {
   refresh: () => Promise<void>
 }
 
-function defaultItems(data: any): { items: any[]; total?: number } {
-  if (Array.isArray(data)) return { items: data }
+function defaultItems<T>(data: PageData<T> | null | undefined): { items: readonly T[]; total?: number } {
+  if (isItems(data)) return { items: data }
   const items = Array.isArray(data?.lists) ? data.lists : []
   const total = Number(data?.total)
   return { items, total: Number.isFinite(total) ? total : undefined }
 }
 
-export function usePagedList<S extends Record<string, any>, T = any>(
-  operation: ListOperation<S>,
-  options: PagedListOptions<S>,
-): PagedList<S, T> {
+function isItems<T>(data: PageData<T> | null | undefined): data is readonly T[] {
+  return Array.isArray(data)
+}
+
+/** The cursor fields the list itself moves. */
+interface Cursor {
+  page?: number | string
+  lastid?: unknown
+  pagesize?: number | string
+  size?: number | string
+}
+
+/** The list's item type `T` follows from the operation's answer (`Envelope<T[]>` or `Envelope<Paged<T>>`). */
+export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S, T>, options: PagedListOptions<S, T>): PagedList<S, T> {
   const end = options.end ?? 'fullPage'
   const guard = options.guard ?? 'never'
   const successTest = options.successTest ?? true
   const readItems = options.items ?? defaultItems
   const usesCursor = end === 'cursor'
-  const pageSize = () => options.pageSize ?? Number(state.search.pagesize ?? state.search.size ?? 20)
+  const cursor = () => state.search as Cursor
+  const pageSize = () => options.pageSize ?? Number(cursor().pagesize ?? cursor().size ?? 20)
 
   let generation = 0
   let armed = true
@@ -115,7 +132,7 @@ export function usePagedList<S extends Record<string, any>, T = any>(
 
   const state = reactive({
     search: { ...options.search },
-    list: [] as any[],
+    list: [] as T[],
     status: 'more' as ListStatus,
     total: 0,
     isload: false,
@@ -130,7 +147,7 @@ export function usePagedList<S extends Record<string, any>, T = any>(
     const mine = generation
     armed = false
     state.status = 'loading'
-    let answer: PagedAnswer
+    let answer: PagedAnswer<PageData<T>>
     try {
       const handed = pendingFirst
       pendingFirst = undefined
@@ -143,7 +160,7 @@ export function usePagedList<S extends Record<string, any>, T = any>(
     state.isload = true
 
     const { items, total } = readItems(answer?.data)
-    const stored = options.rekey ? items.map((it: any) => ({ ...it, id: it?.sourceid })) : items
+    const stored = options.rekey ? items.map((it) => ({ ...it, id: (it as { sourceid?: unknown })?.sourceid })) : items
     let more: boolean
     if (end === 'total') {
       state.list.push(...stored)
@@ -154,8 +171,8 @@ export function usePagedList<S extends Record<string, any>, T = any>(
     }
     if (more) {
       state.status = 'more'
-      if (usesCursor) (state.search as any).lastid = items[items.length - 1]?.id
-      else (state.search as any).page = Number(state.search.page ?? 1) + 1
+      if (usesCursor) cursor().lastid = (items[items.length - 1] as { id?: unknown } | undefined)?.id
+      else cursor().page = Number(cursor().page ?? 1) + 1
       armed = true
     } else {
       state.status = 'noMore'
@@ -177,8 +194,8 @@ export function usePagedList<S extends Record<string, any>, T = any>(
     state.list = []
     state.total = 0
     state.isload = false
-    if (usesCursor) (state.search as any).lastid = ''
-    else (state.search as any).page = 1
+    if (usesCursor) cursor().lastid = ''
+    else cursor().page = 1
     if (patch) Object.assign(state.search, patch)
     return load()
   }

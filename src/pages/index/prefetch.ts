@@ -1,8 +1,8 @@
 import { api } from '@/services'
-import type { Envelope } from '@/api/types'
+import type { ContentItem, Envelope } from '@/api/types'
 import { NOW_FEED_SEARCH } from './homeTabs'
 
-let firstPage: Promise<Envelope<unknown>> | null = null
+let firstPage: Promise<Envelope<ContentItem[]>> | null = null
 
 /**
  * Starts the "此刻" feed's first page at launch, beside the base data, instead of after the
@@ -15,7 +15,7 @@ export function prefetchNowFeed(): void {
 }
 
 /** Hands the prefetched answer over once; later feeds ask for themselves. */
-export function takeNowFeedFirstPage(): Promise<Envelope<unknown>> | undefined {
+export function takeNowFeedFirstPage(): Promise<Envelope<ContentItem[]>> | undefined {
   const taken = firstPage ?? undefined
   firstPage = null
   return taken

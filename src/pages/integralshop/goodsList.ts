@@ -1,19 +1,19 @@
 import { isSuccess } from '@/api'
+import type { Paged } from '@/api'
 import type { PagedAnswer, PagedListOptions } from '@/composables/usePagedList'
 import { GOODS_PAGE_SIZE, isDisabled, type Goods } from './shopRules'
 
 export interface GoodsSearch {
   page: number
   pagesize: number
-  [field: string]: any
 }
 
 /** Four goods a request; the next page is asked for only while fewer than `total` are loaded. */
-export function goodsListOptions(): PagedListOptions<GoodsSearch> {
+export function goodsListOptions(): PagedListOptions<GoodsSearch, Goods> {
   return { search: { page: 1, pagesize: GOODS_PAGE_SIZE }, end: 'total', guard: 'never' }
 }
 
-export type GoodsPage = (search: GoodsSearch) => Promise<PagedAnswer>
+export type GoodsPage = (search: GoodsSearch) => Promise<PagedAnswer<Paged<Goods>>>
 
 /**
  * Fetches the pages already shown again and brings each shown goods record up to date in place
@@ -22,7 +22,7 @@ export type GoodsPage = (search: GoodsSearch) => Promise<PagedAnswer>
 export async function refreshShownGoods(shown: Goods[], fetchPage: GoodsPage): Promise<void> {
   const pages = Math.ceil(shown.length / GOODS_PAGE_SIZE)
   for (let page = 1; page <= pages; page++) {
-    let answer: PagedAnswer
+    let answer: PagedAnswer<Paged<Goods>>
     try {
       answer = await fetchPage({ page, pagesize: GOODS_PAGE_SIZE })
     } catch {

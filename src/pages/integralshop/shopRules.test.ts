@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Paged } from '@/api/types'
 import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
 import { barColor, cardTimeLine, detailsTimeLine, fullAddress, isDisabled, soldPercent, soldText, tickGoods, type Goods } from './shopRules'
 import { goodsListOptions } from './goodsList'
@@ -102,7 +103,7 @@ describe('progress, address and bar', () => {
 describe('goods list paging', () => {
   function fakeShop(all: number) {
     const sizes: number[] = []
-    const operation = async (search: { page: number; pagesize: number }): Promise<PagedAnswer> => {
+    const operation = async (search: { page: number; pagesize: number }): Promise<PagedAnswer<Paged<Goods>>> => {
       const from = (search.page - 1) * search.pagesize
       const lists = Array.from({ length: Math.max(0, Math.min(search.pagesize, all - from)) }, (_, i) => goods({ id: from + i + 1 }))
       sizes.push(lists.length)

@@ -1,6 +1,6 @@
 import { api } from '@/services'
-import { isSuccess, type ApiRecord, type ContentSource } from '@/api/types'
-import { PaymentCancelled, requestWechatPayment } from '@/platform/payment'
+import { isSuccess, type ContentSource } from '@/api/types'
+import { PaymentCancelled, requestWechatPayment, type PayOrder } from '@/platform/payment'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 export interface OrderForm {
@@ -41,7 +41,7 @@ export async function payOrder(form: OrderForm): Promise<PayOutcome> {
 
 async function pay(ordersn: string): Promise<PayOutcome> {
   showLoading()
-  let params: ApiRecord
+  let params: PayOrder
   try {
     const res = await api.payment.WxAppPay(ordersn)
     hideLoading()

@@ -68,7 +68,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
         Object.assign(state, record)
       },
       Logout(state) {
-        for (const field of Object.keys(state)) delete (state as Partial<UserState>)[field]
+        for (const field of Object.keys(state) as (keyof UserState)[]) delete (state as Partial<UserState>)[field]
         state.token = ''
         state.islogin = false
       },
@@ -96,7 +96,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
             if (!isServerError(answer)) commit('Logout')
             return Promise.reject()
           }
-          const record: UserRecord = answer.data && typeof answer.data === 'object' ? answer.data : {}
+          const record: UserRecord & { islogin?: boolean } = answer.data && typeof answer.data === 'object' ? answer.data : {}
           record.islogin = true
           answer.data = record
           kept?.keep(token, record)

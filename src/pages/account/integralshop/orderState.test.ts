@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
+import type { Paged, PointsOrderRecord } from '@/api/types'
+import { usePagedList, type PagedAnswer as AnswerOf } from '@/composables/usePagedList'
+
+type PagedAnswer = AnswerOf<Paged<PointsOrderRecord>>
 import { POINTS_ORDER_TABS, deliveryLabel, trackingLine } from './orderState'
 import { pointsOrderOptions } from './pointsOrders'
 
@@ -37,7 +40,7 @@ describe('points order labels', () => {
 describe('points order paging', () => {
   function fakeOrders(all: number) {
     const requests: Array<Record<string, unknown>> = []
-    const operation = async (search: Record<string, any>): Promise<PagedAnswer> => {
+    const operation = async (search: { page: number; pagesize: number }): Promise<PagedAnswer> => {
       requests.push({ ...search })
       const from = (search.page - 1) * search.pagesize
       const lists = Array.from({ length: Math.max(0, Math.min(search.pagesize, all - from)) }, (_, i) => ({ ordersn: `JF${from + i}` }))
