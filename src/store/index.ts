@@ -21,8 +21,42 @@ export interface RootGetters {
   getAdForType: (slot: string) => AdSlot | null
 }
 
-export type AppStore = Omit<Store<RootState>, 'getters'> & {
+/** The store's modules, each namespaced: a mutation or action is named "module/name". */
+interface Modules {
+  app: typeof app
+  base: typeof base
+  file: typeof file
+  history: typeof history
+  login: typeof login
+  search: typeof search
+  user: ReturnType<typeof createUserModule>['user']
+}
+
+type Part = 'mutations' | 'actions'
+type NamesOf<P extends Part> = {
+  [M in keyof Modules]: Modules[M] extends { [K in P]: infer Members } ? `${M}/${keyof Members & string}` : never
+}[keyof Modules]
+type MemberOf<P extends Part, Name extends string> = Name extends `${infer M extends keyof Modules}/${infer F}`
+  ? Modules[M] extends { [K in P]: infer Members }
+    ? F extends keyof Members
+      ? Members[F]
+      : never
+    : never
+  : never
+/** A handler's arguments after its state or context. */
+type ArgsOf<Handler> = Handler extends (first: never, ...rest: infer Args) => unknown ? Args : never
+
+/** Each mutation's name and the arguments of its commit (none, or the payload). */
+export type MutationMap = { [Name in NamesOf<'mutations'>]: ArgsOf<MemberOf<'mutations', Name>> }
+/** Each action's name and the arguments of its dispatch. */
+export type ActionMap = { [Name in NamesOf<'actions'>]: ArgsOf<MemberOf<'actions', Name>> }
+type ActionResult<Name extends keyof ActionMap> = MemberOf<'actions', Name> extends (...args: never[]) => infer R ? Awaited<R> : never
+
+export type AppStore = Omit<Store<RootState>, 'getters' | 'commit' | 'dispatch'> & {
   readonly getters: RootGetters
+  /** A misspelt name or a payload of the wrong shape fails the typecheck. */
+  commit<K extends keyof MutationMap>(type: K, ...payload: MutationMap[K]): void
+  dispatch<K extends keyof ActionMap>(type: K, ...payload: ActionMap[K]): Promise<ActionResult<K>>
   /** Resolves once the launch's reload of the user record has settled (at once without a saved token). */
   whenLoginKnown(): Promise<void>
 }
@@ -46,5 +80,5 @@ export function createAppStore({ api, keptUser }: StoreServices): AppStore {
     },
     plugins: [persistPlugin],
   })
-  return Object.assign(store, { whenLoginKnown }) as AppStore
+  return Object.assign(store, { whenLoginKnown }) as unknown as AppStore
 }

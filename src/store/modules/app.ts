@@ -6,7 +6,7 @@ export type AppState = Record<string, never>
 
 const STORAGE_PERMISSIONS = new Set(['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'])
 
-export const app: Module<AppState, RootState> = {
+export const app = {
   namespaced: true,
   state: () => ({}),
   actions: {
@@ -20,4 +20,4 @@ export const app: Module<AppState, RootState> = {
       }
     },
   },
-}
+} satisfies Module<AppState, RootState>

@@ -1,14 +1,10 @@
 import type { Module } from 'vuex'
 import type { AdSlots, Category } from '@/api/types'
+import type { SystemInfo } from '@/platform/system'
 import type { RootState } from '../types'
 
-/** The platform's system information; screens read these three fields. */
-export interface SysInfo {
-  statusBarHeight?: number
-  windowWidth?: number
-  appWgtVersion?: string
-  [field: string]: unknown
-}
+/** The platform's system information; screens read `statusBarHeight`, `windowWidth` and `appWgtVersion`. */
+export type SysInfo = Partial<SystemInfo>
 
 export interface BaseState {
   sysinfo: SysInfo
@@ -18,7 +14,7 @@ export interface BaseState {
   agreement?: unknown
 }
 
-export const base: Module<BaseState, RootState> = {
+export const base = {
   namespaced: true,
   state: () => ({ sysinfo: {}, category: [], ad: {}, key: null }),
   mutations: {
@@ -35,4 +31,4 @@ export const base: Module<BaseState, RootState> = {
       state.key = key
     },
   },
-}
+} satisfies Module<BaseState, RootState>

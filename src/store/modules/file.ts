@@ -6,7 +6,7 @@ export interface FileState {
   lists: Record<string, string>
 }
 
-export const file: Module<FileState, RootState> = {
+export const file = {
   namespaced: true,
   state: () => ({ lists: {} }),
   mutations: {
@@ -19,4 +19,4 @@ export const file: Module<FileState, RootState> = {
       state.lists = Object.fromEntries(Object.entries(state.lists).filter(([key]) => !gone.has(key)))
     },
   },
-}
+} satisfies Module<FileState, RootState>

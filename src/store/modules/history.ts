@@ -5,7 +5,7 @@ export interface HistoryState {
   lists: Record<string, unknown>
 }
 
-export const history: Module<HistoryState, RootState> = {
+export const history = {
   namespaced: true,
   state: () => ({ lists: {} }),
   mutations: {
@@ -13,4 +13,4 @@ export const history: Module<HistoryState, RootState> = {
       state.lists = { ...state.lists, ...entries }
     },
   },
-}
+} satisfies Module<HistoryState, RootState>

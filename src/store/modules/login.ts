@@ -6,7 +6,7 @@ export interface LoginState {
   agreement: boolean
 }
 
-export const login: Module<LoginState, RootState> = {
+export const login = {
   namespaced: true,
   state: () => ({ agreement: false }),
   mutations: {
@@ -14,4 +14,4 @@ export const login: Module<LoginState, RootState> = {
       state.agreement = agreement
     },
   },
-}
+} satisfies Module<LoginState, RootState>

@@ -12,7 +12,7 @@ export interface SearchState {
   activity: unknown[]
 }
 
-export const search: Module<SearchState, RootState> = {
+export const search = {
   namespaced: true,
   state: () => ({ hot: [...HOT_WORDS], history: [], activity: [] }),
   mutations: {
@@ -29,4 +29,4 @@ export const search: Module<SearchState, RootState> = {
       if (!state.activity.includes(value)) state.activity.push(value)
     },
   },
-}
+} satisfies Module<SearchState, RootState>

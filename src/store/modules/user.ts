@@ -57,7 +57,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
     return launchKnown
   }
 
-  const user: Module<UserState, RootState> = {
+  const user = {
     namespaced: true,
     state: () => ({ token: '', islogin: false }),
     mutations: {
@@ -114,7 +114,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
         commit('Logout')
       },
     },
-  }
+  } satisfies Module<UserState, RootState>
 
   return { user, whenLoginKnown }
 }
