@@ -25,7 +25,8 @@ export default [
     // type-aware rules over the client's code
     files: ['src/**/*.ts', 'src/**/*.vue'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    // no `any` in the client: a misspelt field or name must fail the typecheck
+    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // imports run one way: a cycle (static or lazy) fails the lint

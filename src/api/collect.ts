@@ -6,13 +6,11 @@ export interface CollectQuery {
   pagesize?: number
   source?: string
   key?: string
-  [field: string]: any
 }
 
 export interface CollectTarget {
   type: ModelName
   id: Id
-  [field: string]: any
 }
 
 export default (http: Http) => ({

@@ -14,5 +14,5 @@ export default (http: Http) => ({
   getItem: (id: Id) => http.$post<DocRecord>('library/getitem', { id }),
   getHot: () => http.$get('library/getHot'),
   /** `count`: the number of page images already held. */
-  nextread: (params: { id: Id; count: number; [field: string]: any }) => http.$post<string[]>('library/nextread', params),
+  nextread: (params: { id: Id; count: number }) => http.$post<string[]>('library/nextread', params),
 })

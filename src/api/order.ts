@@ -7,12 +7,11 @@ export interface OrderForm {
   useintegral: 1 | 0
   code: string
   platform: 'app'
-  [field: string]: any
 }
 
 // Letter case of the paths differs between operations and is sent as written.
 export default (http: Http) => ({
-  Coupon: (params: { code: string; type: ContentSource; id: Id; [field: string]: any }) =>
+  Coupon: (params: { code: string; type: ContentSource; id: Id }) =>
     http.$post<CouponData>('order/coupon', params),
   Confirm: (params: OrderForm) => http.$post<OrderConfirmData>('order/Confirm', params),
   getOrder: (id: Id) => http.$get(`order/getOrder/${id}`),

@@ -113,7 +113,6 @@ export interface WaterfallQuery {
   history?: 1
   key?: string
   uid?: Id
-  [field: string]: any
 }
 
 export interface Interactions {
@@ -178,7 +177,6 @@ export interface CourseQuery {
   order?: number | ''
   mcid?: Id | ''
   ccid?: Id | ''
-  [field: string]: any
 }
 
 export interface LiveRecord extends Author, Interactions {
@@ -207,7 +205,6 @@ export interface LiveQuery {
   order?: number | string
   playstatus?: number | string
   categoryid?: Id | ''
-  [field: string]: any
 }
 
 export interface LiveVideoRecord {
@@ -287,16 +284,14 @@ export interface CommentQuery {
   resourceid?: Id
   resource?: ModelName
   pid?: Id
-  [field: string]: any
 }
 
 export interface CommentDraft {
   resourceid: Id
   resource: ModelName
   pid: Id | null
-  reply: { uid: Id; nickname: string; [field: string]: any } | null
+  reply: { uid: Id; nickname: string } | null
   content: string
-  [field: string]: any
 }
 
 /** The logged-in user's record as `user.getInfo` answers it. */
@@ -348,7 +343,6 @@ export interface UserFields {
   realname?: string
   occupation?: string
   company?: string
-  [field: string]: any
 }
 
 /** An order of a course or a live session; amounts in yuan. */
@@ -423,7 +417,6 @@ export interface RedeemForm {
   name: string
   mobile: string
   address: string
-  [field: string]: any
 }
 
 export interface PageQuery {
@@ -431,7 +424,6 @@ export interface PageQuery {
   pagesize?: number
   size?: number
   status?: number | string
-  [field: string]: any
 }
 
 export interface TokenData {
@@ -478,7 +470,7 @@ export interface ReportForm {
 }
 
 /** A parameter record sent unchanged. */
-export type Params = Record<string, any>
+export type Params = Record<string, unknown>
 
 /** What a learning-progress record is about: a course's lessons, a broadcast's replays, a document's pages. */
 export type StudyModel = 'course' | 'live' | 'doc'

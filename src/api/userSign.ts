@@ -4,6 +4,6 @@ import type { SignDefault, SignRecord } from './types'
 export default (http: Http) => ({
   getDefault: () => http.$get<SignDefault>('userSign/getDefault'),
   /** `date`: a month as "YYYY-MM", or null for the current one. */
-  getInfo: (params: { date: string | null; [field: string]: any }) => http.$post<SignRecord[]>('userSign/getInfo', params),
+  getInfo: (params: { date: string | null }) => http.$post<SignRecord[]>('userSign/getInfo', params),
   sign: () => http.$post<SignRecord>('userSign/sign'),
 })

@@ -3,7 +3,7 @@ import { TIMEOUTS } from './timeouts'
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
-  data?: Record<string, unknown>
+  data?: object
   header?: Record<string, string>
   timeout?: number
 }
@@ -54,10 +54,10 @@ function withTimeout<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   })
 }
 
-function withQuery(url: string, data?: Record<string, unknown>): string {
+function withQuery(url: string, data?: object): string {
   if (!data || Object.keys(data).length === 0) return url
   const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data)) {
+  for (const [key, value] of Object.entries(data) as [string, unknown][]) {
     if (value === undefined) continue
     params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
   }

@@ -5,7 +5,8 @@ import type { Envelope } from '@/api/types'
 
 export type { Envelope } from '@/api/types'
 
-export type RequestData = Record<string, any>
+/** A JSON object sent as the query or the body. */
+export type RequestData = object
 
 export interface RequestOptions {
   /** Operation path relative to the API base URL, without a leading "/". */

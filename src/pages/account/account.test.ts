@@ -33,7 +33,7 @@ beforeEach(() => {
 
 describe('content tabs', () => {
   it('creates a list only when its tab is first selected, and keeps it', async () => {
-    const sent = fakeApi({ 'base/getWaterfallList': (d) => ok([item(1, d.source || 'article')]) })
+    const sent = fakeApi({ 'base/getWaterfallList': (d) => ok([item(1, String(d.source || 'article'))]) })
     const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
     await flushPromises()
     expect(waterfall(sent)).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])

@@ -55,7 +55,6 @@ export interface DocListSearch {
   order: ''
   categoryids: number[]
   orderby?: number
-  [field: string]: any
 }
 
 /** The first request carries no `orderby`; it is added once an order is chosen. */

@@ -14,6 +14,6 @@ export function deliveryLabel(status: unknown): string {
 }
 
 /** The tracking line, only once a carrier is named. */
-export function trackingLine(order: { express?: string | null; expresssn?: string | null; [field: string]: any }): string {
+export function trackingLine(order: { express?: string | null; expresssn?: string | null }): string {
   return order.express ? `${order.express} ${order.expresssn ?? ''}`.trim() : ''
 }

@@ -42,7 +42,7 @@ describe('orders', () => {
     [20, 1],
     [21, 2],
   ])('with %i orders in all, scrolling to the end makes %i request(s)', async (total, requests) => {
-    const sent = fakeApi({ 'user/getOrderList': (d) => ok({ lists: orders((d.page - 1) * 20, Math.min(20, total - (d.page - 1) * 20)), total }) })
+    const sent = fakeApi({ 'user/getOrderList': (d) => ok({ lists: orders((Number(d.page) - 1) * 20, Math.min(20, total - (Number(d.page) - 1) * 20)), total }) })
     const { wrapper } = await mountPage(OrdersPage)
     const box = wrapper.get('.orders__list')
     // happy-dom does no layout: give the list a box whose end is in view
@@ -59,7 +59,7 @@ describe('orders', () => {
   })
 
   it('asks page 1 of a newly selected tab with its status', async () => {
-    const sent = fakeApi({ 'user/getOrderList': (d) => ok({ lists: orders(d.page * 100, 20), total: 100 }) })
+    const sent = fakeApi({ 'user/getOrderList': (d) => ok({ lists: orders(Number(d.page) * 100, 20), total: 100 }) })
     const { wrapper } = await mountPage(OrdersPage)
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['全部', '未支付', '已支付', '已关闭'])

@@ -9,7 +9,7 @@ export interface SentRequest {
   token: string | undefined
 }
 
-type Answer = Record<string, unknown> | ((data: any) => Record<string, unknown> | Promise<Record<string, unknown>>)
+type Answer = Record<string, unknown> | ((data: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>)
 
 export const ok = (data: unknown = null, message = '') => ({ code: 200, return: 1, message, data })
 export const refused = (message: string) => ({ code: 200, return: 0, message, data: null })
@@ -19,11 +19,12 @@ export function fakeApi(routes: Record<string, Answer>): SentRequest[] {
   const sent: SentRequest[] = []
   vi.mocked(httpRequest).mockImplementation(async (req) => {
     const path = req.url.replace(/^.*?\/api\//, '').split('?')[0]!
-    sent.push({ path, method: req.method, data: req.data, token: req.header?.['x-token'] })
+    const data = req.data as Record<string, unknown> | undefined
+    sent.push({ path, method: req.method, data, token: req.header?.['x-token'] })
     const answer = routes[path]
     if (!answer) throw new Error(`no answer for ${path}`)
-    const body = typeof answer === 'function' ? await answer(req.data) : answer
-    return { statusCode: 200, data: body as any }
+    const body = typeof answer === 'function' ? await answer(data ?? {}) : answer
+    return { statusCode: 200, data: body as never }
   })
   return sent
 }
