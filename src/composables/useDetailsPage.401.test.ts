@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeServer, handle } from '@/components/comment/testing'
+import type { HttpRequest } from '@/platform/http'
 
-vi.mock('@/platform/http', () => ({ httpRequest: (req: any) => handle(req), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/http', () => ({ httpRequest: (req: HttpRequest) => handle(req), DEFAULT_TIMEOUT: 60000 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { api, store } from '@/services'

@@ -6,6 +6,7 @@ import { mountPage, mounted } from '@/components/comment/testing'
 vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
 
 import { navigateBack } from '@/platform/navigator'
+import type { Envelope } from '@/api/types'
 import { useDetailsPage } from './useDetailsPage'
 
 interface Thing {
@@ -13,12 +14,13 @@ interface Thing {
   title: string
 }
 
-function screen(fetch: (id: string) => Promise<any>, created: () => void = () => {}) {
+/** The fakes answer with only the envelope fields each case needs. */
+function screen(fetch: (id: string) => Promise<unknown>, created: () => void = () => {}) {
   const Child = defineComponent({ setup: () => (onMounted(created), () => h('i', { class: 'child' })) })
   const api: { page?: ReturnType<typeof useDetailsPage<Thing>> } = {}
   const Page = defineComponent({
     setup() {
-      api.page = useDetailsPage<Thing>({ brand: 'Virelo专栏', fetch })
+      api.page = useDetailsPage<Thing>({ brand: 'Virelo专栏', fetch: fetch as (id: string) => Promise<Envelope<Thing>> })
       return () => h('div', [h('h2', api.page!.title), api.page!.item ? [h('p', api.page!.item.title), h(Child)] : null])
     },
   })

@@ -7,7 +7,7 @@ export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
 type HookName = keyof PageEntry['hooks']
 
-function register(name: HookName, cb: (arg?: any) => void): void {
+function register(name: HookName, cb: (query?: Query) => void): void {
   const entry = inject(PAGE_ENTRY, null)
   if (!entry) {
     if (import.meta.env.DEV) console.warn(`[lifecycle] page ${name} hook used outside a page`)
@@ -25,7 +25,7 @@ function register(name: HookName, cb: (arg?: any) => void): void {
 }
 
 /** Runs once when the page opens, with its decoded query values. */
-export const onPageLoad = (cb: (query: Query) => void) => register('load', cb)
+export const onPageLoad = (cb: (query: Query) => void) => register('load', (query) => cb(query ?? {}))
 /** Runs whenever the page comes to the front (also right after load). */
 export const onPageShow = (cb: () => void) => register('show', cb)
 /** Runs once after the first show. */
@@ -99,7 +99,7 @@ export function useTimeout(): { later: (fn: () => void, ms: number) => void; cle
 }
 
 /** An event-bus subscription that ends with the page (or component). */
-export function useEvent(name: string, handler: (payload?: any) => void): () => void {
+export function useEvent<P>(name: string, handler: (payload: P) => void): () => void {
   const stop = on(name, handler)
   if (getCurrentScope()) onScopeDispose(stop)
   return stop

@@ -44,7 +44,8 @@ export interface PageEntry {
   animation: Animation
   duration: number
   loader: PageLoader
-  hooks: Record<HookName, Array<(arg?: any) => void>>
+  /** Only the load hooks are given the query. */
+  hooks: Record<HookName, Array<(query?: Query) => void>>
   /** Set once the page's load hook ran. */
   loaded: boolean
   /** Whether the page is on top (its show ran without a later hide). */
@@ -117,10 +118,10 @@ export const state = reactive({
   tabBarHidden: false,
 })
 
-export function runHook(entry: PageEntry, name: HookName, arg?: unknown): void {
+export function runHook(entry: PageEntry, name: HookName, query?: Query): void {
   for (const hook of [...entry.hooks[name]]) {
     try {
-      hook(arg)
+      hook(query)
     } catch (err) {
       console.error(`[navigator] ${name} hook of ${entry.path} failed`, err)
     }

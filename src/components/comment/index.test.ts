@@ -170,10 +170,10 @@ describe('posting', () => {
     let posted = 100
     const replies = [1, 2, 3, 4, 5, 6].map((id) => reply({ id, content: `r${id}` }))
     fakeServer.on('comment/getLists', (data) =>
-      data.pid ? ok({ lists: replies.slice((data.page - 1) * 5, data.page * 5) }) : ok({ lists: [comment({ id: 5, subnum: 6, brief: replies.slice(0, 3) })] }),
+      data.pid ? ok({ lists: replies.slice((Number(data.page) - 1) * 5, Number(data.page) * 5) }) : ok({ lists: [comment({ id: 5, subnum: 6, brief: replies.slice(0, 3) })] }),
     )
     fakeServer.on('comment/add', (data) => {
-      replies.push(reply({ id: ++posted, uid: 8, nickname: '我', content: data.content }))
+      replies.push(reply({ id: ++posted, uid: 8, nickname: '我', content: String(data.content) }))
       return ok({ id: posted })
     })
     const wrapper = await mountThread()

@@ -5,12 +5,12 @@
  */
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 
-type Handler = (data: Record<string, any>, path: string) => unknown
+type Handler = (data: Record<string, unknown>, path: string) => unknown
 
 export interface SentRequest {
   path: string
   method: string
-  data: Record<string, any>
+  data: Record<string, unknown>
 }
 
 const routes: Array<{ match: string | RegExp; handler: Handler }> = []
@@ -32,14 +32,14 @@ export const fakeServer = {
     sent.splice(0, sent.length)
   },
   /** The bodies (or query records) sent to one path, in order. */
-  sentTo(match: string | RegExp): Array<Record<string, any>> {
+  sentTo(match: string | RegExp): Array<Record<string, unknown>> {
     return sent.filter((r) => (typeof match === 'string' ? r.path === match : match.test(r.path))).map((r) => r.data)
   },
 }
 
 export async function handle(req: HttpRequest): Promise<HttpResponse> {
   const path = apiPath(req.url)
-  const data = JSON.parse(JSON.stringify(req.data ?? {})) as Record<string, any>
+  const data = JSON.parse(JSON.stringify(req.data ?? {})) as Record<string, unknown>
   sent.push({ path, method: req.method, data })
   const route = routes.find((r) => (typeof r.match === 'string' ? r.match === path : r.match.test(path)))
   const body = route ? route.handler(data, path) : { code: 404, return: 0, message: `no route ${path}` }
@@ -89,7 +89,7 @@ export async function scrollToEnd(root: { find: (s: string) => { element: Elemen
 }
 
 /** Mounts a page with its own page entry and runs its load and show hooks with `query`. */
-export function mountPage(page: Component, query: Record<string, string> = {}, options: ComponentMountingOptions<any> = {}) {
+export function mountPage(page: Component, query: Record<string, string> = {}, options: ComponentMountingOptions<Component> = {}) {
   const entry = {
     id: 1,
     path: 'pages/test',

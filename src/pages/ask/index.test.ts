@@ -37,7 +37,7 @@ afterEach(() => {
 
 describe('question list', () => {
   it('sends no page size and stops at the first empty page', async () => {
-    fakeServer.on('base/getWaterfallList', (data) => ok(data.page <= 2 ? asks(5) : []))
+    fakeServer.on('base/getWaterfallList', (data) => ok(Number(data.page) <= 2 ? asks(5) : []))
     const wrapper = await open()
     await scrollToEnd(wrapper)
     await scrollToEnd(wrapper)

@@ -38,7 +38,7 @@ describe('document list categories', () => {
     ['a word', 'abc', CATEGORIES],
     ['categories not loaded yet', 1, []],
   ])('%s lists all documents', (_label, id, list) => {
-    expect(findCategory(id as any, list)).toBeNull()
+    expect(findCategory(id as Parameters<typeof findCategory>[0], list)).toBeNull()
   })
 
   it('the shortcuts open the list with the fixed category ids', () => {
@@ -81,7 +81,7 @@ describe('entitlement, reading on and price', () => {
     [{ free: false, isBuy: false }, false],
     [null, false],
   ])('%j may be read and downloaded: %s', (doc, expected) => {
-    expect(isEntitled(doc as any)).toBe(expected)
+    expect(isEntitled(doc as Parameters<typeof isEntitled>[0])).toBe(expected)
   })
 
   const images = (n: number) => Array.from({ length: n }, (_, i) => `/p/${i + 1}.png`)

@@ -27,7 +27,7 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   fakeServer.reset()
   resetNavigatorForTests(appPages)
-  store.state.base.category = CATEGORIES as any
+  store.state.base.category = CATEGORIES
 })
 afterEach(() => {
   store.state.base.category = []

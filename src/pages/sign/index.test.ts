@@ -16,7 +16,7 @@ const record = (date: string) => ({ id: date, date, day: Number(date.slice(8)), 
 
 function serve({ issign = false, signs = { '2024-05': ['2024-05-02', '2024-05-03'] } as Record<string, string[]> } = {}) {
   fakeServer.on('userSign/getDefault', ok({ date: TODAY, count: 3, issign }))
-  fakeServer.on('userSign/getInfo', (body) => ok((signs[body.date] ?? []).map(record)))
+  fakeServer.on('userSign/getInfo', (body) => ok((signs[String(body.date)] ?? []).map(record)))
   fakeServer.on('userSign/sign', ok(record(TODAY)))
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showModal, showToast, showLoading, hideLoading } from '@/platform/ui'
 import { on } from '@/platform/events'
 import { httpRequest } from '@/platform/http'
@@ -89,8 +89,8 @@ describe('address list', () => {
   })
 
   it.each([
-    ['delete', (w: any) => w.get('[data-testid="address-2"]').findAll('.address__button')[1].trigger('click'), 'user/address/del/2'],
-    ['default', (w: any) => w.get('[data-testid="address-2"] .address__default').trigger('click'), 'user/address/setDefault/2'],
+    ['delete', (w: VueWrapper) => w.get('[data-testid="address-2"]').findAll('.address__button')[1].trigger('click'), 'user/address/del/2'],
+    ['default', (w: VueWrapper) => w.get('[data-testid="address-2"] .address__default').trigger('click'), 'user/address/setDefault/2'],
   ])('a refused %s shows the message for 3000 ms and changes nothing', async (_name, act, path) => {
     fakeApi({ 'user/address/list': ok(three()), [path]: refused('地址不存在') })
     const { wrapper } = await mountPage(AddressList)

@@ -28,7 +28,8 @@ describe('region tree', () => {
 
   it('gives every node a distinct running id', () => {
     const ids: number[] = []
-    const walk = (nodes: { id: number; children?: any[] }[]) => nodes.forEach((n) => (ids.push(n.id), walk(n.children ?? [])))
+    type Node = { id: number; children?: Node[] }
+    const walk = (nodes: Node[]): void => nodes.forEach((n) => (ids.push(n.id), walk(n.children ?? [])))
     walk(buildRegionTree(area()))
     expect(ids).toHaveLength(9)
     expect(new Set(ids).size).toBe(9)

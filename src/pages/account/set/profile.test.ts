@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { chooseCroppedImage } from '@/platform/image'
@@ -122,7 +122,7 @@ describe.each([
     await navigateTo(`/pages/account/set/${field}`)
     return mountPage(Page, {}, { attachTo: document.body })
   }
-  const saveButton = (w: any) => w.findAll('button').find((a: any) => a.text() === '保存')
+  const saveButton = (w: VueWrapper) => w.findAll('button').find((a) => a.text() === '保存')
 
   it('starts with the stored value', async () => {
     fakeApi({})
@@ -135,7 +135,7 @@ describe.each([
     const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, [field]: '新的' }) })
     const { wrapper } = await open()
     await wrapper.get(tag).setValue('新的')
-    await saveButton(wrapper).trigger('click')
+    await saveButton(wrapper)!.trigger('click')
     await flushPromises()
     expect(sent.map((r) => [r.path, r.data])).toEqual([
       ['user/setInfo', { [field]: '新的' }],
@@ -151,7 +151,7 @@ describe.each([
     const sent = fakeApi({ 'user/setInfo': refused('不能为空') })
     const { wrapper } = await open()
     await wrapper.get(tag).setValue('')
-    await saveButton(wrapper).trigger('click')
+    await saveButton(wrapper)!.trigger('click')
     await flushPromises()
     expect(sent[0]!.data).toEqual({ [field]: '' })
     expect(toasts()).toEqual(['不能为空'])

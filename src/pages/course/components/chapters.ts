@@ -20,7 +20,16 @@ export interface Chapter {
   lessons: Lesson[]
 }
 
-function lessonsOf(raw: any): Lesson[] {
+/** A chapter as it arrives: its lessons under one of three names. */
+interface RawChapter {
+  id?: number | string
+  title?: string
+  lists?: unknown
+  videos?: unknown
+  children?: unknown
+}
+
+function lessonsOf(raw: RawChapter | null | undefined): Lesson[] {
   const list = raw?.lists ?? raw?.videos ?? raw?.children ?? []
   return Array.isArray(list) ? list : []
 }
@@ -28,7 +37,7 @@ function lessonsOf(raw: any): Lesson[] {
 /** Chapters start folded open (`retract` true shows the lessons). */
 export function toChapters(data: unknown): Chapter[] {
   if (!Array.isArray(data)) return []
-  return data.map((raw: any) => ({ id: raw?.id, title: raw?.title ?? '', retract: true, lessons: lessonsOf(raw) }))
+  return data.map((raw: RawChapter | null | undefined) => ({ id: raw?.id, title: raw?.title ?? '', retract: true, lessons: lessonsOf(raw) }))
 }
 
 /** Time text of a lesson: a text as it comes, seconds as mm:ss (hh:mm:ss from an hour). */
