@@ -96,7 +96,7 @@ describe('end rules', () => {
     await list.load()
     await list.onReachBottom()
     expect(calls.map((c) => c.lastid)).toEqual(['', 731])
-    expect(list.list[19].id).toBe(1731)
+    expect(list.list[19]?.id).toBe(1731)
   })
 
   it.each([
@@ -143,7 +143,7 @@ describe('refused and failed answers', () => {
     await list.load()
     await list.onReachBottom()
     expect(list.search.lastid).toBe(731)
-    expect(calls[1].lastid).toBe(731)
+    expect(calls[1]?.lastid).toBe(731)
   })
 
   it('a refused first answer leaves isload false', async () => {
@@ -219,7 +219,7 @@ describe('starting over', () => {
     const list = usePagedList(op, { search: { lastid: '', pagesize: 20 }, end: 'cursor' })
     await list.load()
     await list.refresh()
-    expect(calls[1].lastid).toBe('')
+    expect(calls[1]?.lastid).toBe('')
   })
 
   it('total lists reset total and isload', async () => {
@@ -243,7 +243,7 @@ describe('first answer handed over', () => {
     await list.load()
     expect(op).not.toHaveBeenCalled()
     await list.onReachBottom()
-    expect(calls[0].page).toBe(2)
+    expect(calls[0]?.page).toBe(2)
     expect(list.list).toHaveLength(40)
   })
 

@@ -19,7 +19,7 @@ describe('home tabs', () => {
 
   it('give "此刻" the sub-menu 最新 (orderby 1) and 最热 (orderby 2), and no other tab one', () => {
     const tabs = buildTabs([A])
-    expect(tabs[1].sub).toEqual([
+    expect(tabs[1]?.sub).toEqual([
       { name: '最新', search: { orderby: 1 } },
       { name: '最热', search: { orderby: 2 } },
     ])
@@ -35,11 +35,11 @@ describe('feed parameters', () => {
     { tab: tabA, categoryids: [9], followFlag: '' },
     { tab: tabB, categoryids: [], followFlag: '' },
   ])('$tab.name sends categoryids $categoryids and follow "$followFlag"', ({ tab, categoryids, followFlag }) => {
-    expect(feedSearch(tab, all)).toEqual({ page: 1, pagesize: 20, orderby: 2, categoryids, follow: followFlag })
+    expect(feedSearch(tab!, all)).toEqual({ page: 1, pagesize: 20, orderby: 2, categoryids, follow: followFlag })
   })
 
   it('the prefetched first page of "此刻" asks exactly what its feed asks', () => {
-    expect(NOW_FEED_SEARCH).toEqual(feedSearch(now, all))
+    expect(NOW_FEED_SEARCH).toEqual(feedSearch(now!, all))
   })
 })
 

@@ -17,7 +17,7 @@ interface CategoryLike {
   name: string
 }
 
-const FIXED_TABS: HomeTab[] = [
+const FIXED_TABS: [follow: HomeTab, now: HomeTab] = [
   { name: '关注', pageid: 'follow' },
   {
     name: '此刻',

@@ -14,12 +14,14 @@ function joinBase(base: string, path: string): string {
 
 /** The provider's viewer address for a broadcast; each value is encoded so names holding "&" stay whole. */
 export function viewerAddress(baseUrl: string, roomid: string | number, accountId: string, user: ViewerUser): string {
-  const query = [
-    ['roomid', String(roomid ?? '')],
-    ['userid', accountId],
-    ['autoLogin', 'true'],
-    ['viewername', viewerName(user)],
-  ]
+  const query = (
+    [
+      ['roomid', String(roomid ?? '')],
+      ['userid', accountId],
+      ['autoLogin', 'true'],
+      ['viewername', viewerName(user)],
+    ] satisfies [key: string, value: string][]
+  )
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&')
   return `${joinBase(baseUrl, 'api/view/index')}?${query}`

@@ -49,7 +49,7 @@ describe('Share', () => {
     await openPanel()
     target(label).click()
     await flushPromises()
-    const [req] = http.mock.calls[0]
+    const [req] = http.mock.calls[0]!
     expect(req.url).toMatch(/share\/submit$/)
     const kind = scene ? { provider, scene, type } : { provider, type }
     expect(req.data).toEqual({ ...record, ...kind })

@@ -89,7 +89,7 @@ describe('address list', () => {
   })
 
   it.each([
-    ['delete', (w: VueWrapper) => w.get('[data-testid="address-2"]').findAll('.address__button')[1].trigger('click'), 'user/address/del/2'],
+    ['delete', (w: VueWrapper) => w.get('[data-testid="address-2"]').findAll('.address__button')[1]!.trigger('click'), 'user/address/del/2'],
     ['default', (w: VueWrapper) => w.get('[data-testid="address-2"] .address__default').trigger('click'), 'user/address/setDefault/2'],
   ])('a refused %s shows the message for 3000 ms and changes nothing', async (_name, act, path) => {
     fakeApi({ 'user/address/list': ok(three()), [path]: refused('地址不存在') })
