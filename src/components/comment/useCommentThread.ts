@@ -16,7 +16,7 @@
  * - A blank text is not sent; a refusal says its message.
  */
 import { reactive, ref, watch } from 'vue'
-import { isSuccess } from '@/api'
+import { attempt, isSuccess } from '@/api'
 import { requireLogin } from '@/composables/useLoginGate'
 import { showToast } from '@/platform/ui'
 import { api, store } from '@/services'
@@ -47,26 +47,20 @@ export function useCommentThread(model: string, modelid: number, hooks: CommentT
   )
 
   async function load(): Promise<void> {
-    try {
-      const res = await api.comment.getLists({ ...query })
-      if (!isSuccess(res)) return
-      loaded.value = true
-      list.value.push(...((res.data as { lists?: CommentRecord[] } | undefined)?.lists ?? []))
-    } catch {
-      // a thread that never loaded simply shows nothing
-    }
+    // a thread that never loaded simply shows nothing
+    const res = await attempt(() => api.comment.getLists({ ...query }))
+    if (!res || !isSuccess(res)) return
+    loaded.value = true
+    list.value.push(...((res.data as { lists?: CommentRecord[] } | undefined)?.lists ?? []))
   }
 
   async function loadReplies(comment: CommentRecord): Promise<void> {
     if (!comment.subpage) comment.subpage = 1
     const page = comment.subpage
-    try {
-      const res = await api.comment.getLists({ pid: comment.id, page })
-      if (!isSuccess(res)) return
-      applyReplyPage(comment, page, (res.data as { lists?: ReplyRecord[] } | undefined)?.lists ?? [])
-    } catch {
-      // unchanged on failure
-    }
+    // unchanged on failure
+    const res = await attempt(() => api.comment.getLists({ pid: comment.id, page }))
+    if (!res || !isSuccess(res)) return
+    applyReplyPage(comment, page, (res.data as { lists?: ReplyRecord[] } | undefined)?.lists ?? [])
   }
 
   /** Prepares the form; with a target the post becomes a reply, without one a top-level comment. */
