@@ -1,5 +1,5 @@
 import { api } from '@/services'
-import { isSuccess, type ContentSource } from '@/api/types'
+import { attempt, isSuccess, type ContentSource } from '@/api/types'
 import { PaymentCancelled, requestWechatPayment, type PayOrder } from '@/platform/payment'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -57,12 +57,8 @@ async function pay(ordersn: string): Promise<PayOutcome> {
     return err instanceof PaymentCancelled ? { kind: 'cancelled' } : { kind: 'failed', message: '支付失败' }
   }
   showLoading('正在核对支付结果')
-  let paid = false
-  try {
-    paid = isSuccess(await api.payment.result(ordersn))
-  } catch {
-    // counted as not received
-  }
+  // no answer counts as not received
+  const paid = isSuccess(await attempt(() => api.payment.result(ordersn)))
   hideLoading()
   return paid ? { kind: 'paid' } : { kind: 'failed', message: '支付失败', toastMs: 3000 }
 }
