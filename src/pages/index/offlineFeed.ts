@@ -2,8 +2,8 @@ import { isSuccess, type Envelope } from '@/api/types'
 import { keepAnswer, keptAnswer } from '@/platform/keptAnswers'
 
 /** A home feed's first page as last answered, kept for an offline start. */
-interface KeptPage {
-  answer: Envelope<unknown>
+interface KeptPage<T> {
+  answer: Envelope<T>
   keptAt: number
 }
 
@@ -25,20 +25,20 @@ const isFirstPage = (search: Search) => Number(search.page ?? 1) === 1
  * user); a first page that gets no answer is served from what was kept, and `onKept` is told so.
  * Later pages, refusals and a failure with nothing kept go through as they are.
  */
-export async function withKeptFirstPage(
+export async function withKeptFirstPage<T>(
   search: Search,
   owner: string | number | undefined,
-  answer: Promise<Envelope<unknown>>,
+  answer: Promise<Envelope<T>>,
   onKept?: (keptAt: number) => void,
-): Promise<Envelope<unknown>> {
+): Promise<Envelope<T>> {
   if (!isFirstPage(search)) return answer
   const key = feedKey(search, owner)
   try {
     const fresh = await answer
-    if (isSuccess(fresh)) void keepAnswer(key, { answer: fresh, keptAt: Date.now() } satisfies KeptPage)
+    if (isSuccess(fresh)) void keepAnswer(key, { answer: fresh, keptAt: Date.now() } satisfies KeptPage<T>)
     return fresh
   } catch (err) {
-    const kept = await keptAnswer<KeptPage>(key)
+    const kept = await keptAnswer<KeptPage<T>>(key)
     if (!kept?.answer || !isSuccess(kept.answer)) throw err
     onKept?.(kept.keptAt)
     return kept.answer
