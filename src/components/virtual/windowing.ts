@@ -45,7 +45,7 @@ export class RowHeights {
   /** Distance from the top of the list to the top of row `index` (index = count: the list's whole height). */
   offsetOf(index: number): number {
     this.build()
-    return this.offsets[Math.max(0, Math.min(index, this.count))]
+    return this.offsets[Math.max(0, Math.min(index, this.count))] ?? 0
   }
 
   total(): number {
@@ -60,7 +60,7 @@ export class RowHeights {
     if (hi < 0) return 0
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1
-      if (this.offsets[mid] <= offset) lo = mid
+      if ((this.offsets[mid] ?? 0) <= offset) lo = mid
       else hi = mid - 1
     }
     return lo
