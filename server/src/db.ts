@@ -13,9 +13,10 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations'
  */
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file)
+  // the busy timeout first: another process opening the same file at once must not make the switch to WAL fail
+  db.pragma('busy_timeout = 5000')
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
   migrate(db)
   return db
 }

@@ -58,8 +58,9 @@ export async function sharedDatabaseServers(count: number) {
   const seeded = new Database(await seededDatabaseImage())
   seeded.exec(`VACUUM INTO '${join(dataDir, 'virelo.db').replace(/'/g, "''")}'`)
   seeded.close()
-  const started = await Promise.all(Array.from({ length: count }, () => startProcess(dataDir)))
+  // the file is switched to WAL once, before the processes open it together
   const db = openDatabase(join(dataDir, 'virelo.db'))
+  const started = await Promise.all(Array.from({ length: count }, () => startProcess(dataDir)))
   return {
     servers: started.map((s) => s.server),
     db,
