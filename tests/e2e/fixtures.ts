@@ -13,6 +13,8 @@ export interface StandIn {
   postJson<T = any>(path: string, body: unknown, token?: string): Promise<T>
   /** The latest SMS code the sandbox outbox holds for a mobile number. */
   smsCode(mobile: string): Promise<string>
+  /** What the server wrote to its output so far. */
+  log: string[]
 }
 
 export async function freePort(): Promise<number> {
@@ -72,7 +74,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     child.kill('SIGTERM')
     rmSync(dataDir, { recursive: true, force: true })
   }
-  return { origin, getJson, postJson, smsCode, dataDir, stop }
+  return { origin, getJson, postJson, smsCode, log, dataDir, stop }
 }
 
 /** One real stand-in server per worker, on a temporary database and port. */

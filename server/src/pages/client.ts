@@ -1,16 +1,23 @@
 import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.js'
 import { noQuery } from '../lib/schemas.js'
 import { appPagePolicy } from '../lib/securityHeaders.js'
+import { NO_RENDERER, rendererAt, withFirstScreen } from '../lib/firstScreen.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 /** The service worker and the manifest: checked on every visit, never taken from an HTTP cache. */
 const NEVER_STALE = /[\\/](sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/
 
 const SETTINGS_TAG = '<script src="/settings.js"></script>'
+
+/** Longest wait for the first screen (the visitor's answers and the render); after it the client draws it. */
+export const FIRST_SCREEN_TIMEOUT_MS = 500
+
+/** The home tab's addresses: their page carries the first screen, drawn by the server. */
+const HOME_PATHS = new Set(['/', '/index.html', '/pages/index/index'])
 
 /** Deep links carry the screen's own query (id, title …) for the client to read: short texts, single or repeated. */
 const pageQuery = {
@@ -40,6 +47,8 @@ const client: RouteModule = async (app) => {
     wildcard: true,
     decorateReply: true,
     preCompressed: true,
+    // the first-screen renderer built beside the client is a server module, not an asset
+    allowedPath: (pathName: string) => !/^\/server(\/|$)/.test(pathName),
     // @fastify/static hands the reply here, not the raw response
     setHeaders: (reply: unknown, path: string) => {
       if (/[\\/]assets[\\/]/.test(path)) (reply as FastifyReply).header('cache-control', 'public, max-age=31536000, immutable')
@@ -48,10 +57,23 @@ const client: RouteModule = async (app) => {
     },
   })
 
+  const rendererFile = app.ctx.settings.firstScreenRenderer
+  const renderer = rendererFile ? rendererAt(rendererFile) : null
+  let missingLogged = false
+
   // The settings travel inside the index page, which saves the start-up a round trip.
   // Read on each request (a small file) so a rebuilt client is served without a restart.
-  const sendIndex = (_req: unknown, reply: FastifyReply) => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>`)
+  const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
+    let html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>`)
+    if (renderer && HOME_PATHS.has(req.url.split('?')[0]!)) {
+      const page = await withFirstScreen(app, html, renderer, FIRST_SCREEN_TIMEOUT_MS)
+      if ('html' in page) html = page.html
+      else if (!missingLogged || page.failed !== NO_RENDERER) {
+        // today's page: the client draws the first screen itself
+        missingLogged ||= page.failed === NO_RENDERER
+        req.log.warn(`first screen not rendered (the client draws it): ${page.failed}`)
+      }
+    }
     return reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
