@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, loginAs, startStandIn, test, type StandIn } from './fixtures'
+import { appStarted, expect, loginAs, startStandIn, test, type StandIn } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
 const NOW_FEED = { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' }
@@ -29,9 +29,6 @@ function watch(page: Page) {
 async function visitorFeed(server: StandIn): Promise<Array<{ title: string; source: string; sourceid: number; uid: number; isfollow: number }>> {
   return (await server.postJson('/api/base/getWaterfallList', NOW_FEED)).data
 }
-
-/** Resolves once the app has mounted (hydrated) its root: the server's cards are on screen long before. */
-const hydrated = (page: Page) => page.waitForFunction(() => !!(document.getElementById('app') as (HTMLElement & { __vue_app__?: unknown }) | null)?.__vue_app__)
 
 /** Layout shifts the page has seen so far (the init script records them from the start). */
 async function layoutShift(page: Page): Promise<number> {
@@ -66,7 +63,7 @@ test.describe('the first screen in the first answer', () => {
     await page.addInitScript(recordShifts)
     await page.goto('/')
     await expect(cardsOf(page, 1).first()).toBeVisible()
-    await hydrated(page)
+    await appStarted(page)
     await page.waitForLoadState('networkidle')
     expect(calls.filter((c) => c === 'base/default' || c === 'base/getWaterfallList')).toEqual([])
     expect(await layoutShift(page)).toBe(0)
@@ -83,7 +80,7 @@ test.describe('the first screen in the first answer', () => {
     await page.goto('/')
     const feed = feedOf(page, 1)
     await expect(cardsOf(page, 1)).toHaveCount(20)
-    await hydrated(page)
+    await appStarted(page)
 
     // paging: the next page is the second one, the server's first page counts as loaded
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight))

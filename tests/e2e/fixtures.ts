@@ -99,6 +99,11 @@ export const test = base.extend<{ server: StandIn; consoleErrors: string[] }, { 
 
 export { expect }
 
+/** Resolves once the app has mounted its root (on the home tab it hydrates the server's first screen, which is on screen long before). */
+export function appStarted(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !!(document.getElementById('app') as (HTMLElement & { __vue_app__?: unknown }) | null)?.__vue_app__)
+}
+
 /** Logs in through the API and stores the token the way the app persists it, then opens `path`. */
 export async function loginAs(page: Page, server: StandIn, username: string, password: string, path = '/'): Promise<string> {
   const res = await server.postJson('/api/login/login', { username, password })

@@ -39,7 +39,7 @@ export function rendererAt(entry: string): () => Promise<FirstScreenRenderer | n
   return () => {
     let stamp: number
     try {
-      stamp = statSync(entry).mtimeMs
+      stamp = Math.floor(statSync(entry).mtimeMs)
     } catch {
       return Promise.resolve(null)
     }

@@ -59,6 +59,8 @@ const client: RouteModule = async (app) => {
 
   const rendererFile = app.ctx.settings.firstScreenRenderer
   const renderer = rendererFile ? rendererAt(rendererFile) : null
+  // loaded before the server listens, so that the first visitor's page does not wait for it (a failure is told with that page)
+  await renderer?.().catch(() => undefined)
   let missingLogged = false
 
   // The settings travel inside the index page, which saves the start-up a round trip.
