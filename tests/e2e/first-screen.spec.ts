@@ -110,7 +110,7 @@ test.describe('the first screen in the first answer', () => {
 
     // a card opens its details screen
     await page.getByRole('tab', { name: '此刻' }).click()
-    await cardsOf(page, 1).first().locator('[role="link"]').click()
+    await cardsOf(page, 1).first().locator('a[href*="details"]').click()
     await expect(page).toHaveURL(/\/pages\/\w+\/details\?id=\d+/)
     expect(hydration).toEqual([])
     expect(consoleErrors).toEqual([])

@@ -33,6 +33,8 @@ const withUser = (token: string) => ({ 'x-token': token, cookie: `token=${token}
 describe('the index page with the first screen', () => {
   let app: Awaited<ReturnType<typeof testApp>>['app']
   beforeAll(async () => {
+    // the test runner compiles the client's modules on their first import: not within the page's time limit
+    await import(RENDERER)
     ;({ app } = await testApp({ seeded: true, settings: { clientDir: clientFolder(), firstScreenRenderer: RENDERER } }))
   }, 60_000)
   afterAll(() => app.close())
@@ -131,5 +133,16 @@ describe('the renderer', () => {
     const { stateTag } = await renderFirstScreen(answers('电源', title))
     expect(stateTag.match(/<\/script>/g)).toHaveLength(1)
     expect(carried(stateTag).feed!.data[0].title).toBe(title)
+  })
+})
+
+describe('the icon font in the page', () => {
+  it('is declared and preloaded from the configured address, which cannot break out of the tags', async () => {
+    const { iconFontTags } = await import('./client.js')
+    const tags = iconFontTags('https://cdn.example/i.ttf?a="b"&c=</style><script>x</script>')
+    expect(tags.match(/<style>/g)).toHaveLength(1)
+    expect(tags.match(/<\/style>/g)).toHaveLength(1)
+    expect(tags).not.toContain('<script>')
+    expect(tags).toContain('href="https://cdn.example/i.ttf?a=&quot;b&quot;&amp;c=&lt;/style>')
   })
 })
