@@ -79,13 +79,13 @@ test.describe('the first screen in the first answer', () => {
     })
     await page.goto('/')
     const feed = feedOf(page, 1)
-    await expect(cardsOf(page, 1)).toHaveCount(20)
+    await expect(cardsOf(page, 1).first()).toBeVisible()
     await appStarted(page)
 
     // paging: the next page is the second one, the server's first page counts as loaded
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => bodies.map((b) => b.page)).toEqual([2])
-    await expect(cardsOf(page, 1)).toHaveCount(40)
+    await expect(feed.getByRole('status')).toHaveText('上拉加载更多')
 
     // pull-to-refresh reloads the first page and the ranking
     await feed.evaluate((el) => el.scrollTo(0, 0))
@@ -97,7 +97,7 @@ test.describe('the first screen in the first answer', () => {
     for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
     await touch('touchEnd', box.y + 270)
     await expect.poll(() => bodies.slice(1)).toEqual(expect.arrayContaining([{ pagesize: 20, orderby: 2 }, NOW_FEED]))
-    await expect(cardsOf(page, 1)).toHaveCount(20)
+    await expect(cardsOf(page, 1).first()).toBeVisible()
 
     // the strip of 此刻, then a category tab with its own feed
     await page.getByRole('tab', { name: '此刻' }).click()
@@ -119,12 +119,15 @@ test.describe('the first screen in the first answer', () => {
   test('a logged-in user gets the visitor page, hydrated, then their own follow flags', async ({ page, server }) => {
     const { hydration } = watch(page)
     const login = await server.postJson('/api/login/login', DEMO)
-    const own: Array<{ isfollow: number; nickname: string }> = (await server.postJson('/api/base/getWaterfallList', NOW_FEED, login.data.token)).data
-    const followed = own.findIndex((item) => item.isfollow)
-    test.skip(followed < 0, 'the demo user follows no author of the first page')
+    const own: Array<{ isfollow: number; title: string }> = (await server.postJson('/api/base/getWaterfallList', NOW_FEED, login.data.token)).data
+    const followed = own.find((item) => item.isfollow)
+    test.skip(!followed, 'the demo user follows no author of the first page')
     await loginAs(page, server, DEMO.username, DEMO.password, '/')
-    const line = cardsOf(page, 1).nth(followed).locator('.streamer')
-    await expect(line).toContainText('已关注')
+    await appStarted(page)
+    // the list draws the rows in view: scroll until the followed author's card is drawn
+    const card = feedOf(page, 1).getByRole('article', { name: followed!.title, exact: true })
+    for (let i = 0; i < 40 && (await card.count()) === 0; i++) await feedOf(page, 1).evaluate((el) => el.scrollBy(0, 500))
+    await expect(card.locator('.streamer')).toContainText('已关注')
     expect(hydration).toEqual([])
   })
 })
