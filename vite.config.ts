@@ -62,14 +62,18 @@ const buildId: Plugin = {
 
 const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
-export default defineConfig({
-  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, buildId, VitePWA(pwaOptions) as Plugin[], precompress()],
+export default defineConfig(({ isSsrBuild }) => ({
+  // the server's renderer (vite build --ssr) is a Node module: nothing of it is served, cached by the worker or compressed
+  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, buildId, ...(isSsrBuild ? [] : [VitePWA(pwaOptions) as Plugin[], precompress()])],
   // every component is written with <script setup>: the Options API is not shipped
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
+  // the renderer is one self-contained module: Vant's per-component style imports must go through Vite
+  ssr: { noExternal: true },
   build: {
-    target: 'es2020',
+    target: isSsrBuild ? 'node20' : 'es2020',
+    copyPublicDir: !isSsrBuild,
     // hls.js (about 580 kB) is the one large chunk; it loads only when an .m3u8 lesson plays
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
@@ -85,4 +89,4 @@ export default defineConfig({
     // sets to this address, so every call comes through this proxy.
     proxy: Object.fromEntries(['/api', '/settings.js', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
   },
-})
+}))

@@ -20,6 +20,9 @@ export default defineConfig({
         },
       },
       {
+        // the index page's first screen is drawn by the client's own server renderer (src/entry-server.ts)
+        plugins: [vue()],
+        resolve: { alias: { '@': src } },
         test: {
           name: 'server',
           environment: 'node',
@@ -27,6 +30,7 @@ export default defineConfig({
           pool: 'forks',
           // the first test of a file also loads every route module; on a busy machine that alone can pass 5 s
           testTimeout: 20_000,
+          server: { deps: { inline: ['vant'] } },
         },
       },
     ],

@@ -1,5 +1,5 @@
 import { api, store } from '@/services'
-import { isSuccess, type BaseData } from '@/api/types'
+import { isSuccess, type BaseData, type Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
 import { APP_NAME, APP_VERSION, ICON_FONT_FAMILY, SCREEN_ORIENTATION } from '@/config/app'
 import { on } from '@/platform/events'
@@ -39,10 +39,15 @@ async function loadBaseData(): Promise<BaseData | undefined> {
   } catch {
     return keptAnswer<BaseData>(KEPT_BASE_DATA)
   }
-  const data = answer && isSuccess(answer) ? (answer.data as BaseData | undefined) : undefined
-  if (!data || typeof data !== 'object') return undefined
-  void keepAnswer(KEPT_BASE_DATA, data)
+  const data = baseDataIn(answer)
+  if (data) void keepAnswer(KEPT_BASE_DATA, data)
   return data
+}
+
+/** The base data an answer of `base.default` holds, if any. */
+function baseDataIn(answer: Envelope<unknown> | undefined): BaseData | undefined {
+  const data = answer && isSuccess(answer) ? (answer.data as BaseData | undefined) : undefined
+  return data && typeof data === 'object' ? data : undefined
 }
 
 function applyBaseData(data: BaseData): void {
@@ -54,12 +59,26 @@ function applyBaseData(data: BaseData): void {
 let launched = false
 let subscriptions: Array<() => void> = []
 
+/** Fills the store from an answer of `base.default` (a server-drawn first screen's); one without data leaves it as it was. */
+export function applyBaseAnswer(answer: Envelope<unknown> | undefined): void {
+  const data = baseDataIn(answer)
+  if (data) applyBaseData(data)
+}
+
+export interface LaunchOptions {
+  /**
+   * The answer of `base.default` that came with a server-drawn first screen, already in the store (applyBaseAnswer):
+   * not asked for again, but kept for an offline start like any answer.
+   */
+  served?: Envelope<unknown>
+}
+
 /**
  * The launch stage, once per launch. The base data only fills the store: the icon font (loaded at
  * once, in parallel) and the middle-button menu are set up whatever its answer, so a failing Service
  * API leaves them working.
  */
-export async function launch(): Promise<void> {
+export async function launch(options: LaunchOptions = {}): Promise<void> {
   if (launched) return
   launched = true
 
@@ -74,9 +93,14 @@ export async function launch(): Promise<void> {
   // at once, beside the base data: icons would show as boxes while base.default is slow
   void loadFontFace(ICON_FONT_FAMILY, settings.iconFontUrl)
 
-  // with neither an answer nor a kept copy, categories and slots stay empty until the network returns
-  const data = await loadBaseData()
-  if (data) applyBaseData(data)
+  if (options.served) {
+    const served = baseDataIn(options.served)
+    if (served) void keepAnswer(KEPT_BASE_DATA, served)
+  } else {
+    // with neither an answer nor a kept copy, categories and slots stay empty until the network returns
+    const data = await loadBaseData()
+    if (data) applyBaseData(data)
+  }
 
   subscriptions.push(
     onBackOnline(() => {

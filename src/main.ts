@@ -1,17 +1,27 @@
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import HomePage from './pages/index/index.vue'
 import { api, http, store } from './services'
 import { $tool } from './utils/tool'
 import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
-import { startNavigator } from './platform/navigator'
+import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
+import { applyBaseAnswer } from './launch'
+import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
 import './styles/base.css'
 
+// A first screen that the server rendered into the page is hydrated, from the answers it came with;
+// without one (or on any other page) the app draws itself.
+const firstScreen = readFirstScreen(document)
+
 // First stage: the store (restoring its persisted entries) exists once ./services is imported.
-const app = createApp(App)
+const app = firstScreen ? createSSRApp(App) : createApp(App)
 app.use(store)
+if (firstScreen) {
+  app.provide(FIRST_SCREEN, firstScreen)
+  applyBaseAnswer(firstScreen.base)
+}
 
 // the api table, the request layer and the tools, reachable from every screen
 Object.assign(app.config.globalProperties, { api, $http: http, $tool })
@@ -20,6 +30,6 @@ Object.assign(app.config.globalProperties, { api, $http: http, $tool })
 Object.assign(app.config.globalProperties, popupOperations)
 
 // the home tab is in the first chunk; every other page loads lazily
-startNavigator({ pages: createPageRegistry(() => Promise.resolve({ default: HomePage })) })
+startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
 app.mount('#app')
 startVantA11y()

@@ -17,6 +17,8 @@ export interface ServerSettings {
   sandboxes: boolean
   /** Folder of the built client to serve, or null to serve no client. */
   clientDir: string | null
+  /** The module that renders the home tab's first screen into the index page (the client's server build), or none. */
+  firstScreenRenderer?: string | null
   /** Folder for uploaded and generated files. */
   filesDir: string
   /** The deployment fixed `origin` (VIRELO_ORIGIN); otherwise it follows the port the server listens on. Default false. */

@@ -11,6 +11,7 @@ describe('loadConfig', () => {
       host: '127.0.0.1',
       dataDir: '/repo/data',
       clientDir: '/repo/dist',
+      firstScreenRenderer: '/repo/dist/server/entry-server.js',
       production: false,
       origin: null,
       timeZone: 'Asia/Shanghai',
@@ -44,6 +45,7 @@ describe('loadConfig', () => {
         VIRELO_BENCH_PAGES: '1',
         VIRELO_LONG_LIST: '5000',
         VIRELO_TRUST_PROXY: '1',
+        VIRELO_SSR_ENTRY: '/srv/render.js',
       },
       '/repo',
     )
@@ -52,6 +54,7 @@ describe('loadConfig', () => {
       host: '0.0.0.0',
       dataDir: resolve('tmp/data'),
       clientDir: '/srv/client',
+      firstScreenRenderer: '/srv/render.js',
       production: true,
       origin: 'https://virelo.example',
       timeZone: 'Europe/Berlin',
@@ -92,6 +95,13 @@ describe('loadConfig', () => {
     ['10.0.0.1,10.0.0.2', '10.0.0.1,10.0.0.2'],
   ])('reads VIRELO_TRUST_PROXY=%s', (text, expected) => {
     expect(loadConfig({ VIRELO_TRUST_PROXY: text }).security.trustProxy).toEqual(expected)
+  })
+
+  it.each([
+    ['follows the client folder by default', { CLIENT_DIR: '/srv/client' }, '/srv/client/server/entry-server.js'],
+    ['is turned off by "off"', { VIRELO_SSR_ENTRY: 'off' }, null],
+  ])('first-screen renderer %s', (_case, env, expected) => {
+    expect(loadConfig(env, '/repo').firstScreenRenderer).toBe(expected)
   })
 
   it('never lets a negative SMS interval through', () => {

@@ -10,6 +10,8 @@ export interface Config {
   dataDir: string
   /** Folder of the built client. */
   clientDir: string
+  /** The first-screen renderer (`VIRELO_SSR_ENTRY`, default the client's server build; "off": none). */
+  firstScreenRenderer: string | null
   /** `NODE_ENV=production` turns every sandbox off. */
   production: boolean
   /** The public origin the deployment fixed (`VIRELO_ORIGIN`), or null: the listening address (media) and the page's own address (settings). */
@@ -126,11 +128,14 @@ export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fil
     const value = given(env, name)
     if (value !== undefined) deployment[key] = value
   }
+  const clientDir = resolve(given(env, 'CLIENT_DIR') ?? join(rootDir, 'dist'))
+  const ssrEntry = given(env, 'VIRELO_SSR_ENTRY')
   return {
     port: numberOf(env, 'PORT', 8080),
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(given(env, 'DATA_DIR') ?? join(rootDir, 'data')),
-    clientDir: resolve(given(env, 'CLIENT_DIR') ?? join(rootDir, 'dist')),
+    clientDir,
+    firstScreenRenderer: ssrEntry === 'off' ? null : resolve(ssrEntry ?? join(clientDir, 'server', 'entry-server.js')),
     production: env.NODE_ENV === 'production',
     origin: given(env, 'VIRELO_ORIGIN') ?? null,
     timeZone: given(env, 'VIRELO_TIME_ZONE') ?? DEFAULT_TIME_ZONE,

@@ -24,6 +24,7 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
       originFixed: config.origin != null,
       sandboxes: !production,
       clientDir: existsSync(join(clientDir, 'index.html')) ? clientDir : null,
+      firstScreenRenderer: config.firstScreenRenderer,
       filesDir: join(dataDir, 'files'),
       smsIntervalSeconds: config.smsIntervalSeconds,
       deployment: config.deployment,

@@ -255,3 +255,67 @@ describe('first answer handed over', () => {
     expect(list.list).toHaveLength(1)
   })
 })
+
+describe('first page in hand (rendered by the server)', () => {
+  it('is the list from the start, without a request; the next page is the second', async () => {
+    const { op, calls } = scripted(ok(items(20, 21)))
+    const list = usePagedList(op, waterfall({ firstPage: ok(items(20)) }))
+    expect(list.list.map((it) => it.id)).toEqual(items(20).map((it) => it.sourceid))
+    expect(list).toMatchObject({ status: 'more', isload: true })
+    expect(op).not.toHaveBeenCalled()
+    await list.onReachBottom()
+    expect(calls).toEqual([{ page: 2, pagesize: 20, source: '' }])
+    expect(list.list).toHaveLength(40)
+  })
+
+  it('a refused one leaves the list empty and armed, so it loads its first page itself', async () => {
+    const { op, calls } = scripted(ok(items(3)))
+    const list = usePagedList(op, waterfall({ firstPage: refused() }))
+    expect(list.list).toEqual([])
+    await list.onReachBottom()
+    expect(calls[0]?.page).toBe(1)
+    expect(list.list).toHaveLength(3)
+  })
+})
+
+describe('revalidating the first page', () => {
+  it('keeps the list on screen until the new first page replaces it', async () => {
+    const next = deferred<PagedAnswer>()
+    const op = vi.fn((_search: Record<string, unknown>) => next.promise)
+    const list = usePagedList(op, waterfall({ firstPage: ok(items(20)) }))
+    const done = list.revalidate()
+    expect(op).toHaveBeenCalledWith({ page: 1, pagesize: 20, source: '' })
+    expect(list.list).toHaveLength(20)
+    next.resolve(ok(items(20, 101)))
+    await done
+    expect(list.list[0]?.title).toBe('t101')
+    expect(list.list).toHaveLength(20)
+    expect(list).toMatchObject({ status: 'more', search: { page: 2 } })
+  })
+
+  it.each([
+    { kind: 'refused', answer: refused() as PagedAnswer | Error },
+    { kind: 'failed', answer: new Error('offline') },
+  ])('a $kind one leaves the list, its cursor and its status, and paging goes on', async ({ answer }) => {
+    const { op, calls } = scripted(answer, ok(items(20, 21)))
+    const list = usePagedList(op, waterfall({ firstPage: ok(items(20)) }))
+    await list.revalidate()
+    expect(list).toMatchObject({ status: 'more', search: { page: 2 } })
+    expect(list.list).toHaveLength(20)
+    await list.onReachBottom()
+    expect(calls[1]?.page).toBe(2)
+    expect(list.list).toHaveLength(40)
+  })
+
+  it('a start-over meanwhile wins: the late first page is dropped', async () => {
+    const late = deferred<PagedAnswer>()
+    const answers = [late.promise, Promise.resolve(ok(items(2, 500)))]
+    const list = usePagedList(() => answers.shift()!, waterfall({ firstPage: ok(items(20)) }))
+    const revalidated = list.revalidate()
+    await list.startOver({ orderby: 1 })
+    late.resolve(ok(items(20, 900)))
+    await revalidated
+    expect(list.list.map((it) => it.title)).toEqual(['t500', 't501'])
+    expect(list.status).toBe('noMore')
+  })
+})

@@ -19,6 +19,7 @@
  *
  *   feed.startOver({ orderby: 1 })  // new filter: page 1, empty list, load
  *   await feed.refresh()            // pull-to-refresh: same filters from page 1
+ *   await feed.revalidate()         // page 1 again, swapped in when it arrives (the list stays meanwhile)
  *
  * The list's state is reactive (`reactive()`), so templates read `feed.list`, `feed.status`,
  * `feed.isload`, `feed.total`, `feed.search` directly.
@@ -33,6 +34,9 @@
  * - The load-more notification is armed at creation and re-armed only after a page that expects
  *   a further one; a refused or failed page leaves it disarmed until the list starts over.
  * - Load-more distance where a list names none: 50 px.
+ * - `firstPage` (an answer already in hand, e.g. rendered by the server) is applied at creation, so the
+ *   list's first render already shows it.
+ * - A revalidation that fails or is refused leaves the list, its cursor and its status as they were.
  * - `data` of the answer is read as the page's items when it is an array, else `data.lists`;
  *   `data.total` feeds the total rule. Pass `items` to read another shape.
  */
@@ -78,6 +82,8 @@ export interface PagedListOptions<S extends ListSearch, T = unknown> {
   immediate?: boolean
   /** An answer to the very first request that is already on its way (same parameters). */
   firstAnswer?: Promise<PagedAnswer<PageData<T>>>
+  /** The answer to the very first request, already in hand: the list starts with it (no request). */
+  firstPage?: PagedAnswer<PageData<T>>
 }
 
 export interface PagedList<S extends ListSearch, T = unknown> {
@@ -95,6 +101,8 @@ export interface PagedList<S extends ListSearch, T = unknown> {
   startOver: (patch?: Partial<S>) => Promise<void>
   /** Pull-to-refresh: a start-over with the same filters. */
   refresh: () => Promise<void>
+  /** Asks for the first page again and replaces the list with it once it arrives; meanwhile the list stays. */
+  revalidate: () => Promise<void>
 }
 
 function defaultItems<T>(data: PageData<T> | null | undefined): { items: readonly T[]; total?: number } {
@@ -141,6 +149,7 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
     onReachBottom,
     startOver,
     refresh,
+    revalidate,
   }) as unknown as PagedList<S, T>
 
   async function load(): Promise<void> {
@@ -156,7 +165,12 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
       return // transport failure: keep everything, stay disarmed
     }
     if (mine !== generation) return // a start-over happened meanwhile
-    if (successTest && !isSuccess(answer)) return
+    apply(answer)
+  }
+
+  /** Appends a page's items and moves the cursor on; a refused answer changes nothing. */
+  function apply(answer: PagedAnswer<PageData<T>>): boolean {
+    if (successTest && !isSuccess(answer)) return false
     state.isload = true
 
     const { items, total } = readItems(answer?.data)
@@ -178,6 +192,41 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
       state.status = 'noMore'
     }
     if (end !== 'total') state.list.push(...stored)
+    return true
+  }
+
+  function rewind(search: S): void {
+    const at = search as { lastid?: unknown; page?: unknown }
+    if (usesCursor) at.lastid = ''
+    else at.page = 1
+  }
+
+  async function revalidate(): Promise<void> {
+    generation += 1
+    const mine = generation
+    pendingFirst = undefined
+    const before = { status: state.status, armed }
+    const search = { ...state.search }
+    rewind(search)
+    armed = false
+    state.status = 'loading'
+    const restore = () => {
+      if (mine !== generation) return
+      state.status = before.status
+      armed = before.armed
+    }
+    let answer: PagedAnswer<PageData<T>>
+    try {
+      answer = await operation(search)
+    } catch {
+      return restore()
+    }
+    if (mine !== generation) return
+    if (successTest && !isSuccess(answer)) return restore()
+    state.list = []
+    state.total = 0
+    rewind(state.search)
+    apply(answer)
   }
 
   function onReachBottom(): Promise<void> | void {
@@ -194,8 +243,7 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
     state.list = []
     state.total = 0
     state.isload = false
-    if (usesCursor) cursor().lastid = ''
-    else cursor().page = 1
+    rewind(state.search)
     if (patch) Object.assign(state.search, patch)
     return load()
   }
@@ -204,6 +252,10 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
     return startOver()
   }
 
+  if (options.firstPage) {
+    pendingFirst = undefined
+    apply(options.firstPage)
+  }
   if (options.immediate) void load()
   return state
 }

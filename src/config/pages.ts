@@ -1,8 +1,8 @@
 import type { PageLoader, PageRegistry } from '@/platform/navigator'
+import { HOME_PAGE } from './home'
 
 export type { PageLoader }
-
-export const HOME_PAGE = 'pages/index/index'
+export { HOME_PAGE }
 
 export const TAB_PAGES = ['pages/index/index', 'pages/course/index', 'pages/live/index', 'pages/account/index'] as const
 

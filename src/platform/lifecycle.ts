@@ -42,6 +42,8 @@ export function usePageEntry(): PageEntry | null {
 
 /** An interval that ends by itself when the page (or component) goes away. */
 export function useInterval(fn: () => void, ms: number): { stop: () => void } {
+  // a server render never ends its components: no timer may start there
+  if (import.meta.env.SSR) return { stop: () => undefined }
   const handle = setInterval(fn, ms)
   const stop = () => clearInterval(handle)
   if (getCurrentScope()) onScopeDispose(stop)
@@ -61,7 +63,7 @@ export function useTimer(fn: () => void, ms: number): { start: () => void; stop:
   }
   const start = () => {
     stop()
-    if (!ended) handle = setInterval(fn, ms)
+    if (!ended && !import.meta.env.SSR) handle = setInterval(fn, ms)
   }
   if (getCurrentScope())
     onScopeDispose(() => {
@@ -100,6 +102,8 @@ export function useTimeout(): { later: (fn: () => void, ms: number) => void; cle
 
 /** An event-bus subscription that ends with the page (or component). */
 export function useEvent<P>(name: string, handler: (payload: P) => void): () => void {
+  // the bus outlives a server render, which never ends its components
+  if (import.meta.env.SSR) return () => undefined
   const stop = on(name, handler)
   if (getCurrentScope()) onScopeDispose(stop)
   return stop

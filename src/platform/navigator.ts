@@ -1,7 +1,15 @@
 import { reactive, shallowReactive, type Component } from 'vue'
 import { parseUrl, buildUrl, type Query } from './url'
 
-export type PageLoader = () => Promise<{ default: Component }>
+export type PageLoader = (() => Promise<{ default: Component }>) & {
+  /** The component itself when it is already at hand: the page is drawn in the same render as its host (a hydrated first screen). */
+  loaded?: Component
+}
+
+/** A loader for a page that is in the first chunk. */
+export function eagerLoader(component: Component): PageLoader {
+  return Object.assign(() => Promise.resolve({ default: component }), { loaded: component })
+}
 
 /** The app's pages as the navigator needs them; handed over at start, so the platform knows no screen. */
 export interface PageRegistry {
@@ -365,15 +373,24 @@ export interface NavigatorStart {
   pages: PageRegistry
 }
 
-/** Opens the page of the current address as the only page (deep link or reload) and follows the browser's back button. */
-export function startNavigator({ pages }: NavigatorStart): void {
-  registry = pages
-  const { path, query } = parseUrl(location.pathname + location.search)
+/**
+ * Opens the page at `address` (path and query) as the only page, over `pages`: the first page of a start.
+ * Also where there is no browser (a server render), so it touches neither history nor the location.
+ */
+export function openFirstPage(pages: PageRegistry, address: string): PageEntry {
+  clearNavigator(pages)
+  const { path, query } = parseUrl(address)
   const target = path === '' || path === 'index.html' ? registry.home : path
   const entry = registry.isTab(target) ? tabEntry(target) : createEntry(target, query, { animation: 'none' }, 'none')
   const first = entry ?? tabEntry(registry.home)!
   state.stack.splice(0, state.stack.length, first)
   show(first)
+  return first
+}
+
+/** Opens the page of the current address as the only page (deep link or reload) and follows the browser's back button. */
+export function startNavigator({ pages }: NavigatorStart): void {
+  const first = openFirstPage(pages, location.pathname + location.search)
   // a reload keeps its history entry: keep its index, so the back button still reaches the entries below it
   const kept = history.state?.idx
   historyIndex = typeof kept === 'number' && Number.isInteger(kept) && kept > 0 ? kept : 0
@@ -415,8 +432,8 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-/** Test helper: an empty navigator, over `pages` when given (else over the pages it had). */
-export function resetNavigatorForTests(pages: PageRegistry = registry): void {
+/** An empty navigator over `pages`; nothing of an earlier start (or render) is left. */
+function clearNavigator(pages: PageRegistry): void {
   registry = pages
   state.stack.splice(0, state.stack.length)
   state.tabs.clear()
@@ -427,4 +444,9 @@ export function resetNavigatorForTests(pages: PageRegistry = registry): void {
   backInterceptor = null
   dialogInterceptors.splice(0, dialogInterceptors.length)
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+}
+
+/** Test helper: an empty navigator, over `pages` when given (else over the pages it had). */
+export function resetNavigatorForTests(pages: PageRegistry = registry): void {
+  clearNavigator(pages)
 }

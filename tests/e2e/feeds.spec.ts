@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, loginAs, openCard, settled, test } from './fixtures'
+import { appStarted, expect, loginAs, openCard, settled, test } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
 
@@ -21,7 +21,7 @@ const tabText = (name: string) => new RegExp(`^${name}[\\ue000-\\uf8ff]?$`)
 const cards = (feed: Locator) => feed.getByRole('article')
 
 test.describe('home tab', () => {
-  test('shows the category tabs and the 此刻 feed, and loads nothing else at start', async ({ page, server }) => {
+  test('shows the category tabs and the 此刻 feed, which came with the page, and loads nothing else at start', async ({ page, server }) => {
     const bodies = watchWaterfall(page)
     await page.goto('/')
     const base = await server.getJson('/api/base/default')
@@ -31,9 +31,9 @@ test.describe('home tab', () => {
     await expect(cards(feed(page, '此刻')).first()).toBeVisible()
     await expect(feed(page, '此刻').getByAltText('热榜')).toBeVisible()
     await expect(feed(page, '此刻').getByRole('listitem').first()).toBeVisible()
-    const feedPages = bodies.filter((b) => b.page !== undefined)
-    expect(feedPages).toEqual([{ page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' }])
-    expect(bodies.filter((b) => b.page === undefined)).toEqual([{ pagesize: 20, orderby: 2 }])
+    await appStarted(page)
+    await page.waitForLoadState('networkidle')
+    expect(bodies).toEqual([])
   })
 
   test('关注 loads once, when first visited', async ({ page, server }) => {
@@ -106,7 +106,8 @@ test.describe('home tab', () => {
     await page.goto('/')
     const now = feed(page, '此刻')
     await expect(cards(now).first()).toBeVisible()
-    await expect.poll(() => bodies.length).toBe(2)
+    await appStarted(page)
+    expect(bodies).toEqual([])
     const box = (await now.boundingBox())!
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
@@ -115,16 +116,16 @@ test.describe('home tab', () => {
     for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
     await expect(page.getByText('下拉刷新').first()).toBeVisible()
     await touch('touchEnd', box.y + 270)
-    await expect.poll(() => bodies.length).toBe(4)
-    expect(bodies.slice(2)).toEqual(expect.arrayContaining([{ pagesize: 20, orderby: 2 }, { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' }]))
+    await expect.poll(() => bodies.length).toBe(2)
+    expect(bodies).toEqual(expect.arrayContaining([{ pagesize: 20, orderby: 2 }, { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' }]))
     await expect(cards(now).first()).toBeVisible()
     await expect(now.getByText('下拉刷新')).toHaveCount(0)
   })
 
-  test('a card opens its details page with the content id', async ({ page }) => {
-    const first = page.waitForResponse((r) => r.url().endsWith('/api/base/getWaterfallList') && r.request().postDataJSON()?.page === 1)
+  test('a card opens its details page with the content id', async ({ page, server }) => {
+    const items = (await server.postJson('/api/base/getWaterfallList', { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' })).data as any[]
     await page.goto('/')
-    const items = (await (await first).json()).data as any[]
+    await appStarted(page)
     const paths: Record<string, string> = { course: 'course', live: 'live', article: 'article', library: 'doc', ask: 'ask' }
     const firstIndex = items.findIndex((it) => paths[it.source])
     const item = items[firstIndex]
@@ -141,6 +142,8 @@ test.describe('home tab', () => {
       if (/\/api\/user\/(addFollow|cancelFollow)/.test(r.url())) follows.push(r.url())
     })
     await page.goto('/')
+    // the server's first screen is on screen before its controls answer: wait for the app
+    await appStarted(page)
     await feed(page, '此刻').getByRole('button', { name: '关注', exact: true }).first().click()
     await expect(page).toHaveURL(/\/pages\/login\/index/)
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible()

@@ -13,6 +13,8 @@ export interface StandIn {
   postJson<T = any>(path: string, body: unknown, token?: string): Promise<T>
   /** The latest SMS code the sandbox outbox holds for a mobile number. */
   smsCode(mobile: string): Promise<string>
+  /** What the server wrote to its output so far. */
+  log: string[]
 }
 
 export async function freePort(): Promise<number> {
@@ -72,7 +74,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     child.kill('SIGTERM')
     rmSync(dataDir, { recursive: true, force: true })
   }
-  return { origin, getJson, postJson, smsCode, dataDir, stop }
+  return { origin, getJson, postJson, smsCode, log, dataDir, stop }
 }
 
 /** One real stand-in server per worker, on a temporary database and port. */
@@ -96,6 +98,11 @@ export const test = base.extend<{ server: StandIn; consoleErrors: string[] }, { 
 })
 
 export { expect }
+
+/** Resolves once the app has mounted its root (on the home tab it hydrates the server's first screen, which is on screen long before). */
+export function appStarted(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !!(document.getElementById('app') as (HTMLElement & { __vue_app__?: unknown }) | null)?.__vue_app__)
+}
 
 /** Logs in through the API and stores the token the way the app persists it, then opens `path`. */
 export async function loginAs(page: Page, server: StandIn, username: string, password: string, path = '/'): Promise<string> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, loginAs, test } from './fixtures'
+import { appStarted, expect, loginAs, test } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
 
@@ -20,24 +20,33 @@ const shown = (locator: Locator) => locator.filter({ visible: true }).first()
 const currentTab = (page: Page) => tabBar(page).locator('[aria-current="page"]')
 
 test.describe('cold start', () => {
-  test('loads base.default once, no user record without a token, and shows the tab bar', async ({ page, consoleErrors }) => {
-    const calls = countCalls(page)
-    await page.goto('/')
-    await expect(tabBar(page)).toBeVisible()
-    await expect(currentTab(page)).toHaveText('首页')
-    await page.waitForLoadState('networkidle')
-    expect(calls['base/default']).toBe(1)
-    expect(calls['user/getInfo']).toBeUndefined()
-    expect(consoleErrors).toEqual([])
-  })
+  // the home tab's page carries the base data it was drawn with; any other address starts without it
+  for (const [address, times] of [
+    ['/', 0],
+    ['/pages/search/index', 1],
+  ] as const)
+    test(`at ${address} loads base.default ${times} times, no user record without a token, and shows the screen`, async ({ page, consoleErrors }) => {
+      const calls = countCalls(page)
+      await page.goto(address)
+      if (address === '/') {
+        await expect(tabBar(page)).toBeVisible()
+        await expect(currentTab(page)).toHaveText('首页')
+      } else await expect(page.getByText('热门搜索')).toBeVisible()
+      await appStarted(page)
+      await page.waitForLoadState('networkidle')
+      expect(calls['base/default'] ?? 0).toBe(times)
+      expect(calls['user/getInfo']).toBeUndefined()
+      expect(consoleErrors).toEqual([])
+    })
 
   test('with a saved token also reloads the user record once', async ({ page, server }) => {
     const calls = countCalls(page)
     await loginAs(page, server, DEMO.username, DEMO.password)
     await expect(tabBar(page)).toBeVisible()
+    await appStarted(page)
     await page.waitForLoadState('networkidle')
     expect(calls['user/getInfo']).toBe(1)
-    expect(calls['base/default']).toBe(1)
+    expect(calls['base/default'] ?? 0).toBe(0)
   })
 
   test('registers the icon font and ships no Vant icon font', async ({ page }) => {

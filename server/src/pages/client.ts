@@ -1,10 +1,11 @@
 import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.js'
 import { noQuery } from '../lib/schemas.js'
 import { appPagePolicy } from '../lib/securityHeaders.js'
+import { NO_RENDERER, rendererAt, withFirstScreen } from '../lib/firstScreen.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 /** The service worker and the manifest: checked on every visit, never taken from an HTTP cache. */
@@ -12,12 +13,32 @@ const NEVER_STALE = /[\\/](sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/
 
 const SETTINGS_TAG = '<script src="/settings.js"></script>'
 
+/** Longest wait for the first screen (the visitor's answers and the render); after it the client draws it. */
+export const FIRST_SCREEN_TIMEOUT_MS = 500
+
+/** Longest wait for the renderer at start. */
+const RENDERER_LOAD_WAIT_MS = 5000
+
+/** The home tab's addresses: their page carries the first screen, drawn by the server. */
+const HOME_PATHS = new Set(['/', '/index.html', '/pages/index/index'])
+
 /** Deep links carry the screen's own query (id, title …) for the client to read: short texts, single or repeated. */
 const pageQuery = {
   type: 'object',
   maxProperties: 30,
   additionalProperties: { type: ['string', 'array'], maxLength: 2000, maxItems: 10, items: { type: 'string', maxLength: 2000 } },
 } as const
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/**
+ * The icon font, declared in the page and fetched beside the styles: the first screen's glyphs are drawn in it
+ * from the first paint, not in a fallback font that the app's own registration would replace (a layout shift).
+ */
+export function iconFontTags(url: string): string {
+  const css = `@font-face{font-family:"iconfont";src:url(${JSON.stringify(url).replace(/</g, '\\3c ')}) format("truetype");font-display:block}`
+  return `<link rel="preload" href="${attribute(url)}" as="font" type="font/ttf" crossorigin><style>${css}</style>`
+}
 
 /** The built client: static assets, the app's index page for `/` and every `/pages/...` path, and the deployment settings. */
 const client: RouteModule = async (app) => {
@@ -40,6 +61,8 @@ const client: RouteModule = async (app) => {
     wildcard: true,
     decorateReply: true,
     preCompressed: true,
+    // the first-screen renderer built beside the client is a server module, not an asset
+    allowedPath: (pathName: string) => !/^\/server(\/|$)/.test(pathName),
     // @fastify/static hands the reply here, not the raw response
     setHeaders: (reply: unknown, path: string) => {
       if (/[\\/]assets[\\/]/.test(path)) (reply as FastifyReply).header('cache-control', 'public, max-age=31536000, immutable')
@@ -48,10 +71,27 @@ const client: RouteModule = async (app) => {
     },
   })
 
+  const rendererFile = app.ctx.settings.firstScreenRenderer
+  const renderer = rendererFile ? rendererAt(rendererFile) : null
+  // loaded before the server listens, so that the first visitor's page does not wait for it (a failure is told with
+  // that page); a load that takes too long goes on in the background rather than hold up the start
+  if (renderer) await Promise.race([renderer().catch(() => undefined), new Promise((done) => setTimeout(done, RENDERER_LOAD_WAIT_MS).unref())])
+  let missingLogged = false
+
   // The settings travel inside the index page, which saves the start-up a round trip.
   // Read on each request (a small file) so a rebuilt client is served without a restart.
-  const sendIndex = (_req: unknown, reply: FastifyReply) => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>`)
+  const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
+    const iconFont = iconFontTags(deploymentSettings(app.ctx.settings).iconFontUrl)
+    let html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFont}`)
+    if (renderer && HOME_PATHS.has(req.url.split('?')[0]!)) {
+      const page = await withFirstScreen(app, html, renderer, FIRST_SCREEN_TIMEOUT_MS)
+      if ('html' in page) html = page.html
+      else if (!missingLogged || page.failed !== NO_RENDERER) {
+        // today's page: the client draws the first screen itself
+        missingLogged ||= page.failed === NO_RENDERER
+        req.log.warn(`first screen not rendered (the client draws it): ${page.failed}`)
+      }
+    }
     return reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

@@ -1,0 +1,43 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Envelope } from '@/api/types'
+import { FIRST_SCREEN_REQUESTS, FIRST_SCREEN_SCRIPT_ID, type FirstScreenPart } from '@/config/firstScreen'
+
+/** The answers the server rendered the first screen from, by part; the client hydrates from the same answers. */
+export type FirstScreen = Record<FirstScreenPart, Envelope<unknown>>
+
+export const FIRST_SCREEN: InjectionKey<FirstScreen> = Symbol('first-screen')
+
+/** The answers of a server-rendered first screen, or null when the app starts on the client alone. */
+export function useFirstScreen(): FirstScreen | null {
+  return inject(FIRST_SCREEN, null)
+}
+
+function isEnvelope(value: unknown): value is Envelope<unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Reads a first screen's answers as the page carries them; anything but all of them reads as none. */
+export function parseFirstScreen(text: string | null | undefined): FirstScreen | null {
+  if (!text) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!parsed || typeof parsed !== 'object') return null
+  const record = parsed as Record<string, unknown>
+  const parts = Object.keys(FIRST_SCREEN_REQUESTS) as FirstScreenPart[]
+  return parts.every((part) => isEnvelope(record[part])) ? (record as FirstScreen) : null
+}
+
+/** The first screen the server rendered into this page, if it did. */
+export function readFirstScreen(doc: Document): FirstScreen | null {
+  return parseFirstScreen(doc.getElementById(FIRST_SCREEN_SCRIPT_ID)?.textContent)
+}
+
+/** The JSON script tag that carries the answers; `<` is escaped so no text of an answer can end the script. */
+export function firstScreenScriptTag(screen: FirstScreen): string {
+  const json = JSON.stringify(screen).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return `<script type="application/json" id="${FIRST_SCREEN_SCRIPT_ID}">${json}</script>`
+}
