@@ -39,8 +39,10 @@ export const CAPTURE_FLOOR = `(() => {
   const cards = [...document.querySelectorAll(${JSON.stringify(FEED_CARD)})];
   const shown = cards.find((c) => { const r = c.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < innerWidth; });
   if (!shown) return null;
-  const list = shown.parentElement.parentElement;
-  const cells = [...list.children].filter((e) => e.querySelector(${JSON.stringify(FEED_CARD)})).slice(0, 20);
+  // a card is its own list cell; a wrapped card's cell is the wrapper
+  const isCard = (e) => e.matches(${JSON.stringify(FEED_CARD)});
+  const list = isCard(shown.parentElement) || shown.parentElement.querySelectorAll(${JSON.stringify(FEED_CARD)}).length > 1 ? shown.parentElement : shown.parentElement.parentElement;
+  const cells = [...list.children].filter((e) => isCard(e) || e.querySelector(${JSON.stringify(FEED_CARD)})).slice(0, 20);
   if (cells.length < 20) return null;
   const chain = [];
   for (let e = list; e && e !== document.body; e = e.parentElement) chain.unshift(e);

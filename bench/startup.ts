@@ -29,6 +29,8 @@ export const FLOOR_PATH = '/bench/floor.html'
 export async function captureFloor(browser: Browser, server: RunningServer): Promise<void> {
   const { context, page } = await freshPage(browser, false)
   try {
+    // a tall view, so the windowed feed draws 20 cards at once (the floor's markup does not depend on it)
+    await page.setViewportSize({ width: 375, height: 6000 })
     await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
     await page.waitForFunction(`${COUNT_CARDS} >= 20`, undefined, { timeout: 30_000 })
     // the pictures in view as the app shows them (those further down load lazily, in the app and in the floor)
