@@ -1,17 +1,7 @@
 import type { Database } from 'better-sqlite3'
-import { containsPattern, count, prepared } from './prepared.js'
+import { containsPattern, count, prepared, type SoldItemRow } from './prepared.js'
 
-export interface CourseRow {
-  id: number
-  uid: number
-  categoryid: number
-  title: string
-  desc: string
-  thumb: string
-  content: string
-  price_fen: number
-  tags: string
-  views: number
+export interface CourseRow extends SoldItemRow {
   sort: number
   created_at: number
 }

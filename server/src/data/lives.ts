@@ -1,20 +1,10 @@
 import type { Database } from 'better-sqlite3'
-import { count, exists, prepared } from './prepared.js'
+import { count, exists, prepared, type SoldItemRow } from './prepared.js'
 
 /** 1 coming, 2 live, 3 ended */
 export type PlayStatus = 1 | 2 | 3
 
-export interface LiveRow {
-  id: number
-  uid: number
-  categoryid: number
-  title: string
-  desc: string
-  thumb: string
-  content: string
-  price_fen: number
-  tags: string
-  views: number
+export interface LiveRow extends SoldItemRow {
   roomid: string
   starts_at: number
   ends_at: number

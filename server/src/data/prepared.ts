@@ -35,3 +35,17 @@ export function exists(db: Database, sql: string, ...args: unknown[]): boolean {
 export function containsPattern(word: string): string {
   return '%' + word.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
+
+/** The columns a course and a live broadcast share: an item an author sells in a category. */
+export interface SoldItemRow {
+  id: number
+  uid: number
+  categoryid: number
+  title: string
+  desc: string
+  thumb: string
+  content: string
+  price_fen: number
+  tags: string
+  views: number
+}

@@ -118,18 +118,8 @@ export function feedOrderOf(value: unknown): FeedOrder {
   return n === 1 ? 'newest' : n === 2 ? 'hottest' : 'default'
 }
 
-/** A feed list as the routes ask for it: filters, order, and the loose page and size the client sent. */
-export interface FeedFilter {
-  source?: Source | ''
-  /** Category ids; a top-level id also takes in its children. */
-  categoryids?: number[]
-  /** Only content of the users this user follows. */
-  followedBy?: number
-  key?: string
-  uid?: number
-  /** Only content this user viewed, most recent first. */
-  viewedBy?: number
-  order?: FeedOrder
+/** A feed list as the routes ask for it: the query's filters and order, with the loose page and size the client sent. */
+export type FeedFilter = Omit<FeedQuery, 'limit' | 'offset'> & {
   page?: number
   pagesize?: number
   defaultSize?: number
