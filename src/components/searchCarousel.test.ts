@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, mounted } from '@/components/comment/testing'
+import { mountPage, mounted } from '@/test/mountPage'
 import { runHook } from '@/platform/navigator'
 import Search from './Search.vue'
 
@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('the search header placeholder', () => {
   it('advances one line per 5000 ms and wraps around', async () => {
-    const { wrapper } = mountPage(Search)
+    const { wrapper } = await mountPage(Search)
     expect(shown(wrapper)).toBe('大家正在搜索: 电子竞赛')
     await vi.advanceTimersByTimeAsync(5000)
     expect(shown(wrapper)).toBe('大家正在搜索: 阻抗计算')
@@ -29,7 +29,7 @@ describe('the search header placeholder', () => {
   })
 
   it('shows a line at once on return to the screen', async () => {
-    const { wrapper, entry } = mountPage(Search)
+    const { wrapper, entry } = await mountPage(Search)
     await vi.advanceTimersByTimeAsync(10000)
     runHook(entry, 'hide')
     await vi.advanceTimersByTimeAsync(60000)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, handle } from '@/components/comment/testing'
+import { fakeServer, handle } from '@/test/fakeServer'
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/http', () => ({ httpRequest: (req: HttpRequest) => handle(req), DEFAULT_TIMEOUT: 60000 }))
@@ -32,7 +32,6 @@ async function openDetails(url: string) {
 const paths = () => getCurrentPages().map((e) => e.path)
 
 beforeEach(() => {
-  fakeServer.reset()
   vi.mocked(showToast).mockClear()
   resetNavigatorForTests(appPages)
   history.replaceState(null, '', '/')

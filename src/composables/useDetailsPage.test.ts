@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, mounted } from '@/components/comment/testing'
+import { mountPage, mounted } from '@/test/mountPage'
 
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateBack } from '@/platform/navigator'
 import type { Envelope } from '@/api/types'
@@ -38,7 +38,7 @@ describe('useDetailsPage', () => {
     [{ id: '3' }, 'Virelo专栏'],
   ])('titles the header for %j as %s', async (query, title) => {
     const { Page } = screen(() => Promise.resolve({ return: 1, data: { id: 3, title: 't' } }))
-    const { wrapper } = mountPage(Page, query)
+    const { wrapper } = await mountPage(Page, query)
     await flushPromises()
     expect(wrapper.find('h2').text()).toBe(title)
   })
@@ -47,7 +47,7 @@ describe('useDetailsPage', () => {
     let resolve!: (v: unknown) => void
     const fetch = vi.fn(() => new Promise((r) => (resolve = r)))
     const { Page } = screen(fetch)
-    const { wrapper } = mountPage(Page, { id: '9' })
+    const { wrapper } = await mountPage(Page, { id: '9' })
     await flushPromises()
     expect(fetch).toHaveBeenCalledWith('9')
     expect(wrapper.find('p').exists()).toBe(false)
@@ -61,7 +61,7 @@ describe('useDetailsPage', () => {
     ['no answer', () => Promise.reject(new Error('offline'))],
   ])('leaves by the back rule after %s', async (_label, fetch) => {
     const { Page } = screen(fetch)
-    mountPage(Page, { id: '1' })
+    await mountPage(Page, { id: '1' })
     await flushPromises()
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -70,7 +70,7 @@ describe('useDetailsPage', () => {
     const titles = ['旧标题', '新标题']
     const created = vi.fn()
     const { Page, api } = screen(() => Promise.resolve({ return: 1, data: { id: 1, title: titles.shift() } }), created)
-    const { wrapper } = mountPage(Page, { id: '1' })
+    const { wrapper } = await mountPage(Page, { id: '1' })
     await flushPromises()
     expect(created).toHaveBeenCalledTimes(1)
     const refresh = api.page!.refresh()
@@ -85,7 +85,7 @@ describe('useDetailsPage', () => {
   it('keeps the content when a refresh gets no answer', async () => {
     let fail = false
     const { Page, api } = screen(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ return: 1, data: { id: 1, title: '标题' } })))
-    const { wrapper } = mountPage(Page, { id: '1' })
+    const { wrapper } = await mountPage(Page, { id: '1' })
     await flushPromises()
     fail = true
     await api.page!.refresh()

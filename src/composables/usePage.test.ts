@@ -5,7 +5,7 @@ import { usePage } from './usePage'
 import { requireLogin } from './useLoginGate'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 const pages = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }) as unknown as PageEntry)
 

@@ -1,7 +1,15 @@
-// Shared set-up of the unit tests: every test starts with empty storage.
-import { beforeEach } from 'vitest'
+// Shared set-up of the unit tests: every test starts with empty storage and an empty fake server,
+// and the pages it mounted end with it.
+import { afterEach, beforeEach } from 'vitest'
+import { fakeServer } from './fakeServer'
+import { mounted } from './mounted'
 
 beforeEach(() => {
   // (a test of code that runs without a browser has no storage)
   if (typeof localStorage !== 'undefined') localStorage.clear()
+  fakeServer.reset()
+})
+
+afterEach(() => {
+  if (mounted.list.length) mounted.unmountAll()
 })

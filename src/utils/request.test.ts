@@ -13,7 +13,7 @@ vi.hoisted(() => {
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 const http = vi.mocked(httpRequest)
 const { $get, $post, $request } = httpLayer

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { mounted } from './testing'
+import { mounted } from '@/test/mountPage'
 import InputBar from './InputBar.vue'
 
 /** A visual viewport that the keyboard shrinks by `keyboard` px; resize listeners are kept. */

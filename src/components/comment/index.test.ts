@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, ok, refused, mounted } from './testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mounted } from '@/test/mountPage'
 import type { CommentRecord, ReplyRecord } from './thread'
 
-vi.mock('@/platform/http', async () => (await import('./testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { navigateTo } from '@/platform/navigator'
@@ -34,7 +35,6 @@ const clickSheetRow = async (text: string) => {
 }
 
 beforeEach(() => {
-  fakeServer.reset()
   store.commit('user/set', { islogin: true, id: 8, nickname: '我', face: '' })
 })
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { store } from '@/services'
-import { fakeServer, ok } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo, switchTab } from '@/platform/navigator'
 import DetailsComments from './DetailsComments.vue'
@@ -15,7 +15,6 @@ import DetailsTags from './DetailsTags.vue'
 
 afterEach(() => {
   vi.mocked(navigateTo).mockClear()
-  fakeServer.reset()
 })
 
 describe('details tags', () => {

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import PagedScroll from '@/components/PagedScroll.vue'
 import ContentCard from '@/components/card/ContentCard.vue'
 import VirtualRows from './VirtualRows.vue'
-import { listedRows } from './testing'
+import { listedRows } from '@/test/listedRows'
 
 // a generic component, used here through render functions
 const Rows = VirtualRows as unknown as Component

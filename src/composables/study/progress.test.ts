@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, ok } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 
 import { createApi } from '@/api'
 import { createHttp } from '@/utils/request'
@@ -15,7 +15,6 @@ const lesson = (vid: number, position: number, duration = 600): ProgressNote => 
 const remoteRecord = (vid: number, position: number, updatetime: number) => ({ vid, position, duration: 600, finished: false, updatetime })
 
 beforeEach(() => {
-  fakeServer.reset()
   uid = 1
 })
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { store } from '@/services'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeApi, ok, paths } from '@/pages/login/testing/fakeApi'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import AboutPage from './index.vue'
 import Agreement from './agreement.vue'
 import Privacy from './privacy.vue'
@@ -11,7 +11,7 @@ import Kefu from './kefu.vue'
 import InAppBrowser from '../other/index.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http')
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 beforeEach(async () => {
@@ -60,14 +60,14 @@ describe('about screen', () => {
   })
 
   it('refreshes the user record on each show and opens its three pages', async () => {
-    const sent = fakeApi({ 'user/getInfo': ok({ id: 1 }) })
+    fakeServer.on({ 'user/getInfo': ok({ id: 1 }) })
     store.commit('user/SET_TOKEN', 'tok')
     await store.dispatch('user/USERINFO')
-    sent.length = 0
+    fakeServer.sent.length = 0
     await navigateTo('/pages/about/index')
     const { wrapper, show } = await mountPage(AboutPage)
     await show()
-    expect(paths(sent)).toEqual(['user/getInfo', 'user/getInfo'])
+    expect(fakeServer.paths()).toEqual(['user/getInfo', 'user/getInfo'])
     const rows = wrapper.findAll('.about__row')
     expect(rows.map((r) => r.text().replace(/[\ue000-\uf8ff]/g, '').trim())).toEqual(['注册协议', '隐私申明', '联系客服'])
     await rows[2]!.trigger('click')

@@ -4,20 +4,20 @@ import { store } from '@/services'
 import { emit } from '@/platform/events'
 import { hidePanel } from '@/platform/panels'
 import { state as nav, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeApi, ok, refused, type SentRequest } from '@/pages/login/testing/fakeApi'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import { ACCOUNT_MENU, ACCOUNT_TABS } from './header'
 import AccountPage from './index.vue'
 import AccountContent from './components/AccountContent.vue'
 import DescMore from '@/components/profile/DescMore.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http')
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/panels', () => ({ showPanel: vi.fn(), hidePanel: vi.fn() }))
 
 const item = (sourceid: number, source = 'article') => ({ id: 1000 + sourceid, sourceid, source, title: `条目${sourceid}`, info: {} })
-const waterfall = (sent: SentRequest[]) => sent.filter((r) => r.path === 'base/getWaterfallList').map((r) => r.data)
+const waterfall = () => fakeServer.sentTo('base/getWaterfallList')
 
 /** The launch's reload of the user record, which screens wait for before deciding on a login. */
 async function launchWithToken() {
@@ -33,22 +33,22 @@ beforeEach(() => {
 
 describe('content tabs', () => {
   it('creates a list only when its tab is first selected, and keeps it', async () => {
-    const sent = fakeApi({ 'base/getWaterfallList': (d) => ok([item(1, String(d.source || 'article'))]) })
+    fakeServer.on({ 'base/getWaterfallList': (d) => ok([item(1, String(d.source || 'article'))]) })
     const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
     await flushPromises()
-    expect(waterfall(sent)).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
+    expect(waterfall()).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
     const tab = (name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!
     await tab('课程').trigger('click')
     await flushPromises()
     await tab('综合').trigger('click')
     await tab('课程').trigger('click')
     await flushPromises()
-    expect(waterfall(sent).map((d) => d!.source)).toEqual(['', 'course'])
+    expect(waterfall().map((d) => d!.source)).toEqual(['', 'course'])
     expect(tab('课程').attributes('aria-selected')).toBe('true')
   })
 
   it('reports the scroll offset of the current tab only', async () => {
-    fakeApi({ 'base/getWaterfallList': ok([]) })
+    fakeServer.on({ 'base/getWaterfallList': ok([]) })
     const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
     await flushPromises()
     const list = w.find('.tab-list')
@@ -58,14 +58,14 @@ describe('content tabs', () => {
   })
 
   it('shows the empty state after an empty first answer', async () => {
-    fakeApi({ 'base/getWaterfallList': ok([]) })
+    fakeServer.on({ 'base/getWaterfallList': ok([]) })
     const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
     await flushPromises()
     expect(w.text()).toContain('暂无记录')
   })
 
   it('gives the tab bar 50 px above it when collapsed, 20 px when expanded', async () => {
-    fakeApi({ 'base/getWaterfallList': ok([]) })
+    fakeServer.on({ 'base/getWaterfallList': ok([]) })
     const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
     expect((w.get('[role="tablist"]').element as HTMLElement).style.paddingTop).toBe('20px')
     await w.setProps({ collapsed: true })
@@ -104,21 +104,20 @@ describe('more / less control', () => {
 
 describe('account tab', () => {
   it('gives way to the login screen when nobody is logged in, asking nothing', async () => {
-    const sent = fakeApi({})
     await switchTab('/pages/account/index')
     await mountPage(AccountPage)
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
     expect(nav.stack.at(-1)!.path).toBe('pages/login/index')
   })
 
   it('reloads the user on every show, without reloading its lists', async () => {
     let nickname = '旧昵称'
-    const sent = fakeApi({
+    fakeServer.on({
       'user/getInfo': () => ok({ id: 7, nickname, face: '', desc: '', contents: 3, fans: 4, follows: 5 }),
       'base/getWaterfallList': ok([item(1)]),
     })
     await launchWithToken()
-    sent.length = 0
+    fakeServer.sent.length = 0
     await switchTab('/pages/account/index')
     const { wrapper, show } = await mountPage(AccountPage)
     expect(wrapper.get('.account-head__nickname').text()).toBe('旧昵称')
@@ -126,25 +125,25 @@ describe('account tab', () => {
     nickname = '新昵称'
     await show()
     expect(wrapper.get('.account-head__nickname').text()).toBe('新昵称')
-    expect(sent.filter((r) => r.path === 'user/getInfo')).toHaveLength(2)
-    expect(waterfall(sent)).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
+    expect(fakeServer.sent.filter((r) => r.path === 'user/getInfo')).toHaveLength(2)
+    expect(waterfall()).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
   })
 
   it("rebuilds its lists for another user, so nobody sees the previous user's content", async () => {
     let id = 7
-    const sent = fakeApi({ 'user/getInfo': () => ok({ id, nickname: `用户${id}` }), 'base/getWaterfallList': ok([item(1)]) })
+    fakeServer.on({ 'user/getInfo': () => ok({ id, nickname: `用户${id}` }), 'base/getWaterfallList': ok([item(1)]) })
     await launchWithToken()
     await switchTab('/pages/account/index')
     const { show } = await mountPage(AccountPage)
     id = 8
     await show()
     await show()
-    expect(waterfall(sent).map((d) => d!.uid)).toEqual([7, 8])
+    expect(waterfall().map((d) => d!.uid)).toEqual([7, 8])
   })
 
   it('stays as it was when the user record cannot be loaded', async () => {
     let answer = ok({ id: 7 })
-    fakeApi({ 'user/getInfo': () => answer })
+    fakeServer.on({ 'user/getInfo': () => answer })
     await launchWithToken()
     answer = refused('登录已过期')
     await switchTab('/pages/account/index')
@@ -154,7 +153,7 @@ describe('account tab', () => {
   })
 
   it('opens the menu item posted by the account menu and hides the menu', async () => {
-    fakeApi({ 'user/getInfo': ok({ id: 7 }), 'base/getWaterfallList': ok([]) })
+    fakeServer.on({ 'user/getInfo': ok({ id: 7 }), 'base/getWaterfallList': ok([]) })
     await launchWithToken()
     await switchTab('/pages/account/index')
     const { wrapper } = await mountPage(AccountPage)

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, ok } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/share', () => ({ share: vi.fn(() => Promise.resolve('copied')) }))
 
 import { share } from '@/platform/share'
 import AccountHeader from './components/AccountHeader.vue'
 
 afterEach(() => {
-  fakeServer.reset()
   document.body.innerHTML = ''
 })
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, mounted, ok } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage, mounted } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { on } from '@/platform/events'
@@ -16,13 +17,12 @@ const article = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(query: Record<string, string> = { id: '12', title: '开关电源纹波' }) {
-  const { wrapper } = mountPage(ArticleDetails, query, { global: { stubs: { Ad: true, Share: true } } })
+  const { wrapper } = await mountPage(ArticleDetails, query, { global: { stubs: { Ad: true, Share: true } } })
   await flushPromises()
   return wrapper
 }
 
 beforeEach(() => {
-  fakeServer.reset()
   fakeServer.on('article/getItem/12', ok(article()))
   // the article's own category lists the article itself too
   fakeServer.on('article/getRelevants', ok([{ id: 30, title: '相关1' }, { id: 12, title: '开关电源纹波' }, { id: 31, title: '相关2' }]))
@@ -38,7 +38,7 @@ afterEach(() => {
 describe('article details', () => {
   it('draws the article, its related articles and its thread', async () => {
     const wrapper = await open()
-    expect(wrapper.find('.nav-bar-stub').text()).toBe('Virelo专栏|开关电源纹波')
+    expect(wrapper.find('.nav-bar__title').text()).toBe('Virelo专栏|开关电源纹波')
     expect(wrapper.find('.article-details__title').text()).toBe('开关电源纹波')
     expect(wrapper.find('.streamer__desc').text()).toContain('2026-12-01 10:00')
     expect(wrapper.find('.streamer__desc').text()).toContain('321')
@@ -50,7 +50,7 @@ describe('article details', () => {
 
   it('shows the brand alone without a title', async () => {
     const wrapper = await open({ id: '12' })
-    expect(wrapper.find('.nav-bar-stub').text()).toBe('Virelo专栏')
+    expect(wrapper.find('.nav-bar__title').text()).toBe('Virelo专栏')
   })
 
   it('likes without reloading: glyph on, number plus one', async () => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, mounted, scrollToEnd } from '@/components/comment/testing'
-import { listedRows } from '@/components/virtual/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage, mounted, scrollToEnd } from '@/test/mountPage'
+import { listedRows } from '@/test/listedRows'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo } from '@/platform/navigator'
 import { emit } from '@/platform/events'
@@ -23,13 +24,12 @@ const tree = [
 ]
 
 async function open() {
-  const { wrapper } = mountPage(ArticleList, {}, { global: { stubs: { Search: true } } })
+  const { wrapper } = await mountPage(ArticleList, {}, { global: { stubs: { Search: true } } })
   await flushPromises()
   return wrapper
 }
 
 beforeEach(() => {
-  fakeServer.reset()
   store.commit('base/setCategory', tree)
 })
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, mounted, ok, refused } from '@/components/comment/testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage, mounted } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -21,13 +22,12 @@ async function open(answers: number) {
   fakeServer.on('ask/getAskAnswerLists', ok({ lists: Array.from({ length: answers }, (_, i) => answerOf(i + 1)), total: answers }))
   // the random pick may hold the question itself
   fakeServer.on('base/getWaterfallList', ok([askCard(1), { ...askCard(0), sourceid: 8 }, askCard(2), askCard(3)]))
-  const { wrapper } = mountPage(AskDetails, { id: '8', title: '为什么LDO发热' }, { global: { stubs: { Share: true } } })
+  const { wrapper } = await mountPage(AskDetails, { id: '8', title: '为什么LDO发热' }, { global: { stubs: { Share: true } } })
   await flushPromises()
   return wrapper
 }
 
 beforeEach(() => {
-  fakeServer.reset()
   store.commit('user/set', { islogin: true })
 })
 afterEach(() => {
@@ -55,7 +55,7 @@ describe('question details', () => {
     expect(wrapper.findAll('.ask-details__popular')).toHaveLength(3)
     expect(wrapper.text()).not.toContain('问题0')
     expect(wrapper.find('.ask-details__body').text()).toContain('输入12V输出3.3V')
-    expect(wrapper.find('.nav-bar-stub').text()).toBe('Virelo问答|为什么LDO发热')
+    expect(wrapper.find('.nav-bar__title').text()).toBe('Virelo问答|为什么LDO发热')
   })
 
   it('sends an answer with the question id and shows it', async () => {

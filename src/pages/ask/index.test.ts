@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, mounted, ok, scrollToEnd } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage, mounted, scrollToEnd } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/selectors', () => ({ showCategorySelect: vi.fn(), hideCategorySelect: vi.fn() }))
 
 import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
@@ -14,7 +15,7 @@ const ask = (n: number) => ({ id: 700 + n, sourceid: n, source: 'ask', title: `�
 const asks = (count: number) => Array.from({ length: count }, (_, i) => ask(i + 1))
 
 async function open() {
-  const { wrapper } = mountPage(AskList, {}, { global: { stubs: { Search: true, Ad: true } } })
+  const { wrapper } = await mountPage(AskList, {}, { global: { stubs: { Search: true, Ad: true } } })
   await flushPromises()
   return wrapper
 }
@@ -22,7 +23,6 @@ async function open() {
 const halves = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.findAll('.ask-list__bar > button, .ask-list__toggle')
 
 beforeEach(() => {
-  fakeServer.reset()
   store.commit('base/setCategory', [
     { id: 1, pid: 0, name: 'EDA设计' },
     { id: 5, pid: 1, name: '原理图设计' },

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigator'
 import { on } from '@/platform/events'
@@ -19,7 +20,7 @@ async function signIn() {
 }
 
 async function open(query: Record<string, string> = { id: '2', title: '高速PCB' }) {
-  const mounted = mountPage(DetailsPage, query, {
+  const mounted = await mountPage(DetailsPage, query, {
     global: { stubs: { Comment: true, Streamer: true, Tab: true, Ad: true, DetailsBottomBar: { template: '<div><slot name="action" /></div>' } } },
   })
   await flushPromises()
@@ -29,7 +30,6 @@ async function open(query: Record<string, string> = { id: '2', title: '高速PCB
 const studyButton = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.find('[data-testid="study-button"]')
 
 beforeEach(() => {
-  fakeServer.reset()
   fakeServer.on('course/getItem/2', ok(course()))
   fakeServer.on('base/getWaterfallList', ok([]))
 })
@@ -92,7 +92,7 @@ describe('course details', () => {
     const off = on('courseCategory', (c) => heard.push(c))
     const { wrapper } = await open()
     const category = { id: 1, pid: 0, name: 'EDA设计' }
-    const bar = wrapper.findComponent('.nav-bar-stub') as VueWrapper
+    const bar = wrapper.findComponent({ name: 'navBar' })
     bar.vm.$emit('onCategory', category)
     await flushPromises()
     expect(switchTab).toHaveBeenCalledWith('/pages/course/index')

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/selectors', () => ({ showCategorySelect: vi.fn() }))
 
 import { emit } from '@/platform/events'
@@ -16,14 +17,13 @@ const page = (ids: number[], total: number) => ok({ lists: ids.map((id) => card(
 const opened: Array<{ unmount: () => void }> = []
 
 async function open() {
-  const { wrapper } = mountPage(CoursePage, {}, { global: { stubs: { Search: true, Ad: true } } })
+  const { wrapper } = await mountPage(CoursePage, {}, { global: { stubs: { Search: true, Ad: true } } })
   opened.push(wrapper)
   await flushPromises()
   return wrapper
 }
 
 beforeEach(() => {
-  fakeServer.reset()
   fakeServer.on('course/getLists', page([1, 2], 2))
 })
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, refused, sent } from '@/components/comment/testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { navigateBack } from '@/platform/navigator'
@@ -14,16 +15,13 @@ const course = { id: 1, title: '原理图入门', content: '<p>简介</p>', uid:
 const chapters = [{ id: 1, title: '第1章', lists: [{ id: 11, num: 1, title: '第一课', time: '05:00' }, { id: 12, num: 2, title: '第二课', time: '06:00' }] }]
 
 async function open(query: Record<string, string>) {
-  const { wrapper, entry } = mountPage(PlayPage, query, { global: { stubs: { Streamer: true, courseMinItem: true, Line: true } } })
-  for (const hook of entry.hooks.ready) hook()
-  await flushPromises()
+  const { wrapper } = await mountPage(PlayPage, query, { global: { stubs: { Streamer: true, courseMinItem: true, Line: true } } })
   return wrapper
 }
 
 const playing = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('video#video').attributes('src')
 
 beforeEach(() => {
-  fakeServer.reset()
   fakeServer.on('base/getWaterfallList', ok([{ id: 90, sourceid: 7, title: '相关' }]))
   fakeServer.on('course/getItem/1', ok(course))
   fakeServer.on('video/getCourseVideo/1', ok(chapters))
@@ -39,7 +37,7 @@ afterEach(() => {
 describe('course player', () => {
   it('opens strictly in order: related courses, the course, then the first lesson', async () => {
     const wrapper = await open({ id: '1', title: '原理图入门', vid: '' })
-    const order = sent.map((r) => r.path).filter((p) => p !== 'video/getCourseVideo/1')
+    const order = fakeServer.paths().filter((p) => p !== 'video/getCourseVideo/1')
     expect(order).toEqual(['base/getWaterfallList', 'course/getItem/1', 'video/getVideoFirst/1'])
     expect(fakeServer.sentTo('base/getWaterfallList')).toEqual([{ source: 'course', page: 1, pagesize: 3, orderby: 'rand' }])
     expect(playing(wrapper)).toBe('http://h/media/first.mp4')

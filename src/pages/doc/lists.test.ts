@@ -3,13 +3,13 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { emit } from '@/platform/events'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
 import { store } from '@/services'
-import { fakeServer, ok, refused } from '@/components/comment/testing'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import ListsPage from './lists.vue'
 import HomePage from './index.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const CATEGORIES = [
@@ -25,7 +25,6 @@ const docs = (n: number, from = 1) =>
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
-  fakeServer.reset()
   resetNavigatorForTests(appPages)
   store.state.base.category = CATEGORIES
 })

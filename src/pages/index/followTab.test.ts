@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, mounted, ok } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage, mounted } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo } from '@/platform/navigator'
 import { store } from '@/services'
 import HomePage from './index.vue'
 
 async function openFollowTab() {
-  const { wrapper } = mountPage(HomePage)
+  const { wrapper } = await mountPage(HomePage)
   await flushPromises()
   await wrapper.findAll('.home__tab').find((t) => t.text() === '关注')!.trigger('click')
   await flushPromises()
@@ -19,7 +20,6 @@ async function openFollowTab() {
 const followFeedRequests = () => fakeServer.sentTo('base/getWaterfallList').filter((d) => d.follow === 1)
 
 beforeEach(() => {
-  fakeServer.reset()
   fakeServer.on('base/getWaterfallList', ok([]))
   fakeServer.on('index/getInterestedList', ok([]))
   store.commit('base/setCategory', [{ id: 1, pid: 0, name: '硬件' }])

@@ -4,12 +4,12 @@ import { emit } from '@/platform/events'
 import { state as nav, navigateTo, resetNavigatorForTests } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { store } from '@/services'
-import { fakeServer, ok, refused } from '@/components/comment/testing'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import DetailsPage from './details.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const goods = (over: Record<string, unknown> = {}) => ({
@@ -33,7 +33,6 @@ async function click(selector: string) {
 }
 
 beforeEach(() => {
-  fakeServer.reset()
   resetNavigatorForTests(appPages)
   vi.mocked(showToast).mockClear()
   store.commit('user/set', { islogin: true })

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/services'
-import { fakeServer, ok } from '@/components/comment/testing'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import ShopPage from './index.vue'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const goods = (id: number, store: number) => ({ id, title: `商品${id}`, thumb: '/g.png', price: 100, store, sell: 10, issalestime: 0 })
@@ -16,7 +16,6 @@ function serve(balance: number, stock: number, orders: number) {
 }
 
 beforeEach(async () => {
-  fakeServer.reset()
   serve(5000, 20, 3)
   store.commit('user/SET_TOKEN', 't')
   await store.dispatch('user/USERINFO')

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { navigateTo } from '@/platform/navigator'
@@ -34,7 +35,7 @@ async function signIn(profile: Record<string, string>) {
 }
 
 async function openPage() {
-  const mounted = mountPage(DetailsPage, { id: '4', title: '硬件可靠性测试' }, { global: { stubs: { Comment: true, Streamer: true, DetailsBottomBar: { template: '<div><slot name="action" /></div>' } } } })
+  const mounted = await mountPage(DetailsPage, { id: '4', title: '硬件可靠性测试' }, { global: { stubs: { Comment: true, Streamer: true, DetailsBottomBar: { template: '<div><slot name="action" /></div>' } } } })
   await flushPromises()
   return mounted
 }
@@ -53,7 +54,6 @@ const typeInto = (placeholder: string, value: string) => {
 const confirmForm = () => (document.querySelector('.signup-form__ok') as HTMLButtonElement).click()
 
 beforeEach(() => {
-  fakeServer.reset()
   fakeServer.on('live/getItem', ok(live()))
   fakeServer.on('live/getLiveVideo/4', ok([]))
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, mountPage, ok } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { store } from '@/services'
 import { settings } from '@/config/settings'
@@ -18,14 +19,13 @@ const categories = [
 const lives = (ids: number[], total: number) => ok({ lists: ids.map((id) => ({ id, title: `直播${id}`, views: id })), total })
 
 async function open() {
-  const { wrapper } = mountPage(LivePage, {}, { global: { stubs: { Search: true, Ad: true } } })
+  const { wrapper } = await mountPage(LivePage, {}, { global: { stubs: { Search: true, Ad: true } } })
   await flushPromises()
   return wrapper
 }
 const highlighted = (wrapper: VueWrapper) => wrapper.find('.left-menu__row.is-active').text()
 
 beforeEach(() => {
-  fakeServer.reset()
   store.commit('base/setCategory', categories)
 })
 afterEach(() => {
@@ -90,7 +90,7 @@ describe('live tab', () => {
   ])('a category %o from the navigation bar narrows the list; the menu shows %s', async (category, shown) => {
     fakeServer.on('live/getLists', lives([1], 1))
     const wrapper = await open()
-    const bar = wrapper.findComponent('.nav-bar-stub') as VueWrapper
+    const bar = wrapper.findComponent({ name: 'navBar' })
     bar.vm.$emit('onCategory', category)
     await flushPromises()
     expect(fakeServer.sentTo('live/getLists').at(-1)).toMatchObject({ page: 1, categoryid: category.id })
@@ -104,15 +104,15 @@ describe('live room', () => {
     [{}, 'Virelo直播'],
   ])('heading for %o', async (extra, heading) => {
     const address = settings.liveViewerBaseUrl + 'api/view/index?roomid=R%201&viewername=%E8%80%81%E7%8E%8B'
-    const { wrapper } = mountPage(RoomPage, { url: encodeURIComponent(address), ...extra })
+    const { wrapper } = await mountPage(RoomPage, { url: encodeURIComponent(address), ...extra })
     await flushPromises()
-    expect(wrapper.find('.nav-bar-stub').text()).toBe(heading)
+    expect(wrapper.find('.nav-bar__title').text()).toBe(heading)
     expect(wrapper.find('iframe').attributes('src')).toBe(address)
     expect(wrapper.find('iframe').attributes('title')).toBe(heading)
   })
 
   it('loads nothing from an origin other than the live viewer', async () => {
-    const { wrapper } = mountPage(RoomPage, { url: encodeURIComponent('https://evil.example/page') })
+    const { wrapper } = await mountPage(RoomPage, { url: encodeURIComponent('https://evil.example/page') })
     await flushPromises()
     expect(wrapper.find('iframe').exists()).toBe(false)
   })

@@ -3,12 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/services'
 import { showToast } from '@/platform/ui'
 import { state as nav, navigateTo, redirectTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeApi, ok } from './testing/fakeApi'
-import { mountPage } from './testing/mountPage'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import LoginPage from './index.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http')
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/oauth', () => ({ wechatAuthorize: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -44,7 +44,7 @@ describe('login screen modes', () => {
 
   it('a mode change discards the form and its running countdown', async () => {
     vi.useFakeTimers()
-    fakeApi({ 'login/sendSms': ok() })
+    fakeServer.on({ 'login/sendSms': ok() })
     const { wrapper } = await mountPage(LoginPage)
     await tap(wrapper, '使用手机验证码登录')
     await input(wrapper, '请输入手机号码').setValue('13800138000')
@@ -69,7 +69,7 @@ describe('login screen modes', () => {
   })
 
   it('shows an empty password form after a registration, not logged in', async () => {
-    fakeApi({ 'login/reg': ok() })
+    fakeServer.on({ 'login/reg': ok() })
     const { wrapper } = await mountPage(LoginPage)
     await tap(wrapper, '注册')
     await input(wrapper, '请输入手机号码').setValue('13800138000')
@@ -83,7 +83,7 @@ describe('login screen modes', () => {
   })
 
   it('leaves at once when a user is already logged in', async () => {
-    fakeApi({ 'user/getInfo': ok({ id: 1 }) })
+    fakeServer.on({ 'user/getInfo': ok({ id: 1 }) })
     store.commit('user/SET_TOKEN', 'tok')
     await store.dispatch('user/USERINFO')
     await mountPage(LoginPage)

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, refused } from '@/components/comment/testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showInputDialog: vi.fn() }))
 vi.mock('@/platform/payment', async (importOriginal) => ({
   PaymentCancelled: (await importOriginal<typeof import('@/platform/payment')>()).PaymentCancelled,
@@ -26,7 +27,7 @@ async function signIn(integral = 500) {
 }
 
 async function open(query: Record<string, string> = { id: '2', type: 'course' }) {
-  const { wrapper, entry } = mountPage(ConfirmPage, query)
+  const { wrapper, entry } = await mountPage(ConfirmPage, query)
   await flushPromises()
   return { wrapper, entry }
 }
@@ -34,7 +35,6 @@ async function open(query: Record<string, string> = { id: '2', type: 'course' })
 const total = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.find('[data-testid="order-total"]').text()
 
 beforeEach(async () => {
-  fakeServer.reset()
   fakeServer.on('course/getItem/2', ok(course()))
   await signIn()
 })

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, refused, mounted } from '@/components/comment/testing'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage, mounted } from '@/test/mountPage'
 import { reportForm, reportHeading, REPORT_REASONS } from './reportForm'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { navigateBack } from '@/platform/navigator'
@@ -31,7 +32,6 @@ describe('report form', () => {
 
 describe('report screen', () => {
   beforeEach(() => {
-    fakeServer.reset()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
   afterEach(() => {
@@ -40,11 +40,11 @@ describe('report screen', () => {
     mounted.unmountAll()
   })
 
-  const open = () => mountPage(ReportPage, { model: 'comment', modelid: '71', title: '广告' }).wrapper
-  const reasonRow = (wrapper: ReturnType<typeof open>, text: string) => wrapper.findAll('.report__reason').find((r) => r.text().includes(text))!
+  const open = async () => (await mountPage(ReportPage, { model: 'comment', modelid: '71', title: '广告' })).wrapper
+  const reasonRow = (wrapper: Awaited<ReturnType<typeof open>>, text: string) => wrapper.findAll('.report__reason').find((r) => r.text().includes(text))!
 
   it('lists the nine reasons under the heading', async () => {
-    const wrapper = open()
+    const wrapper = await open()
     await flushPromises()
     expect(wrapper.find('.report__heading').text()).toBe('举报评论 广告')
     expect(wrapper.findAll('.report__reason').map((r) => r.text().replace(/[\ue000-\uf8ff]/g, '').trim())).toEqual([...REPORT_REASONS])
@@ -52,7 +52,7 @@ describe('report screen', () => {
   })
 
   it('asks for a reason and sends nothing without one', async () => {
-    const wrapper = open()
+    const wrapper = await open()
     await wrapper.find('.report__submit').trigger('click')
     expect(showToast).toHaveBeenCalledWith('请选择举报原因')
     expect(fakeServer.sentTo('report/add')).toEqual([])
@@ -60,7 +60,7 @@ describe('report screen', () => {
 
   it('sends the reason text without content, then returns after 1500 ms; a second tap sends nothing', async () => {
     fakeServer.on('report/add', ok())
-    const wrapper = open()
+    const wrapper = await open()
     await reasonRow(wrapper, '其他').trigger('click')
     expect(reasonRow(wrapper, '其他').classes()).toContain('is-selected')
     expect(reasonRow(wrapper, '其他').find('.iconfont').text()).toBe('\ue6a4')
@@ -82,7 +82,7 @@ describe('report screen', () => {
 
   it('keeps the form after a refusal and sends again with the description', async () => {
     fakeServer.on('report/add', refused('稍后再试'))
-    const wrapper = open()
+    const wrapper = await open()
     await reasonRow(wrapper, '侵权抄袭').trigger('click')
     await wrapper.find('.report__text').setValue('抄袭我的文章')
     await wrapper.find('.report__submit').trigger('click')
@@ -99,7 +99,7 @@ describe('report screen', () => {
 
   it('does not go back once the screen has closed', async () => {
     fakeServer.on('report/add', ok())
-    const wrapper = open()
+    const wrapper = await open()
     await reasonRow(wrapper, '其他').trigger('click')
     await wrapper.find('.report__submit').trigger('click')
     await flushPromises()

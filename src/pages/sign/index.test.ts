@@ -3,12 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { state as nav, navigateTo, resetNavigatorForTests } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { store } from '@/services'
-import { fakeServer, ok, refused } from '@/components/comment/testing'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import SignPage from './index.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const TODAY = '2024-05-20'
@@ -24,7 +24,6 @@ const signedDates = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
   w.findAll('.sign__cell').filter((c) => c.find('.is-signed').exists()).map((c) => c.attributes('data-date'))
 
 beforeEach(() => {
-  fakeServer.reset()
   vi.mocked(showToast).mockClear()
   resetNavigatorForTests(appPages)
   store.commit('user/set', { islogin: true })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, mounted } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage, mounted } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -16,13 +17,12 @@ import UserPage from './index.vue'
 const brief = (over: Record<string, unknown> = {}) => ({ id: 42, nickname: '硬件老王', face: 'f.png', desc: '十年电源设计', contents: 12, fans: 30, follows: 4, isfollow: false, ...over })
 
 async function open() {
-  const { wrapper } = mountPage(UserPage, { id: '42' })
+  const { wrapper } = await mountPage(UserPage, { id: '42' })
   await flushPromises()
   return wrapper
 }
 
 beforeEach(() => {
-  fakeServer.reset()
   fakeServer.on('user/getBrief/42', ok(brief()))
   fakeServer.on('base/getWaterfallList', ok([]))
   store.commit('user/set', { token: 't', islogin: true })
@@ -103,7 +103,7 @@ describe('user space', () => {
   it('shows the expand link for a long description, and all of it after a tap', async () => {
     vi.useFakeTimers()
     fakeServer.on('user/getBrief/42', ok(brief({ desc: '一\n二\n三\n四' })))
-    const { wrapper } = mountPage(UserPage, { id: '42' })
+    const { wrapper } = await mountPage(UserPage, { id: '42' })
     await vi.advanceTimersByTimeAsync(150)
     // happy-dom lays nothing out: report the probe's four lines as the browser would
     wrapper.findComponent({ name: 'DescMore' }).vm.setLineCount(4)

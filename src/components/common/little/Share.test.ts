@@ -7,7 +7,7 @@ import Share from './Share.vue'
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/share', () => ({ share: vi.fn(() => Promise.resolve('shared')) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 const http = vi.mocked(httpRequest)
 const record = { title: '阻抗计算入门', imageUrl: 'http://x/t.svg', summary: '差分线', href: 'http://site/content/5.html' }

@@ -11,7 +11,7 @@ import Follow from './Follow.vue'
 
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 const http = vi.mocked(httpRequest)
 const envelope = (ret: number | boolean, message = '') => ({ statusCode: 200, data: { code: 200, return: ret, message, data: null } })

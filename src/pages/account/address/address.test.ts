@@ -2,16 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showModal, showToast, showLoading, hideLoading } from '@/platform/ui'
 import { on } from '@/platform/events'
-import { httpRequest } from '@/platform/http'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeApi, ok, paths, refused } from '@/pages/login/testing/fakeApi'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, heldAnswer, ok, refused, type Answer } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import { address } from './testing'
 import AddressList from './index.vue'
 import AddressEditor from './editer.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http')
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }))
 
 beforeEach(() => {
@@ -23,16 +22,16 @@ describe('address list', () => {
   const three = () => [address(1, { isdefault: 1 }), address(2), address(3)]
 
   it('loads on load and again on every show', async () => {
-    const sent = fakeApi({ 'user/address/list': ok(three()) })
+    fakeServer.on({ 'user/address/list': ok(three()) })
     const { wrapper, show } = await mountPage(AddressList)
     expect(wrapper.findAll('.address')).toHaveLength(3)
     await show()
-    expect(paths(sent)).toEqual(['user/address/list', 'user/address/list'])
+    expect(fakeServer.paths()).toEqual(['user/address/list', 'user/address/list'])
   })
 
   it('keeps the list when a reload is refused', async () => {
     let answer: Record<string, unknown> = ok(three())
-    fakeApi({ 'user/address/list': () => answer })
+    fakeServer.on({ 'user/address/list': () => answer })
     const { wrapper, show } = await mountPage(AddressList)
     answer = refused('忙')
     await show()
@@ -40,59 +39,59 @@ describe('address list', () => {
   })
 
   it('shows the empty state only after the first answer', async () => {
-    let release: (v: unknown) => void = () => {}
-    vi.mocked(httpRequest).mockImplementation(() => new Promise((r) => (release = r)) as never)
+    const list = heldAnswer(ok([]))
+    fakeServer.on('user/address/list', list.answer)
     const { wrapper } = await mountPage(AddressList)
     expect(wrapper.text()).not.toContain('暂无地址')
-    release({ statusCode: 200, data: ok([]) })
+    list.release()
     await flushPromises()
     expect(wrapper.text()).toContain('暂无地址')
   })
 
   it('makes no request to set the default address as default again', async () => {
-    const sent = fakeApi({ 'user/address/list': ok(three()) })
+    fakeServer.on({ 'user/address/list': ok(three()) })
     const { wrapper } = await mountPage(AddressList)
     await wrapper.get('[data-testid="address-1"] .address__default').trigger('click')
     await flushPromises()
-    expect(paths(sent)).toEqual(['user/address/list'])
+    expect(fakeServer.paths()).toEqual(['user/address/list'])
   })
 
   it('marks a new default on every shown address without reloading', async () => {
-    const sent = fakeApi({ 'user/address/list': ok(three()), 'user/address/setDefault/3': ok() })
+    fakeServer.on({ 'user/address/list': ok(three()), 'user/address/setDefault/3': ok() })
     const { wrapper } = await mountPage(AddressList)
     await wrapper.get('[data-testid="address-3"] .address__default').trigger('click')
     await flushPromises()
-    expect(paths(sent)).toEqual(['user/address/list', 'user/address/setDefault/3'])
+    expect(fakeServer.paths()).toEqual(['user/address/list', 'user/address/setDefault/3'])
     const checked = wrapper.findAll('.address__default').map((w) => w.attributes('aria-checked'))
     expect(checked).toEqual(['false', 'false', 'true'])
   })
 
   it('asks before deleting, and keeps the address when the question is cancelled', async () => {
-    const sent = fakeApi({ 'user/address/list': ok(three()), 'user/address/del/2': ok() })
+    fakeServer.on({ 'user/address/list': ok(three()), 'user/address/del/2': ok() })
     vi.mocked(showModal).mockResolvedValueOnce(false)
     const { wrapper } = await mountPage(AddressList)
     await wrapper.get('[data-testid="address-2"]').findAll('.address__button')[1]!.trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith({ content: '确定删除该地址吗？' })
-    expect(paths(sent)).not.toContain('user/address/del/2')
+    expect(fakeServer.paths()).not.toContain('user/address/del/2')
     expect(wrapper.findAll('.address')).toHaveLength(3)
   })
 
   it('removes a deleted address at once, without reloading', async () => {
-    const sent = fakeApi({ 'user/address/list': ok(three()), 'user/address/del/2': ok() })
+    fakeServer.on({ 'user/address/list': ok(three()), 'user/address/del/2': ok() })
     const { wrapper } = await mountPage(AddressList)
     await wrapper.get('[data-testid="address-2"]').findAll('.address__button')[1]!.trigger('click')
     await flushPromises()
-    expect(sent.at(-1)).toMatchObject({ path: 'user/address/del/2', method: 'POST' })
+    expect(fakeServer.sent.at(-1)).toMatchObject({ path: 'user/address/del/2', method: 'POST' })
     expect(wrapper.findAll('.address').map((w) => w.attributes('data-testid'))).toEqual(['address-1', 'address-3'])
-    expect(paths(sent).filter((p) => p === 'user/address/list')).toHaveLength(1)
+    expect(fakeServer.paths().filter((p) => p === 'user/address/list')).toHaveLength(1)
   })
 
   it.each([
     ['delete', (w: VueWrapper) => w.get('[data-testid="address-2"]').findAll('.address__button')[1]!.trigger('click'), 'user/address/del/2'],
     ['default', (w: VueWrapper) => w.get('[data-testid="address-2"] .address__default').trigger('click'), 'user/address/setDefault/2'],
   ])('a refused %s shows the message for 3000 ms and changes nothing', async (_name, act, path) => {
-    fakeApi({ 'user/address/list': ok(three()), [path]: refused('地址不存在') })
+    fakeServer.on({ 'user/address/list': ok(three()), [path]: refused('地址不存在') })
     const { wrapper } = await mountPage(AddressList)
     await act(wrapper)
     await flushPromises()
@@ -102,7 +101,7 @@ describe('address list', () => {
   })
 
   it('hands the chosen address back after going back, in select mode', async () => {
-    fakeApi({ 'user/address/list': ok(three()) })
+    fakeServer.on({ 'user/address/list': ok(three()) })
     await switchTab('/pages/index/index')
     await navigateTo('/pages/account/set/index') // stands for the screen that asked
     await navigateTo('/pages/account/address/index?select=-1')
@@ -120,7 +119,7 @@ describe('address list', () => {
   })
 
   it('does nothing on a tap outside select mode', async () => {
-    fakeApi({ 'user/address/list': ok(three()) })
+    fakeServer.on({ 'user/address/list': ok(three()) })
     await switchTab('/pages/index/index')
     await navigateTo('/pages/account/address/index')
     const { wrapper } = await mountPage(AddressList)
@@ -143,21 +142,19 @@ describe('address editor', () => {
       children: [{ id: 2, city_id: 440300, parent_id: 440000, name: '深圳市', children: [{ id: 3, city_id: 440305, parent_id: 440300, name: '南山区' }] }],
     },
   ]
-  function withRegion(routes: Parameters<typeof fakeApi>[0]) {
-    const sent = fakeApi(routes)
-    const apiAnswer = vi.mocked(httpRequest).getMockImplementation()!
-    vi.mocked(httpRequest).mockImplementation(async (req) => (req.url === '/static/region.json' ? { statusCode: 200, data: REGION as never } : apiAnswer(req)))
-    return sent
+  function withRegion(routes: Record<string, Answer>) {
+    fakeServer.on('static/region.json', REGION)
+    fakeServer.on(routes)
   }
 
   it('shows a stored region by name and sends the record as it was, with its area', async () => {
-    const sent = withRegion({ 'user/address/item/5': ok(address(5)), 'user/address/edit': ok() })
+    withRegion({ 'user/address/item/5': ok(address(5)), 'user/address/edit': ok() })
     const { wrapper } = await mountPage(AddressEditor, { id: '5' })
     expect((wrapper.get('input[aria-label="选择地区"]').element as HTMLInputElement).value).toBe('广东省/深圳市/南山区')
     await wrapper.get('input[placeholder="请输入联系人"]').setValue('新联系人')
     await wrapper.get('.editor__save').trigger('click')
     await flushPromises()
-    expect(sent.at(-1)).toMatchObject({
+    expect(fakeServer.sent.at(-1)).toMatchObject({
       path: 'user/address/edit',
       data: { ...address(5), name: '新联系人', area: [440000, 440300, 440305] },
     })
@@ -166,28 +163,25 @@ describe('address editor', () => {
   })
 
   it('loads the region tree only after the first render', async () => {
-    let regionAsked = false
-    vi.mocked(httpRequest).mockImplementation(async (req) => {
-      regionAsked ||= req.url === '/static/region.json'
-      return { statusCode: 200, data: REGION as never }
-    })
+    fakeServer.on('static/region.json', REGION)
+    const regionAsked = () => fakeServer.paths().includes('static/region.json')
     const { mount } = await import('@vue/test-utils')
     const w = mount(AddressEditor)
-    expect(regionAsked).toBe(false)
+    expect(regionAsked()).toBe(false)
     await flushPromises()
-    expect(regionAsked).toBe(true)
+    expect(regionAsked()).toBe(true)
     w.unmount()
   })
 
   it('adds a new address as not default with the switch off', async () => {
-    const sent = withRegion({ 'user/address/add': ok() })
+    withRegion({ 'user/address/add': ok() })
     const { wrapper } = await mountPage(AddressEditor)
     expect(wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('false')
     await wrapper.get('[role="switch"]').trigger('click')
     await wrapper.get('input[placeholder="请输入联系人"]').setValue('张工')
     await wrapper.get('.editor__save').trigger('click')
     await flushPromises()
-    expect(sent.at(-1)).toMatchObject({ path: 'user/address/add', data: { name: '张工', isdefault: 1, area: [] } })
+    expect(fakeServer.sent.at(-1)).toMatchObject({ path: 'user/address/add', data: { name: '张工', isdefault: 1, area: [] } })
   })
 
   it('shows a refused save for 3000 ms and stays', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, mountPage, ok, mounted, scrollToEnd } from '@/components/comment/testing'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage, mounted, scrollToEnd } from '@/test/mountPage'
 
-vi.mock('@/platform/http', async () => (await import('@/components/comment/testing')).httpModule())
-vi.mock('@/platform/navigator', async () => (await import('@/components/comment/testing')).navigatorModule())
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo, redirectTo } from '@/platform/navigator'
 import { store } from '@/services'
@@ -15,14 +16,13 @@ const record = (id: number, over: Record<string, unknown> = {}) => ({ id, source
 const records = (count: number, lastId: number) => Array.from({ length: count }, (_, i) => record(lastId - count + 1 + i))
 
 async function open(page: typeof CollectPage) {
-  const { wrapper } = mountPage(page)
+  const { wrapper } = await mountPage(page)
   await flushPromises()
   return wrapper
 }
 
 const tab = (wrapper: Awaited<ReturnType<typeof open>>, name: string) => wrapper.findAll('.tab-row__tab').find((t) => t.text() === name)!
 
-beforeEach(() => fakeServer.reset())
 afterEach(() => {
   mounted.unmountAll()
   vi.mocked(navigateTo).mockClear()

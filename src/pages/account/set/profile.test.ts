@@ -5,15 +5,15 @@ import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { chooseCroppedImage } from '@/platform/image'
 import { uploadFile } from '@/platform/upload'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeApi, ok, paths, refused } from '@/pages/login/testing/fakeApi'
-import { mountPage } from '@/pages/login/testing/mountPage'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import { uploadFace } from './uploadFace'
 import NicknamePage from './nickname.vue'
 import DescPage from './desc.vue'
 import SettingsPage from './index.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http')
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/image', () => ({ chooseCroppedImage: vi.fn() }))
 vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn() }))
@@ -36,12 +36,11 @@ beforeEach(() => {
 describe('avatar upload', () => {
   it('stops silently when the picker is cancelled', async () => {
     vi.mocked(chooseCroppedImage).mockRejectedValue(new Error('cancelled'))
-    const sent = fakeApi({})
     await uploadFace()
     expect(chooseCroppedImage).toHaveBeenCalledWith({ size: 400, quality: 80 })
     expect(showLoading).not.toHaveBeenCalled()
     expect(uploadFile).not.toHaveBeenCalled()
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
   })
 
   it('says so when the picked file is no picture, and uploads nothing', async () => {
@@ -55,12 +54,12 @@ describe('avatar upload', () => {
   it('uploads the cropped picture with the token and an 8000 ms time-out, then saves and reloads the profile', async () => {
     vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('http://x/new.png')) })
-    const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, face: 'http://x/new.png' }) })
+    fakeServer.on({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, face: 'http://x/new.png' }) })
     await uploadFace()
     const request = vi.mocked(uploadFile).mock.calls[0]![0]
     expect(request).toMatchObject({ file: picture, name: 'file', header: { 'x-token': 'tok-9' }, timeout: 8000 })
     expect(request.url).toMatch(/\/api\/upload\/Face$/)
-    expect(sent.map((r) => [r.path, r.data])).toEqual([
+    expect(fakeServer.sent.map((r) => [r.path, r.data])).toEqual([
       ['user/setInfo', { face: 'http://x/new.png' }],
       ['user/getInfo', {}],
     ])
@@ -77,20 +76,19 @@ describe('avatar upload', () => {
   ])('ends the indicator and toasts when %s', async (_case, arrange, toast) => {
     vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
     arrange()
-    const sent = fakeApi({})
     await uploadFace()
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([toast])
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
   })
 
   it('shows a refused profile change and does not reload', async () => {
     vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('http://x/new.png')) })
-    const sent = fakeApi({ 'user/setInfo': refused('头像不合规') })
+    fakeServer.on({ 'user/setInfo': refused('头像不合规') })
     await uploadFace()
     expect(toasts()).toEqual(['头像不合规'])
-    expect(paths(sent)).toEqual(['user/setInfo'])
+    expect(fakeServer.paths()).toEqual(['user/setInfo'])
   })
 })
 
@@ -100,14 +98,14 @@ describe('the nickname field\'s done key', () => {
     ['does not save while an input method composes', { isComposing: true }, []],
     ['does not save on the Enter that ends a composition', { keyCode: 229 }, []],
   ])('%s', async (_name, init, calls) => {
-    const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, nickname: '新名' }) })
+    fakeServer.on({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, nickname: '新名' }) })
     await switchTab('/pages/account/index')
     await navigateTo('/pages/account/set/nickname')
     const { wrapper } = await mountPage(NicknamePage, {}, { attachTo: document.body })
     await wrapper.get('input').setValue('新名')
     wrapper.get('input').element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', ...init }))
     await flushPromises()
-    expect(sent.map((r) => [r.path, r.data])).toEqual(calls)
+    expect(fakeServer.sent.map((r) => [r.path, r.data])).toEqual(calls)
     wrapper.unmount()
   })
 })
@@ -125,19 +123,18 @@ describe.each([
   const saveButton = (w: VueWrapper) => w.findAll('button').find((a) => a.text() === '保存')
 
   it('starts with the stored value', async () => {
-    fakeApi({})
     const { wrapper } = await open()
     expect((wrapper.get(tag).element as HTMLInputElement).value).toBe(stored)
     wrapper.unmount()
   })
 
   it('saves the typed value, reloads the profile, says so and goes back', async () => {
-    const sent = fakeApi({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, [field]: '新的' }) })
+    fakeServer.on({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, [field]: '新的' }) })
     const { wrapper } = await open()
     await wrapper.get(tag).setValue('新的')
     await saveButton(wrapper)!.trigger('click')
     await flushPromises()
-    expect(sent.map((r) => [r.path, r.data])).toEqual([
+    expect(fakeServer.sent.map((r) => [r.path, r.data])).toEqual([
       ['user/setInfo', { [field]: '新的' }],
       ['user/getInfo', {}],
     ])
@@ -148,12 +145,12 @@ describe.each([
   })
 
   it('sends an empty value as well, and a refusal keeps the screen and the value', async () => {
-    const sent = fakeApi({ 'user/setInfo': refused('不能为空') })
+    fakeServer.on({ 'user/setInfo': refused('不能为空') })
     const { wrapper } = await open()
     await wrapper.get(tag).setValue('')
     await saveButton(wrapper)!.trigger('click')
     await flushPromises()
-    expect(sent[0]!.data).toEqual({ [field]: '' })
+    expect(fakeServer.sent[0]!.data).toEqual({ [field]: '' })
     expect(toasts()).toEqual(['不能为空'])
     expect(nav.stack.at(-1)!.path).toBe(`pages/account/set/${field}`)
     expect((wrapper.get(tag).element as HTMLInputElement).value).toBe('')
@@ -163,25 +160,24 @@ describe.each([
 
 describe('settings screen', () => {
   it('logs out, ending the session on the server, and shows the home tab', async () => {
-    const sent = fakeApi({ 'user/getInfo': ok({ id: 9, nickname: '老名字' }) })
+    fakeServer.on({ 'user/getInfo': ok({ id: 9, nickname: '老名字' }) })
     await switchTab('/pages/account/index')
     await navigateTo('/pages/account/set/index')
     const { wrapper } = await mountPage(SettingsPage)
-    expect(paths(sent)).toEqual(['user/getInfo'])
+    expect(fakeServer.paths()).toEqual(['user/getInfo'])
     await wrapper.get('.settings__logout').trigger('click')
     await flushPromises()
-    expect(paths(sent)).toEqual(['user/getInfo', 'login/revoke'])
+    expect(fakeServer.paths()).toEqual(['user/getInfo', 'login/revoke'])
     expect(store.state.user).toEqual({ token: '', islogin: false })
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
   })
 
   it('gives way to the login screen when nobody is logged in', async () => {
     store.commit('user/Logout')
-    const sent = fakeApi({})
     await switchTab('/pages/account/index')
     await navigateTo('/pages/account/set/index')
     await mountPage(SettingsPage)
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
     expect(nav.stack.at(-1)!.path).toBe('pages/login/index')
   })
 })

@@ -3,14 +3,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
-import { fakeApi, ok, paths, refused } from '../testing/fakeApi'
+import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
 import login from './login.vue'
 import loginMobile from './loginMobile.vue'
 import reg from './reg.vue'
 import repassword from './repassword.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http')
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const USER = { id: 7, nickname: '硬件小王', face: '', desc: '' }
@@ -43,22 +43,21 @@ afterEach(() => vi.useRealTimers())
 
 describe('password login', () => {
   it('asks for the consent first and sends nothing', async () => {
-    const sent = fakeApi({})
     const w = mount(login)
     await fill(w, { 请输入手机号码: '', 请输入密码: '' })
     await submit(w)
     expect(toasts()).toEqual(['请同意协议和隐私'])
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
   })
 
   it('stores the token, loads the user and shows the account tab', async () => {
-    const sent = fakeApi({ 'login/login': ok({ token: 'tok-1' }), 'user/getInfo': ok(USER) })
+    fakeServer.on({ 'login/login': ok({ token: 'tok-1' }), 'user/getInfo': ok(USER) })
     consent(true)
     const w = mount(login)
     await fill(w, { 请输入手机号码: '13800138000', 请输入密码: 'secret1' })
     await submit(w)
-    expect(sent[0]).toMatchObject({ path: 'login/login', data: { username: '13800138000', password: 'secret1' } })
-    expect(sent[1]).toMatchObject({ path: 'user/getInfo', token: 'tok-1' })
+    expect(fakeServer.sent[0]).toMatchObject({ path: 'login/login', data: { username: '13800138000', password: 'secret1' } })
+    expect(fakeServer.sent[1]).toMatchObject({ path: 'user/getInfo', token: 'tok-1' })
     expect(store.state.user).toMatchObject({ token: 'tok-1', islogin: true, nickname: '硬件小王' })
     expect(showLoading).toHaveBeenCalledWith('登录中...')
     expect(hideLoading).toHaveBeenCalled()
@@ -66,7 +65,7 @@ describe('password login', () => {
   })
 
   it("shows the server's message, hides the indicator first and keeps the form", async () => {
-    fakeApi({ 'login/login': refused('密码错误') })
+    fakeServer.on({ 'login/login': refused('密码错误') })
     consent(true)
     const w = mount(login)
     await fill(w, { 请输入手机号码: '13800138000', 请输入密码: 'wrong' })
@@ -79,7 +78,7 @@ describe('password login', () => {
   })
 
   it('ends the indicator and stays when the user record cannot be loaded', async () => {
-    fakeApi({ 'login/login': ok({ token: 'tok-2' }), 'user/getInfo': refused('no') })
+    fakeServer.on({ 'login/login': ok({ token: 'tok-2' }), 'user/getInfo': refused('no') })
     consent(true)
     const w = mount(login)
     await submit(w)
@@ -89,7 +88,7 @@ describe('password login', () => {
   })
 
   it('ends the indicator and says so when the request gets no answer, keeping the form', async () => {
-    vi.mocked((await import('@/platform/http')).httpRequest).mockRejectedValue(new Error('offline'))
+    fakeServer.on('login/login', noAnswer)
     consent(true)
     const w = mount(login)
     await fill(w, { 请输入手机号码: '13800138000', 请输入密码: 'secret1' })
@@ -111,12 +110,12 @@ describe('password login', () => {
 
 describe('SMS login', () => {
   it('logs in with mobile and code without checking the number', async () => {
-    const sent = fakeApi({ 'login/smsLogin': ok({ token: 'tok-3' }), 'user/getInfo': ok(USER) })
+    fakeServer.on({ 'login/smsLogin': ok({ token: 'tok-3' }), 'user/getInfo': ok(USER) })
     consent(true)
     const w = mount(loginMobile)
     await fill(w, { 请输入手机号码: '123', 请输入验证码: '4321' })
     await submit(w)
-    expect(sent[0]).toMatchObject({ path: 'login/smsLogin', data: { mobile: '123', code: '4321' } })
+    expect(fakeServer.sent[0]).toMatchObject({ path: 'login/smsLogin', data: { mobile: '123', code: '4321' } })
     expect(nav.stack.at(-1)?.path).toBe('pages/account/index')
   })
 
@@ -126,37 +125,36 @@ describe('SMS login', () => {
     ['138001380001', false, '手机号码错误'],
     ['13800138000', false, '请同意协议和隐私'],
   ])('sending a code to %j (consent %s) says %s and sends nothing', async (mobile, agreed, toast) => {
-    const sent = fakeApi({})
     consent(agreed)
     const w = mount(loginMobile)
     await fill(w, { 请输入手机号码: mobile })
     await tapText(w, '获取验证码')
     expect(toasts()).toEqual([toast])
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
   })
 
   it('counts down after a sent code and ignores taps meanwhile', async () => {
     vi.useFakeTimers()
-    const sent = fakeApi({ 'login/sendSms': ok() })
+    fakeServer.on({ 'login/sendSms': ok() })
     consent(true)
     const w = mount(loginMobile)
     await fill(w, { 请输入手机号码: '13800138000' })
     await tapText(w, '获取验证码')
-    expect(sent).toEqual([expect.objectContaining({ path: 'login/sendSms', data: { mobile: '13800138000', type: 'login' } })])
+    expect(fakeServer.sent).toEqual([expect.objectContaining({ path: 'login/sendSms', data: { mobile: '13800138000', type: 'login' } })])
     expect(showLoading).toHaveBeenCalledWith('发送中...')
     expect(w.find('.send-code').text()).toBe('60')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('.send-code').text()).toBe('59')
     await w.find('.send-code').trigger('click')
     await flushPromises()
-    expect(sent).toHaveLength(1)
+    expect(fakeServer.sent).toHaveLength(1)
     expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(59_000)
     expect(w.find('.send-code').text()).toBe('获取验证码')
   })
 
   it("shows a refused code's message and starts no countdown", async () => {
-    fakeApi({ 'login/sendSms': refused('发送太频繁') })
+    fakeServer.on({ 'login/sendSms': refused('发送太频繁') })
     consent(true)
     const w = mount(loginMobile)
     await fill(w, { 请输入手机号码: '13800138000' })
@@ -172,29 +170,28 @@ describe('registration', () => {
     [{ 请输入手机号码: '13800138000' }, false, '请输入验证码'],
     [{ 请输入手机号码: '13800138000', 请输入验证码: '1234' }, false, '请同意协议和隐私'],
   ])('checks empty fields before the consent: %j -> %s', async (values, agreed, toast) => {
-    const sent = fakeApi({})
     consent(agreed)
     const w = mount(reg)
     await fill(w, values)
     await submit(w)
     expect(toasts()).toEqual([toast])
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
   })
 
   it('sends password and nickname only once typed into', async () => {
-    const sent = fakeApi({ 'login/reg': ok() })
+    fakeServer.on({ 'login/reg': ok() })
     consent(true)
     const w = mount(reg)
     await fill(w, { 请输入手机号码: '13800138000', 请输入验证码: '1234' })
     await submit(w)
-    expect(sent[0]!.data).toEqual({ mobile: '13800138000', code: '1234' })
+    expect(fakeServer.sent[0]!.data).toEqual({ mobile: '13800138000', code: '1234' })
     await fill(w, { 请输入密码: 'secret1', 请输入昵称: '新人' })
     await submit(w)
-    expect(sent[1]!.data).toEqual({ mobile: '13800138000', code: '1234', password: 'secret1', nickname: '新人' })
+    expect(fakeServer.sent[1]!.data).toEqual({ mobile: '13800138000', code: '1234', password: 'secret1', nickname: '新人' })
   })
 
   it('on success says so and switches to password login without logging in', async () => {
-    fakeApi({ 'login/reg': ok() })
+    fakeServer.on({ 'login/reg': ok() })
     consent(true)
     const w = mount(reg)
     await fill(w, { 请输入手机号码: '13800138000', 请输入验证码: '1234' })
@@ -206,7 +203,7 @@ describe('registration', () => {
   })
 
   it("keeps the form on a refusal and shows the server's message", async () => {
-    fakeApi({ 'login/reg': refused('验证码错误') })
+    fakeServer.on({ 'login/reg': refused('验证码错误') })
     consent(true)
     const w = mount(reg)
     await fill(w, { 请输入手机号码: '13800138000', 请输入验证码: '9999' })
@@ -217,12 +214,12 @@ describe('registration', () => {
   })
 
   it('sends its code with type reg', async () => {
-    const sent = fakeApi({ 'login/sendSms': ok() })
+    fakeServer.on({ 'login/sendSms': ok() })
     consent(true)
     const w = mount(reg)
     await fill(w, { 请输入手机号码: '13800138000' })
     await tapText(w, '获取验证码')
-    expect(sent[0]!.data).toEqual({ mobile: '13800138000', type: 'reg' })
+    expect(fakeServer.sent[0]!.data).toEqual({ mobile: '13800138000', type: 'reg' })
   })
 })
 
@@ -237,34 +234,33 @@ describe('password retrieval', () => {
     [{ ...complete, 请重复输入新密码: '654321' }, '两次密码不一致'],
     [complete, '请同意协议和隐私'],
   ])('stops at the first failing check (%#)', async (values, toast) => {
-    const sent = fakeApi({})
     const w = mount(repassword)
     await fill(w, values)
     await submit(w)
     expect(toasts()).toEqual([toast])
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
   })
 
   it('sends the whole form and returns to password login', async () => {
-    const sent = fakeApi({ 'login/retrieve': ok() })
+    fakeServer.on({ 'login/retrieve': ok() })
     consent(true)
     const w = mount(repassword)
     await fill(w, complete)
     await submit(w)
     expect(showLoading).toHaveBeenCalledWith('请稍后...')
-    expect(sent[0]!.data).toEqual({ mobile: '13800138000', sms: '1234', password: '123456', repassword: '123456' })
+    expect(fakeServer.sent[0]!.data).toEqual({ mobile: '13800138000', sms: '1234', password: '123456', repassword: '123456' })
     expect(toasts()).toEqual(['密码找回成功'])
     expect(w.emitted('change')).toEqual([['login']])
   })
 
   it('sends its code with type retrieve', async () => {
-    const sent = fakeApi({ 'login/sendSms': ok() })
+    fakeServer.on({ 'login/sendSms': ok() })
     consent(true)
     const w = mount(repassword)
     await fill(w, { 请输入手机号码: '13800138000' })
     await tapText(w, '获取验证码')
-    expect(paths(sent)).toEqual(['login/sendSms'])
-    expect(sent[0]!.data).toEqual({ mobile: '13800138000', type: 'retrieve' })
+    expect(fakeServer.paths()).toEqual(['login/sendSms'])
+    expect(fakeServer.sent[0]!.data).toEqual({ mobile: '13800138000', type: 'retrieve' })
   })
 })
 

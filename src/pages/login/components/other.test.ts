@@ -4,11 +4,11 @@ import { store } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { wechatAuthorize } from '@/platform/oauth'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
-import { fakeApi, ok, paths, refused } from '../testing/fakeApi'
+import { fakeServer, ok, refused } from '@/test/fakeServer'
 import other from './other.vue'
 import { appPages } from '@/test/pages'
 
-vi.mock('@/platform/http')
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/oauth', () => ({ wechatAuthorize: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -30,23 +30,22 @@ beforeEach(() => {
 describe('WeChat sign-in', () => {
   it('needs the consent and asks nothing without it', async () => {
     store.commit('login/set', false)
-    const sent = fakeApi({})
     const w = mount(other)
     await tapWechat(w)
     expect(toasts()).toEqual(['请同意协议和隐私'])
     expect(wechatAuthorize).not.toHaveBeenCalled()
-    expect(sent).toEqual([])
+    expect(fakeServer.sent).toEqual([])
   })
 
   it('logs a bound account straight in', async () => {
-    const sent = fakeApi({
+    fakeServer.on({
       'login/wxoauth': ok(WXUSER),
       'login/AppWxLogin': ok({ token: 'wx-token' }),
       'user/getInfo': ok({ id: 2, nickname: '李工' }),
     })
     const w = mount(other)
     await tapWechat(w)
-    expect(sent.map((r) => [r.path, r.data])).toEqual([
+    expect(fakeServer.sent.map((r) => [r.path, r.data])).toEqual([
       ['login/wxoauth', { code: 'auth-code-1' }],
       ['login/AppWxLogin', { unionid: 'wx-u-1' }],
       ['user/getInfo', {}],
@@ -60,7 +59,7 @@ describe('WeChat sign-in', () => {
 
   it('offers the bind panel for an unbound account, binds with the edited nickname and logs in', async () => {
     let bound = false
-    const sent = fakeApi({
+    fakeServer.on({
       'login/wxoauth': ok(WXUSER),
       'login/AppWxLogin': () => (bound ? ok({ token: 'bound-token' }) : refused('该微信尚未绑定手机号')),
       'login/sendSms': ok(),
@@ -79,20 +78,20 @@ describe('WeChat sign-in', () => {
     await w.get('.bind input[placeholder="请输入手机号码"]').setValue('13900001111')
     await w.get('.bind .send-code').trigger('click')
     await flushPromises()
-    expect(sent.at(-1)).toMatchObject({ path: 'login/sendSms', data: { mobile: '13900001111', type: 'bind' } })
+    expect(fakeServer.sent.at(-1)).toMatchObject({ path: 'login/sendSms', data: { mobile: '13900001111', type: 'bind' } })
     await w.get('.bind input[placeholder="请输入验证码"]').setValue('5678')
     await w.get('.bind__button').trigger('click')
     await flushPromises()
 
-    const bind = sent.find((r) => r.path === 'login/AppWxBind')!
+    const bind = fakeServer.sent.find((r) => r.path === 'login/AppWxBind')!
     expect(bind.data).toEqual({ ...WXUSER, nickname: '新名字', mobile: '13900001111', code: '5678' })
-    expect(paths(sent).slice(-2)).toEqual(['login/AppWxLogin', 'user/getInfo'])
+    expect(fakeServer.paths().slice(-2)).toEqual(['login/AppWxLogin', 'user/getInfo'])
     expect(store.state.user.token).toBe('bound-token')
     expect(nav.stack.at(-1)?.path).toBe('pages/account/index')
   })
 
   it("shows a refused bind's message and keeps the panel", async () => {
-    fakeApi({ 'login/wxoauth': ok(WXUSER), 'login/AppWxLogin': refused('x'), 'login/AppWxBind': refused('验证码错误') })
+    fakeServer.on({ 'login/wxoauth': ok(WXUSER), 'login/AppWxLogin': refused('x'), 'login/AppWxBind': refused('验证码错误') })
     const w = mount(other)
     await tapWechat(w)
     await w.get('.bind__button').trigger('click')
@@ -103,7 +102,7 @@ describe('WeChat sign-in', () => {
   })
 
   it('closing the panel keeps its fields and a new tap repeats the authorisation', async () => {
-    fakeApi({ 'login/wxoauth': ok(WXUSER), 'login/AppWxLogin': refused('x') })
+    fakeServer.on({ 'login/wxoauth': ok(WXUSER), 'login/AppWxLogin': refused('x') })
     const w = mount(other, { global: { stubs: { navBar: { props: ['onBack'], template: '<button class="nav-back" @click="onBack()" />' } } } })
     await tapWechat(w)
     await w.get('.bind input[placeholder="请输入手机号码"]').setValue('13900002222')
@@ -119,12 +118,12 @@ describe('WeChat sign-in', () => {
     ['wxoauth refuses', () => {}, { 'login/wxoauth': refused('code expired') }],
   ])('says 授权失败 when %s', async (_case, arrange, routes) => {
     arrange()
-    const sent = fakeApi(routes)
+    fakeServer.on(routes)
     const w = mount(other)
     await tapWechat(w)
     expect(toasts()).toEqual(['授权失败'])
     expect(vi.mocked(showLoading).mock.calls.length).toBe(vi.mocked(hideLoading).mock.calls.length)
-    expect(paths(sent)).not.toContain('login/AppWxLogin')
+    expect(fakeServer.paths()).not.toContain('login/AppWxLogin')
     expect(w.find('.bind').exists()).toBe(false)
   })
 })
