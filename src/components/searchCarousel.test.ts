@@ -3,7 +3,7 @@ import { mountPage, mounted } from '@/test/mountPage'
 import { runHook } from '@/platform/navigator'
 import Search from './Search.vue'
 
-const shown = (w: ReturnType<typeof mountPage>['wrapper']) => {
+const shown = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => {
   const lines = w.findAll('.search__line')
   // the strip moves by whole lines; the line at its offset is the one in the box
   const offset = Number(/translateY\((-?[\d.]+)%\)/.exec((w.get('.search__lines').element as HTMLElement).style.transform)![1])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { fakeServer, ok, refused } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 
