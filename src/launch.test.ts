@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, type HttpRequest } from '@/platform/http'
+import { fakeServer } from '@/test/fakeServer'
 import { loadFontFace, lockOrientation } from '@/platform/system'
 import { navigateTo } from '@/platform/navigator'
 import { emit } from '@/platform/events'
@@ -9,7 +9,7 @@ import { MID_BUTTON_EVENT } from '@/config/tabBar'
 import { resetKeptAnswersForTests } from '@/platform/keptAnswers'
 import { launch, menuTarget, resetLaunchForTests } from './launch'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/system', () => ({
   getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 24, windowWidth: 375, windowHeight: 812, appWgtVersion: '3.0.4' })),
   lockOrientation: vi.fn(),
@@ -23,25 +23,13 @@ vi.mock('@/platform/navigator', async (original) => ({
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
 
-const http = vi.mocked(httpRequest)
 const envelope = (data: unknown, ok = true) => ({ code: 200, return: ok ? 1 : 0, message: '', data })
 const baseData = { category: [{ id: 1, pid: 0, name: 'EDA设计' }], ad: { ad19: { img: '/a.png', url: '' } }, key: 'k1' }
-const called = () => http.mock.calls.map(([req]: [HttpRequest]) => req.url.replace(/^.*\/api\//, ''))
-
-/** Answers each operation path; a function answers by throwing or returning. */
-function serve(routes: Record<string, () => unknown>) {
-  http.mockImplementation(async (req: HttpRequest) => {
-    const path = req.url.replace(/^.*\/api\//, '')
-    const route = routes[path]
-    if (!route) throw new Error('no route ' + path)
-    return { statusCode: 200, data: route() as never }
-  })
-}
+const called = () => fakeServer.paths()
 
 beforeEach(() => {
   resetLaunchForTests()
   resetKeptAnswersForTests()
-  http.mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(loadFontFace).mockClear()
   store.commit('user/Logout')
@@ -52,7 +40,7 @@ beforeEach(() => {
 
 describe('launch', () => {
   it('without a saved token calls base.default only, and fills the store from it', async () => {
-    serve({ 'base/default': () => envelope(baseData) })
+    fakeServer.on({ 'base/default': () => envelope(baseData) })
     await launch()
     expect(called()).toEqual(['base/default'])
     expect(store.state.base.category).toEqual(baseData.category)
@@ -64,7 +52,7 @@ describe('launch', () => {
 
   it('with a saved token also reloads the user record, and islogin becomes true', async () => {
     store.commit('user/SET_TOKEN', 'tok-1')
-    serve({ 'base/default': () => envelope(baseData), 'user/getInfo': () => envelope({ id: 5, nickname: '小王' }) })
+    fakeServer.on({ 'base/default': () => envelope(baseData), 'user/getInfo': () => envelope({ id: 5, nickname: '小王' }) })
     await launch()
     await vi.waitFor(() => expect(store.state.user.islogin).toBe(true))
     expect(called().sort()).toEqual(['base/default', 'user/getInfo'])
@@ -76,7 +64,7 @@ describe('launch', () => {
     ['an answer without data', () => envelope(undefined)],
     ['a refusal', () => envelope(null, false)],
   ])('after %s of base.default keeps categories and slots empty, yet registers the font and wires the menu', async (_name, answer) => {
-    serve({ 'base/default': answer })
+    fakeServer.on({ 'base/default': answer })
     await launch()
     expect(store.state.base.category).toEqual([])
     expect(store.state.base.ad).toEqual({})
@@ -86,21 +74,21 @@ describe('launch', () => {
   })
 
   it('an offline start shows the base data of the last start that had it', async () => {
-    serve({ 'base/default': () => envelope(baseData) })
+    fakeServer.on({ 'base/default': () => envelope(baseData) })
     await launch()
     resetLaunchForTests()
     store.commit('base/setCategory', [])
-    serve({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
+    fakeServer.on({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
     await launch()
     expect(store.state.base.category).toEqual(baseData.category)
     expect(store.state.base.ad).toEqual(baseData.ad)
   })
 
   it('a start with neither an answer nor a kept copy loads the base data when the network returns', async () => {
-    serve({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
+    fakeServer.on({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
     await launch()
     expect(store.state.base.category).toEqual([])
-    serve({ 'base/default': () => envelope(baseData) })
+    fakeServer.on({ 'base/default': () => envelope(baseData) })
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     window.dispatchEvent(new Event('offline'))
     onLine.mockReturnValue(true)
@@ -110,7 +98,7 @@ describe('launch', () => {
   })
 
   it('runs once per launch', async () => {
-    serve({ 'base/default': () => envelope(baseData) })
+    fakeServer.on({ 'base/default': () => envelope(baseData) })
     await launch()
     await launch()
     expect(called()).toEqual(['base/default'])
@@ -127,7 +115,7 @@ describe('middle-button menu', () => {
   })
 
   it('"onTabBarMenu" hides the menu with a bottom slide, then navigates', async () => {
-    serve({ 'base/default': () => envelope(baseData) })
+    fakeServer.on({ 'base/default': () => envelope(baseData) })
     await launch()
     showPanel('tabBarMenu')
     emit('onTabBarMenu', { title: '问答', url: '/pages/ask/index' })

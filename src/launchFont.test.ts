@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { httpRequest } from '@/platform/http'
+import { fakeServer, heldAnswer } from '@/test/fakeServer'
 import { loadFontFace } from '@/platform/system'
 import { launch, resetLaunchForTests } from './launch'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/system', () => ({
   getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 24, windowWidth: 375, windowHeight: 812, appWgtVersion: '3.0.4' })),
   lockOrientation: vi.fn(),
@@ -15,7 +15,7 @@ vi.mock('@/platform/system', () => ({
 describe('the icon font', () => {
   it('starts loading at launch, while base.default is still on its way', async () => {
     resetLaunchForTests()
-    vi.mocked(httpRequest).mockImplementation(() => new Promise(() => {}))
+    fakeServer.on(/.*/, heldAnswer().answer)
     void launch()
     await Promise.resolve()
     expect(loadFontFace).toHaveBeenCalledWith('iconfont', expect.stringMatching(/iconfont\.ttf$/))

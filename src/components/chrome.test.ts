@@ -15,15 +15,7 @@ import CategorySelect from '@/panels/categorySelect.vue'
 import OrderBySelect from '@/panels/orderBySelect.vue'
 import TabBarMenu from '@/panels/tabBarMenu.vue'
 
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  setTabBarHidden: vi.fn(),
-  getCurrentPages: vi.fn(() => [{}, {}]),
-  setBackInterceptor: vi.fn(),
-}))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/system', () => ({ openURL: vi.fn(), getSystemInfoSync: vi.fn(() => ({})) }))
 
 const category = (id: number, pid: number, name: string) => ({ id, pid, name })

@@ -14,15 +14,7 @@ import Streamer from './card/Streamer.vue'
 import Like from './common/little/Like.vue'
 import Share from './common/little/Share.vue'
 
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  setTabBarHidden: vi.fn(),
-  getCurrentPages: vi.fn(() => [{}, {}]),
-  state: { stack: [], tabs: new Map(), tabBarHidden: false },
-}))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/system', () => ({ openURL: vi.fn(), getSystemInfoSync: vi.fn(() => ({})) }))
 
 beforeEach(() => {

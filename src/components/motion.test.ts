@@ -7,7 +7,7 @@ import Search from './Search.vue'
 import Ad from './Ad.vue'
 
 vi.mock('@/platform/motion', async () => ({ reducedMotion: (await import('vue')).ref(false) }))
-vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/system', () => ({ openURL: vi.fn() }))
 
 const lessMotion = reducedMotion as Ref<boolean>

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, handle } from '@/test/fakeServer'
-import type { HttpRequest } from '@/platform/http'
+import { fakeServer } from '@/test/fakeServer'
 
-vi.mock('@/platform/http', () => ({ httpRequest: (req: HttpRequest) => handle(req), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { api, store } from '@/services'

@@ -4,7 +4,7 @@ import { store } from '@/services'
 import { usePage } from './usePage'
 import { requireLogin } from './useLoginGate'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 const pages = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }) as unknown as PageEntry)

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest } from '@/platform/http'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeServer, heldAnswer, noAnswer, withStatus, type Answer } from '@/test/fakeServer'
 import { getStorage } from '@/platform/storage'
 import { requestStoragePermission } from '@/platform/permissions'
 import type { Category } from '@/api/types'
@@ -7,10 +7,9 @@ import { createApi } from '@/api'
 import { createHttp } from '@/utils/request'
 import { createAppStore, type AppStore } from '.'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn() }))
 
-const http = vi.mocked(httpRequest)
 
 /** A fresh run of the app: a new store, restored from what storage holds now, over the real api catalogue. */
 function launch() {
@@ -19,12 +18,10 @@ function launch() {
 }
 
 const userRecord = (fields: Record<string, unknown> = {}) => ({ id: 7, nickname: '阿城', face: '/f.png', integral: 120, ...fields })
-const infoAnswer = (data: unknown, ok = true) => ({ statusCode: 200, data: { code: ok ? 200 : 0, return: ok ? 1 : 0, message: ok ? '' : '失败', data } })
+const infoAnswer = (data: unknown, ok = true) => ({ code: ok ? 200 : 0, return: ok ? 1 : 0, message: ok ? '' : '失败', data })
+/** Every operation gets `answer`. */
+const answerAll = (answer: Answer) => fakeServer.on(/.*/, answer)
 const category = (id: number, pid: number, name = `c${id}`): Category => ({ id, pid, name })
-
-beforeEach(() => {
-  http.mockReset()
-})
 
 describe('search history', () => {
   it('searching "a", "b", "a" leaves "a", "b"', async () => {
@@ -58,7 +55,7 @@ describe('search history', () => {
 describe('user', () => {
   it('logout after a login leaves exactly token "" and islogin false, and persists the empty token', async () => {
     const { store } = await launch()
-    http.mockResolvedValue(infoAnswer(userRecord()))
+    answerAll(infoAnswer(userRecord()))
     store.commit('user/SET_TOKEN', 'tok')
     await store.dispatch('user/USERINFO')
     expect(store.state.user).toMatchObject({ token: 'tok', islogin: true, nickname: '阿城' })
@@ -71,19 +68,19 @@ describe('user', () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
     store.commit('user/set', { company: '旧公司' })
-    http.mockResolvedValue(infoAnswer(userRecord()))
+    answerAll(infoAnswer(userRecord()))
     const res = await store.dispatch('user/USERINFO')
     expect(res.data).toMatchObject({ id: 7, islogin: true })
     // fields the new answer lacks stay until the next logout
     expect(store.state.user).toMatchObject({ company: '旧公司', id: 7, islogin: true })
-    expect(http.mock.calls[0]![0]).toMatchObject({ method: 'GET', header: { 'x-token': 'tok' } })
+    expect(fakeServer.sent[0]!.request).toMatchObject({ method: 'GET', header: { 'x-token': 'tok' } })
   })
 
   it('USERINFO logs out and rejects on a refusal', async () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
     store.commit('user/set', { nickname: 'x', islogin: true })
-    http.mockResolvedValue(infoAnswer(null, false))
+    answerAll(infoAnswer(null, false))
     await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
     expect(store.state.user).toEqual({ token: '', islogin: false })
   })
@@ -96,7 +93,7 @@ describe('user', () => {
   ])('USERINFO at launch on %s: logs out %s', async (_name, code, _logsOut, after) => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
-    http.mockResolvedValue({ statusCode: Number(code), data: { code, return: 0, message: code === 200 ? '登录已失效' : '服务器错误', data: null } })
+    answerAll(withStatus(Number(code), { code, return: 0, message: code === 200 ? '登录已失效' : '服务器错误', data: null }))
     await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
     expect(store.state.user).toEqual(after)
   })
@@ -105,16 +102,16 @@ describe('user', () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
     store.commit('user/set', { nickname: 'x', islogin: true })
-    http.mockResolvedValue({ statusCode: 404, data: { code: 404, return: 0, message: '接口不存在', data: null } })
+    answerAll(withStatus(404, { code: 404, return: 0, message: '接口不存在', data: null }))
     await store.dispatch('user/SIGN_OUT')
     expect(store.state.user).toEqual({ token: '', islogin: false })
-    expect(http.mock.calls[0]![0]).toMatchObject({ method: 'POST', url: expect.stringMatching(/login\/revoke$/), header: { 'x-token': 'tok' } })
+    expect(fakeServer.sent[0]!.request).toMatchObject({ method: 'POST', url: expect.stringMatching(/login\/revoke$/), header: { 'x-token': 'tok' } })
   })
 
   it('SIGN_OUT still clears the token when the revoke gets no answer', async () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
-    http.mockRejectedValue(new Error('offline'))
+    answerAll(noAnswer)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await store.dispatch('user/SIGN_OUT')
     await Promise.resolve()
@@ -128,7 +125,7 @@ describe('user', () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
     store.commit('user/set', before)
-    http.mockRejectedValue(new Error('offline'))
+    answerAll(noAnswer)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
     expect(store.state.user).toEqual(after)
@@ -144,10 +141,12 @@ describe('user', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const online = start()
     online.commit('user/SET_TOKEN', 'tok')
-    http.mockResolvedValue(infoAnswer(userRecord()))
+    answerAll(infoAnswer(userRecord()))
     await online.dispatch('user/USERINFO')
 
-    http.mockRejectedValue(new TypeError('Failed to fetch'))
+    answerAll(() => {
+      throw new TypeError('Failed to fetch')
+    })
     const offline = start()
     offline.commit('user/SET_TOKEN', 'tok')
     await expect(offline.dispatch('user/USERINFO')).rejects.toBeUndefined()
@@ -162,12 +161,12 @@ describe('user', () => {
   it('an answer for a token replaced meanwhile neither logs in nor logs out the new session', async () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'old')
-    let reply!: (v: unknown) => void
-    http.mockReturnValue(new Promise((resolve) => (reply = resolve)) as never)
+    const info = heldAnswer(infoAnswer(userRecord({ nickname: '旧用户' })))
+    answerAll(info.answer)
     const pending = store.dispatch('user/USERINFO')
     store.commit('user/Logout')
     store.commit('user/SET_TOKEN', 'new')
-    reply(infoAnswer(userRecord({ nickname: '旧用户' })))
+    info.release()
     await expect(pending).rejects.toBeUndefined()
     expect(store.state.user).toEqual({ token: 'new', islogin: false })
   })
@@ -176,7 +175,7 @@ describe('user', () => {
 describe('persistence across a restart', () => {
   it('restores token, search words, downloaded files and history; islogin stays false', async () => {
     const first = await launch()
-    http.mockResolvedValue(infoAnswer(userRecord()))
+    answerAll(infoAnswer(userRecord()))
     first.store.commit('user/SET_TOKEN', 'saved-token')
     await first.store.dispatch('user/USERINFO')
     first.store.commit('search/history', '过孔')
@@ -263,12 +262,12 @@ describe('whenLoginKnown', () => {
     const known = whenLoginKnown().then(() => (settled = true))
     await Promise.resolve()
     expect(settled).toBe(false)
-    let reply!: (v: unknown) => void
-    http.mockReturnValue(new Promise((resolve) => (reply = resolve)) as never)
+    const info = heldAnswer(infoAnswer(null, false))
+    answerAll(info.answer)
     const load = store.dispatch('user/USERINFO').catch(() => undefined)
     await Promise.resolve()
     expect(settled).toBe(false)
-    reply(infoAnswer(null, false))
+    info.release()
     await load
     await known
     expect(store.state.user.islogin).toBe(false)
@@ -278,7 +277,7 @@ describe('whenLoginKnown', () => {
   it('resolves after a successful launch reload with the user known', async () => {
     localStorage.setItem('user', '{"token":"saved"}')
     const { store, whenLoginKnown } = await launch()
-    http.mockResolvedValue(infoAnswer(userRecord()))
+    answerAll(infoAnswer(userRecord()))
     void store.dispatch('user/USERINFO')
     await whenLoginKnown()
     expect(store.state.user.islogin).toBe(true)

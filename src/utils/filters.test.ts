@@ -3,8 +3,8 @@ import { formatNum, formatSizeUnits, formatTimer, numberTimer } from './filters'
 import { $tool } from './tool'
 import { store } from '@/services'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
-vi.mock('@/platform/navigator', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 describe('formatTimer', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, type HttpRequest } from '@/platform/http'
+import type { HttpRequest } from '@/platform/http'
+import { fakeServer, heldAnswer, withStatus } from '@/test/fakeServer'
 import { redirectTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { resetOfflineNoteForTests } from '@/platform/networkFailure'
@@ -11,11 +12,10 @@ vi.hoisted(() => {
   window.__VIRELO_SETTINGS__ = { apiBaseUrl: 'https://api.virelo.test/v3/' }
 })
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn(), DEFAULT_TIMEOUT: 60000 }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
-const http = vi.mocked(httpRequest)
 const { $get, $post, $request } = httpLayer
 const redirect = vi.mocked(redirectTo)
 
@@ -27,12 +27,21 @@ const envelope = (fields: Partial<{ code: number | string; return: number | bool
   ...fields,
 })
 
+/** Every request gets `body` with HTTP status `statusCode`. */
 function answer(body: unknown, statusCode = 200) {
-  http.mockResolvedValue({ statusCode, data: body })
+  fakeServer.on(/.*/, withStatus(statusCode, body))
 }
 
+/** Every request fails with `error`, as `platform/http` rejects. */
+function fail(error: Error) {
+  fakeServer.on(/.*/, () => {
+    throw error
+  })
+}
+
+/** The request as the request layer handed it to the platform. */
 function sent(call = 0): HttpRequest {
-  return http.mock.calls[call]![0]
+  return fakeServer.sent[call]!.request
 }
 
 function loggedIn(token = 'tok-1') {
@@ -41,7 +50,6 @@ function loggedIn(token = 'tok-1') {
 }
 
 beforeEach(() => {
-  http.mockReset()
   redirect.mockClear()
   store.commit('user/Logout')
 })
@@ -140,13 +148,13 @@ describe('answers', () => {
 
   it('a 401 for a token the store no longer holds hands back the envelope and keeps the new session', async () => {
     loggedIn('old-token')
-    let reply!: (value: unknown) => void
-    http.mockReturnValue(new Promise((resolve) => (reply = resolve)) as never)
+    const body = envelope({ code: 401, return: 0 })
+    const info = heldAnswer(body)
+    fakeServer.on(/.*/, info.answer)
     const pending = $get('user/getInfo')
     store.commit('user/Logout')
     loggedIn('new-token')
-    const body = envelope({ code: 401, return: 0 })
-    reply({ statusCode: 200, data: body })
+    info.release()
     await expect(pending).resolves.toEqual(body)
     expect(store.state.user.token).toBe('new-token')
     expect(store.state.user.islogin).toBe(true)
@@ -165,7 +173,7 @@ describe('answers', () => {
   ])('%s rejects with the client error, logs a line and keeps the session', async (_name, error) => {
     loggedIn()
     const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    http.mockRejectedValue(error)
+    fail(error)
     await expect($get('user/getInfo')).rejects.toBe(error)
     expect(log).toHaveBeenCalled()
     expect(store.state.user).toMatchObject({ token: 'tok-1', islogin: true })
@@ -187,14 +195,14 @@ describe('requests without a network', () => {
 
   it('a request that gets no answer while offline says "网络不可用", once for a burst of requests', async () => {
     setOnline(false)
-    http.mockRejectedValue(new TypeError('Failed to fetch'))
+    fail(new TypeError('Failed to fetch'))
     await Promise.allSettled([$get('base/default'), $post('likes/add', { model: 'course', id: 1 }), $get('user/getInfo')])
     expect(toast.mock.calls).toEqual([['网络不可用']])
   })
 
   it('a request that finds no network while the device claims one makes the app offline until an answer comes', async () => {
     setOnline(true)
-    http.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    fail(new TypeError('Failed to fetch'))
     await expect($get('base/default')).rejects.toThrow()
     expect(network.online).toBe(false)
     expect(toast.mock.calls).toEqual([['网络不可用']])
@@ -205,7 +213,7 @@ describe('requests without a network', () => {
 
   it('online, a time-out stays the caller\'s to handle, and an answer says nothing', async () => {
     setOnline(true)
-    http.mockRejectedValueOnce(new Error('timeout'))
+    fail(new Error('timeout'))
     await expect($get('base/default')).rejects.toThrow('timeout')
     answer(envelope())
     await $get('base/default')

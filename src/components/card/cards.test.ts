@@ -1,7 +1,7 @@
 import { ICON } from '@/config/icons'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { httpRequest } from '@/platform/http'
+import { fakeServer, ok } from '@/test/fakeServer'
 import { navigateTo } from '@/platform/navigator'
 import { store } from '@/services'
 import ContentCard from './ContentCard.vue'
@@ -10,15 +10,9 @@ import funBut from './funBut.vue'
 import Streamer from './Streamer.vue'
 import type { ContentItem } from './targets'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 const item = (over: Partial<ContentItem> = {}): ContentItem => ({
   source: 'course',
@@ -39,7 +33,6 @@ const item = (over: Partial<ContentItem> = {}): ContentItem => ({
 
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(httpRequest).mockReset()
   store.commit('user/Logout')
 })
 
@@ -170,7 +163,7 @@ describe('author line', () => {
 
   it('a new follow state shows at once and leaves the item record alone', async () => {
     store.commit('user/set', { islogin: true, token: 't' })
-    vi.mocked(httpRequest).mockResolvedValue({ statusCode: 200, data: { code: 200, return: 1, message: '', data: null } })
+    fakeServer.on('user/addFollow', ok())
     const record = item({ isfollow: 0 })
     const wrapper = mount(ContentCard, { props: { item: record } })
     await wrapper.find('.little-follow').trigger('click')
@@ -182,7 +175,7 @@ describe('author line', () => {
   it('the follow button while logged out opens the login page and sends nothing', async () => {
     const wrapper = mount(ContentCard, { props: { item: item({ isfollow: 0 }) } })
     await wrapper.find('.little-follow').trigger('click')
-    expect(httpRequest).not.toHaveBeenCalled()
+    expect(fakeServer.sent).toEqual([])
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-bottom' })
   })
 })

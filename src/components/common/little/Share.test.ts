@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { httpRequest } from '@/platform/http'
+import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
 import { share } from '@/platform/share'
 import Share from './Share.vue'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/share', () => ({ share: vi.fn(() => Promise.resolve('shared')) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
-const http = vi.mocked(httpRequest)
 const record = { title: '阻抗计算入门', imageUrl: 'http://x/t.svg', summary: '差分线', href: 'http://site/content/5.html' }
 let wrapper: VueWrapper
 
@@ -25,7 +24,6 @@ const panelShown = () => {
 }
 
 beforeEach(() => {
-  http.mockReset()
   vi.mocked(share).mockClear()
 })
 afterEach(() => {
@@ -45,20 +43,18 @@ describe('Share', () => {
     { label: '朋友圈', provider: 'weixin', scene: 'WXSceneTimeline', type: 0 },
     { label: 'QQ', provider: 'qq', scene: undefined, type: 1 },
   ])('$label submits kind $type, then hands the same record to the share facility and closes', async ({ label, provider, scene, type }) => {
-    http.mockResolvedValue({ statusCode: 200, data: { code: 200, return: 0, message: 'ignored', data: null } })
+    fakeServer.on('share/submit', refused('ignored'))
     await openPanel()
     target(label).click()
     await flushPromises()
-    const [req] = http.mock.calls[0]!
-    expect(req.url).toMatch(/share\/submit$/)
     const kind = scene ? { provider, scene, type } : { provider, type }
-    expect(req.data).toEqual({ ...record, ...kind })
+    expect(fakeServer.sent.map((r) => [r.path, r.data])).toEqual([['share/submit', { ...record, ...kind }]])
     expect(share).toHaveBeenCalledWith({ ...record, ...kind }, kind)
     expect(panelShown()).toBe(false)
   })
 
   it('a share.submit without answer hands nothing to the share facility and keeps the panel open', async () => {
-    http.mockRejectedValue(new Error('offline'))
+    fakeServer.on('share/submit', noAnswer)
     await openPanel()
     target('QQ').click()
     await flushPromises()
@@ -67,7 +63,7 @@ describe('Share', () => {
   })
 
   it('a failed platform share shows nothing and still closes the panel', async () => {
-    http.mockResolvedValue({ statusCode: 200, data: { code: 200, return: 1, message: '', data: null } })
+    fakeServer.on('share/submit', ok())
     vi.mocked(share).mockRejectedValueOnce(new Error('dismissed'))
     await openPanel()
     target('微信').click()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { httpRequest } from '@/platform/http'
+import { fakeServer, heldAnswer, noAnswer } from '@/test/fakeServer'
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { store } from '@/services'
@@ -9,19 +9,13 @@ import Like from './Like.vue'
 import Collect from './Collect.vue'
 import Follow from './Follow.vue'
 
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
-const http = vi.mocked(httpRequest)
-const envelope = (ret: number | boolean, message = '') => ({ statusCode: 200, data: { code: 200, return: ret, message, data: null } })
-const sent = () => http.mock.calls.map(([req]) => ({ path: req.url.replace(/^.*\/api\//, ''), data: req.data }))
-
-function deferredAnswer() {
-  let resolve!: () => void
-  http.mockImplementationOnce(() => new Promise((r) => (resolve = () => r(envelope(1)))))
-  return () => resolve()
-}
+/** Every path answers with this success flag (the server sends 1, some operations true) and message. */
+const answerAll = (ret: number | boolean, message = '') => fakeServer.on(/.*/, { code: 200, return: ret, message, data: null })
+const sent = () => fakeServer.sent.map(({ path, data }) => ({ path, data }))
 
 /** A caller that keeps the reported values in its own record, as the screens do. */
 function likeHost(record: { isLike: boolean; likes: number }) {
@@ -40,7 +34,6 @@ function likeHost(record: { isLike: boolean; likes: number }) {
 }
 
 beforeEach(() => {
-  http.mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(showToast).mockClear()
   store.commit('user/set', { islogin: true, token: 't' })
@@ -49,7 +42,7 @@ afterEach(() => store.commit('user/Logout'))
 
 describe('Like', () => {
   it('likes 7 to 8, then unlikes back to 7, sending add then cancel', async () => {
-    http.mockResolvedValue(envelope(1))
+    answerAll(1)
     const { wrapper, state } = likeHost({ isLike: false, likes: 7 })
     await wrapper.find('.little-like').trigger('click')
     await flushPromises()
@@ -64,7 +57,7 @@ describe('Like', () => {
   })
 
   it('reports islike before num', async () => {
-    http.mockResolvedValue(envelope(1))
+    answerAll(1)
     const wrapper = mount(Like, { props: { model: 'comment', modelid: 3, islike: false, num: 0 } })
     await wrapper.trigger('click')
     await flushPromises()
@@ -74,22 +67,24 @@ describe('Like', () => {
   })
 
   it('a second tap while the first request is in flight is dropped', async () => {
-    const answer = deferredAnswer()
+    const like = heldAnswer()
+    fakeServer.on('likes/add', like.answer)
     const { wrapper, state } = likeHost({ isLike: false, likes: 7 })
     await wrapper.find('.little-like').trigger('click')
     await wrapper.find('.little-like').trigger('click')
-    expect(http).toHaveBeenCalledTimes(1)
-    answer()
+    expect(fakeServer.sent).toHaveLength(1)
+    like.release()
     await flushPromises()
     expect(state).toEqual({ isLike: true, likes: 8 })
   })
 
   it('a request without answer changes nothing and the control takes taps again', async () => {
-    http.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(envelope(1))
+    fakeServer.on('likes/add', noAnswer)
     const { wrapper, state } = likeHost({ isLike: false, likes: 7 })
     await wrapper.find('.little-like').trigger('click')
     await flushPromises()
     expect(state).toEqual({ isLike: false, likes: 7 })
+    answerAll(1)
     await wrapper.find('.little-like').trigger('click')
     await flushPromises()
     expect(state).toEqual({ isLike: true, likes: 8 })
@@ -98,7 +93,7 @@ describe('Like', () => {
 
 describe('Collect', () => {
   it('a refused collect shows the message and keeps state and counter', async () => {
-    http.mockResolvedValue(envelope(0, '收藏失败'))
+    answerAll(0, '收藏失败')
     const wrapper = mount(Collect, { props: { model: 'course', modelid: 4, iscollect: false, num: 3 } })
     await wrapper.trigger('click')
     await flushPromises()
@@ -111,7 +106,7 @@ describe('Collect', () => {
     { iscollect: false, path: 'collect/add', state: true, num: 4 },
     { iscollect: true, path: 'collect/remove', state: false, num: 2 },
   ])('collected $iscollect sends $path and reports $state / $num', async ({ iscollect, path, state, num }) => {
-    http.mockResolvedValue(envelope(1))
+    answerAll(1)
     const wrapper = mount(Collect, { props: { model: 'library', modelid: 12, iscollect, num: 3 } })
     await wrapper.trigger('click')
     await flushPromises()
@@ -126,7 +121,7 @@ describe('Follow', () => {
     { isfollow: false, path: 'user/addFollow', reported: true },
     { isfollow: true, path: 'user/cancelFollow', reported: false },
   ])('following $isfollow sends $path with uid', async ({ isfollow, path, reported }) => {
-    http.mockResolvedValue(envelope(true))
+    answerAll(true)
     const wrapper = mount(Follow, { props: { uid: 21, isfollow } })
     await wrapper.trigger('click')
     await flushPromises()
@@ -145,7 +140,7 @@ describe('login gate', () => {
     const wrapper = mountIt()
     await wrapper.trigger('click')
     await flushPromises()
-    expect(http).not.toHaveBeenCalled()
+    expect(fakeServer.sent).toEqual([])
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-bottom' })
     expect(Object.keys(wrapper.emitted()).filter((k) => k.startsWith('update:'))).toEqual([])
   })
