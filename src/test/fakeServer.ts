@@ -1,6 +1,6 @@
 /**
- * The Service API of unit and component tests. It stands in for `platform/http` (the only layer a
- * unit test fakes), answers each request by its API path and records what was sent.
+ * The Service API of unit and component tests. It stands in for `platform/http` (unit tests fake
+ * only the platform layer), answers each request by its API path and records what was sent.
  *
  *   vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
  *
@@ -9,6 +9,7 @@
  *   fakeServer.on(/^course\/getItem\//, (data, req) => ok(...))       // computed; may be async
  *   fakeServer.on('base/default', noAnswer)                            // no answer in time
  *   fakeServer.on('user/getInfo', withStatus(500, refused('服务器错误')))
+ *   const list = heldAnswer(ok([])); fakeServer.on('user/address/list', list.answer) … list.release()
  *   expect(fakeServer.sentTo('comment/add')).toEqual([{ modelid: 42, content: '好' }])
  *
  * A path without a route gets a refusal (code 404). Routes and records are cleared before every test (setup.ts).
