@@ -1,5 +1,5 @@
 import { api, store } from '@/services'
-import { isSuccess, type BaseData, type Envelope } from '@/api/types'
+import { attempt, isSuccess, type BaseData, type Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
 import { APP_NAME, APP_VERSION, ICON_FONT_FAMILY, SCREEN_ORIENTATION } from '@/config/app'
 import { on } from '@/platform/events'
@@ -33,12 +33,8 @@ const KEPT_BASE_DATA = 'base/default'
  * one kept from the last start (so the home tabs and their kept feeds show offline).
  */
 async function loadBaseData(): Promise<BaseData | undefined> {
-  let answer
-  try {
-    answer = await api.base.default()
-  } catch {
-    return keptAnswer<BaseData>(KEPT_BASE_DATA)
-  }
+  const answer = await attempt(() => api.base.default())
+  if (!answer) return keptAnswer<BaseData>(KEPT_BASE_DATA)
   const data = baseDataIn(answer)
   if (data) void keepAnswer(KEPT_BASE_DATA, data)
   return data

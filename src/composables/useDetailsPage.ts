@@ -27,7 +27,7 @@ import { onPageLoad, onPageShow, usePageEntry } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { goBackFrom } from '@/composables/usePage'
 import type { Query } from '@/platform/url'
-import { isSuccess, type Envelope } from '@/api'
+import { attempt, isSuccess, type Envelope } from '@/api'
 
 export interface DetailsPageOptions<T> {
   /** The section's brand title, e.g. "Virelo专栏". */
@@ -68,10 +68,8 @@ export function useDetailsPage<T>(options: DetailsPageOptions<T>): DetailsPage<T
 
   /** Fetches the item; false when the screen is leaving. */
   async function load(): Promise<boolean> {
-    let answer: Envelope<T>
-    try {
-      answer = await options.fetch(page.id)
-    } catch {
+    const answer = await attempt(() => options.fetch(page.id))
+    if (!answer) {
       if (page.item === null) void goBack()
       return false
     }

@@ -41,7 +41,7 @@
  *   `data.total` feeds the total rule. Pass `items` to read another shape.
  */
 import { reactive } from 'vue'
-import { isSuccess, type Paged } from '@/api/types'
+import { attempt, isSuccess, type Paged } from '@/api/types'
 
 export type EndRule = 'fullPage' | 'total' | 'cursor' | 'nonEmpty'
 export type LoadGuard = 'whileMore' | 'notNoMore' | 'never'
@@ -156,14 +156,10 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
     const mine = generation
     armed = false
     state.status = 'loading'
-    let answer: PagedAnswer<PageData<T>>
-    try {
-      const handed = pendingFirst
-      pendingFirst = undefined
-      answer = await (handed ?? operation({ ...state.search } as S))
-    } catch {
-      return // transport failure: keep everything, stay disarmed
-    }
+    const handed = pendingFirst
+    pendingFirst = undefined
+    const answer = await attempt(() => handed ?? operation({ ...state.search } as S))
+    if (!answer) return // transport failure: keep everything, stay disarmed
     if (mine !== generation) return // a start-over happened meanwhile
     apply(answer)
   }
@@ -215,12 +211,8 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
       state.status = before.status
       armed = before.armed
     }
-    let answer: PagedAnswer<PageData<T>>
-    try {
-      answer = await operation(search)
-    } catch {
-      return restore()
-    }
+    const answer = await attempt(() => operation(search))
+    if (!answer) return restore()
     if (mine !== generation) return
     if (successTest && !isSuccess(answer)) return restore()
     state.list = []

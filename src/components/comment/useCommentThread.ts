@@ -19,6 +19,7 @@ import { reactive, ref, watch } from 'vue'
 import { attempt, isSuccess } from '@/api'
 import { requireLogin } from '@/composables/useLoginGate'
 import { showToast } from '@/platform/ui'
+import { showNetworkFailure } from '@/platform/networkFailure'
 import { api, store } from '@/services'
 import { addPostedReply, applyReplyPage, type CommentForm, type CommentRecord, type ReplyRecord, type ReplyTarget } from './thread'
 
@@ -86,13 +87,12 @@ export function useCommentThread(model: string, modelid: number, hooks: CommentT
       return false
     }
     sending = true
-    let res
-    try {
-      res = await api.comment.add(sent)
-    } catch {
+    const res = await attempt(() => api.comment.add(sent))
+    sending = false
+    // no answer: the text stays in the bar to send again
+    if (!res) {
+      showNetworkFailure()
       return false
-    } finally {
-      sending = false
     }
     if (!isSuccess(res)) {
       if (Number(res.code) !== 401) showToast(res.message)

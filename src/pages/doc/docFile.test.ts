@@ -6,6 +6,7 @@ import { StorageError } from '@/platform/files'
 import { downloadFile } from '@/platform/download'
 import { getFileInfo, keepFilesPersistent, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
+import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { STORAGE_FAILURE_TEXT, useDocFile } from './docFile'
 
 vi.mock('@/platform/download', () => ({ downloadFile: vi.fn() }))
@@ -66,10 +67,12 @@ describe('downloading a document', () => {
     expect(file.action.value).toBe('download')
   })
 
-  it('a transport failure returns the button to download', async () => {
-    vi.mocked(downloadFile).mockRejectedValue(new Error('offline'))
+  it('a transport failure says so and returns the button to download', async () => {
+    vi.mocked(downloadFile).mockRejectedValue(new Error('timeout'))
     const file = setUp()
     await file.download()
+    expect(showToast).toHaveBeenCalledWith(NETWORK_FAILURE_TEXT)
+    expect(store.state.file.lists).toEqual({})
     expect(file.action.value).toBe('download')
   })
 

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
-import type { DocRecord } from '@/api/types'
+import { attempt, type DocRecord } from '@/api/types'
 import { settings } from '@/config/settings'
 import { downloadFile } from '@/platform/download'
 import { StorageError, getFileInfo, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
+import { showNetworkFailure } from '@/platform/networkFailure'
 import { store } from '@/services'
 import { noteDownloaded, ownDownloads } from '@/composables/downloads'
 import { fileKey, isEntitled, progressText, safeFileName, savedFileOf } from './docRules'
@@ -38,16 +39,15 @@ export function useDocFile(doc: () => DocRecord | null) {
     state.progress = '0'
     try {
       if ((await store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE')) !== 1) return
-      let answer
-      try {
-        answer = await downloadFile({
+      const answer = await attempt(() =>
+        downloadFile({
           url: `${settings.apiBaseUrl}library/down/${item.id}`,
           header: { 'x-token': store.state.user.token ?? '' },
           onProgress: (percent) => (state.progress = progressText(percent)),
-        })
-      } catch {
-        return // failed download: the button reads "立即下载" again
-      }
+        }),
+      )
+      // no answer: said so, and the button reads "立即下载" again
+      if (!answer) return showNetworkFailure()
       if (answer.statusCode !== 200) return
       let path: string
       try {
@@ -83,7 +83,7 @@ export function useDocFile(doc: () => DocRecord | null) {
     try {
       await getFileInfo(path)
     } catch {
-      return download()
+      return download() // the stored file is gone
     }
     await openSaved(path, doc()?.title)
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { state as nav, navigateTo, resetNavigatorForTests } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
+import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { store } from '@/services'
 import { fakeServer, ok, refused } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
@@ -105,6 +106,22 @@ describe('sign-in screen', () => {
     expect(showToast).toHaveBeenCalledWith('签到失败:今天已经签到过了')
     expect(wrapper.find('[data-testid="sign-count"]').text()).toBe('3')
     expect(wrapper.find('[data-testid="sign-button"]').classes()).not.toContain('is-done')
+  })
+
+  it('a sign-in without answer says so, changes nothing and takes the next tap', async () => {
+    serve()
+    fakeServer.on('userSign/sign', () => {
+      throw new Error('timeout')
+    })
+    const { wrapper } = await mountPage(SignPage)
+    await wrapper.find('[data-testid="sign-button"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(NETWORK_FAILURE_TEXT)
+    expect(wrapper.find('[data-testid="sign-count"]').text()).toBe('3')
+    serve()
+    await wrapper.find('[data-testid="sign-button"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="sign-count"]').text()).toBe('4')
   })
 
   it('an already signed day: the button is grey and does nothing', async () => {

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { isSuccess, type Envelope, type UserRecord } from '@/api/types'
+import { attempt, isSuccess, type Envelope, type UserRecord } from '@/api/types'
 import type { RootState } from '../types'
 
 export interface UserState extends UserRecord {
@@ -79,10 +79,8 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
         // An answer for a token the store no longer holds must neither log in nor log out the current session.
         const stale = () => state.token !== token
         const load = (async () => {
-          let answer: Envelope<UserRecord>
-          try {
-            answer = await source.user.getInfo()
-          } catch {
+          const answer = await attempt(() => source.user.getInfo())
+          if (!answer) {
             // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
             // does not throw the user out; the next load confirms or refuses it. Offline, the record
             // last loaded for this session is shown meanwhile (their downloads, their feed).

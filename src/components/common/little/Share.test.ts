@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
 import { share } from '@/platform/share'
+import { showToast } from '@/platform/ui'
+import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import Share from './Share.vue'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/share', () => ({ share: vi.fn(() => Promise.resolve('shared')) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 const record = { title: '阻抗计算入门', imageUrl: 'http://x/t.svg', summary: '差分线', href: 'http://site/content/5.html' }
@@ -25,6 +27,7 @@ const panelShown = () => {
 
 beforeEach(() => {
   vi.mocked(share).mockClear()
+  vi.mocked(showToast).mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -53,11 +56,12 @@ describe('Share', () => {
     expect(panelShown()).toBe(false)
   })
 
-  it('a share.submit without answer hands nothing to the share facility and keeps the panel open', async () => {
+  it('a share.submit without answer says so, hands nothing to the share facility and keeps the panel open', async () => {
     fakeServer.on('share/submit', noAnswer)
     await openPanel()
     target('QQ').click()
     await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(NETWORK_FAILURE_TEXT)
     expect(share).not.toHaveBeenCalled()
     expect(panelShown()).toBe(true)
   })
@@ -68,6 +72,7 @@ describe('Share', () => {
     await openPanel()
     target('微信').click()
     await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
     expect(panelShown()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { requireLogin } from '@/composables/useLoginGate'
 import { showToast } from '@/platform/ui'
-import { isSuccess, type Envelope } from '@/api/types'
+import { attempt, isSuccess, type Envelope } from '@/api/types'
 
 /**
  * The common steps of the like, collect and follow toggles: login gate, one request at a time,
@@ -14,15 +14,10 @@ export function useToggleAction() {
     if (!requireLogin('slide-in-bottom')) return
     if (isload.value) return
     isload.value = true
-    let answer: Envelope<unknown>
-    try {
-      answer = await send()
-    } catch {
-      // no answer at all: nothing changes and the control takes taps again
-      isload.value = false
-      return
-    }
+    const answer = await attempt(send)
     isload.value = false
+    // no answer at all: nothing changes and the control takes taps again
+    if (!answer) return
     if (!isSuccess(answer)) {
       showToast(answer?.message ?? '')
       return

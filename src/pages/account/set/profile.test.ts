@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { chooseCroppedImage } from '@/platform/image'
 import { uploadFile } from '@/platform/upload'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
@@ -154,6 +155,20 @@ describe.each([
     expect(toasts()).toEqual(['不能为空'])
     expect(nav.stack.at(-1)!.path).toBe(`pages/account/set/${field}`)
     expect((wrapper.get(tag).element as HTMLInputElement).value).toBe('')
+    wrapper.unmount()
+  })
+
+  it('a save without answer says so and keeps the screen and the value', async () => {
+    const sent = fakeApi({})
+    const { wrapper } = await open()
+    await wrapper.get(tag).setValue('新的')
+    await saveButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(paths(sent)).toEqual(['user/setInfo'])
+    expect(toasts()).toEqual([NETWORK_FAILURE_TEXT])
+    expect(hideLoading).toHaveBeenCalled()
+    expect(nav.stack.at(-1)!.path).toBe(`pages/account/set/${field}`)
+    expect((wrapper.get(tag).element as HTMLInputElement).value).toBe('新的')
     wrapper.unmount()
   })
 })

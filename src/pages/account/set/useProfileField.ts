@@ -1,30 +1,30 @@
 import { ref } from 'vue'
 import { store, api } from '@/services'
-import { isSuccess } from '@/api/types'
+import { attempt, isSuccess } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { showNetworkFailure } from '@/platform/networkFailure'
 
 export const SAVED_TEXT = '保存成功'
 
 /**
  * Sends profile fields, then reloads the user record, and ends the loading indicator; a refusal
- * shows its message. True when both went through.
+ * shows its message, no answer says so. True when both went through.
  */
 export async function saveProfile(fields: Record<string, unknown>): Promise<boolean> {
-  let saved = false
-  try {
-    const res = await api.user.setInfo(fields)
-    if (!isSuccess(res)) {
-      hideLoading()
-      showToast(res.message)
-      return false
-    }
-    await store.dispatch('user/USERINFO')
-    saved = true
-  } catch {
-    // a failed reload has logged out in the store
+  const res = await attempt(() => api.user.setInfo(fields))
+  if (!res) {
+    showNetworkFailure()
+    return false
   }
+  if (!isSuccess(res)) {
+    hideLoading()
+    showToast(res.message)
+    return false
+  }
+  // a refused reload has logged out in the store
+  const reloaded = await attempt(() => store.dispatch('user/USERINFO'))
   hideLoading()
-  return saved
+  return reloaded !== undefined
 }
 
 /** A one-field profile editor (nickname or self-description): sends the value as it is, then reloads the user record. */
