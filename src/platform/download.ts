@@ -22,7 +22,7 @@ function fileNameOf(disposition: string | null): string | undefined {
     try {
       return decodeURIComponent(star[1].trim().replace(/^"|"$/g, ''))
     } catch {
-      /* fall through */
+      // a malformed encoded name: the plain one below, if any
     }
   }
   const plain = /filename\s*=\s*"?([^";]+)"?/i.exec(disposition)

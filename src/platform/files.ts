@@ -17,7 +17,7 @@ async function folder(): Promise<FileSystemDirectoryHandle | null> {
     const root = await navigator.storage.getDirectory()
     return await root.getDirectoryHandle('file', { create: true })
   } catch {
-    return null
+    return null // the origin private file system is refused here (private mode): files stay in memory
   }
 }
 
@@ -71,7 +71,7 @@ async function readFile(savedPath: string): Promise<File | null> {
   try {
     return await (await dir.getFileHandle(fileName)).getFile()
   } catch {
-    return null
+    return null // no such file
   }
 }
 
@@ -143,7 +143,7 @@ export async function storageEstimate(): Promise<{ used: number; free: number } 
     if (!estimate || typeof estimate.usage !== 'number' || typeof estimate.quota !== 'number') return null
     return { used: estimate.usage, free: Math.max(0, estimate.quota - estimate.usage) }
   } catch {
-    return null
+    return null // the browser does not say
   }
 }
 
@@ -154,6 +154,6 @@ export async function keepFilesPersistent(): Promise<boolean> {
     if (!storage?.persist) return false
     return (await storage.persisted?.()) || (await storage.persist())
   } catch {
-    return false
+    return false // not supported here: the files stay best-effort
   }
 }

@@ -20,7 +20,7 @@ function open(): Promise<IDBDatabase | null> {
       request.onerror = () => resolve(null)
       request.onblocked = () => resolve(null)
     } catch {
-      resolve(null)
+      resolve(null) // IndexedDB refused (private mode): nothing is kept
     }
   })
   return opening
@@ -36,7 +36,7 @@ function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBReq
           request.onsuccess = () => resolve(request.result as T)
           request.onerror = () => resolve(undefined)
         } catch {
-          resolve(undefined)
+          resolve(undefined) // the database closed under us: nothing kept this time
         }
       }),
   )
@@ -48,7 +48,7 @@ export async function keepAnswer(key: string, value: unknown): Promise<void> {
   try {
     copy = JSON.parse(JSON.stringify(value))
   } catch {
-    return
+    return // not JSON-able: not worth keeping
   }
   memory.set(key, copy)
   await run('readwrite', (store) => store.put(copy, key))

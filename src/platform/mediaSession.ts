@@ -43,7 +43,7 @@ export function setMediaSession(info: MediaSessionInfo, actions: MediaSessionAct
       try {
         session.setActionHandler(action, null)
       } catch {
-        /* unknown action */
+        // an action this browser does not know
       }
     }
   }

@@ -26,6 +26,7 @@ async function copyText(text: string): Promise<boolean> {
     await navigator.clipboard.writeText(text)
     return true
   } catch {
+    // no clipboard access here (an insecure origin, or refused): the older copy command
     const area = document.createElement('textarea')
     area.value = text
     area.style.cssText = 'position:fixed;opacity:0'
@@ -35,7 +36,7 @@ async function copyText(text: string): Promise<boolean> {
     try {
       ok = document.execCommand('copy')
     } catch {
-      ok = false
+      ok = false // the command is not supported
     }
     area.remove()
     return ok

@@ -4,7 +4,7 @@ export function getStorage<T = unknown>(key: string): T | undefined {
     const text = localStorage.getItem(key)
     return text == null ? undefined : (JSON.parse(text) as T)
   } catch {
-    return undefined
+    return undefined // storage disabled, or a corrupt value
   }
 }
 
@@ -20,6 +20,6 @@ export function removeStorage(key: string): void {
   try {
     localStorage.removeItem(key)
   } catch {
-    /* ignore */
+    // storage disabled: there is nothing to remove
   }
 }

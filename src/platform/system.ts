@@ -102,7 +102,7 @@ export function openURL(url: string): void {
   try {
     address = url ? new URL(url, location.href) : null
   } catch {
-    address = null
+    address = null // no address at all: refused below
   }
   if (!address || (address.protocol !== 'http:' && address.protocol !== 'https:')) {
     if (import.meta.env.DEV) console.warn('[system] openURL refused', url)

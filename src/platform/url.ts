@@ -16,7 +16,7 @@ function decode(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
-    return text
+    return text // a stray % is kept as typed
   }
 }
 

@@ -14,7 +14,7 @@ export function originOf(address: string): string {
     const url = new URL(address)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
   } catch {
-    return ''
+    return '' // no address at all
   }
 }
 
@@ -30,7 +30,7 @@ export function webAddress(src: string | null | undefined, rule: OriginRule = 'a
   try {
     url = new URL(src, app || undefined)
   } catch {
-    return ''
+    return '' // no address at all: refused
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
   if (isAppPage(url, app)) return ''

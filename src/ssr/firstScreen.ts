@@ -23,7 +23,7 @@ export function parseFirstScreen(text: string | null | undefined): FirstScreen |
   try {
     parsed = JSON.parse(text)
   } catch {
-    return null
+    return null // a damaged page: the screen loads its answers itself
   }
   if (!parsed || typeof parsed !== 'object') return null
   const record = parsed as Record<string, unknown>

@@ -1,4 +1,4 @@
-import { isSuccess } from '@/api'
+import { attempt, isSuccess } from '@/api'
 import type { Paged } from '@/api'
 import type { PagedAnswer, PagedListOptions } from '@/composables/usePagedList'
 import { GOODS_PAGE_SIZE, isDisabled, type Goods } from './shopRules'
@@ -22,13 +22,8 @@ export type GoodsPage = (search: GoodsSearch) => Promise<PagedAnswer<Paged<Goods
 export async function refreshShownGoods(shown: Goods[], fetchPage: GoodsPage): Promise<void> {
   const pages = Math.ceil(shown.length / GOODS_PAGE_SIZE)
   for (let page = 1; page <= pages; page++) {
-    let answer: PagedAnswer<Paged<Goods>>
-    try {
-      answer = await fetchPage({ page, pagesize: GOODS_PAGE_SIZE })
-    } catch {
-      return
-    }
-    if (!isSuccess(answer)) return
+    const answer = await attempt(() => fetchPage({ page, pagesize: GOODS_PAGE_SIZE }))
+    if (!answer || !isSuccess(answer)) return
     const fresh: Goods[] = Array.isArray(answer.data?.lists) ? answer.data.lists : []
     for (const record of fresh) {
       const old = shown.find((g) => String(g.id) === String(record.id))

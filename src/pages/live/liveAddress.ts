@@ -42,7 +42,7 @@ export function decodeRoomUrl(param: string | undefined): string {
   try {
     return decodeURIComponent(param)
   } catch {
-    return param
+    return param // not encoded after all: used as it came
   }
 }
 

@@ -1,16 +1,14 @@
 import { store } from '@/services'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
-import type { Envelope, TokenData } from '@/api/types'
+import { attempt, type Envelope, type TokenData } from '@/api/types'
 import { NEED_AGREEMENT, accepted } from './rules'
 import { leaveLogin } from './leaveLogin'
 
 /** Stores the token, loads the user record and leaves the login page (see leaveLogin); the loading indicator ends either way. */
 export async function finishLogin(token: string): Promise<void> {
   store.commit('user/SET_TOKEN', token)
-  try {
-    await store.dispatch('user/USERINFO')
-  } catch {
+  if ((await attempt(() => store.dispatch('user/USERINFO'))) === undefined) {
     // the store has logged out again; the login screen stays as it was
     hideLoading()
     return
@@ -23,12 +21,9 @@ export async function finishLogin(token: string): Promise<void> {
 export async function loginWith(request: () => Promise<Envelope<TokenData>>): Promise<void> {
   if (!store.state.login.agreement) return showToast(NEED_AGREEMENT)
   showLoading('登录中...')
-  try {
-    const res = await request()
-    if (accepted(res.return)) return await finishLogin(res.data.token)
-    hideLoading()
-    showToast(res.message)
-  } catch {
-    showNetworkFailure()
-  }
+  const res = await attempt(request)
+  if (!res) return showNetworkFailure()
+  if (accepted(res.return)) return finishLogin(res.data.token)
+  hideLoading()
+  showToast(res.message)
 }

@@ -1,4 +1,5 @@
 import { useStore, api } from '@/services'
+import { attempt } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
 import { useCountdown } from '@/composables/useCountdown'
@@ -16,14 +17,11 @@ export function useSendCode(type: SmsType) {
     const problem = sendCodeProblem(mobile, store.state.login.agreement)
     if (problem) return showToast(problem)
     showLoading('发送中...')
-    try {
-      const res = await api.login.sendSms({ mobile, type })
-      hideLoading()
-      if (!accepted(res.return)) return showToast(res.message)
-      start()
-    } catch {
-      showNetworkFailure()
-    }
+    const res = await attempt(() => api.login.sendSms({ mobile, type }))
+    if (!res) return showNetworkFailure()
+    hideLoading()
+    if (!accepted(res.return)) return showToast(res.message)
+    start()
   }
 
   return { time, send }

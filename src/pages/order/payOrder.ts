@@ -27,12 +27,8 @@ export type PayOutcome =
 /** Creates the order, pays it through WeChat and asks once whether the payment arrived. */
 export async function payOrder(form: OrderForm): Promise<PayOutcome> {
   showLoading()
-  let order
-  try {
-    order = await api.order.Confirm({ ...form, platform: 'app' })
-  } catch {
-    return { kind: 'offline' }
-  }
+  const order = await attempt(() => api.order.Confirm({ ...form, platform: 'app' }))
+  if (!order) return { kind: 'offline' }
   hideLoading()
   if (!isSuccess(order)) return { kind: 'refused', message: order.message }
   if (Number(order.data?.status) === 2) return { kind: 'settled' }
@@ -41,16 +37,11 @@ export async function payOrder(form: OrderForm): Promise<PayOutcome> {
 
 async function pay(ordersn: string): Promise<PayOutcome> {
   showLoading()
-  let params: PayOrder
-  try {
-    const res = await api.payment.WxAppPay(ordersn)
-    hideLoading()
-    if (!isSuccess(res)) return { kind: 'failed', message: res.message || '支付失败' }
-    params = res.data
-  } catch {
-    hideLoading()
-    return { kind: 'failed', message: '支付失败' }
-  }
+  const res = await attempt(() => api.payment.WxAppPay(ordersn))
+  hideLoading()
+  if (!res) return { kind: 'failed', message: '支付失败' }
+  if (!isSuccess(res)) return { kind: 'failed', message: res.message || '支付失败' }
+  const params: PayOrder = res.data
   try {
     await requestWechatPayment(params)
   } catch (err) {

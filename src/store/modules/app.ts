@@ -16,7 +16,7 @@ export const app = {
       try {
         return (await requestStoragePermission()) ? 1 : 0
       } catch {
-        return 0
+        return 0 // the browser cannot be asked: treated as refused
       }
     },
   },

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showModal, showToast, showLoading, hideLoading } from '@/platform/ui'
 import { on } from '@/platform/events'
+import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeServer, heldAnswer, ok, refused, type Answer } from '@/test/fakeServer'
+import { fakeServer, heldAnswer, noAnswer, ok, refused, type Answer } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { address } from './testing'
 import AddressList from './index.vue'
@@ -87,15 +88,20 @@ describe('address list', () => {
     expect(fakeServer.paths().filter((p) => p === 'user/address/list')).toHaveLength(1)
   })
 
+  const removeSecond = (w: VueWrapper) => w.get('[data-testid="address-2"]').findAll('.address__button')[1]!.trigger('click')
+  const makeSecondDefault = (w: VueWrapper) => w.get('[data-testid="address-2"] .address__default').trigger('click')
+
   it.each([
-    ['delete', (w: VueWrapper) => w.get('[data-testid="address-2"]').findAll('.address__button')[1]!.trigger('click'), 'user/address/del/2'],
-    ['default', (w: VueWrapper) => w.get('[data-testid="address-2"] .address__default').trigger('click'), 'user/address/setDefault/2'],
-  ])('a refused %s shows the message for 3000 ms and changes nothing', async (_name, act, path) => {
-    fakeServer.on({ 'user/address/list': ok(three()), [path]: refused('地址不存在') })
+    ['refused delete', removeSecond, 'user/address/del/2', refused('地址不存在'), ['地址不存在', 3000]],
+    ['refused default', makeSecondDefault, 'user/address/setDefault/2', refused('地址不存在'), ['地址不存在', 3000]],
+    ['delete without answer', removeSecond, 'user/address/del/2', noAnswer, [NETWORK_FAILURE_TEXT]],
+    ['default without answer', makeSecondDefault, 'user/address/setDefault/2', noAnswer, [NETWORK_FAILURE_TEXT]],
+  ])('a %s says why and changes nothing', async (_name, act, path, answer, toast) => {
+    fakeServer.on({ 'user/address/list': ok(three()), [path]: answer })
     const { wrapper } = await mountPage(AddressList)
     await act(wrapper)
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('地址不存在', 3000)
+    expect(vi.mocked(showToast).mock.calls).toEqual([toast])
     expect(wrapper.findAll('.address')).toHaveLength(3)
     expect(wrapper.get('[data-testid="address-1"] .address__default').attributes('aria-checked')).toBe('true')
   })
