@@ -10,6 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
+import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { store } from '@/services'
 import Comment from './index.vue'
 
@@ -258,9 +259,14 @@ describe('posting', () => {
     expect(wrapper.findAll('.comment__item')).toHaveLength(1)
   })
 
-  it('keeps the bar and the text when the post is refused', async () => {
+  it.each([
+    ['is refused', () => refused('请先登录')],
+    ['gets no answer', () => {
+      throw new Error('timeout')
+    }],
+  ])('keeps the bar and the text when the post %s', async (_case, answer) => {
     thread([comment()])
-    fakeServer.on('comment/add', refused('请先登录'))
+    fakeServer.on('comment/add', answer)
     const wrapper = await mountThread()
     void (wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
     await flushPromises()
@@ -269,6 +275,23 @@ describe('posting', () => {
     await flushPromises()
     expect((wrapper.find('.input-bar__field').element as HTMLInputElement).value).toBe('顶')
     expect(fakeServer.sentTo('comment/getLists')).toHaveLength(1)
+  })
+
+  it('says so when the post gets no answer, and takes the next send', async () => {
+    thread([comment()])
+    fakeServer.on('comment/add', () => {
+      throw new Error('timeout')
+    })
+    const wrapper = await mountThread()
+    await openInput(wrapper)
+    await wrapper.find('.input-bar__field').setValue('顶')
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(NETWORK_FAILURE_TEXT)
+    fakeServer.on('comment/add', ok({ id: 5 }))
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('comment/add')).toHaveLength(2)
   })
 
   it('hides the input bar when the input loses the focus', async () => {

@@ -10,6 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
+import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { store } from '@/services'
 import AskDetails from './details.vue'
 
@@ -103,5 +104,22 @@ describe('question details', () => {
     await wrapper.find('.input-bar__send').trigger('click')
     await flushPromises()
     expect(fakeServer.sentTo('ask/getAskAnswerLists')).toHaveLength(1)
+  })
+
+  it('says so when the answer gets no answer, and keeps the text to send again', async () => {
+    const wrapper = await open(1)
+    fakeServer.on('ask/addAskAnswer', () => {
+      throw new Error('timeout')
+    })
+    await wrapper.find('.details-bar__say').trigger('click')
+    await flushPromises()
+    await wrapper.find('.input-bar__field').setValue('换成DCDC')
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(NETWORK_FAILURE_TEXT)
+    expect(fakeServer.sentTo('ask/getAskAnswerLists')).toHaveLength(1)
+    await wrapper.find('.details-bar__say').trigger('click')
+    await flushPromises()
+    expect((wrapper.find('.input-bar__field').element as HTMLInputElement).value).toBe('换成DCDC')
   })
 })
