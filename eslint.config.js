@@ -15,7 +15,8 @@ export default [
   },
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      // no `any` anywhere (client, server, end-to-end tests, benchmarks, scripts): a misspelt field must fail the typecheck
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'no-empty-pattern': 'off',
@@ -25,8 +26,7 @@ export default [
     // type-aware rules over the client's code
     files: ['src/**/*.ts', 'src/**/*.vue'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    // no `any` in the client: a misspelt field or name must fail the typecheck
-    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-explicit-any': 'error' },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     // imports run one way: a cycle (static or lazy) fails the lint

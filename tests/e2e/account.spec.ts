@@ -1,5 +1,6 @@
-import { test, expect, currentScreen, loginAs, toast, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, toast, type SmsMessage, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { Envelope, TokenData, UserRecord } from '../../src/api/types'
 
 const PASSWORD = 'virelo123'
 /** Mobile numbers of the seeded accounts (all share the demo password). */
@@ -14,15 +15,15 @@ function freshMobile(): string {
 }
 
 async function nicknameOf(server: StandIn, mobile: string): Promise<string> {
-  const login = await server.postJson('/api/login/login', { username: mobile, password: PASSWORD })
-  const info = await (await fetch(server.origin + '/api/user/getInfo', { headers: { 'x-token': login.data.token } })).json()
-  return info.data.nickname
+  const login = await server.postJson<TokenData>('/api/login/login', { username: mobile, password: PASSWORD })
+  const info = (await (await fetch(server.origin + '/api/user/getInfo', { headers: { 'x-token': login.data.token } })).json()) as Envelope<UserRecord>
+  return info.data.nickname ?? ''
 }
 
 /** The newest code of one purpose in the sandbox outbox (which lists the newest first). */
 async function latestCode(server: StandIn, mobile: string, type: string): Promise<string> {
-  const outbox = await server.getJson(`/sandbox/sms/outbox?mobile=${mobile}`)
-  const entry = (outbox.data as { type: string; code: string }[]).find((m) => m.type === type)
+  const outbox = await server.getJson<SmsMessage[]>(`/sandbox/sms/outbox?mobile=${mobile}`)
+  const entry = outbox.data.find((m) => m.type === type)
   if (!entry) throw new Error(`no ${type} code for ${mobile}`)
   return String(entry.code)
 }
@@ -102,7 +103,7 @@ test.describe('login screen', () => {
   })
 
   test('an unbound WeChat account goes through the bind panel and logs in', async ({ page, server }) => {
-    const accounts = (await server.getJson('/sandbox/wechat/accounts')).data as { nickname: string; bound: boolean }[]
+    const accounts = (await server.getJson<{ nickname: string; bound: boolean }[]>('/sandbox/wechat/accounts')).data
     const unbound = accounts.find((a) => !a.bound)!
     const mobile = freshMobile()
     await page.goto('/pages/login/index')

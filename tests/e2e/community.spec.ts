@@ -1,5 +1,6 @@
 import { test, expect, contentTitle, currentScreen, loginAs, openCard, scrollWithin, settled } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
+import type { AnswerRecord, ArticleRecord, Paged } from '../../src/api/types'
 
 const USER = '13800000002'
 const PASSWORD = 'virelo123'
@@ -63,8 +64,8 @@ test.describe('articles and comments', () => {
     await loginAs(page, server, USER, PASSWORD, '/pages/article/index')
     await openFirstArticle(page)
     const id = new URL(page.url()).searchParams.get('id')
-    const article = await server.getJson(`/api/article/getItem/${id}`)
-    await currentScreen(page).getByText(article.data.nickname, { exact: true }).first().click()
+    const article = await server.getJson<ArticleRecord>(`/api/article/getItem/${id}`)
+    await currentScreen(page).getByText(article.data.nickname ?? '', { exact: true }).first().click()
     await expect(page).toHaveURL(new RegExp(`/pages/user/index\\?id=${article.data.uid}`))
     const space = currentScreen(page)
     const chip = space.getByRole('button', { name: /关注TA|已关注/ }).first()
@@ -97,7 +98,7 @@ test('answer a question', async ({ page, server }) => {
   await expect(page).toHaveURL(/\/pages\/ask\/details\?id=\d+/)
   await expect(contentTitle(page)).toBeVisible()
   const askid = Number(new URL(page.url()).searchParams.get('id'))
-  const count = Number((await server.postJson('/api/ask/getAskAnswerLists', { askid })).data.total)
+  const count = Number((await server.postJson<Paged<AnswerRecord>>('/api/ask/getAskAnswerLists', { askid })).data.total)
   const answers = currentScreen(page).getByRole('article')
   await expect(answers).toHaveCount(count)
   const words = `先看电源的地回路 ${Date.now()}`
@@ -139,7 +140,7 @@ test.describe('history and collections', () => {
 
   test('history lists content per tab, each tab loading once', async ({ page, server }) => {
     // the history holds what the user opened: a question among it
-    const [question] = (await server.postJson('/api/base/getWaterfallList', { source: 'ask', page: 1, pagesize: 1 })).data as { sourceid: number }[]
+    const [question] = (await server.postJson<{ sourceid: number }[]>('/api/base/getWaterfallList', { source: 'ask', page: 1, pagesize: 1 })).data
     await loginAs(page, server, USER, PASSWORD, `/pages/ask/details?id=${question!.sourceid}`)
     await expect(contentTitle(page)).toBeVisible()
     await page.goto('/pages/account/history/index')

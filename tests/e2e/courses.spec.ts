@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { BaseData, CourseRecord, LiveRecord, LiveVideoRecord, Paged } from '../../src/api/types'
 import { expect, loginAs, settled, test, type StandIn } from './fixtures'
 
 const PASSWORD = 'virelo123'
@@ -6,13 +7,13 @@ const PASSWORD = 'virelo123'
 const USER_TWO = '13800000002'
 const USER_THREE = '13800000003'
 
-function answerOf(page: Page, path: string, match: (body: any) => boolean = () => true) {
+function answerOf(page: Page, path: string, match: (body: Record<string, unknown>) => boolean = () => true) {
   return page.waitForResponse((res) => {
     if (!res.url().includes(`/api/${path}`)) return false
     try {
-      return match(res.request().postDataJSON() ?? {})
+      return match((res.request().postDataJSON() as Record<string, unknown> | null) ?? {})
     } catch {
-      return false
+      return false // a body that is no JSON is not the one waited for
     }
   })
 }
@@ -24,14 +25,14 @@ async function expectVideoPlaying(page: Page) {
 }
 
 async function courseTitle(server: StandIn, id: number): Promise<string> {
-  const res = await server.getJson(`/api/course/getItem/${id}`)
+  const res = await server.getJson<CourseRecord>(`/api/course/getItem/${id}`)
   return res.data.title
 }
 
 test.describe('course tab', () => {
   test('narrows by a category and sorts by an order', async ({ page, server }) => {
-    const base = await server.getJson('/api/base/default')
-    const categories: { id: number; pid: number; name: string }[] = base.data.category
+    const base = await server.getJson<BaseData>('/api/base/default')
+    const categories = base.data.category
     const top = categories.find((c) => c.pid === 0)!
     const child = categories.find((c) => c.pid === top.id)!
 
@@ -108,8 +109,8 @@ test.describe('course purchase and study', () => {
     await page.getByRole('tab', { name: '课程目录' }).click()
     const lessons = page.getByTestId('lesson')
     await expect(lessons.nth(1)).toBeVisible()
-    const chapters = await server.getJson('/api/video/getCourseVideo/2')
-    const chosen = chapters.data.flatMap((ch: { lists: { id: number }[] }) => ch.lists)[1]
+    const chapters = await server.getJson<{ lists: { id: number }[] }[]>('/api/video/getCourseVideo/2')
+    const chosen = chapters.data.flatMap((ch) => ch.lists)[1]!
     const item = answerOf(page, `video/getVideoItem/${chosen.id}`)
     await lessons.nth(1).click()
     expect((await item).ok()).toBe(true)
@@ -134,11 +135,11 @@ test.describe('course purchase and study', () => {
 
 test.describe('live broadcasts', () => {
   test('a finished broadcast plays its replay in the room', async ({ page, server }) => {
-    const list = await server.postJson('/api/live/getLists', { page: 1, order: '', playstatus: 3, categoryid: null })
-    const free = list.data.lists.map((l: { id: number }) => l.id)
+    const list = await server.postJson<Paged<LiveRecord>>('/api/live/getLists', { page: 1, order: '', playstatus: 3, categoryid: null })
+    const free = list.data.lists.map((l) => l.id)
     let replayable: { id: number; title: string } | undefined
     for (const id of free) {
-      const live = (await server.postJson('/api/live/getItem', { id, other: '' })).data
+      const live = (await server.postJson<LiveRecord>('/api/live/getItem', { id, other: '' })).data
       if (Number(live.price) === 0 && Number(live.hasreplay) === 1) {
         replayable = live
         break
@@ -155,9 +156,9 @@ test.describe('live broadcasts', () => {
     await expect(page).toHaveURL(/\/pages\/live\/room\?url=/)
     const src = await page.locator('iframe.web-view').getAttribute('src')
     expect(src).toMatch(/autoLogin=true&viewername=/)
-    const videos = await server.getJson(`/api/live/getLiveVideo/${replayable!.id}`)
-    const replay = videos.data.find((v: { recordid?: string }) => v.recordid)
-    expect(src!.startsWith(new URL(replay.replayurl, server.origin).href.split('?')[0]!)).toBe(true)
+    const videos = await server.getJson<LiveVideoRecord[]>(`/api/live/getLiveVideo/${replayable!.id}`)
+    const replay = videos.data.find((v) => v.recordid)
+    expect(src!.startsWith(new URL(replay?.replayurl ?? '', server.origin).href.split('?')[0]!)).toBe(true)
     await expect(page.frameLocator('iframe.web-view').locator('body')).not.toBeEmpty()
   })
 

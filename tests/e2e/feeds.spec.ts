@@ -1,13 +1,14 @@
 import type { Locator, Page, Request } from '@playwright/test'
+import type { BaseData, ContentItem } from '../../src/api/types'
 import { appStarted, expect, loginAs, openCard, settled, test } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
 
 /** Records the bodies of the waterfall-list requests the page sends. */
 function watchWaterfall(page: Page) {
-  const bodies: Record<string, any>[] = []
+  const bodies: Record<string, unknown>[] = []
   page.on('request', (req: Request) => {
-    if (req.url().endsWith('/api/base/getWaterfallList')) bodies.push(req.postDataJSON() ?? {})
+    if (req.url().endsWith('/api/base/getWaterfallList')) bodies.push((req.postDataJSON() as Record<string, unknown> | null) ?? {})
   })
   return bodies
 }
@@ -24,8 +25,8 @@ test.describe('home tab', () => {
   test('shows the category tabs and the 此刻 feed, which came with the page, and loads nothing else at start', async ({ page, server }) => {
     const bodies = watchWaterfall(page)
     await page.goto('/')
-    const base = await server.getJson('/api/base/default')
-    const topNames = base.data.category.filter((c: any) => Number(c.pid) === 0).map((c: any) => c.name)
+    const base = await server.getJson<BaseData>('/api/base/default')
+    const topNames = base.data.category.filter((c) => Number(c.pid) === 0).map((c) => c.name)
     await expect(page.getByRole('tab')).toHaveText(['关注', '此刻', ...topNames].map(tabText))
     await expect(tab(page, '此刻')).toHaveAttribute('aria-selected', 'true')
     await expect(cards(feed(page, '此刻')).first()).toBeVisible()
@@ -75,9 +76,9 @@ test.describe('home tab', () => {
   test('scrolling a category feed loads further pages until the end', async ({ page, server }) => {
     const bodies = watchWaterfall(page)
     await page.goto('/')
-    const base = await server.getJson('/api/base/default')
-    const tops = base.data.category.filter((c: any) => Number(c.pid) === 0)
-    const last = tops[tops.length - 1]
+    const base = await server.getJson<BaseData>('/api/base/default')
+    const tops = base.data.category.filter((c) => Number(c.pid) === 0)
+    const last = tops[tops.length - 1]!
     await tab(page, last.name).click()
     const category = feed(page, last.name)
     const status = category.getByRole('status')
@@ -90,7 +91,7 @@ test.describe('home tab', () => {
       await expect.poll(async () => (await cards(category).count()) > shown || (await status.textContent())?.trim() === '没有更多了').toBe(true)
     }
     await expect(status).toHaveText('没有更多了')
-    const mine = bodies.filter((b) => JSON.stringify(b.categoryids) === JSON.stringify(base.data.category.filter((c: any) => c.pid === last.id).map((c: any) => c.id)))
+    const mine = bodies.filter((b) => JSON.stringify(b.categoryids) === JSON.stringify(base.data.category.filter((c) => c.pid === last.id).map((c) => c.id)))
     expect(mine.map((b) => b.page)).toEqual(mine.map((_, i) => i + 1))
     expect(mine.length).toBeGreaterThan(1)
     // rows out of view are spacers: count the cards drawn and those the spacers stand in for
@@ -123,12 +124,12 @@ test.describe('home tab', () => {
   })
 
   test('a card opens its details page with the content id', async ({ page, server }) => {
-    const items = (await server.postJson('/api/base/getWaterfallList', { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' })).data as any[]
+    const items = (await server.postJson<Array<ContentItem & { source: string; title: string }>>('/api/base/getWaterfallList', { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' })).data
     await page.goto('/')
     await appStarted(page)
     const paths: Record<string, string> = { course: 'course', live: 'live', article: 'article', library: 'doc', ask: 'ask' }
     const firstIndex = items.findIndex((it) => paths[it.source])
-    const item = items[firstIndex]
+    const item = items[firstIndex]!
     const card = cards(feed(page, '此刻')).nth(firstIndex)
     await expect(card).toContainText(item.title)
     await openCard(card)

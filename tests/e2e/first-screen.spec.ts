@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Page } from '@playwright/test'
+import type { BaseData, CourseRecord, Paged, TokenData } from '../../src/api/types'
 import { appStarted, expect, loginAs, startStandIn, test, type StandIn } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
@@ -27,7 +28,7 @@ function watch(page: Page) {
 
 /** The visitor's first page of the 此刻 feed, as the server answers it. */
 async function visitorFeed(server: StandIn): Promise<Array<{ title: string; source: string; sourceid: number; uid: number; isfollow: number }>> {
-  return (await server.postJson('/api/base/getWaterfallList', NOW_FEED)).data
+  return (await server.postJson<Array<{ title: string; source: string; sourceid: number; uid: number; isfollow: number }>>('/api/base/getWaterfallList', NOW_FEED)).data
 }
 
 /** Layout shifts the page has seen so far (the init script records them from the start). */
@@ -103,8 +104,8 @@ test.describe('the first screen in the first answer', () => {
     await page.getByRole('tab', { name: '此刻' }).click()
     await page.locator('.home__chip', { hasText: '最新' }).click()
     await expect.poll(() => bodies.at(-1)).toMatchObject({ page: 1, orderby: 1 })
-    const base = await server.getJson('/api/base/default')
-    const firstTop = base.data.category.find((c: { pid: number }) => Number(c.pid) === 0)
+    const base = await server.getJson<BaseData>('/api/base/default')
+    const firstTop = base.data.category.find((c) => Number(c.pid) === 0)!
     await page.getByRole('tab', { name: firstTop.name }).click()
     await expect(cardsOf(page, 2).first()).toBeVisible()
 
@@ -118,8 +119,8 @@ test.describe('the first screen in the first answer', () => {
 
   test('a logged-in user gets the visitor page, hydrated, then their own follow flags', async ({ page, server }) => {
     const { hydration } = watch(page)
-    const login = await server.postJson('/api/login/login', DEMO)
-    const own: Array<{ isfollow: number; title: string }> = (await server.postJson('/api/base/getWaterfallList', NOW_FEED, login.data.token)).data
+    const login = await server.postJson<TokenData>('/api/login/login', DEMO)
+    const own = (await server.postJson<Array<{ isfollow: number; title: string }>>('/api/base/getWaterfallList', NOW_FEED, login.data.token)).data
     const followed = own.find((item) => item.isfollow)
     test.skip(!followed, 'the demo user follows no author of the first page')
     await loginAs(page, server, DEMO.username, DEMO.password, '/')
@@ -165,7 +166,7 @@ test.describe('when the server cannot draw the first screen', () => {
 
 test.describe('details deep links', () => {
   test('the item request starts from the index page, before the screen code, and is sent once', async ({ page, server }) => {
-    const [course] = (await server.postJson('/api/course/getLists', { page: 1, pagesize: 1 })).data.lists
+    const course = (await server.postJson<Paged<CourseRecord>>('/api/course/getLists', { page: 1, pagesize: 1 })).data.lists[0]!
     const order: string[] = []
     page.on('request', (req) => order.push(new URL(req.url()).pathname))
     await page.goto(`/pages/course/details?id=${course.id}&title=${encodeURIComponent(course.title)}`)

@@ -4,17 +4,25 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Envelope, TokenData } from '../../src/api/types'
 
 export interface StandIn {
   origin: string
-  /** GET a JSON answer of the stand-in server (for sandbox outboxes and checks). */
-  getJson<T = any>(path: string): Promise<T>
+  /** GET an answer of the stand-in server (for sandbox outboxes and checks); `T` is what its data are read as. */
+  getJson<T = unknown>(path: string): Promise<Envelope<T>>
   /** POST JSON to the stand-in server. */
-  postJson<T = any>(path: string, body: unknown, token?: string): Promise<T>
+  postJson<T = unknown>(path: string, body: unknown, token?: string): Promise<Envelope<T>>
   /** The latest SMS code the sandbox outbox holds for a mobile number. */
   smsCode(mobile: string): Promise<string>
   /** What the server wrote to its output so far. */
   log: string[]
+}
+
+/** A message of the SMS sandbox's outbox. */
+export interface SmsMessage {
+  mobile: string
+  type: string
+  code: string
 }
 
 export async function freePort(): Promise<number> {
@@ -60,13 +68,13 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   child.stderr?.on('data', (d) => log.push(String(d)))
   const origin = `http://127.0.0.1:${port}`
   await waitUntilUp(origin, child, log)
-  const getJson = async (path: string) => (await fetch(origin + path)).json()
-  const postJson = async (path: string, body: unknown, token = '') =>
-    (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })).json()
+  const getJson = async <T = unknown>(path: string) => (await (await fetch(origin + path)).json()) as Envelope<T>
+  const postJson = async <T = unknown>(path: string, body: unknown, token = '') =>
+    (await (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })).json()) as Envelope<T>
   const smsCode = async (mobile: string) => {
-    const outbox = await getJson(`/sandbox/sms/outbox?mobile=${encodeURIComponent(mobile)}`)
+    const outbox = await getJson<SmsMessage[] | null>(`/sandbox/sms/outbox?mobile=${encodeURIComponent(mobile)}`)
     // the outbox lists the newest code first
-    const latest = Array.isArray(outbox?.data) ? outbox.data[0] : undefined
+    const latest = Array.isArray(outbox.data) ? outbox.data[0] : undefined
     if (!latest?.code) throw new Error('no SMS code for ' + mobile + ': ' + JSON.stringify(outbox))
     return String(latest.code)
   }
@@ -106,8 +114,8 @@ export function appStarted(page: Page): Promise<unknown> {
 
 /** Logs in through the API and stores the token the way the app persists it, then opens `path`. */
 export async function loginAs(page: Page, server: StandIn, username: string, password: string, path = '/'): Promise<string> {
-  const res = await server.postJson('/api/login/login', { username, password })
-  const token = res?.data?.token
+  const res = await server.postJson<TokenData | null>('/api/login/login', { username, password })
+  const token = res.data?.token
   if (!token) throw new Error('login failed: ' + JSON.stringify(res))
   await page.goto('/settings.js')
   await page.evaluate((t) => localStorage.setItem('user', JSON.stringify({ token: t })), token)

@@ -1,4 +1,5 @@
 import { test, expect, contentTitle, type StandIn } from './fixtures'
+import type { TokenData } from '../../src/api/types'
 
 const PASSWORD = 'virelo123'
 
@@ -9,7 +10,7 @@ async function freshUser(server: StandIn): Promise<string> {
   const code = await server.smsCode(mobile)
   const reg = await server.postJson('/api/login/reg', { mobile, code, password: PASSWORD, nickname: '历史测试' })
   if (!reg.return) throw new Error('registration failed: ' + JSON.stringify(reg))
-  const login = await server.postJson('/api/login/login', { username: mobile, password: PASSWORD })
+  const login = await server.postJson<TokenData>('/api/login/login', { username: mobile, password: PASSWORD })
   return login.data.token
 }
 

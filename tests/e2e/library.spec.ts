@@ -1,5 +1,6 @@
 import { test, expect, currentScreen, loginAs, openCard, toast, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { BaseData, TokenData, UserRecord, Envelope } from '../../src/api/types'
 
 const PASSWORD = 'virelo123'
 const READER = '13800000002'
@@ -15,16 +16,16 @@ interface Doc {
 }
 
 async function tokenOf(server: StandIn, mobile: string): Promise<string> {
-  return (await server.postJson('/api/login/login', { username: mobile, password: PASSWORD })).data.token
+  return (await server.postJson<TokenData>('/api/login/login', { username: mobile, password: PASSWORD })).data.token
 }
 
 async function docOf(server: StandIn, id: number, token = ''): Promise<Doc> {
-  return (await server.postJson('/api/library/getitem', { id }, token)).data
+  return (await server.postJson<Doc>('/api/library/getitem', { id }, token)).data
 }
 
 async function balanceOf(server: StandIn, token: string): Promise<number> {
   const res = await fetch(server.origin + '/api/user/getInfo', { headers: { 'x-token': token } })
-  return (await res.json()).data.integral
+  return Number(((await res.json()) as Envelope<UserRecord>).data.integral)
 }
 
 /** The first document of a list that the user has not got yet. */
@@ -37,10 +38,10 @@ async function firstPaid(server: StandIn, ids: number[], token: string): Promise
 }
 
 async function paidDocFor(server: StandIn, token: string): Promise<Doc> {
-  const list = (await server.postJson('/api/base/getWaterfallList', { source: 'library', page: 1, pagesize: 30, orderby: 1 })).data
+  const list = (await server.postJson<{ sourceid: number }[]>('/api/base/getWaterfallList', { source: 'library', page: 1, pagesize: 30, orderby: 1 })).data
   return firstPaid(
     server,
-    list.map((it: { sourceid: number }) => it.sourceid),
+    list.map((it) => it.sourceid),
     token,
   )
 }
@@ -57,15 +58,15 @@ async function expectDocumentTab(tab: Page, title: string) {
 test.describe('document library', () => {
   test('a shortcut, a paid document bought with points, read to the end, downloaded and opened', async ({ page, server, consoleErrors }) => {
     const token = await loginAs(page, server, READER, PASSWORD, '/pages/doc/index')
-    const lists: Array<Record<string, any>> = []
+    const lists: Array<Record<string, unknown>> = []
     page.on('request', (req) => {
-      if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
+      if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON() as Record<string, unknown>)
     })
 
     await page.getByRole('button', { name: 'EDA设计' }).click()
     await expect(page).toHaveURL(/\/pages\/doc\/lists\?id=1$/)
     await expect(page.getByTestId('doc-category')).toHaveText(/EDA设计/)
-    const categories: Array<{ id: number; pid: number }> = (await server.getJson('/api/base/default')).data.category
+    const categories = (await server.getJson<BaseData>('/api/base/default')).data.category
     const children = categories.filter((c) => c.pid === 1).map((c) => c.id)
     await expect.poll(() => lists.at(-1)?.categoryids).toEqual(children)
     expect(lists.at(-1)).not.toHaveProperty('orderby')
@@ -149,7 +150,8 @@ test.describe('document library', () => {
 
     await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('file')
-      for await (const name of (dir as any).keys()) await dir.removeEntry(name)
+      // the async iteration of a folder is not in the DOM types this project builds with
+      for await (const name of (dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) await dir.removeEntry(name)
     })
     const downloads: string[] = []
     page.on('request', (req) => {
@@ -185,9 +187,9 @@ test.describe('document library', () => {
   })
 
   test('the order drop-down and the category selector narrow the list', async ({ page }) => {
-    const lists: Array<Record<string, any>> = []
+    const lists: Array<Record<string, unknown>> = []
     page.on('request', (req) => {
-      if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON())
+      if (req.method() === 'POST' && req.url().endsWith('/api/base/getWaterfallList')) lists.push(req.postDataJSON() as Record<string, unknown>)
     })
     await page.goto('/pages/doc/lists')
     await expect(currentScreen(page).getByRole('article').first()).toBeVisible()

@@ -1,10 +1,11 @@
 import { expect, loginAs, test, type StandIn } from './fixtures'
 import { NEW_PASSWORD, newAccount } from './newAccount'
+import type { LiveRecord, Paged } from '../../src/api/types'
 
 /** A paid broadcast that is live now (a new account has neither signed up for it nor bought it). */
 async function paidLiveNow(server: StandIn): Promise<{ id: number; price: string }> {
-  const list = await server.postJson('/api/live/getLists', { page: 1, order: '', playstatus: 2, categoryid: null })
-  const paid = list.data.lists.find((l: { price: number | string }) => Number(l.price) > 0)
+  const list = await server.postJson<Paged<LiveRecord>>('/api/live/getLists', { page: 1, order: '', playstatus: 2, categoryid: null })
+  const paid = list.data.lists.find((l) => Number(l.price) > 0)
   if (!paid) throw new Error('no paid broadcast live now: ' + JSON.stringify(list.data.lists))
   return { id: paid.id, price: String(Number(paid.price)) }
 }

@@ -1,5 +1,6 @@
 import { test, expect, contentTitle, currentScreen, loginAs, openCard } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { TokenData } from '../../src/api/types'
 
 const USER = '13800000002'
 const PASSWORD = 'virelo123'
@@ -17,7 +18,7 @@ test.describe('the login page keeps the user where he was', () => {
   test('a 401 on a screen ends on the login page, which stays', async ({ page, server }) => {
     // a seeded account no other test logs in with, with an address to edit
     const mobile = `139${String(10000000 + 22 * 7919).slice(-8)}`
-    const token = (await server.postJson('/api/login/login', { username: mobile, password: PASSWORD })).data.token
+    const token = (await server.postJson<TokenData>('/api/login/login', { username: mobile, password: PASSWORD })).data.token
     await server.postJson(
       '/api/user/address/add',
       { name: '张三', mobile: '13912345678', address: '科苑路 15 号', area: [440000, 440300, 440305], isdefault: 0 },

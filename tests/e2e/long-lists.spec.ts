@@ -15,8 +15,8 @@ test.describe('lists of any length', () => {
   const scrollBy = (box: Locator, y: number) => box.evaluate((el, dy) => el.scrollBy(0, dy), y)
 
   test('a 5000-item answer scrolls to its end and shows its last item, with a bounded page', async ({ page }) => {
-    const answer = await standIn.postJson('/api/base/getWaterfallList', { source: 'ask', page: 1, orderby: '', categoryids: [] })
-    const items: Array<{ title: string }> = answer.data
+    const answer = await standIn.postJson<Array<{ title: string }>>('/api/base/getWaterfallList', { source: 'ask', page: 1, orderby: '', categoryids: [] })
+    const items = answer.data
     expect(items.length).toBeGreaterThanOrEqual(EXTRA)
     const lastTitle = items[items.length - 1]!.title
 

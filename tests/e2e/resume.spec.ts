@@ -1,5 +1,6 @@
 import { devices, type Browser, type Page } from '@playwright/test'
 import { expect, loginAs, test, type StandIn } from './fixtures'
+import type { DocRecord, LiveRecord } from '../../src/api/types'
 
 const PASSWORD = 'virelo123'
 // seeded accounts: 1 is signed up for the upcoming broadcasts 2 and 3; 2 and 3 have studied nothing yet
@@ -13,8 +14,8 @@ interface Lesson {
 }
 
 async function lessonsOf(server: StandIn, courseId: number): Promise<Lesson[]> {
-  const chapters = await server.getJson(`/api/video/getCourseVideo/${courseId}`)
-  return chapters.data.flatMap((c: { lists: Lesson[] }) => c.lists)
+  const chapters = await server.getJson<{ lists: Lesson[] }[]>(`/api/video/getCourseVideo/${courseId}`)
+  return chapters.data.flatMap((c) => c.lists)
 }
 
 const playerOf = (page: Page) => page.getByRole('group', { name: /视频播放器/ })
@@ -112,7 +113,7 @@ test.describe('resuming lessons', () => {
 })
 
 test('a document reopens on the page read last', async ({ page, server }) => {
-  const doc = (await server.postJson('/api/library/getitem', { id: 1 })).data
+  const doc = (await server.postJson<DocRecord>('/api/library/getitem', { id: 1 })).data
   expect(doc.count, 'document 1 has more than five pages').toBeGreaterThan(5)
   await loginAs(page, server, USER_THREE, PASSWORD, '/pages/doc/details?id=1')
   await page.getByText('继续阅读').click()
@@ -137,7 +138,7 @@ test('a document reopens on the page read last', async ({ page, server }) => {
 })
 
 test('an upcoming broadcast signed up for goes into the calendar with one event at its UTC start', async ({ page, server }) => {
-  const live = (await server.postJson('/api/live/getItem', { id: 3, other: '' })).data
+  const live = (await server.postJson<LiveRecord>('/api/live/getItem', { id: 3, other: '' })).data
   await loginAs(page, server, USER_ONE, PASSWORD, '/pages/account/index')
   await expect(page.getByTestId('upcoming-live').filter({ hasText: live.title })).toBeVisible()
 

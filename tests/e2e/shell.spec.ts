@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { appStarted, expect, loginAs, test } from './fixtures'
+import type { BaseData } from '../../src/api/types'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
 
@@ -148,8 +149,8 @@ test.describe('reload and the back button', () => {
 
 test.describe('category chips of the navigation bar menu', () => {
   test('a chip on a deep-linked course details screen applies to the course tab it creates', async ({ page, server, consoleErrors }) => {
-    const base = await server.getJson('/api/base/default')
-    const name = base.data.category.filter((c: { pid: number }) => Number(c.pid) === 0)[1].name as string
+    const base = await server.getJson<BaseData>('/api/base/default')
+    const name = base.data.category.filter((c) => Number(c.pid) === 0)[1]!.name
     await page.goto('/pages/course/details?id=1&title=C')
     await expect(page.getByText('Virelo课堂|C')).toBeVisible()
     await page.getByRole('button', { name: '菜单' }).click()

@@ -22,7 +22,7 @@ function rendererModule(dir: string, name: string, body: string): string {
 }
 
 /** The answers the page carries for the hydration. */
-function carried(html: string): Record<string, { data: any }> {
+function carried(html: string): Record<string, { data: unknown }> {
   const json = /<script type="application\/json" id="virelo-first-screen">(.*?)<\/script>/s.exec(html)?.[1]
   if (!json) throw new Error('the page carries no first screen')
   return JSON.parse(json)
@@ -42,7 +42,7 @@ describe('the index page with the first screen', () => {
   it('draws the visitor’s tabs, ranking and first cards into the root element, with their answers beside it', async () => {
     const res = await app.inject({ method: 'GET', url: '/' })
     const html = res.body
-    const feed = await call(app, 'POST', '/api/base/getWaterfallList', NOW_FEED)
+    const feed = await call<unknown[]>(app, 'POST', '/api/base/getWaterfallList', NOW_FEED)
     expect(html).toMatch(/<html data-first-screen/)
     expect(html).not.toContain('<!--app-->')
     expect(html.match(/data-feed-card/g)).toHaveLength(feed.data.length)
@@ -62,15 +62,15 @@ describe('the index page with the first screen', () => {
 
   it('holds nothing of a logged-in user, whatever the request carries', async () => {
     const token = await loginAs(app, '13800000001')
-    const own = await call(app, 'POST', '/api/base/getWaterfallList', NOW_FEED, token)
-    const author = own.data.find((item: { uid: number }) => item.uid)!.uid as number
+    const own = await call<{ uid: number }[]>(app, 'POST', '/api/base/getWaterfallList', NOW_FEED, token)
+    const author = own.data.find((item) => item.uid)!.uid
     await call(app, 'POST', '/api/user/addFollow', { uid: author }, token)
-    const me = (await call(app, 'GET', '/api/user/getInfo', undefined, token)).data
+    const me = (await call<{ realname: string }>(app, 'GET', '/api/user/getInfo', undefined, token)).data
 
     const visitor = (await app.inject({ method: 'GET', url: '/' })).body
     const html = (await app.inject({ method: 'GET', url: '/', headers: withUser(token) })).body
     expect(html).toBe(visitor)
-    const items: Array<{ uid: number; isfollow: number }> = carried(html).feed!.data
+    const items = carried(html).feed!.data as Array<{ uid: number; isfollow: number }>
     expect(items.filter((item) => item.uid === author).map((item) => item.isfollow)).not.toContain(1)
     expect(html).not.toContain(token)
     expect(me.realname).toBeTruthy()
@@ -132,7 +132,7 @@ describe('the renderer', () => {
     const title = '</script><script>alert(1)</script>\u2028'
     const { stateTag } = await renderFirstScreen(answers('电源', title))
     expect(stateTag.match(/<\/script>/g)).toHaveLength(1)
-    expect(carried(stateTag).feed!.data[0].title).toBe(title)
+    expect((carried(stateTag).feed!.data as { title: string }[])[0]!.title).toBe(title)
   })
 })
 

@@ -118,8 +118,8 @@ describe('operator pages and user pages', () => {
     const { app } = await testApp({ seeded: true })
     await call(app, 'POST', '/api/login/sendSms', { mobile: '13800000001', type: 'login' })
     await call(app, 'POST', '/api/login/sendSms', { mobile: '13800000001', type: 'retrieve' })
-    const res = await call(app, 'GET', '/sandbox/sms/outbox?mobile=13800000001')
-    expect(res.data.map((r: { type: string }) => r.type)).toEqual(['retrieve', 'login'])
+    const res = await call<{ type: string }[]>(app, 'GET', '/sandbox/sms/outbox?mobile=13800000001')
+    expect(res.data.map((r) => r.type)).toEqual(['retrieve', 'login'])
   })
 
   it('turns every sandbox off in production', async () => {

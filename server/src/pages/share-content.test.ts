@@ -33,7 +33,7 @@ describe('in production', () => {
       for (const url of ['/api/view/index?roomid=room-1009', '/site/course/2.html'])
         expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
       const buyer = caller(app, t.db, 25)
-      const order = await buyer.post('/api/order/Confirm', { id: 2, model: 'course', useintegral: 0, code: '', platform: 'app' })
+      const order = await buyer.post<{ ordersn: string }>('/api/order/Confirm', { id: 2, model: 'course', useintegral: 0, code: '', platform: 'app' })
       expect((await buyer.get(`/api/payment/WxAppPay/${order.data.ordersn}`)).message).toBe('微信支付暂不可用')
       expect((await app.inject({ method: 'POST', url: '/api/sandbox/wxpay/confirm', payload: { prepayid: 'wx' + '0'.repeat(32) } })).statusCode).toBe(404)
     } finally {

@@ -21,7 +21,7 @@ const form = (change: Record<string, unknown> = {}) => ({
   ...change,
 })
 
-const list = async (token: string) => (await call(t.app, 'GET', '/api/user/address/list', undefined, token)).data as { id: number; isdefault: number; name: string }[]
+const list = async (token: string) => (await call<{ id: number; isdefault: number; name: string }[]>(t.app, 'GET', '/api/user/address/list', undefined, token)).data
 const liAddressId = () => (t.db.prepare('SELECT id FROM addresses WHERE user_id = 2').get() as { id: number }).id
 
 describe('address book', () => {
@@ -34,7 +34,7 @@ describe('address book', () => {
   it('makes the first address of a user the default one', async () => {
     const own = await loginAs(t.app, '13800000003')
     await call(t.app, 'POST', '/api/user/address/add', form(), own)
-    expect((await call(t.app, 'GET', '/api/user/address/default', undefined, own)).data.name).toBe('张三')
+    expect((await call<{ name: string }>(t.app, 'GET', '/api/user/address/default', undefined, own)).data.name).toBe('张三')
   })
 
   it('keeps one default: a new default address takes it over, setDefault moves it', async () => {
@@ -49,7 +49,7 @@ describe('address book', () => {
 
   it('edits by the area codes, not by the names sent back with the record', async () => {
     const [first] = await list(wang)
-    const record = (await call(t.app, 'POST', `/api/user/address/item/${first!.id}`, undefined, wang)).data
+    const record = (await call<Record<string, unknown>>(t.app, 'POST', `/api/user/address/item/${first!.id}`, undefined, wang)).data
     const res = await call(t.app, 'POST', '/api/user/address/edit', { ...record, name: '王工', area: [110000, 110100, 110108] }, wang)
     expect(res.return).toBe(1)
     const after = (await call(t.app, 'POST', `/api/user/address/item/${first!.id}`, undefined, wang)).data

@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { call, loginAs, testApp } from '../test/kit.js'
 
+/** An advertisement slot as `base/default` answers it. */
+interface AdSlot {
+  img: string
+  url: string
+  multiple?: { img: string; url: string }[]
+}
+
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx
 beforeAll(async () => {
@@ -27,19 +34,19 @@ describe('base data', () => {
   })
 
   it('answers the advertisement slots 19 and 31 to 39 with absolute picture addresses', async () => {
-    const { ad } = (await call(t.app, 'GET', '/api/base/default')).data
+    const { ad } = (await call<{ ad: Record<string, AdSlot> }>(t.app, 'GET', '/api/base/default')).data
     expect(Object.keys(ad).sort()).toEqual(['ad19', 'ad31', 'ad32', 'ad33', 'ad34', 'ad35', 'ad36', 'ad37', 'ad38', 'ad39'])
-    for (const slot of Object.values(ad) as { img: string; url: string }[]) {
+    for (const slot of Object.values(ad)) {
       expect(slot.img).toMatch(/^http:\/\/127\.0\.0\.1:0\/media\//)
       expect(typeof slot.url).toBe('string')
     }
-    expect(ad.ad31.multiple.length).toBeGreaterThan(1)
-    expect(ad.ad31.multiple[0]).toEqual({ img: expect.stringMatching(/^http/), url: expect.any(String) })
+    expect(ad.ad31?.multiple?.length).toBeGreaterThan(1)
+    expect(ad.ad31?.multiple?.[0]).toEqual({ img: expect.stringMatching(/^http/), url: expect.any(String) })
     expect(ad.ad19).not.toHaveProperty('multiple')
   })
 
   it('answers the hot search words as the key', async () => {
-    const { key } = (await call(t.app, 'GET', '/api/base/default')).data
+    const { key } = (await call<{ key: string[] }>(t.app, 'GET', '/api/base/default')).data
     expect(key.slice(0, 7)).toEqual(['阻抗计算', '过孔', 'EMC', '电子竞赛', '蛇形等长', '电路仿真', '考试认证'])
   })
 
@@ -89,12 +96,12 @@ describe('shares', () => {
 
 describe('customer service and study', () => {
   it('answers the customer-service telephone number', async () => {
-    expect((await call(t.app, 'GET', '/api/kf/getInfo')).data.tel).toBe('400-820-3004')
+    expect((await call<{ tel: string }>(t.app, 'GET', '/api/kf/getInfo')).data.tel).toBe('400-820-3004')
   })
 
   it('answers the learning summary of the user', async () => {
     const token = await loginAs(t.app, '13800000001')
-    const res = await call(t.app, 'GET', '/api/study/getInfo', undefined, token)
+    const res = await call<{ signdays: number; integral: number }>(t.app, 'GET', '/api/study/getInfo', undefined, token)
     expect(res.data).toEqual({ signdays: expect.any(Number), integral: expect.any(Number) })
     expect(res.data.signdays).toBeGreaterThan(20)
   })

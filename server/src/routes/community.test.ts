@@ -1,5 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { seededApp, caller } from '../test/kit.js'
+import { seededApp, caller, type TestPage } from '../test/kit.js'
+
+/** A post of a list (an article or a question). */
+interface ListedPost {
+  id: number
+  uid: number
+  source: string
+  categoryid: number
+  createtime: string
+  info: { views: number; likes: number; comments: number }
+}
+
+interface CommentRecord {
+  id: number
+  content: string
+  subnum: number
+  brief: unknown[]
+}
+
+/** An entry of the collection list. */
+interface CollectEntry {
+  id: number
+  sourceid: number
+  source: string
+}
 
 const t = seededApp()
 const anon = t.as(null)
@@ -20,7 +44,7 @@ describe('articles and questions', () => {
   })
 
   it('answers related articles of a category', async () => {
-    const r = await anon.post('/api/article/getRelevants', { categoryid: 2 })
+    const r = await anon.post<{ categoryid: number }[]>('/api/article/getRelevants', { categoryid: 2 })
     const kids = (t.db.prepare('SELECT id FROM categories WHERE pid = 2 OR id = 2').all() as { id: number }[]).map((c) => c.id)
     expect(r.data.length).toBeGreaterThan(0)
     for (const a of r.data) expect(kids).toContain(a.categoryid)
@@ -30,7 +54,7 @@ describe('articles and questions', () => {
     const id = firstAsk()
     const q = await caller(t.app, t.db, 1).get(`/api/ask/getAskItem/${id}`)
     expect(q.data).toMatchObject({ id, islike: true })
-    const a = await anon.post('/api/ask/getAskAnswerLists', { askid: id })
+    const a = await anon.post<TestPage<{ content: string }>>('/api/ask/getAskAnswerLists', { askid: id })
     expect(a.data.total).toBe(a.data.lists.length)
     expect(a.data.lists[0]).toMatchObject({ uid: expect.any(Number), face: expect.any(String), nickname: expect.any(String), createtime: expect.any(String), content: expect.any(String) })
   })
@@ -40,8 +64,8 @@ describe('articles and questions', () => {
     expect((await anon.post('/api/ask/addAskAnswer', { askid: id, content: 'x' })).code).toBe(401)
     const r = await caller(t.app, t.db, 3).post('/api/ask/addAskAnswer', { askid: id, content: '先量一下 <b>纹波</b>' })
     expect(r.return).toBe(1)
-    const answers = await anon.post('/api/ask/getAskAnswerLists', { askid: id })
-    expect(answers.data.lists.at(-1).content).toBe('<p>先量一下 &lt;b&gt;纹波&lt;/b&gt;</p>')
+    const answers = await anon.post<TestPage<{ content: string }>>('/api/ask/getAskAnswerLists', { askid: id })
+    expect(answers.data.lists.at(-1)?.content).toBe('<p>先量一下 &lt;b&gt;纹波&lt;/b&gt;</p>')
   })
 })
 
@@ -54,37 +78,37 @@ describe('article and question lists', () => {
     ['article', '/api/article/getLists', '/api/article/getlistsForMe'],
     ['ask', '/api/ask/getAskLists', '/api/ask/getAskListsForMe'],
   ])('%s: ten newest by default, orderby 2 hottest, a category narrows, the own list only the caller\'s', async (source, lists, mine) => {
-    const newest = (await anon.post(lists, {})).data
+    const newest = (await anon.post<ListedPost[]>(lists, {})).data
     expect(newest).toHaveLength(Math.min(10, count(source)))
-    expect(newest.every((item: { source: string }) => item.source === source)).toBe(true)
-    expect(isSorted(newest.map((item: { createtime: string }) => Date.parse(item.createtime.replace(' ', 'T'))))).toBe(true)
+    expect(newest.every((item) => item.source === source)).toBe(true)
+    expect(isSorted(newest.map((item) => Date.parse(item.createtime.replace(' ', 'T'))))).toBe(true)
 
-    const hottest = (await anon.post(lists, { orderby: 2, pagesize: 50 })).data
+    const hottest = (await anon.post<ListedPost[]>(lists, { orderby: 2, pagesize: 50 })).data
     expect(isSorted(hottest.map(score))).toBe(true)
 
     const categoryid = newest[0].categoryid
     const scope = (t.db.prepare('SELECT id FROM categories WHERE id = ? OR pid = ?').all(categoryid, categoryid) as { id: number }[]).map((c) => c.id)
-    const narrowed = (await anon.post(lists, { categoryid, pagesize: 50 })).data
+    const narrowed = (await anon.post<ListedPost[]>(lists, { categoryid, pagesize: 50 })).data
     expect(narrowed.length).toBeGreaterThan(0)
     for (const item of narrowed) expect(scope).toContain(item.categoryid)
 
-    const own = (await caller(t.app, t.db, newest[0].uid).post(mine, { pagesize: 50 })).data
+    const own = (await caller(t.app, t.db, newest[0].uid).post<ListedPost[]>(mine, { pagesize: 50 })).data
     expect(own.length).toBeGreaterThan(0)
-    expect(own.every((item: { uid: number }) => item.uid === newest[0].uid)).toBe(true)
+    expect(own.every((item) => item.uid === newest[0].uid)).toBe(true)
     expect((await anon.post(mine, {})).code).toBe(401)
   })
 })
 
 describe('comment threads', () => {
-  const thread = (resource: string, resourceid: number) => anon.post('/api/comment/getLists', { page: 1, pagesize: 20, resourceid, resource })
+  const thread = (resource: string, resourceid: number) => anon.post<TestPage<CommentRecord>>('/api/comment/getLists', { page: 1, pagesize: 20, resourceid, resource })
 
   it('answers a first page of 20 with reply previews and reply counts', async () => {
     const r = await thread('course', 1)
     expect(r.data.lists).toHaveLength(20)
-    const busy = r.data.lists.find((c: { subnum: number }) => c.subnum > 3)
+    const busy = r.data.lists.find((c) => c.subnum > 3)!
     expect(busy.brief).toHaveLength(3)
-    const page1 = await anon.post('/api/comment/getLists', { pid: busy.id, page: 1 })
-    const page2 = await anon.post('/api/comment/getLists', { pid: busy.id, page: 2 })
+    const page1 = await anon.post<TestPage<CommentRecord>>('/api/comment/getLists', { pid: busy.id, page: 1 })
+    const page2 = await anon.post<TestPage<CommentRecord>>('/api/comment/getLists', { pid: busy.id, page: 2 })
     expect(page1.data.lists).toHaveLength(5)
     expect(page1.data.lists.slice(0, 3)).toEqual(busy.brief)
     expect(page2.data.lists[0].id).toBeGreaterThan(page1.data.lists[4].id)
@@ -99,10 +123,10 @@ describe('comment threads', () => {
 
   it('puts a new comment first, and a reply to a reply under the top-level comment with its addressee', async () => {
     const writer = caller(t.app, t.db, 4)
-    const top = await writer.post('/api/comment/add', { resourceid: 3, resource: 'article', pid: null, reply: null, content: '第一条' })
+    const top = await writer.post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: null, reply: null, content: '第一条' })
     expect((await thread('article', 3)).data.lists[0]).toMatchObject({ id: top.data.id, content: '第一条', subnum: 0, brief: [] })
-    const reply = await caller(t.app, t.db, 5).post('/api/comment/add', { resourceid: 3, resource: 'article', pid: top.data.id, reply: { uid: 4, nickname: 'x' }, content: '回复你' })
-    const again = await writer.post('/api/comment/add', { resourceid: 3, resource: 'article', pid: reply.data.id, reply: { uid: 5, nickname: 'y' }, content: '再回复' })
+    const reply = await caller(t.app, t.db, 5).post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: top.data.id, reply: { uid: 4, nickname: 'x' }, content: '回复你' })
+    const again = await writer.post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: reply.data.id, reply: { uid: 5, nickname: 'y' }, content: '再回复' })
     expect(again.return).toBe(1)
     const first = (await thread('article', 3)).data.lists[0]
     expect(first.subnum).toBe(2)
@@ -112,7 +136,7 @@ describe('comment threads', () => {
 
   it('refuses a reply under a comment of another thing', async () => {
     const other = (t.db.prepare("SELECT id FROM comments WHERE resource = 'course' AND pid IS NULL LIMIT 1").get() as { id: number }).id
-    expect((await caller(t.app, t.db, 4).post('/api/comment/add', { resourceid: 3, resource: 'article', pid: other, reply: null, content: 'x' })).message).toBe('评论不存在')
+    expect((await caller(t.app, t.db, 4).post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: other, reply: null, content: 'x' })).message).toBe('评论不存在')
   })
 })
 
@@ -127,10 +151,10 @@ describe('likes', () => {
     const u = caller(t.app, t.db, 21)
     t.db.prepare('DELETE FROM likes WHERE user_id = 21 AND model = ? AND model_id = ?').run(model, id)
     const before = (t.db.prepare('SELECT COUNT(*) AS n FROM likes WHERE model = ? AND model_id = ?').get(model, id) as { n: number }).n
-    expect((await u.post('/api/likes/add', { model, id })).data.likes).toBe(before + 1)
-    expect((await u.post('/api/likes/add', { model, id })).return).toBe(0)
-    expect((await u.post('/api/likes/cancel', { model, id })).data.likes).toBe(before)
-    expect((await u.post('/api/likes/cancel', { model, id })).return).toBe(0)
+    expect((await u.post<{ likes: number }>('/api/likes/add', { model, id })).data.likes).toBe(before + 1)
+    expect((await u.post<{ likes: number }>('/api/likes/add', { model, id })).return).toBe(0)
+    expect((await u.post<{ likes: number }>('/api/likes/cancel', { model, id })).data.likes).toBe(before)
+    expect((await u.post<{ likes: number }>('/api/likes/cancel', { model, id })).return).toBe(0)
   })
 
   it('likes a comment, needs a login and refuses unknown things', async () => {
@@ -146,10 +170,10 @@ describe('collections', () => {
   it('pages the demo user\'s collections by the last entry id, 20 at a time', async () => {
     const demo = caller(t.app, t.db, 1)
     const total = (t.db.prepare('SELECT COUNT(*) AS n FROM collects WHERE user_id = 1').get() as { n: number }).n
-    const seen: { id: number; sourceid: number; source: string }[] = []
+    const seen: CollectEntry[] = []
     let lastid: number | '' = ''
     for (let n = 0; n < 10; n++) {
-      const page = (await demo.post('/api/collect/getLists', { lastid, pagesize: 20, source: '', key: '' })).data as typeof seen
+      const page: CollectEntry[] = (await demo.post<CollectEntry[]>('/api/collect/getLists', { lastid, pagesize: 20, source: '', key: '' })).data
       seen.push(...page)
       if (page.length < 20) break
       lastid = page.at(-1)!.id
@@ -165,13 +189,13 @@ describe('collections', () => {
     expect((await u.post('/api/collect/add', { type: 'course', id: 9 })).return).toBe(1)
     expect((await u.post('/api/collect/add', { type: 'course', id: 9 })).message).toBe('您已经收藏过了')
     expect((await u.post('/api/collect/is', { type: 'course', id: 9 })).data).toBe(true)
-    const mine = (await u.post('/api/collect/getLists', { lastid: '', pagesize: 20, source: 'course', key: '' })).data
-    expect(mine.map((e: { sourceid: number }) => e.sourceid)).toContain(9)
-    expect(mine.every((e: { source: string }) => e.source === 'course')).toBe(true)
+    const mine = (await u.post<CollectEntry[]>('/api/collect/getLists', { lastid: '', pagesize: 20, source: 'course', key: '' })).data
+    expect(mine.map((e) => e.sourceid)).toContain(9)
+    expect(mine.every((e) => e.source === 'course')).toBe(true)
     // Another user can neither see nor delete the entry.
     const stranger = caller(t.app, t.db, 24)
-    const theirs = (await stranger.post('/api/collect/getLists', { lastid: '', pagesize: 50, source: '', key: '' })).data
-    expect(theirs.some((e: { id: number }) => e.id === mine[0].id)).toBe(false)
+    const theirs = (await stranger.post<CollectEntry[]>('/api/collect/getLists', { lastid: '', pagesize: 50, source: '', key: '' })).data
+    expect(theirs.some((e) => e.id === mine[0].id)).toBe(false)
     expect((await stranger.post('/api/collect/del', { id: mine[0].id })).return).toBe(0)
     expect((await u.post('/api/collect/remove', { type: 'course', id: 9 })).return).toBe(1)
     expect((await u.post('/api/collect/is', { type: 'course', id: 9 })).data).toBe(false)

@@ -52,25 +52,25 @@ describe('course list', () => {
 
 describe('course details', () => {
   it('tells the demo user he owns course 3 and nobody else does', async () => {
-    expect((await demo.get('/api/course/getItem/3')).data.isBuy).toBe(true)
-    expect((await other.get('/api/course/getItem/3')).data.isBuy).toBe(false)
-    expect((await anon.get('/api/course/getItem/3')).data.isBuy).toBe(false)
+    expect((await demo.get<{ isBuy: boolean; views: number }>('/api/course/getItem/3')).data.isBuy).toBe(true)
+    expect((await other.get<{ isBuy: boolean; views: number }>('/api/course/getItem/3')).data.isBuy).toBe(false)
+    expect((await anon.get<{ isBuy: boolean; views: number }>('/api/course/getItem/3')).data.isBuy).toBe(false)
   })
 
   it('answers the fields of the details screen', async () => {
-    const r = await demo.get('/api/course/getItem/2')
+    const r = await demo.get<{ isBuy: boolean; views: number }>('/api/course/getItem/2')
     expect(r.data).toMatchObject({ id: 2, price: 199, isBuy: false, isLike: true, isCollect: expect.any(Boolean) })
     for (const key of ['title', 'thumb', 'desc', 'content', 'count', 'views', 'createtime', 'uid', 'face', 'nickname', 'isFollow', 'UserDesc', 'tags', 'likes', 'collects'])
       expect(r.data).toHaveProperty(key)
   })
 
   it('counts a view each time it is opened', async () => {
-    const before = (await anon.get('/api/course/getItem/5')).data.views
-    expect((await anon.get('/api/course/getItem/5')).data.views).toBe(before + 1)
+    const before = (await anon.get<{ isBuy: boolean; views: number }>('/api/course/getItem/5')).data.views
+    expect((await anon.get<{ isBuy: boolean; views: number }>('/api/course/getItem/5')).data.views).toBe(before + 1)
   })
 
   it('refuses an unknown course', async () => {
-    const r = await anon.get('/api/course/getItem/99999')
+    const r = await anon.get<{ isBuy: boolean; views: number }>('/api/course/getItem/99999')
     expect(r.return).toBe(0)
     expect(r.message).toBe('课程不存在')
   })
@@ -81,10 +81,10 @@ describe('who may play a lesson', () => {
 
   it('plays every lesson of a free course, even without login, each its own clip', async () => {
     const paths: string[] = []
-    for (const { id } of lessons(1)) paths.push((await anon.get(`/api/video/getVideoItem/${id}`)).data.video_path)
+    for (const { id } of lessons(1)) paths.push((await anon.get<{ video_path: string }>(`/api/video/getVideoItem/${id}`)).data.video_path)
     expect(paths.length).toBeGreaterThan(1)
     expect(new Set(paths).size).toBe(paths.length)
-    expect((await anon.get('/api/video/getVideoFirst/1')).data.video_path).toBe(paths[0])
+    expect((await anon.get<{ video_path: string }>('/api/video/getVideoFirst/1')).data.video_path).toBe(paths[0])
     for (const path of paths) {
       const clip = await t.app.inject({ method: 'GET', url: new URL(path).pathname, headers: { range: 'bytes=0-15' } })
       expect(clip.statusCode).toBe(206)
@@ -94,22 +94,22 @@ describe('who may play a lesson', () => {
 
   it('lets the author play every lesson of their own paid course', async () => {
     // course 7: ¥299, the demo user's own
-    expect((await demo.get('/api/course/getItem/7')).data).toMatchObject({ price: 299, isBuy: true })
-    for (const { id } of lessons(7)) expect((await demo.get(`/api/video/getVideoItem/${id}`)).return).toBe(1)
+    expect((await demo.get<{ isBuy: boolean; views: number }>('/api/course/getItem/7')).data).toMatchObject({ price: 299, isBuy: true })
+    for (const { id } of lessons(7)) expect((await demo.get<{ video_path: string }>(`/api/video/getVideoItem/${id}`)).return).toBe(1)
     const chapters = (await demo.get<{ lists: { canplay: boolean }[] }[]>('/api/video/getCourseVideo/7')).data
     expect(chapters.flatMap((c) => c.lists).every((l) => l.canplay)).toBe(true)
-    expect((await other.get('/api/course/getItem/7')).data.isBuy).toBe(false)
+    expect((await other.get<{ isBuy: boolean; views: number }>('/api/course/getItem/7')).data.isBuy).toBe(false)
   })
 
   it('plays the first lesson of a paid course as a preview and keeps the others for buyers', async () => {
     const [first, second] = lessons(2)
-    expect((await other.get(`/api/video/getVideoItem/${first!.id}`)).return).toBe(1)
-    expect((await other.get(`/api/video/getVideoItem/${second!.id}`))).toMatchObject({ return: 0, message: '购买课程后才能观看' })
-    expect((await anon.get(`/api/video/getVideoItem/${second!.id}`)).code).toBe(401)
+    expect((await other.get<{ video_path: string }>(`/api/video/getVideoItem/${first!.id}`)).return).toBe(1)
+    expect((await other.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`))).toMatchObject({ return: 0, message: '购买课程后才能观看' })
+    expect((await anon.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`)).code).toBe(401)
   })
 
   it('plays every lesson of a bought course', async () => {
-    for (const { id } of lessons(3)) expect((await demo.get(`/api/video/getVideoItem/${id}`)).return).toBe(1)
+    for (const { id } of lessons(3)) expect((await demo.get<{ video_path: string }>(`/api/video/getVideoItem/${id}`)).return).toBe(1)
   })
 
   it('lists chapters with their lessons and whether each can be played', async () => {

@@ -4,6 +4,15 @@ import { readPdf } from '../test/pdf.js'
 import { documentPdf } from '../lib/content-media.js'
 import { layoutPage, type DocumentText } from '../lib/document-pages.js'
 
+/** The fields of `library/getitem` these tests read. */
+interface DocItem {
+  images: string[]
+  count: number
+  disabled: boolean
+  isBuy: boolean
+  downs: number
+}
+
 const t = seededApp()
 const anon = t.as(null)
 
@@ -14,7 +23,7 @@ const download = (id: number, token: string) => t.app.inject({ method: 'GET', ur
 describe('document details', () => {
   it('answers the first page pictures, the page count and the buying state', async () => {
     const demo = caller(t.app, t.db, 1)
-    const r = await demo.post('/api/library/getitem', { id: 2 })
+    const r = await demo.post<DocItem>('/api/library/getitem', { id: 2 })
     expect(r.data).toMatchObject({ id: 2, free: false, isBuy: true, price: 20, extension: 'pdf', islike: true })
     expect(r.data.images).toHaveLength(3)
     expect(r.data.count).toBeGreaterThan(3)
@@ -25,8 +34,8 @@ describe('document details', () => {
 
   it('gives the buy button its disabled look when the points do not reach the price', async () => {
     const poor = caller(t.app, t.db, 3)
-    expect((await poor.post('/api/library/getitem', { id: 3 })).data.disabled).toBe(true)
-    expect((await caller(t.app, t.db, 1).post('/api/library/getitem', { id: 3 })).data.disabled).toBe(false)
+    expect((await poor.post<DocItem>('/api/library/getitem', { id: 3 })).data.disabled).toBe(true)
+    expect((await caller(t.app, t.db, 1).post<DocItem>('/api/library/getitem', { id: 3 })).data.disabled).toBe(false)
   })
 })
 
@@ -49,13 +58,13 @@ describe('buying with points', () => {
     expect(results.filter((r) => r.return === 1)).toHaveLength(1)
     expect(results.filter((r) => r.return === 0).map((r) => r.message)).toEqual(['您已购买该文档', '您已购买该文档'])
     expect(points(20)).toBe(100)
-    expect((await buyer.post('/api/library/getitem', { id: 5 })).data.isBuy).toBe(true)
+    expect((await buyer.post<DocItem>('/api/library/getitem', { id: 5 })).data.isBuy).toBe(true)
   })
 
   it('refuses when the points are too few, and leaves nothing bought', async () => {
     const poor = caller(t.app, t.db, 3)
     expect(await poor.post('/api/library/buy', { id: 3 })).toMatchObject({ return: 0, message: '积分不足' })
-    expect((await poor.post('/api/library/getitem', { id: 3 })).data.isBuy).toBe(false)
+    expect((await poor.post<DocItem>('/api/library/getitem', { id: 3 })).data.isBuy).toBe(false)
   })
 
   it('refuses a free document and a logged-out buyer', async () => {
@@ -78,13 +87,13 @@ describe('downloading', () => {
 
   it('sends a bought document as a PDF and counts the download', async () => {
     const demo = caller(t.app, t.db, 1)
-    const before = (await demo.post('/api/library/getitem', { id: 2 })).data.downs
+    const before = (await demo.post<DocItem>('/api/library/getitem', { id: 2 })).data.downs
     const res = await download(2, demo.token)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('application/pdf')
     expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
     expect(res.rawPayload.subarray(-6).toString()).toBe('%%EOF\n')
-    expect((await demo.post('/api/library/getitem', { id: 2 })).data.downs).toBe(before + 1)
+    expect((await demo.post<DocItem>('/api/library/getitem', { id: 2 })).data.downs).toBe(before + 1)
   })
 
   it('sends a free document to any logged-in user', async () => {
@@ -119,7 +128,7 @@ describe('a document\'s author', () => {
     // document 3: 50 points, the demo user's own
     const author = caller(t.app, t.db, 1)
     const before = points(1)
-    expect((await author.post('/api/library/getitem', { id: 3 })).data).toMatchObject({ price: 50, isBuy: true, disabled: false })
+    expect((await author.post<DocItem>('/api/library/getitem', { id: 3 })).data).toMatchObject({ price: 50, isBuy: true, disabled: false })
     expect((await author.post('/api/library/nextread', { id: 3, count: 3 })).return).toBe(1)
     expect((await download(3, author.token)).statusCode).toBe(200)
     expect(await author.post('/api/library/buy', { id: 3 })).toMatchObject({ return: 0, message: '这是您自己的文档，无需购买' })

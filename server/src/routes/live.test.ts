@@ -1,11 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp, caller, type Caller } from '../test/kit.js'
 
+/** The fields of a broadcast these tests read. */
+interface LiveItem {
+  id: number
+  playstatus: number
+  intplaytime: number
+  playtime: string
+  isBuy: boolean
+  isSign: boolean
+  price: number
+  other: { id: number }[]
+}
+
+interface LiveVideo {
+  id: number
+  status: number
+  recordid: string
+  replayurl: string
+}
+
 const t = seededApp()
 const anon = t.as(null)
 const demo = t.as(1)
 
-const item = (c: Caller, id: number) => c.post('/api/live/getItem', { id, other: '' })
+const item = (c: Caller, id: number) => c.post<LiveItem>('/api/live/getItem', { id, other: '' })
 
 describe('live broadcast states', () => {
   it.each([
@@ -30,7 +49,7 @@ describe('live broadcast states', () => {
     const r = await item(demo, 11)
     expect(r.data).toMatchObject({ isSign: true, isBuy: true })
     expect(r.data.other.length).toBeGreaterThan(0)
-    expect(r.data.other.some((o: { id: number }) => o.id === 11)).toBe(false)
+    expect(r.data.other.some((o) => o.id === 11)).toBe(false)
     expect((await item(anon, 11)).data).toMatchObject({ isSign: false, isBuy: false })
   })
 })
@@ -40,7 +59,7 @@ describe('live list', () => {
     const ended = (t.db.prepare('SELECT COUNT(*) AS n FROM lives WHERE ends_at <= ?').get(Date.now()) as { n: number }).n
     const ids: number[] = []
     for (let page = 1; ids.length < ended && page < 10; page++) {
-      const r = await anon.post('/api/live/getLists', { page, order: '', playstatus: 3, categoryid: null })
+      const r = await anon.post<{ total: number; lists: LiveItem[] }>('/api/live/getLists', { page, order: '', playstatus: 3, categoryid: null })
       expect(r.data.total).toBe(ended)
       for (const l of r.data.lists) {
         expect(l.playstatus).toBe(3)
@@ -52,7 +71,7 @@ describe('live list', () => {
 
   it('narrows by a main category through its children', async () => {
     const kids = (t.db.prepare('SELECT id FROM categories WHERE pid = 2').all() as { id: number }[]).map((r) => r.id)
-    const r = await anon.post('/api/live/getLists', { page: 1, pagesize: 50, categoryid: 2 })
+    const r = await anon.post<{ total: number; lists: LiveItem[] }>('/api/live/getLists', { page: 1, pagesize: 50, categoryid: 2 })
     const expected = (t.db.prepare(`SELECT COUNT(*) AS n FROM lives WHERE categoryid IN (${kids.join(',')})`).get() as { n: number }).n
     expect(r.data.total).toBe(expected)
   })
@@ -60,8 +79,8 @@ describe('live list', () => {
 
 describe('replays', () => {
   it('gives replay addresses that open the replay viewer', async () => {
-    const r = await anon.get('/api/live/getLiveVideo/15')
-    const replay = r.data.find((v: { recordid: string }) => v.recordid)
+    const r = await anon.get<LiveVideo[]>('/api/live/getLiveVideo/15')
+    const replay = r.data.find((v) => v.recordid)!
     expect(replay.status).toBe(3)
     const page = await t.app.inject({ method: 'GET', url: new URL(replay.replayurl).pathname + new URL(replay.replayurl).search + '&autoLogin=true&viewername=Virelo7' })
     expect(page.statusCode).toBe(200)
@@ -73,7 +92,7 @@ describe('replays', () => {
 describe('a broadcast\'s author', () => {
   it('has their own paid broadcast without buying it: details say bought and the replay plays', async () => {
     // live 29: ¥9.9 with a replay, the demo user's own
-    const replay = (await anon.get('/api/live/getLiveVideo/29')).data.find((v: { recordid: string }) => v.recordid)
+    const replay = (await anon.get<LiveVideo[]>('/api/live/getLiveVideo/29')).data.find((v) => v.recordid)!
     expect((await item(demo, 29)).data).toMatchObject({ price: 9.9, isBuy: true })
     expect((await demo.get(`/api/live/getVideoItem/${replay.id}`)).return).toBe(1)
     const stranger = t.as(3)

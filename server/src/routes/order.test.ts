@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { seededApp, caller, testApp, type Caller } from '../test/kit.js'
+import { seededApp, caller, testApp, type Caller, type TestPage } from '../test/kit.js'
 import { closeOverdueOrders, newOrdersn, ORDER_PAY_MS, quote } from '../lib/content-orders.js'
+
+interface OrderRecord {
+  ordersn: string
+  createtime: string
+  status: number
+  model_info: { title: string; thumb: string }
+}
 
 const t = seededApp()
 const anon = t.as(null)
@@ -11,10 +18,10 @@ const statusOf = (ordersn: string) => (t.db.prepare('SELECT status FROM orders W
 /** Moves an order's making back past its time to pay. */
 const overdue = (ordersn: string) => t.db.prepare('UPDATE orders SET created_at = created_at - ? WHERE ordersn = ?').run(ORDER_PAY_MS + 1000, ordersn)
 const payBySandbox = async (c: Caller, ordersn: string) => {
-  const prepayid = (await c.get(`/api/payment/WxAppPay/${ordersn}`)).data.prepayid as string
-  return anon.post('/api/sandbox/wxpay/confirm', { prepayid })
+  const prepayid = (await c.get<{ prepayid: string }>(`/api/payment/WxAppPay/${ordersn}`)).data.prepayid
+  return anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid })
 }
-const couponFor = (c: Caller, code: string, id: number, type = 'course') => c.post('/api/order/coupon', { code, type, id })
+const couponFor = (c: Caller, code: string, id: number, type = 'course') => c.post<{ price: number; title: string }>('/api/order/coupon', { code, type, id })
 const confirm = (c: Caller, body: object) =>
   c.post<{ id: number; status: number; ordersn: string; total: number }>('/api/order/Confirm', { useintegral: 0, code: '', platform: 'app', ...body })
 
@@ -47,7 +54,7 @@ describe('coupons', () => {
     ['pcb50', 'course', 2, 1, 50],
     ['LIVE5', 'live', 2, 1, 5],
   ])('accepts %s for a %s', async (code, type, id, ret, price) => {
-    const r = await user().post('/api/order/coupon', { code, type, id })
+    const r = await user().post<{ price: number; title: string }>('/api/order/coupon', { code, type, id })
     expect(r.return).toBe(ret)
     expect(r.data.price).toBe(price)
     expect(r.data.title).toEqual(expect.any(String))
@@ -58,11 +65,11 @@ describe('coupons', () => {
     ['LIVE5', 'course', '该优惠码不适用于此商品'],
     ['NOSUCH', 'course', '优惠码不存在'],
   ])('refuses %s for a %s', async (code, type, message) => {
-    expect(await user().post('/api/order/coupon', { code, type, id: 2 })).toMatchObject({ return: 0, message })
+    expect(await user().post<{ price: number; title: string }>('/api/order/coupon', { code, type, id: 2 })).toMatchObject({ return: 0, message })
   })
 
   it('needs a login', async () => {
-    expect((await anon.post('/api/order/coupon', { code: 'VIRELO20', type: 'course', id: 2 })).code).toBe(401)
+    expect((await anon.post<{ price: number; title: string }>('/api/order/coupon', { code: 'VIRELO20', type: 'course', id: 2 })).code).toBe(401)
   })
 })
 
@@ -83,7 +90,7 @@ describe('creating an order', () => {
     setPoints(user, 500)
     const r = await confirm(buyer, { ...body, useintegral: 1 })
     expect(r.data).toMatchObject({ status: 1, total })
-    expect((await buyer.get(`/api/order/getOrder/${r.data.id}`)).data).toMatchObject({ price: total, integral: spent, integral_price: pointsYuan })
+    expect((await buyer.get<OrderRecord>(`/api/order/getOrder/${r.data.id}`)).data).toMatchObject({ price: total, integral: spent, integral_price: pointsYuan })
     expect(points(user)).toBe(500 - spent)
   })
 
@@ -106,7 +113,7 @@ describe('creating an order', () => {
     const buyer = caller(t.app, t.db, 1)
     const r = await confirm(buyer, { id: 4, model: 'course', code: 'FULLFREE' })
     expect(r.data.status).toBe(2)
-    expect((await buyer.get('/api/course/getItem/4')).data.isBuy).toBe(true)
+    expect((await buyer.get<{ isBuy: boolean }>('/api/course/getItem/4')).data.isBuy).toBe(true)
     expect(await confirm(buyer, { id: 4, model: 'course' })).toMatchObject({ return: 0, message: '您已购买，无需重复下单' })
   })
 
@@ -126,35 +133,35 @@ describe('paying through the WeChat Pay sandbox', () => {
     const buyer = caller(t.app, t.db, 11)
     const order = await confirm(buyer, { id: 5, model: 'course' })
     expect((await buyer.get(`/api/payment/WxAppResult/${order.data.ordersn}`)).return).toBe(0)
-    const pay = await buyer.get(`/api/payment/WxAppPay/${order.data.ordersn}`)
+    const pay = await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${order.data.ordersn}`)
     expect(pay.data).toMatchObject({ prepayid: expect.stringMatching(/^wx[0-9a-f]{32}$/), package: 'Sign=WXPay', total: 128, total_fee: 12800 })
-    const first = await anon.post('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
-    const again = await anon.post('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
+    const first = await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
+    const again = await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
     expect(first.data).toEqual({ paid: true, credited: true })
     expect(again.data).toEqual({ paid: true, credited: false })
     expect((await buyer.get(`/api/payment/WxAppResult/${order.data.ordersn}`)).return).toBe(1)
-    expect((await buyer.get('/api/course/getItem/5')).data.isBuy).toBe(true)
+    expect((await buyer.get<{ isBuy: boolean }>('/api/course/getItem/5')).data.isBuy).toBe(true)
     expect(t.db.prepare("SELECT COUNT(*) AS n FROM purchases WHERE user_id = 11 AND model = 'course' AND model_id = 5").get()).toEqual({ n: 1 })
   })
 
   it('does not pay a cancelled attempt, and the order can be paid again', async () => {
     const buyer = caller(t.app, t.db, 13)
     const o = await confirm(buyer, { id: 8, model: 'course' })
-    const first = (await buyer.get(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
+    const first = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
     expect((await anon.post('/api/sandbox/wxpay/cancel', { prepayid: first })).return).toBe(1)
-    expect(await anon.post('/api/sandbox/wxpay/confirm', { prepayid: first })).toMatchObject({ return: 0, message: '支付已取消' })
-    const second = (await buyer.get(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
-    expect((await anon.post('/api/sandbox/wxpay/confirm', { prepayid: second })).data.credited).toBe(true)
-    expect((await buyer.get(`/api/payment/WxAppPay/${o.data.ordersn}`)).message).toBe('订单已支付')
+    expect(await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: first })).toMatchObject({ return: 0, message: '支付已取消' })
+    const second = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
+    expect((await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: second })).data.credited).toBe(true)
+    expect((await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${o.data.ordersn}`)).message).toBe('订单已支付')
   })
 
   it('refuses an attempt of an order that a newer order replaced', async () => {
     const buyer = caller(t.app, t.db, 14)
     const old = await confirm(buyer, { id: 9, model: 'course' })
-    const prepayid = (await buyer.get(`/api/payment/WxAppPay/${old.data.ordersn}`)).data.prepayid
+    const prepayid = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${old.data.ordersn}`)).data.prepayid
     await confirm(buyer, { id: 9, model: 'course' })
-    expect((await anon.post('/api/sandbox/wxpay/confirm', { prepayid })).return).toBe(0)
-    expect((await buyer.get('/api/course/getItem/9')).data.isBuy).toBe(false)
+    expect((await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid })).return).toBe(0)
+    expect((await buyer.get<{ isBuy: boolean }>('/api/course/getItem/9')).data.isBuy).toBe(false)
   })
 })
 
@@ -166,8 +173,8 @@ describe('one user cannot reach another user\'s orders', () => {
     const id = (t.db.prepare('SELECT id FROM orders WHERE ordersn = ?').get(o.data.ordersn) as { id: number }).id
     for (const url of [`/api/payment/WxAppPay/${o.data.ordersn}`, `/api/payment/WxAppResult/${o.data.ordersn}`, `/api/order/getOrder/${id}`, `/api/order/WxQrPay/${o.data.ordersn}`])
       expect((await stranger.get(url)).message).toBe('订单不存在')
-    expect((await owner.get(`/api/order/getOrder/${id}`)).data.ordersn).toBe(o.data.ordersn)
-    expect((await stranger.post('/api/user/getOrderList', { page: 1, pagesize: 20, status: '' })).data.lists).toEqual([])
+    expect((await owner.get<OrderRecord>(`/api/order/getOrder/${id}`)).data.ordersn).toBe(o.data.ordersn)
+    expect((await stranger.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page: 1, pagesize: 20, status: '' })).data.lists).toEqual([])
   })
 })
 
@@ -178,7 +185,7 @@ describe('order list', () => {
     const total = (t.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = 1 AND ${stored}`).get() as { n: number }).n
     expect(total).toBeGreaterThan(0)
     const seen: { ordersn: string; status: number; model_info: { title: string; thumb: string } }[] = []
-    for (let page = 1; page <= 3; page++) seen.push(...(await demo.post('/api/user/getOrderList', { page, pagesize: 20, status })).data.lists)
+    for (let page = 1; page <= 3; page++) seen.push(...(await demo.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page, pagesize: 20, status })).data.lists)
     expect(seen).toHaveLength(total)
     expect(new Set(seen.map((o) => o.ordersn)).size).toBe(total)
     if (status !== '') expect(seen.every((o) => o.status === (status === -1 ? 0 : status))).toBe(true)
@@ -245,29 +252,29 @@ describe('unpaid orders close after 15 minutes', () => {
     const o = await confirm(buyer, { id: 2, model: 'course', useintegral: 1 })
     expect(points(25)).toBe(301)
     overdue(o.data.ordersn)
-    expect((await buyer.get('/api/user/getInfo')).data.integral).toBe(500)
+    expect((await buyer.get<{ integral: number }>('/api/user/getInfo')).data.integral).toBe(500)
     expect(statusOf(o.data.ordersn)).toBe(0)
     expect(t.db.prepare('SELECT amount, reason FROM points_ledger WHERE user_id = 25 ORDER BY id').all()).toEqual([
       { amount: -199, reason: '购买课程积分抵扣' },
       { amount: 199, reason: '订单超时关闭退还积分' },
     ])
-    expect((await buyer.post('/api/user/getOrderList', { page: 1, pagesize: 20, status: -1 })).data.lists.map((r: { ordersn: string }) => r.ordersn)).toEqual([o.data.ordersn])
+    expect((await buyer.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page: 1, pagesize: 20, status: -1 })).data.lists.map((r) => r.ordersn)).toEqual([o.data.ordersn])
   })
 
   it('refuses to pay an order past its time, closing it; a payment in time goes through', async () => {
     const buyer = caller(t.app, t.db, 26)
     setPoints(26, 100)
     const late = await confirm(buyer, { id: 12, model: 'course', useintegral: 1 })
-    const prepayid = (await buyer.get(`/api/payment/WxAppPay/${late.data.ordersn}`)).data.prepayid
+    const prepayid = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${late.data.ordersn}`)).data.prepayid
     overdue(late.data.ordersn)
-    expect(await anon.post('/api/sandbox/wxpay/confirm', { prepayid })).toMatchObject({ return: 0, message: '订单已超时关闭' })
+    expect(await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid })).toMatchObject({ return: 0, message: '订单已超时关闭' })
     expect(statusOf(late.data.ordersn)).toBe(0)
     expect(points(26)).toBe(100)
-    expect((await buyer.get('/api/course/getItem/12')).data.isBuy).toBe(false)
-    expect((await buyer.get(`/api/payment/WxAppPay/${late.data.ordersn}`)).message).toBe('订单已关闭')
+    expect((await buyer.get<{ isBuy: boolean }>('/api/course/getItem/12')).data.isBuy).toBe(false)
+    expect((await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${late.data.ordersn}`)).message).toBe('订单已关闭')
 
     const fresh = await confirm(buyer, { id: 12, model: 'course' })
-    expect((await buyer.get(`/api/payment/WxAppPay/${fresh.data.ordersn}`)).return).toBe(1)
+    expect((await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${fresh.data.ordersn}`)).return).toBe(1)
     t.db.prepare('UPDATE orders SET created_at = ? WHERE ordersn = ?').run(Date.now() - ORDER_PAY_MS + 5000, fresh.data.ordersn)
     expect((await payBySandbox(buyer, fresh.data.ordersn)).data.credited).toBe(true)
   })
@@ -283,10 +290,10 @@ describe('unpaid orders close after 15 minutes', () => {
     expect(points(27)).toBe(0)
     closeOverdueOrders(t.db)
     closeOverdueOrders(t.db)
-    await buyer.get('/api/user/getInfo')
+    await buyer.get<{ integral: number }>('/api/user/getInfo')
     expect([statusOf(paid.data.ordersn), statusOf(open.data.ordersn)]).toEqual([2, 0])
     expect(points(27)).toBe(100)
-    expect((await buyer.get('/api/course/getItem/2')).data.isBuy).toBe(true)
+    expect((await buyer.get<{ isBuy: boolean }>('/api/course/getItem/2')).data.isBuy).toBe(true)
   })
 
   it('are closed by the periodic sweep without any request', async () => {
@@ -328,7 +335,7 @@ describe('order numbers', () => {
     const buyer = caller(t.app, t.db, 28)
     const o = await confirm(buyer, { id: 2, model: 'course' })
     const id = (t.db.prepare('SELECT id FROM orders WHERE ordersn = ?').get(o.data.ordersn) as { id: number }).id
-    const record = (await buyer.get(`/api/order/getOrder/${id}`)).data
+    const record = (await buyer.get<OrderRecord>(`/api/order/getOrder/${id}`)).data
     expect(record.ordersn.slice(2, 10)).toBe(record.createtime.slice(0, 10).replace(/-/g, ''))
   })
 })

@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp, type Caller } from '../test/kit.js'
 
+interface StudyProgress {
+  vid: number
+  position: number
+  duration: number
+  finished: boolean
+}
+
+interface RecentStudy extends StudyProgress {
+  model: string
+  modelid: number
+  title: string
+  lessontitle: string
+  thumb: string
+}
+
 const t = seededApp()
 const demo = t.as(1)
 const other = t.as(2)
@@ -11,7 +26,7 @@ const lessonOf = (courseId: number, n = 0) =>
 const replayOf = (liveId: number) => (t.db.prepare("SELECT id FROM live_videos WHERE live_id = ? AND recordid <> ''").get(liveId) as { id: number }).id
 
 const save = (c: Caller, body: object) => c.post('/api/study/saveProgress', body)
-const progress = (c: Caller, model: string, modelid: number) => c.post('/api/study/getProgress', { model, modelid })
+const progress = (c: Caller, model: string, modelid: number) => c.post<StudyProgress[]>('/api/study/getProgress', { model, modelid })
 
 describe('study/saveProgress and study/getProgress', () => {
   it('keeps each lesson of a course per user: another user reads nothing of it', async () => {
@@ -20,7 +35,7 @@ describe('study/saveProgress and study/getProgress', () => {
     expect((await save(demo, { model: 'course', modelid: 6, vid: first, position: 4.2, duration: 6 })).return).toBe(1)
     await save(demo, { model: 'course', modelid: 6, vid: second, position: 30, duration: 600 })
     const mine = await progress(demo, 'course', 6)
-    expect(mine.data.map((p: { vid: number }) => p.vid)).toEqual([second, first])
+    expect(mine.data.map((p) => p.vid)).toEqual([second, first])
     expect(mine.data[1]).toMatchObject({ position: 4.2, duration: 6, finished: false })
     expect((await progress(other, 'course', 6)).data).toEqual([])
   })
@@ -70,7 +85,7 @@ describe('study/saveProgress and study/getProgress', () => {
   it('needs a user', async () => {
     expect((await save(anon, { model: 'course', modelid: 6, vid: lessonOf(6), position: 1, duration: 6 })).code).toBe(401)
     expect((await progress(anon, 'course', 6)).code).toBe(401)
-    expect((await anon.post('/api/study/getRecent', {})).code).toBe(401)
+    expect((await anon.post<RecentStudy[]>('/api/study/getRecent', {})).code).toBe(401)
   })
 })
 
@@ -81,12 +96,12 @@ describe('study/getRecent', () => {
     await save(reader, { model: 'live', modelid: 15, vid: replayOf(15), position: 70, duration: 5400 })
     await save(reader, { model: 'doc', modelid: 4, position: 3, duration: 0 })
     await save(reader, { model: 'course', modelid: 1, vid: lessonOf(1, 1), position: 20, duration: 600 })
-    const r = await reader.post('/api/study/getRecent', { pagesize: 3 })
-    expect(r.data.map((e: { model: string; modelid: number }) => `${e.model}${e.modelid}`)).toEqual(['course1', 'doc4', 'live15'])
+    const r = await reader.post<RecentStudy[]>('/api/study/getRecent', { pagesize: 3 })
+    expect(r.data.map((e) => `${e.model}${e.modelid}`)).toEqual(['course1', 'doc4', 'live15'])
     expect(r.data[0]).toMatchObject({ vid: lessonOf(1, 1), position: 20 })
     expect(r.data[0].title).not.toBe('')
     expect(r.data[0].lessontitle).not.toBe('')
     expect(r.data[0].thumb).toMatch(/^http:\/\//)
-    expect((await other.post('/api/study/getRecent', {})).data.some((e: { model: string }) => e.model === 'doc')).toBe(false)
+    expect((await other.post<RecentStudy[]>('/api/study/getRecent', {})).data.some((e) => e.model === 'doc')).toBe(false)
   })
 })

@@ -2,7 +2,17 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../lib/auth.js'
-import { call, loginAs, testApp } from '../test/kit.js'
+import { call, loginAs, testApp , type TestPage } from '../test/kit.js'
+
+interface UserInfo {
+  nickname: string
+  integral: number
+}
+
+interface UserBrief {
+  isfollow: boolean
+  fans: number
+}
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx
@@ -41,7 +51,7 @@ describe('token rules (401)', () => {
 
 describe('user record', () => {
   it('answers every field the account screen reads', async () => {
-    const me = await call(t.app, 'GET', '/api/user/getInfo', undefined, token)
+    const me = await call<UserInfo>(t.app, 'GET', '/api/user/getInfo', undefined, token)
     expect(Object.keys(me.data)).toEqual(
       expect.arrayContaining(['id', 'nickname', 'face', 'desc', 'contents', 'fans', 'follows', 'integral', 'realname', 'occupation', 'company']),
     )
@@ -49,14 +59,14 @@ describe('user record', () => {
   })
 
   it('answers the public brief with whether the viewer follows', async () => {
-    const anonymous = await call(t.app, 'GET', '/api/user/getBrief/2')
+    const anonymous = await call<UserBrief>(t.app, 'GET', '/api/user/getBrief/2')
     expect(anonymous.data).toMatchObject({ id: 2, nickname: '嵌入式小李', isfollow: false })
     expect(anonymous.data).not.toHaveProperty('mobile')
     expect(anonymous.data).not.toHaveProperty('integral')
     // Every seeded user follows user 1.
     const viewer = await loginAs(t.app, '13800000002')
-    expect((await call(t.app, 'GET', '/api/user/getBrief/1', undefined, viewer)).data.isfollow).toBe(true)
-    expect(await call(t.app, 'GET', '/api/user/getBrief/99999')).toMatchObject({ return: 0, message: '用户不存在' })
+    expect((await call<UserBrief>(t.app, 'GET', '/api/user/getBrief/1', undefined, viewer)).data.isfollow).toBe(true)
+    expect(await call<UserBrief>(t.app, 'GET', '/api/user/getBrief/99999')).toMatchObject({ return: 0, message: '用户不存在' })
   })
 })
 
@@ -69,7 +79,7 @@ describe('profile changes', () => {
     for (const change of [{ nickname: '新昵称' }, { desc: '第一行\n第二行' }, { face: 'http://127.0.0.1:0/uploads/faces/3-0123456789abcdef.png' }]) {
       expect((await call(t.app, 'POST', '/api/user/setInfo', change, own)).return).toBe(1)
     }
-    const me = (await call(t.app, 'GET', '/api/user/getInfo', undefined, own)).data
+    const me = (await call<UserInfo>(t.app, 'GET', '/api/user/getInfo', undefined, own)).data
     expect(me).toMatchObject({ nickname: '新昵称', desc: '第一行\n第二行', face: 'http://127.0.0.1:0/uploads/faces/3-0123456789abcdef.png' })
     // The server's own address is kept as a path.
     expect(t.db.prepare('SELECT face FROM users WHERE id = 3').get()).toEqual({ face: '/uploads/faces/3-0123456789abcdef.png' })
@@ -79,14 +89,14 @@ describe('profile changes', () => {
     const own = await loginAs(t.app, '13800000003')
     const nickname = `a' OR 1=1; --`
     expect((await call(t.app, 'POST', '/api/user/setInfo', { nickname }, own)).return).toBe(1)
-    expect((await call(t.app, 'GET', '/api/user/getInfo', undefined, own)).data.nickname).toBe(nickname)
+    expect((await call<UserInfo>(t.app, 'GET', '/api/user/getInfo', undefined, own)).data.nickname).toBe(nickname)
     expect((t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(30)
   })
 
   it('saves the live sign-up data', async () => {
     const own = await loginAs(t.app, '13800000003')
     await call(t.app, 'POST', '/api/user/setInfo', { realname: '赵六', occupation: '测试工程师', company: '某某电子' }, own)
-    expect((await call(t.app, 'GET', '/api/user/getInfo', undefined, own)).data).toMatchObject({ realname: '赵六', occupation: '测试工程师', company: '某某电子' })
+    expect((await call<UserInfo>(t.app, 'GET', '/api/user/getInfo', undefined, own)).data).toMatchObject({ realname: '赵六', occupation: '测试工程师', company: '某某电子' })
   })
 
   it.each([
@@ -105,24 +115,24 @@ describe('profile changes', () => {
   it('refuses unknown fields (no way to set points or the phone number)', async () => {
     const res = await call(t.app, 'POST', '/api/user/setInfo', { integral: 99999 }, token)
     expect(res.return).toBe(0)
-    expect((await call(t.app, 'GET', '/api/user/getInfo', undefined, token)).data.integral).toBe(5000)
+    expect((await call<UserInfo>(t.app, 'GET', '/api/user/getInfo', undefined, token)).data.integral).toBe(5000)
   })
 })
 
 describe('follows', () => {
   it('follows and unfollows, and the counters follow', async () => {
     const own = await loginAs(t.app, '13800000003')
-    const isFollow = async () => (await call(t.app, 'GET', '/api/user/isFollow/20', undefined, own)).data.isfollow
+    const isFollow = async () => (await call<{ isfollow: boolean }>(t.app, 'GET', '/api/user/isFollow/20', undefined, own)).data.isfollow
     await call(t.app, 'POST', '/api/user/cancelFollow', { uid: 20 }, own)
-    const base = (await call(t.app, 'GET', '/api/user/getBrief/20')).data.fans
+    const base = (await call<UserBrief>(t.app, 'GET', '/api/user/getBrief/20')).data.fans
     expect(await call(t.app, 'POST', '/api/user/addFollow', { uid: 20 }, own)).toMatchObject({ return: 1 })
     // Following twice counts once.
     await call(t.app, 'POST', '/api/user/addFollow', { uid: 20 }, own)
     expect(await isFollow()).toBe(true)
-    expect((await call(t.app, 'GET', '/api/user/getBrief/20')).data.fans).toBe(base + 1)
+    expect((await call<UserBrief>(t.app, 'GET', '/api/user/getBrief/20')).data.fans).toBe(base + 1)
     expect(await call(t.app, 'POST', '/api/user/cancelFollow', { uid: 20 }, own)).toMatchObject({ return: 1 })
     expect(await isFollow()).toBe(false)
-    expect((await call(t.app, 'GET', '/api/user/getBrief/20')).data.fans).toBe(base)
+    expect((await call<UserBrief>(t.app, 'GET', '/api/user/getBrief/20')).data.fans).toBe(base)
   })
 
   it.each([
@@ -133,19 +143,19 @@ describe('follows', () => {
   })
 
   it('pages fans by page and size with the total', async () => {
-    const first = await call(t.app, 'POST', '/api/user/getFansPageLists', { page: 1, size: 20 }, token)
-    const second = await call(t.app, 'POST', '/api/user/getFansPageLists', { page: 2, size: 20 }, token)
+    const first = await call<TestPage<{ uid: number; isfollow: boolean }>>(t.app, 'POST', '/api/user/getFansPageLists', { page: 1, size: 20 }, token)
+    const second = await call<TestPage<{ uid: number; isfollow: boolean }>>(t.app, 'POST', '/api/user/getFansPageLists', { page: 2, size: 20 }, token)
     expect(first.data.total).toBe(29)
     expect(first.data.lists).toHaveLength(20)
     expect(second.data.lists).toHaveLength(9)
-    const ids = [...first.data.lists, ...second.data.lists].map((u: { uid: number }) => u.uid)
+    const ids = [...first.data.lists, ...second.data.lists].map((u) => u.uid)
     expect(new Set(ids).size).toBe(29)
     expect(first.data.lists[0]).toEqual(expect.objectContaining({ uid: expect.any(Number), nickname: expect.any(String), face: expect.any(String), desc: expect.any(String), isfollow: expect.any(Boolean) }))
   })
 
   it('lists followed users, each marked followed', async () => {
-    const res = await call(t.app, 'POST', '/api/user/getFollowPageLists', { page: 1, size: 20 }, token)
+    const res = await call<TestPage<{ uid: number; isfollow: boolean }>>(t.app, 'POST', '/api/user/getFollowPageLists', { page: 1, size: 20 }, token)
     expect(res.data.total).toBe(12)
-    expect(res.data.lists.every((u: { isfollow: boolean }) => u.isfollow)).toBe(true)
+    expect(res.data.lists.every((u) => u.isfollow)).toBe(true)
   })
 })

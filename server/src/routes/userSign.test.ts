@@ -26,8 +26,8 @@ describe('daily sign-in', () => {
     expect(res.data).toMatchObject({ date: today(), integral: SIGN_POINTS })
     expect(points()).toBe(before + SIGN_POINTS)
     expect((await call(t.app, 'GET', '/api/userSign/getDefault', undefined, token)).data).toEqual({ date: today(), count: 1, issign: true })
-    const month = await call(t.app, 'POST', '/api/userSign/getInfo', { date: today().slice(0, 7) }, token)
-    expect(month.data.map((r: { date: string }) => r.date)).toEqual([today()])
+    const month = await call<{ date: string }[]>(t.app, 'POST', '/api/userSign/getInfo', { date: today().slice(0, 7) }, token)
+    expect(month.data.map((r) => r.date)).toEqual([today()])
   })
 
   it('lists only the asked month, and the current month for null', async () => {

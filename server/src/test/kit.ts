@@ -51,36 +51,52 @@ export async function testApp(opts: { seeded?: boolean; settings?: Partial<Serve
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>
 
+/** An answer as the tests read it: `T` is the shape of its data the test relies on. */
+export interface TestAnswer<T = unknown> {
+  code: number
+  return: 0 | 1
+  message: string
+  data: T
+}
+
+/** A page of a paged list answer. */
+export interface TestPage<T> {
+  lists: T[]
+  total: number
+}
+
 /** Sends one request and returns the parsed envelope. */
-export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: object, token?: string) {
+export async function call<T = unknown>(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: object, token?: string) {
   const res = await app.inject({ method, url, payload, headers: token === undefined ? {} : { 'x-token': token } })
-  return res.json() as { code: number; return: 0 | 1; message: string; data: any }
+  return res.json() as TestAnswer<T>
 }
 
 /** Logs a seeded account in by password and returns its token. */
 export async function loginAs(app: FastifyInstance, mobile: string, password = 'virelo123'): Promise<string> {
-  const res = await call(app, 'POST', '/api/login/login', { username: mobile, password })
+  const res = await call<{ token: string }>(app, 'POST', '/api/login/login', { username: mobile, password })
   if (res.return !== 1) throw new Error(`login ${mobile} failed: ${res.message}`)
-  return res.data.token as string
+  return res.data.token
 }
 
 /** The newest code the SMS sandbox "sent" to the number. */
 export async function latestCode(app: FastifyInstance, mobile: string): Promise<string> {
-  const res = await call(app, 'GET', `/sandbox/sms/outbox?mobile=${mobile}`)
-  return res.data[0].code as string
+  const res = await call<{ code: string }[]>(app, 'GET', `/sandbox/sms/outbox?mobile=${mobile}`)
+  const latest = res.data[0]
+  if (!latest) throw new Error(`no code sent to ${mobile}`)
+  return latest.code
 }
 
 /** A signed-in caller (or a visitor for null) sending envelope-returning requests. */
 export function caller(app: FastifyInstance, db: Database.Database, userId: number | null) {
   const token = userId == null ? '' : issueToken(db, userId)
-  const send = async <T = any>(method: 'GET' | 'POST', url: string, payload?: unknown) => {
+  const send = async <T = unknown>(method: 'GET' | 'POST', url: string, payload?: unknown) => {
     const res = await app.inject({ method, url, payload: payload as object | undefined, headers: { 'x-token': token } })
     return res.json() as Envelope<T>
   }
   return {
     token,
-    get: <T = any>(url: string) => send<T>('GET', url),
-    post: <T = any>(url: string, payload: unknown = {}) => send<T>('POST', url, payload),
+    get: <T = unknown>(url: string) => send<T>('GET', url),
+    post: <T = unknown>(url: string, payload: unknown = {}) => send<T>('POST', url, payload),
   }
 }
 

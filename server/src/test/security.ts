@@ -2,6 +2,7 @@ import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppContext, type ServerSettings } from '../app.js'
 import type { SecuritySettings } from '../config.js'
+import type { TestAnswer } from './kit.js'
 
 /** An app over an existing test context with other security settings, and the log lines it writes. */
 export async function appWith(ctx: AppContext, security: Partial<SecuritySettings> = {}, extend?: (app: FastifyInstance) => void) {
@@ -22,7 +23,7 @@ export async function appWith(ctx: AppContext, security: Partial<SecuritySetting
 export const withSettings = (ctx: AppContext, settings: Partial<ServerSettings>): AppContext => ({ ...ctx, settings: { ...ctx.settings, ...settings } })
 
 /** Sends one request from a given address and answers the parsed envelope. */
-export async function from(app: FastifyInstance, ip: string, method: 'GET' | 'POST', url: string, payload?: object, token?: string) {
+export async function from<T = unknown>(app: FastifyInstance, ip: string, method: 'GET' | 'POST', url: string, payload?: object, token?: string) {
   const res = await app.inject({ method, url, payload, remoteAddress: ip, headers: token ? { 'x-token': token } : {} })
-  return res.json() as { code: number; return: 0 | 1; message: string; data: any }
+  return res.json() as TestAnswer<T>
 }

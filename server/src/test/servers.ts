@@ -13,8 +13,8 @@ const mainFile = resolve(dirname(fileURLToPath(import.meta.url)), '../main.ts')
 /** One server process: its origin and envelope-returning requests. */
 export interface ServerProcess {
   origin: string
-  get<T = any>(url: string, token?: string): Promise<Envelope<T>>
-  post<T = any>(url: string, payload?: unknown, token?: string): Promise<Envelope<T>>
+  get<T = unknown>(url: string, token?: string): Promise<Envelope<T>>
+  post<T = unknown>(url: string, payload?: unknown, token?: string): Promise<Envelope<T>>
 }
 
 function startProcess(dataDir: string): Promise<{ child: ChildProcess; server: ServerProcess }> {
