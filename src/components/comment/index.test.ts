@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
 import { mounted } from '@/test/mountPage'
 import type { CommentRecord, ReplyRecord } from './thread'
 
@@ -260,10 +260,8 @@ describe('posting', () => {
   })
 
   it.each([
-    ['is refused', () => refused('请先登录')],
-    ['gets no answer', () => {
-      throw new Error('timeout')
-    }],
+    ['is refused', refused('请先登录')],
+    ['gets no answer', noAnswer],
   ])('keeps the bar and the text when the post %s', async (_case, answer) => {
     thread([comment()])
     fakeServer.on('comment/add', answer)
@@ -279,9 +277,7 @@ describe('posting', () => {
 
   it('says so when the post gets no answer, and takes the next send', async () => {
     thread([comment()])
-    fakeServer.on('comment/add', () => {
-      throw new Error('timeout')
-    })
+    fakeServer.on('comment/add', noAnswer)
     const wrapper = await mountThread()
     await openInput(wrapper)
     await wrapper.find('.input-bar__field').setValue('顶')

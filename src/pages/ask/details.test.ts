@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
 import { mountPage, mounted } from '@/test/mountPage'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
@@ -108,9 +108,7 @@ describe('question details', () => {
 
   it('says so when the answer gets no answer, and keeps the text to send again', async () => {
     const wrapper = await open(1)
-    fakeServer.on('ask/addAskAnswer', () => {
-      throw new Error('timeout')
-    })
+    fakeServer.on('ask/addAskAnswer', noAnswer)
     await wrapper.find('.details-bar__say').trigger('click')
     await flushPromises()
     await wrapper.find('.input-bar__field').setValue('换成DCDC')

@@ -4,7 +4,7 @@ import { state as nav, navigateTo, resetNavigatorForTests } from '@/platform/nav
 import { showToast } from '@/platform/ui'
 import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { store } from '@/services'
-import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import SignPage from './index.vue'
 import { appPages } from '@/test/pages'
@@ -110,9 +110,7 @@ describe('sign-in screen', () => {
 
   it('a sign-in without answer says so, changes nothing and takes the next tap', async () => {
     serve()
-    fakeServer.on('userSign/sign', () => {
-      throw new Error('timeout')
-    })
+    fakeServer.on('userSign/sign', noAnswer)
     const { wrapper } = await mountPage(SignPage)
     await wrapper.find('[data-testid="sign-button"]').trigger('click')
     await flushPromises()

@@ -6,7 +6,7 @@ import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { chooseCroppedImage } from '@/platform/image'
 import { uploadFile } from '@/platform/upload'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { uploadFace } from './uploadFace'
 import NicknamePage from './nickname.vue'
@@ -159,12 +159,12 @@ describe.each([
   })
 
   it('a save without answer says so and keeps the screen and the value', async () => {
-    const sent = fakeApi({})
+    fakeServer.on({ 'user/setInfo': noAnswer })
     const { wrapper } = await open()
     await wrapper.get(tag).setValue('新的')
     await saveButton(wrapper)!.trigger('click')
     await flushPromises()
-    expect(paths(sent)).toEqual(['user/setInfo'])
+    expect(fakeServer.paths()).toEqual(['user/setInfo'])
     expect(toasts()).toEqual([NETWORK_FAILURE_TEXT])
     expect(hideLoading).toHaveBeenCalled()
     expect(nav.stack.at(-1)!.path).toBe(`pages/account/set/${field}`)
