@@ -1,8 +1,8 @@
 import { store } from '@/services'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
-import { attempt, type Envelope, type TokenData } from '@/api/types'
-import { NEED_AGREEMENT, accepted } from './rules'
+import { attempt, isSuccess, type Envelope, type TokenData } from '@/api/types'
+import { NEED_AGREEMENT } from './rules'
 import { leaveLogin } from './leaveLogin'
 
 /** Stores the token, loads the user record and leaves the login page (see leaveLogin); the loading indicator ends either way. */
@@ -23,7 +23,7 @@ export async function loginWith(request: () => Promise<Envelope<TokenData>>): Pr
   showLoading('登录中...')
   const res = await attempt(request)
   if (!res) return showNetworkFailure()
-  if (accepted(res.return)) return finishLogin(res.data.token)
+  if (isSuccess(res)) return finishLogin(res.data.token)
   hideLoading()
   showToast(res.message)
 }

@@ -46,8 +46,3 @@ export function retrieveProblem(form: RetrieveForm, agreement: boolean): string 
   if (!agreement) return NEED_AGREEMENT
   return null
 }
-
-/** `return` of an envelope counts as success when it is 1 or true. */
-export function accepted(ret: unknown): boolean {
-  return ret === 1 || ret === true
-}

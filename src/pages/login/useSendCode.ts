@@ -1,9 +1,9 @@
 import { useStore, api } from '@/services'
-import { attempt } from '@/api/types'
+import { attempt, isSuccess } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
 import { useCountdown } from '@/composables/useCountdown'
-import { accepted, sendCodeProblem } from './rules'
+import { sendCodeProblem } from './rules'
 
 export type SmsType = 'login' | 'reg' | 'retrieve' | 'bind'
 
@@ -20,7 +20,7 @@ export function useSendCode(type: SmsType) {
     const res = await attempt(() => api.login.sendSms({ mobile, type }))
     if (!res) return showNetworkFailure()
     hideLoading()
-    if (!accepted(res.return)) return showToast(res.message)
+    if (!isSuccess(res)) return showToast(res.message)
     start()
   }
 
