@@ -9,7 +9,10 @@ import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
 import { applyBaseAnswer } from './launch'
 import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
+import { nameInlinedStyles } from './ssr/inlinedStyles'
 import './styles/base.css'
+
+nameInlinedStyles(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
 // without one (or on any other page) the app draws itself.

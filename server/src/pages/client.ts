@@ -6,6 +6,7 @@ import type { RouteModule } from '../app.js'
 import { noQuery } from '../lib/schemas.js'
 import { appPagePolicy } from '../lib/securityHeaders.js'
 import { NO_RENDERER, rendererAt, withFirstScreen } from '../lib/firstScreen.js'
+import { builtStylesheets, withInlineStyles } from '../lib/inlineStyles.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 /** The service worker and the manifest: checked on every visit, never taken from an HTTP cache. */
@@ -77,6 +78,7 @@ const client: RouteModule = async (app) => {
   // that page); a load that takes too long goes on in the background rather than hold up the start
   if (renderer) await Promise.race([renderer().catch(() => undefined), new Promise((done) => setTimeout(done, RENDERER_LOAD_WAIT_MS).unref())])
   let missingLogged = false
+  const stylesheet = builtStylesheets(dir)
 
   // The settings travel inside the index page, which saves the start-up a round trip.
   // Read on each request (a small file) so a rebuilt client is served without a restart.
@@ -85,7 +87,7 @@ const client: RouteModule = async (app) => {
     let html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFont}`)
     if (renderer && HOME_PATHS.has(req.url.split('?')[0]!)) {
       const page = await withFirstScreen(app, html, renderer, FIRST_SCREEN_TIMEOUT_MS)
-      if ('html' in page) html = page.html
+      if ('html' in page) html = withInlineStyles(page.html, stylesheet)
       else if (!missingLogged || page.failed !== NO_RENDERER) {
         // today's page: the client draws the first screen itself
         missingLogged ||= page.failed === NO_RENDERER
