@@ -7,6 +7,7 @@ import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
 import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
+import { afterPagePainted } from './platform/paint'
 import { applyBaseAnswer } from './launch'
 import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
@@ -34,5 +35,7 @@ Object.assign(app.config.globalProperties, popupOperations)
 
 // the home tab is in the first chunk; every other page loads lazily
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
-app.mount('#app')
+// the first screen in the page is painted before it is hydrated: the hydration's long task comes after the frame
+if (firstScreen) afterPagePainted(() => app.mount('#app'))
+else app.mount('#app')
 startVantA11y()
