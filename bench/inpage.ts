@@ -35,49 +35,86 @@ export const FIRST_CARD_SCRIPT = `(() => {
 export const FIRST_CARD_STATE = 'window.__bench ?? null'
 
 /**
- * The floor page, taken from the app as it shows its first screen: the first 20 cards of the visible feed
- * (their markup as rendered, pictures included), inside bare copies of their ancestors (no inline styles,
- * so no pager offsets), with only the style rules that apply to those elements. Null when fewer than 20
- * cards are shown.
+ * The floor pages are taken from the app as it shows its feed: `window.__floor.collect()` notes the cards the
+ * visible feed draws now (by their place in the list: a windowed list's spacers say how many rows they stand
+ * for) and the style rules that apply to them; `window.__floor.advance()` scrolls the feed on by most of a
+ * view; `window.__floor.page(n)` writes the first n cards (their markup as rendered, pictures included) inside
+ * bare copies of their ancestors (no inline styles, so no pager offsets or spacers), with only the rules that
+ * applied. `collect()` answers how many cards from the first on have been noted, or null when no feed shows.
  */
-export const CAPTURE_FLOOR = `(() => {
-  const cards = [...document.querySelectorAll(${JSON.stringify(FEED_CARD)})];
-  const shown = cards.find((c) => { const r = c.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < innerWidth; });
-  if (!shown) return null;
-  // a card is its own list cell; a wrapped card's cell is the wrapper
+export const FLOOR_COLLECTOR = `(() => {
   const isCard = (e) => e.matches(${JSON.stringify(FEED_CARD)});
-  const list = isCard(shown.parentElement) || shown.parentElement.querySelectorAll(${JSON.stringify(FEED_CARD)}).length > 1 ? shown.parentElement : shown.parentElement.parentElement;
-  const cells = [...list.children].filter((e) => isCard(e) || e.querySelector(${JSON.stringify(FEED_CARD)})).slice(0, 20);
-  if (cells.length < 20) return null;
-  const chain = [];
-  for (let e = list; e && e !== document.body; e = e.parentElement) chain.unshift(e);
-  const quote = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const attrs = (e) => [...e.attributes].filter((a) => a.name !== 'style' && a.name !== 'id').map((a) => ' ' + a.name + '="' + quote(a.value) + '"').join('');
-  const elements = [document.documentElement, document.body, ...chain, ...cells.flatMap((c) => [c, ...c.querySelectorAll('*')])];
-  const applies = (selector) => {
-    const plain = selector.replace(/::?(before|after|placeholder|marker|selection|first-line|first-letter)\\b/g, '');
-    try { return elements.some((e) => e.matches(plain)); } catch { return false; }
-  };
-  const kept = [];
-  const fonts = [];
+  let list = null;
+  let chain = [];
+  // every style rule in cascade order, with its selector as matched against elements (pseudo-elements left out)
+  const rules = [];
   const absolute = (text, base) => text.replace(/url\\((['"]?)([^'")]+)\\1\\)/g, (m, q, u) => u.startsWith('data:') ? m : 'url("' + new URL(u, base).href + '")');
-  const walk = (rules, base) => {
-    for (const r of rules) {
-      if (r instanceof CSSStyleRule) { if (applies(r.selectorText)) kept.push(absolute(r.cssText, base)); }
+  const walk = (list, base) => {
+    for (const r of list) {
+      if (r instanceof CSSStyleRule) rules.push({ text: absolute(r.cssText, base), selector: r.selectorText.replace(/::?(before|after|placeholder|marker|selection|first-line|first-letter)\\b/g, ''), kept: false });
       else if (r instanceof CSSMediaRule) { if (matchMedia(r.conditionText).matches) walk(r.cssRules, base); }
       else if (r instanceof CSSSupportsRule) { if (CSS.supports(r.conditionText)) walk(r.cssRules, base); }
-      else if (r instanceof CSSFontFaceRule) fonts.push(absolute(r.cssText, base));
+      else if (r instanceof CSSFontFaceRule) rules.push({ text: absolute(r.cssText, base), font: true });
       else if (r.cssRules) walk(r.cssRules, base);
     }
   };
   for (const sheet of document.styleSheets) walk(sheet.cssRules, sheet.href || location.href);
-  const used = kept.join('\\n');
-  const usedFonts = fonts.filter((f) => { const m = /font-family:\\s*["']?([^"';]+)/.exec(f); return m && used.includes(m[1].trim()); });
-  const viewport = document.querySelector('meta[name=viewport]');
-  return '<!doctype html><html' + attrs(document.documentElement) + '><head><meta charset="utf-8">' + (viewport ? viewport.outerHTML : '') +
-    '<title>Virelo floor</title><style>' + usedFonts.join('\\n') + '\\n' + used + '</style></head><body' + attrs(document.body) + '>' +
-    chain.map((e) => '<' + e.localName + attrs(e) + '>').join('') + cells.map((c) => c.outerHTML).join('') +
-    [...chain].reverse().map((e) => '</' + e.localName + '>').join('') + '</body></html>';
+  const keepRulesOf = (roots, deep) => {
+    for (const rule of rules) {
+      if (rule.font || rule.kept) continue;
+      try { rule.kept = roots.some((e) => e.matches(rule.selector) || (deep && e.querySelector(rule.selector) !== null)); } catch { /* a selector this engine cannot match */ }
+    }
+  };
+  const findList = () => {
+    const shown = [...document.querySelectorAll(${JSON.stringify(FEED_CARD)})].find((c) => { const r = c.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < innerWidth; });
+    if (!shown) return null;
+    // a card is its own list cell; a wrapped card's cell is the wrapper
+    return isCard(shown.parentElement) || shown.parentElement.querySelectorAll(${JSON.stringify(FEED_CARD)}).length > 1 ? shown.parentElement : shown.parentElement.parentElement;
+  };
+  const scrollBox = () => {
+    for (let e = list; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY)) return e;
+    return document.scrollingElement;
+  };
+  const quote = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const attrs = (e) => [...e.attributes].filter((a) => a.name !== 'style' && a.name !== 'id').map((a) => ' ' + a.name + '="' + quote(a.value) + '"').join('');
+  // every row of the list by its place, a card or not (a row the app draws as a bare line)
+  const rows = [];
+  const prefix = () => { let n = 0; while (rows[n] !== undefined) n++; return rows.slice(0, n); };
+  const cardsIn = (list) => list.filter((r) => r.card).length;
+  window.__floor = {
+    collect() {
+      if (!list) {
+        list = findList();
+        if (!list) return null;
+        for (let e = list; e && e !== document.body; e = e.parentElement) chain.unshift(e);
+        keepRulesOf([document.documentElement, document.body, ...chain], false);
+      }
+      const added = [];
+      let index = 0;
+      for (const e of list.children) {
+        if (e.hasAttribute('data-rows')) { index += Number(e.getAttribute('data-rows')); continue; }
+        if (rows[index] === undefined) { rows[index] = { html: e.outerHTML, card: isCard(e) || e.querySelector(${JSON.stringify(FEED_CARD)}) !== null }; added.push(e); }
+        index++;
+      }
+      keepRulesOf(added, true);
+      return cardsIn(prefix());
+    },
+    advance() {
+      const box = scrollBox();
+      box.scrollTop += Math.max(200, box.clientHeight * 0.8);
+    },
+    page(count) {
+      const shown = [];
+      for (const r of prefix()) { if (cardsIn(shown) === count) break; shown.push(r); }
+      const used = rules.filter((r) => r.kept).map((r) => r.text).join('\\n');
+      const fonts = rules.filter((r) => r.font).map((r) => r.text).filter((f) => { const m = /font-family:\\s*["']?([^"';]+)/.exec(f); return m && used.includes(m[1].trim()); });
+      const viewport = document.querySelector('meta[name=viewport]');
+      return '<!doctype html><html' + attrs(document.documentElement) + '><head><meta charset="utf-8">' + (viewport ? viewport.outerHTML : '') +
+        '<title>Virelo floor</title><style>' + fonts.join('\\n') + '\\n' + used + '</style></head><body' + attrs(document.body) + '>' +
+        chain.map((e) => '<' + e.localName + attrs(e) + '>').join('') + shown.map((r) => r.html).join('') +
+        [...chain].reverse().map((e) => '</' + e.localName + '>').join('') + '</body></html>';
+    },
+  };
 })()`
 
 export const COUNT_CARDS = `document.querySelectorAll(${JSON.stringify(FEED_CARD)}).length`

@@ -8,12 +8,13 @@
  */
 import { chromium } from '@playwright/test'
 import { findChromium } from '../tests/e2e/chromium'
+import { captureFloor, FLOORS } from './floor'
 import { DETAILS_FIGURES, detailsFigures } from './details'
 import { LIGHTHOUSE_FIGURES, lighthouseFigures } from './lighthouse'
 import { exitCode, measuring, unmeasured } from './report'
 import { SCROLLING_FIGURES, scrollingFigures } from './scrolling'
 import { startStandIn } from './server'
-import { captureFloor, STARTUP_FIGURES, startupFigures } from './startup'
+import { STARTUP_FIGURES, startupFigures } from './startup'
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 9)
 const DETAILS = Math.max(1, Number(process.env.BENCH_DETAILS) || 100)
@@ -43,7 +44,7 @@ async function main(): Promise<number> {
     console.log(`Virelo bench: ${ROUNDS} rounds, CPU 4x, 150 ms RTT / 1.6 Mbps, 375x812@2x`)
     if (wanted('startup')) {
       await measuring(STARTUP_FIGURES, async () => {
-        await captureFloor(browser, server)
+        await captureFloor(browser, server, FLOORS.startup)
         await startupFigures(browser, server, ROUNDS, CLIENT_DIR)
       })
     }

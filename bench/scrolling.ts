@@ -1,10 +1,11 @@
 import type { Browser, Page } from '@playwright/test'
 import { checkThrottled, freshPage } from './browser'
+import { captureFloor, floorPath, FLOORS } from './floor'
 import { COUNT_CARDS, COUNT_ELEMENTS } from './inpage'
 import { figure, percentile } from './report'
 import type { RunningServer } from './server'
 
-const CARDS = 1000
+const CARDS = FLOORS.scrolling.cards
 const THRESHOLDS = [100, 500, 1000]
 
 /** Frame lengths (rAF to rAF) and long tasks, from now on; `window.__scroll.reset()` starts afresh. */
@@ -38,6 +39,8 @@ async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }
   return { heap: usedSize, nodes }
 }
 
+type FrameSummary = ReturnType<typeof frameSummary>
+
 function frameSummary(frames: number[], tasks: number[]) {
   return {
     p95: percentile(frames, 0.95),
@@ -47,12 +50,50 @@ function frameSummary(frames: number[], tasks: number[]) {
   }
 }
 
+/** The wheel turned back `wheels` times by 1200 px, 50 ms apart, from where the page is: its frames and long tasks. */
+async function scrollBack(page: Page, wheels: number): Promise<FrameSummary> {
+  await page.evaluate('window.__scroll.reset()')
+  for (let i = 0; i < wheels; i++) {
+    await page.mouse.wheel(0, -1200)
+    await page.waitForTimeout(50)
+  }
+  await page.evaluate(TWO_FRAMES)
+  const back = (await page.evaluate('window.__scroll')) as { frames: number[]; tasks: number[] }
+  return frameSummary(back.frames, back.tasks)
+}
+
+/**
+ * The floor of the same 1000 cards in the same throttled browser, turned by the wheel as the feed was:
+ * down `down` times by 600 px, then back over all of them, recorded the same way.
+ */
+async function floorScrolling(browser: Browser, server: RunningServer, down: number, back: number): Promise<FrameSummary> {
+  const { context, page } = await freshPage(browser)
+  try {
+    await page.goto(server.origin + floorPath(FLOORS.scrolling), { waitUntil: 'commit' })
+    await page.waitForFunction(`${COUNT_CARDS} >= ${CARDS}`, undefined, { timeout: 60_000 })
+    await checkThrottled(browser, page)
+    await page.evaluate(RECORD_FRAMES)
+    await page.mouse.move(187, 520)
+    for (let i = 0; i < down; i++) {
+      await page.mouse.wheel(0, 600)
+      await page.waitForTimeout(50)
+    }
+    return await scrollBack(page, back)
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * The home feed scrolled by the wheel (throttled) until 1000 cards have been loaded: DOM elements at
- * 100, 500 and 1000 cards; then scrolled back over all of them: frame lengths and long tasks.
+ * 100, 500 and 1000 cards; then scrolled back over all of them: frame lengths and long tasks, beside the
+ * floor's (a static page of the same cards scrolled the same way: what this browser can do at all).
  */
 export async function scrollingFigures(browser: Browser, server: RunningServer): Promise<void> {
   server.enlargeFeed(CARDS + 100)
+  await captureFloor(browser, server, FLOORS.scrolling)
+  let back: FrameSummary
+  let turns: { down: number; back: number }
   const { context, page } = await freshPage(browser)
   try {
     let loaded = 0
@@ -107,23 +148,22 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
     const l = frameSummary(loading.frames, loading.tasks)
     figure('scrolling while loading 1000 cards', l.p95, l.text)
 
-    await page.evaluate('window.__scroll.reset()')
-    for (let i = 0; i < Math.ceil((wheels * 600) / 1200) + 10; i++) {
-      await page.mouse.wheel(0, -1200)
-      await page.waitForTimeout(50)
-    }
-    await page.evaluate(TWO_FRAMES)
-    const back = (await page.evaluate('window.__scroll')) as { frames: number[]; tasks: number[] }
-    const b = frameSummary(back.frames, back.tasks)
-    figure('p95 frame, scrolling over 1000 cards', b.p95, b.text, { limit: 20, kind: 'max' })
-    figure('longest task, scrolling over 1000 cards', b.longest, `${b.longest.toFixed(0)} ms (${b.over100} over 100 ms)`, { limit: 100, kind: 'max' })
+    const backWheels = Math.ceil((wheels * 600) / 1200) + 10
+    back = await scrollBack(page, backWheels)
+    turns = { down: wheels, back: backWheels }
   } finally {
     await context.close()
   }
+  const f = await floorScrolling(browser, server, turns.down, turns.back)
+  const b = back
+  figure('p95 frame, scrolling over 1000 cards', b.p95, `${b.text}; ${(b.p95 / f.p95).toFixed(2)}x the floor's`, { limit: 20, kind: 'max' })
+  figure('longest task, scrolling over 1000 cards', b.longest, `${b.longest.toFixed(0)} ms (${b.over100} over 100 ms); the floor's ${f.longest.toFixed(0)} ms`, { limit: 100, kind: 'max' })
+  figure('scrolling the floor page over the same 1000 cards', f.p95, f.text)
 }
 
 export const SCROLLING_FIGURES = [
   'DOM elements per card added, 100 -> 1000 cards',
   'p95 frame, scrolling over 1000 cards',
   'longest task, scrolling over 1000 cards',
+  'scrolling the floor page over the same 1000 cards',
 ]

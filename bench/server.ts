@@ -9,13 +9,13 @@ export interface RunningServer {
   origin: string
   /** Adds copies of the posts (oldest and least viewed, so they come last) until the mixed feed holds `items`. */
   enlargeFeed(items: number): void
-  /** The floor page the stand-in serves at /bench/floor.html. */
-  writeFloor(html: string): void
+  /** A floor page the stand-in serves at /bench/{name} (one of the names server/src/pages/bench.ts serves). */
+  writeFloor(name: string, html: string): void
   stop(): Promise<void>
 }
 
-/** The floor page's file in the stand-in's files folder (see server/src/pages/bench.ts). */
-const FLOOR_FILE = 'bench-floor.html'
+/** A floor page's file in the stand-in's files folder (see server/src/pages/bench.ts). */
+const floorFile = (name: string) => `bench-${name}`
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -66,9 +66,9 @@ export async function startStandIn(clientDir = 'dist'): Promise<RunningServer> {
         db.close()
       }
     },
-    writeFloor: (html) => {
+    writeFloor: (name, html) => {
       mkdirSync(join(dataDir, 'files'), { recursive: true })
-      writeFileSync(join(dataDir, 'files', FLOOR_FILE), html)
+      writeFileSync(join(dataDir, 'files', floorFile(name)), html)
     },
     stop: async () => {
       child.kill('SIGTERM')

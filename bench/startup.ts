@@ -3,7 +3,8 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { checkThrottled, freshPage } from './browser'
-import { CAPTURE_FLOOR, COUNT_CARDS, FIRST_CARD_SCRIPT, FIRST_CARD_SIGNAL, FIRST_CARD_STATE } from './inpage'
+import { FIRST_CARD_SCRIPT, FIRST_CARD_SIGNAL, FIRST_CARD_STATE } from './inpage'
+import { FLOORS, floorPath } from './floor'
 import { figure, median, spread } from './report'
 import type { RunningServer } from './server'
 
@@ -21,31 +22,6 @@ interface Visit {
   inDom: number
   resources: Resource[]
   documentBytes: number
-}
-
-export const FLOOR_PATH = '/bench/floor.html'
-
-/** Takes the floor page from the app's first screen (unthrottled) and has the stand-in serve it. */
-export async function captureFloor(browser: Browser, server: RunningServer): Promise<void> {
-  const { context, page } = await freshPage(browser, false)
-  try {
-    // a tall view, so the windowed feed draws 20 cards at once (the floor's markup does not depend on it)
-    await page.setViewportSize({ width: 375, height: 6000 })
-    await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
-    await page.waitForFunction(`${COUNT_CARDS} >= 20`, undefined, { timeout: 30_000 })
-    // the pictures in view as the app shows them (those further down load lazily, in the app and in the floor)
-    await page.waitForFunction(`[...document.images].every((i) => i.complete || i.getBoundingClientRect().top > innerHeight)`, undefined, { timeout: 30_000 })
-    const html = (await page.evaluate(CAPTURE_FLOOR)) as string | null
-    if (!html) throw new Error('the home tab showed fewer than 20 feed cards')
-    server.writeFloor(html)
-  } finally {
-    await context.close()
-  }
-  const check = await freshPage(browser, false)
-  await check.page.goto(server.origin + FLOOR_PATH)
-  const cards = (await check.page.evaluate(COUNT_CARDS)) as number
-  await check.context.close()
-  if (cards !== 20) throw new Error(`the floor page holds ${cards} cards, not 20`)
 }
 
 async function visit(page: Page, url: string): Promise<Visit> {
@@ -105,7 +81,7 @@ function beforeFirstCard(v: Visit) {
  */
 export async function startupFigures(browser: Browser, server: RunningServer, rounds: number, clientDir: string): Promise<void> {
   const app = server.origin + '/'
-  const floor = server.origin + FLOOR_PATH
+  const floor = server.origin + floorPath(FLOORS.startup)
   // one uncounted pair: the stand-in's first answers include its own warm-up
   await coldAndWarm(browser, floor)
   await coldAndWarm(browser, app)

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken, MAX_SESSIONS } from './lib/auth.js'
 import { appWith, from, withSettings } from './test/security.js'
-import { FLOOR_FILE } from './pages/bench.js'
+import { FLOOR_PAGES, floorFile } from './pages/bench.js'
 import type { DeploymentSettings } from './settings.js'
 import { call, loginAs, testApp } from './test/kit.js'
 
@@ -178,15 +178,15 @@ describe('answers in the envelope for malformed requests', () => {
 })
 
 describe('pages outside a deployment', () => {
-  it('serves the benchmark floor only with the sandboxes on or when the benchmark asks for it', async () => {
-    // the page npm run bench takes from the app's first screen
-    writeFileSync(join(t.ctx.settings.filesDir, FLOOR_FILE), '<!doctype html><div data-feed-card>卡片</div>')
+  it.each(FLOOR_PAGES)('serves the benchmark floor %s only with the sandboxes on or when the benchmark asks for it', async (page) => {
+    // the pages npm run bench takes from the app's feed
+    writeFileSync(join(t.ctx.settings.filesDir, floorFile(page)), `<!doctype html><div data-feed-card>${page}</div>`)
     const production = { ...t.ctx, settings: { ...t.ctx.settings, sandboxes: false } }
-    expect((await (await appWith(production)).app.inject({ url: '/bench/floor.html' })).statusCode).toBe(404)
-    expect((await (await appWith(production, { benchPages: true })).app.inject({ url: '/bench/floor.html' })).statusCode).toBe(200)
-    const floor = await t.app.inject({ url: '/bench/floor.html' })
+    expect((await (await appWith(production)).app.inject({ url: `/bench/${page}` })).statusCode).toBe(404)
+    expect((await (await appWith(production, { benchPages: true })).app.inject({ url: `/bench/${page}` })).statusCode).toBe(200)
+    const floor = await t.app.inject({ url: `/bench/${page}` })
     expect(floor.statusCode).toBe(200)
-    expect(floor.body).toContain('data-feed-card')
+    expect(floor.body).toContain(`data-feed-card>${page}<`)
   })
 
   it('sanitises operator HTML on share pages as the app does', async () => {

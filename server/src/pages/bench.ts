@@ -5,23 +5,28 @@ import { securityOf } from '../config.js'
 import { Refusal } from '../lib/envelope.js'
 import { noQuery } from '../lib/schemas.js'
 
-/** Where `npm run bench` puts the floor page it took from the app's first screen (in the files folder of its own stand-in). */
-export const FLOOR_FILE = 'bench-floor.html'
+/** The floor pages `npm run bench` takes from the app, by their name under /bench/. */
+export const FLOOR_PAGES = ['floor.html', 'scroll-floor.html'] as const
+
+/** Where `npm run bench` puts a floor page (in the files folder of its own stand-in). */
+export const floorFile = (page: string) => `bench-${page}`
 
 /**
- * The benchmark's floor: the first 20 cards of the home tab as one static page (their markup, styles and
- * pictures, no script), served like the index page, so the bench compares the app with the fastest any
- * client could show the same cards.
+ * The benchmark's floors: the home tab's cards as static pages (their markup, styles and pictures, no
+ * script; the first 20 for startup, 1000 for scrolling), served like the index page, so the bench compares
+ * the app with the fastest any client could show the same cards.
  */
 const bench: RouteModule = async (app) => {
   const { settings } = app.ctx
   // Not part of a deployment: only with the sandboxes on, or when the benchmark asks for it.
   if (!settings.sandboxes && !securityOf(settings).benchPages) return
-  const file = join(settings.filesDir, FLOOR_FILE)
-  app.get('/bench/floor.html', { schema: { querystring: noQuery } }, async (_req, reply) => {
-    if (!existsSync(file)) throw new Refusal('没有基准页面（由 npm run bench 生成）', 404, 404)
-    return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(file, 'utf8'))
-  })
+  for (const page of FLOOR_PAGES) {
+    const file = join(settings.filesDir, floorFile(page))
+    app.get(`/bench/${page}`, { schema: { querystring: noQuery } }, async (_req, reply) => {
+      if (!existsSync(file)) throw new Refusal('没有基准页面（由 npm run bench 生成）', 404, 404)
+      return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(file, 'utf8'))
+    })
+  }
 }
 
 export default bench
