@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, inject, nextTick } from 'vue'
+import { CONTENT_CHANGED } from './virtual/scroller'
 import PagedScroll from './PagedScroll.vue'
 import LoadMore from './LoadMore.vue'
 
@@ -64,51 +65,30 @@ describe('PagedScroll', () => {
     expect(list.onReachBottom).not.toHaveBeenCalled()
   })
 
-  describe('content that changes height without a scroll', () => {
-    // happy-dom's ResizeObserver never reports: this one reports when told to, for the elements observed
-    const observers: { callback: () => void; targets: Set<Element> }[] = []
-    class FakeResizeObserver {
-      private entry: { callback: () => void; targets: Set<Element> }
-      constructor(callback: () => void) {
-        this.entry = { callback, targets: new Set() }
-        observers.push(this.entry)
-      }
-      observe(target: Element) {
-        this.entry.targets.add(target)
-      }
-      unobserve(target: Element) {
-        this.entry.targets.delete(target)
-      }
-      disconnect() {
-        this.entry.targets.clear()
-      }
-    }
-    const resized = (target: Element) => observers.filter((o) => o.targets.has(target)).forEach((o) => o.callback())
-    afterEach(() => {
-      vi.unstubAllGlobals()
-      observers.length = 0
+  it('raises load-more when a windowed list redraws shorter than estimated and brings the end into view at a standstill', async () => {
+    // a windowed list tells the box when it redrew (its rows measured, its spacers resized)
+    let redrew = () => {}
+    const Rows = defineComponent(() => {
+      redrew = inject(CONTENT_CHANGED)!
+      return () => h('div')
     })
-
-    it('raises load-more when rows measured shorter than estimated bring the end into view at a standstill', async () => {
-      vi.stubGlobal('ResizeObserver', FakeResizeObserver)
-      const list = { ...listOf(450), status: 'loading' }
-      const wrapper = mount(PagedScroll, { props: { list }, slots: { default: () => h('div', { class: 'content' }) } })
-      const box = wrapper.element as HTMLElement
-      // scrolled to the bottom while the next page loads: ignored
-      geometry(box, { scrollHeight: 2400, clientHeight: 800, scrollTop: 1600 })
-      await wrapper.trigger('scroll')
-      await settle()
-      expect(list.onReachBottom).not.toHaveBeenCalled()
-      // the page arrives, its rows estimated tall: the end is far away
-      geometry(box, { scrollHeight: 8400, clientHeight: 800, scrollTop: 1600 })
-      await wrapper.setProps({ list: { ...list, status: 'more', list: [1, 2, 3] } })
-      await settle()
-      expect(list.onReachBottom).not.toHaveBeenCalled()
-      // measured, they are short: the box is at its end again, and no scroll event comes
-      geometry(box, { scrollHeight: 2600, clientHeight: 800, scrollTop: 1600 })
-      resized(wrapper.get('.content').element)
-      await settle()
-      expect(list.onReachBottom).toHaveBeenCalledTimes(1)
-    })
+    const list = { ...listOf(450), status: 'loading' }
+    const wrapper = mount(PagedScroll, { props: { list }, slots: { default: () => h(Rows) } })
+    const box = wrapper.element as HTMLElement
+    // scrolled to the bottom while the next page loads: ignored
+    geometry(box, { scrollHeight: 2400, clientHeight: 800, scrollTop: 1600 })
+    await wrapper.trigger('scroll')
+    await settle()
+    expect(list.onReachBottom).not.toHaveBeenCalled()
+    // the page arrives, its rows estimated tall: the end is far away
+    geometry(box, { scrollHeight: 8400, clientHeight: 800, scrollTop: 1600 })
+    await wrapper.setProps({ list: { ...list, status: 'more', list: [1, 2, 3] } })
+    await settle()
+    expect(list.onReachBottom).not.toHaveBeenCalled()
+    // measured, they are short: the box is at its end again, and no scroll event comes
+    geometry(box, { scrollHeight: 2600, clientHeight: 800, scrollTop: 1600 })
+    redrew()
+    await settle()
+    expect(list.onReachBottom).toHaveBeenCalledTimes(1)
   })
 })

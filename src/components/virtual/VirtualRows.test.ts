@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
+import { defineComponent, h, nextTick, provide, reactive, ref, type Component } from 'vue'
 import PagedScroll from '@/components/PagedScroll.vue'
 import ContentCard from '@/components/card/ContentCard.vue'
 import VirtualRows from './VirtualRows.vue'
 import { listedRows } from '@/test/listedRows'
+import { CONTENT_CHANGED, SCROLLER } from './scroller'
 
 // a generic component, used here through render functions
 const Rows = VirtualRows as unknown as Component
@@ -104,5 +105,22 @@ describe('VirtualRows', () => {
     link.element.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }))
     await nextTick()
     expect(titles(wrapper)).not.toContain('第2条')
+  })
+
+  it('tells its scroll box each time it redrew, as its height may have changed without a scroll', async () => {
+    const changed = vi.fn()
+    const state = reactive({ list: items(20) })
+    const Host = defineComponent(() => {
+      const box = ref<HTMLElement | null>(null)
+      provide(SCROLLER, box)
+      provide(CONTENT_CHANGED, changed)
+      return () => h('div', { ref: box }, h(Rows, { items: state.list }, { default: () => h('p', { class: 'row' }) }))
+    })
+    const wrapper = mount(Host)
+    mounted.push(wrapper)
+    expect(changed).not.toHaveBeenCalled()
+    state.list.push(...items(40).slice(20))
+    await nextTick()
+    expect(changed).toHaveBeenCalledTimes(1)
   })
 })
