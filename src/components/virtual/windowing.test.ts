@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RowHeights, segments, visibleRange, type Segment } from './windowing'
+import { RowHeights, segments, stepTowards, visibleRange, type Segment } from './windowing'
 
 const rows = (count: number, estimate = 100, measured: Record<number, number> = {}) => {
   const h = new RowHeights(count, estimate)
@@ -94,5 +94,36 @@ describe('segments', () => {
     const parts = segments(h, { start: 20, end: 26 }, [3])
     const height = parts.reduce((sum, p) => sum + (p.kind === 'gap' ? p.height : h.heightOf(p.index)), 0)
     expect(height).toBe(h.total())
+  })
+})
+
+describe('stepTowards', () => {
+  const r = (start: number, end: number) => ({ start, end })
+  it.each([
+    // current, target (view and overscan), visible, expected next window (one row ahead a frame)
+    [null, r(10, 20), r(12, 18), r(10, 20)], // nothing drawn yet: the whole target
+    [r(10, 20), r(10, 20), r(12, 18), r(10, 20)], // there already
+    [r(10, 20), r(12, 24), r(14, 22), r(12, 22)], // scrolling down: rows that left go at once, the view's rows come at once
+    [r(10, 20), r(11, 24), r(13, 19), r(11, 21)], // the view covered: one row of the overscan more
+    [r(10, 20), r(6, 18), r(8, 16), r(8, 18)], // scrolling up: the view's rows at once, the overscan above a row a frame
+    [r(10, 20), r(7, 19), r(11, 17), r(9, 19)],
+    [r(10, 20), r(500, 510), r(502, 508), r(501, 509)], // a jump far: the view at once, a row of overscan each side
+    [r(500, 510), r(10, 20), r(12, 18), r(11, 19)],
+  ])('from %o towards %o (visible %o): %o', (current, target, visible, expected) => {
+    expect(stepTowards(current, target, visible, 1)).toEqual(expected)
+  })
+
+  it('reaches the target in a frame per overscan row, never leaving the view undrawn', () => {
+    const target = r(40, 52)
+    const visible = r(43, 49)
+    let current = r(60, 72) // a jump up
+    const seen = []
+    for (let frame = 0; frame < 10 && (current.start !== target.start || current.end !== target.end); frame++) {
+      current = stepTowards(current, target, visible, 1)
+      expect(current.start).toBeLessThanOrEqual(visible.start)
+      expect(current.end).toBeGreaterThanOrEqual(visible.end)
+      seen.push(current)
+    }
+    expect(seen).toEqual([r(42, 50), r(41, 51), r(40, 52)])
   })
 })

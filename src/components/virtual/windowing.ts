@@ -125,3 +125,23 @@ export function segments(heights: RowHeights, range: { start: number; end: numbe
   gap(next, heights.count)
   return out
 }
+
+export interface Range {
+  start: number
+  end: number
+}
+
+/**
+ * The next window on the way from `current` to `target` (the view and its overscan): the rows in view
+ * (`visible`) always, at once; of the overscan, at most `perFrame` new rows at each edge a frame, so a fast
+ * scroll spreads drawing the rows ahead over frames instead of drawing them all in one long frame. Rows
+ * that left the target are dropped at once. With no current window, the target; after a jump (nothing
+ * drawn is in the target), the view's rows and a step of the overscan.
+ */
+export function stepTowards(drawn: Range | null, target: Range, visible: Range, perFrame: number): Range {
+  if (!drawn || drawn.end <= drawn.start) return target
+  const current = drawn.end <= target.start || drawn.start >= target.end ? visible : drawn
+  const start = target.start >= current.start ? target.start : Math.min(visible.start, Math.max(target.start, current.start - perFrame))
+  const end = target.end <= current.end ? target.end : Math.max(visible.end, Math.min(target.end, current.end + perFrame))
+  return { start, end }
+}
