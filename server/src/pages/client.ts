@@ -6,6 +6,7 @@ import type { RouteModule } from '../app.js'
 import { noQuery } from '../lib/schemas.js'
 import { appPagePolicy } from '../lib/securityHeaders.js'
 import { NO_RENDERER, rendererAt, withFirstScreen } from '../lib/firstScreen.js'
+import { pagePreloadTags, readPageFiles } from '../lib/pagePreloads.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 /** The service worker and the manifest: checked on every visit, never taken from an HTTP cache. */
@@ -83,7 +84,10 @@ const client: RouteModule = async (app) => {
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const iconFont = iconFontTags(deploymentSettings(app.ctx.settings).iconFontUrl)
     let html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFont}`)
-    if (renderer && HOME_PATHS.has(req.url.split('?')[0]!)) {
+    const pathname = req.url.split('?')[0]!
+    // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client)
+    if (!HOME_PATHS.has(pathname)) html = html.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname)}</head>`)
+    if (renderer && HOME_PATHS.has(pathname)) {
       const page = await withFirstScreen(app, html, renderer, FIRST_SCREEN_TIMEOUT_MS)
       if ('html' in page) html = page.html
       else if (!missingLogged || page.failed !== NO_RENDERER) {
