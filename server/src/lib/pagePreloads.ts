@@ -7,7 +7,7 @@ export const PAGE_FILES = join('.vite', 'page-files.json')
 type PageFiles = Record<string, { js?: unknown; css?: unknown } | undefined>
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
-const names = (list: unknown): string[] => (Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string' && f.startsWith('/')) : [])
+const names = (list: unknown): string[] => (Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string' && /^\/(?!\/)/.test(f)) : [])
 
 /** The map of the client built in `dir`; none when it was built without one or cannot be read. */
 export function readPageFiles(dir: string): PageFiles {
