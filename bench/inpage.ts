@@ -5,9 +5,14 @@
 
 export const FEED_CARD = '[data-feed-card]'
 
+/** What the first-card script says on the page's console once the card's paint is known. */
+export const FIRST_CARD_SIGNAL = 'virelo-bench: first card painted'
+
 /**
  * Installed before any of the page's own scripts: notes when the first feed card is in the document and,
  * one frame later, when that frame has been rendered (the card painted), with what had been requested by then.
+ * It tells the bench on the console, so that the bench runs nothing of its own in the page while it loads
+ * (a polling wait would: its scripts took the main thread from the page under CPU throttling).
  */
 export const FIRST_CARD_SCRIPT = `(() => {
   const bench = { installed: true, inDom: null, painted: null, resources: null, documentBytes: 0 };
@@ -21,12 +26,12 @@ export const FIRST_CARD_SCRIPT = `(() => {
       bench.resources = performance.getEntriesByType('resource').map((e) => ({ name: e.name, type: e.initiatorType, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }));
       const nav = performance.getEntriesByType('navigation')[0];
       bench.documentBytes = nav ? nav.transferSize : 0;
+      console.debug(${JSON.stringify(FIRST_CARD_SIGNAL)});
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`
 
-export const FIRST_CARD_DONE = 'window.__bench != null && window.__bench.painted !== null'
 export const FIRST_CARD_STATE = 'window.__bench ?? null'
 
 /**

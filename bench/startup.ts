@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { checkThrottled, freshPage } from './browser'
-import { CAPTURE_FLOOR, COUNT_CARDS, FIRST_CARD_DONE, FIRST_CARD_SCRIPT, FIRST_CARD_STATE } from './inpage'
+import { CAPTURE_FLOOR, COUNT_CARDS, FIRST_CARD_SCRIPT, FIRST_CARD_SIGNAL, FIRST_CARD_STATE } from './inpage'
 import { figure, median, spread } from './report'
 import type { RunningServer } from './server'
 
@@ -49,9 +49,12 @@ export async function captureFloor(browser: Browser, server: RunningServer): Pro
 }
 
 async function visit(page: Page, url: string): Promise<Visit> {
+  // waited for on the console: a polling wait would run the bench's own scripts in the page while it loads
+  const signalled = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD_SIGNAL, timeout: 60_000 })
+  signalled.catch(() => undefined) // told below, once the page has been asked for
   await page.goto(url, { waitUntil: 'commit' })
   try {
-    await page.waitForFunction(FIRST_CARD_DONE, undefined, { timeout: 60_000, polling: 100 })
+    await signalled
   } catch (err) {
     if (!(err instanceof Error) || !err.message.includes('Timeout')) throw err
     const state = (await page.evaluate(FIRST_CARD_STATE).catch(() => null)) as { installed?: boolean } | null

@@ -42,6 +42,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // the video library loads only when an .m3u8 lesson plays, which needs the network anyway
     globIgnores: ['**/hls*.js'],
     navigateFallback: null,
+    // the page's request starts beside the worker's own start-up, instead of after it
+    navigationPreload: true,
     cleanupOutdatedCaches: true,
     // a new worker waits until the user says 立即更新
     skipWaiting: false,

@@ -7,9 +7,13 @@ import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
 import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
+import { afterPagePainted } from './platform/paint'
 import { applyBaseAnswer } from './launch'
 import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
+import { nameInlinedStyles } from './ssr/inlinedStyles'
 import './styles/base.css'
+
+nameInlinedStyles(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
 // without one (or on any other page) the app draws itself.
@@ -31,5 +35,7 @@ Object.assign(app.config.globalProperties, popupOperations)
 
 // the home tab is in the first chunk; every other page loads lazily
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
-app.mount('#app')
+// the first screen in the page is painted before it is hydrated: the hydration's long task comes after the frame
+if (firstScreen) afterPagePainted(() => app.mount('#app'))
+else app.mount('#app')
 startVantA11y()

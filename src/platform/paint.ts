@@ -9,3 +9,12 @@ export function afterNextPaint(fn: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/**
+ * Runs `fn` once the page's current content has been painted (a server-drawn first screen shows before the
+ * app takes it over); at once in a hidden page, which paints no frames.
+ */
+export function afterPagePainted(fn: () => void): void {
+  if (document.visibilityState === 'hidden') fn()
+  else afterNextPaint(fn)
+}

@@ -59,6 +59,35 @@ test.describe('the first screen in the first answer', () => {
     await context.close()
   })
 
+  test('paints from the page alone: no stylesheet to wait for, no picture it does not show', async ({ browser, server }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+    await page.goto(server.origin + '/', { waitUntil: 'load' })
+    // styled: the current tab is drawn bold, the others are not
+    await expect(page.getByRole('tab', { name: '此刻' })).toHaveCSS('font-weight', '700')
+    await expect(page.getByRole('tab', { name: '关注' })).toHaveCSS('font-weight', '400')
+    expect(asked.filter((p) => p.endsWith('.css'))).toEqual([])
+    expect(asked).not.toContain('/static/empty.png')
+    await context.close()
+  })
+
+  test('a screen opened later does not load the styles the page already holds again', async ({ page }) => {
+    const styles: string[] = []
+    page.on('request', (req) => {
+      if (req.url().endsWith('.css')) styles.push(new URL(req.url()).pathname)
+    })
+    await page.goto('/')
+    await appStarted(page)
+    const inline = await page.locator('style[data-href]').evaluateAll((list) => list.map((s) => s.getAttribute('data-href')))
+    expect(inline.length).toBeGreaterThan(0)
+    await cardsOf(page, 1).first().locator('a[href*="details"]').click()
+    await expect(page).toHaveURL(/\/pages\/\w+\/details\?id=\d+/)
+    await expect.poll(() => styles.length).toBeGreaterThan(0)
+    expect(styles.filter((p) => inline.includes(p))).toEqual([])
+  })
+
   test('hydrates without a mismatch, asks for nothing it drew, and does not shift', async ({ page, consoleErrors }) => {
     const { hydration, calls } = watch(page)
     await page.addInitScript(recordShifts)

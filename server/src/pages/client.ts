@@ -5,7 +5,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.js'
 import { noQuery } from '../lib/schemas.js'
 import { appPagePolicy } from '../lib/securityHeaders.js'
-import { NO_RENDERER, rendererAt, withFirstScreen } from '../lib/firstScreen.js'
+import { NO_RENDERER, rendererAt, withFirstScreen, type FirstScreenRenderer } from '../lib/firstScreen.js'
+import { builtStylesheets, withInlineStyles } from '../lib/inlineStyles.js'
+import { KeptPage, pageKeeper } from '../lib/keptPage.js'
+import { chooseEncoding } from '../lib/compress.js'
 import { pagePreloadTags, readPageFiles } from '../lib/pagePreloads.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
@@ -19,6 +22,8 @@ export const FIRST_SCREEN_TIMEOUT_MS = 500
 
 /** Longest wait for the renderer at start. */
 const RENDERER_LOAD_WAIT_MS = 5000
+
+type FirstScreenSource = () => Promise<FirstScreenRenderer | null>
 
 /** The home tab's addresses: their page carries the first screen, drawn by the server. */
 const HOME_PATHS = new Set(['/', '/index.html', '/pages/index/index'])
@@ -78,29 +83,40 @@ const client: RouteModule = async (app) => {
   // that page); a load that takes too long goes on in the background rather than hold up the start
   if (renderer) await Promise.race([renderer().catch(() => undefined), new Promise((done) => setTimeout(done, RENDERER_LOAD_WAIT_MS).unref())])
   let missingLogged = false
+  const stylesheet = builtStylesheets(dir)
+  // the visitor's home page is the same for everyone: drawn once for all who ask within a few seconds
+  const keepHome = pageKeeper()
+
+  /** The home page with the visitor's first screen, or null (told in the log) when it cannot be drawn. */
+  const drawHome = async (req: FastifyRequest, template: string, draw: FirstScreenSource): Promise<KeptPage | null> => {
+    const page = await withFirstScreen(app, template, draw, FIRST_SCREEN_TIMEOUT_MS)
+    if ('html' in page) return new KeptPage(withInlineStyles(page.html, stylesheet))
+    if (!missingLogged || page.failed !== NO_RENDERER) {
+      // today's page: the client draws the first screen itself
+      missingLogged ||= page.failed === NO_RENDERER
+      req.log.warn(`first screen not rendered (the client draws it): ${page.failed}`)
+    }
+    return null
+  }
 
   // The settings travel inside the index page, which saves the start-up a round trip.
   // Read on each request (a small file) so a rebuilt client is served without a restart.
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const iconFont = iconFontTags(deploymentSettings(app.ctx.settings).iconFontUrl)
-    let html = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFont}`)
+    const template = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFont}`)
     const pathname = req.url.split('?')[0]!
+    const isHome = HOME_PATHS.has(pathname)
+    const home = renderer && isHome ? await keepHome(template, () => drawHome(req, template, renderer)) : null
     // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client)
-    if (!HOME_PATHS.has(pathname)) html = html.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname)}</head>`)
-    if (renderer && HOME_PATHS.has(pathname)) {
-      const page = await withFirstScreen(app, html, renderer, FIRST_SCREEN_TIMEOUT_MS)
-      if ('html' in page) html = page.html
-      else if (!missingLogged || page.failed !== NO_RENDERER) {
-        // today's page: the client draws the first screen itself
-        missingLogged ||= page.failed === NO_RENDERER
-        req.log.warn(`first screen not rendered (the client draws it): ${page.failed}`)
-      }
-    }
-    return reply
+    const html = home?.html ?? (isHome ? template : template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname)}</head>`))
+    reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('content-security-policy', appPagePolicy(app.ctx.settings, html))
-      .send(html)
+    const encoding = home ? chooseEncoding(req.headers['accept-encoding']) : null
+    // compressed once for all (the compression hook leaves an encoded answer alone)
+    if (home && encoding) return reply.header('vary', 'accept-encoding').header('content-encoding', encoding).send(home.body(encoding))
+    return reply.send(html)
   }
   const index = { schema: { querystring: pageQuery } }
   app.get('/', index, sendIndex)

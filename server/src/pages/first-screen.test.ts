@@ -1,6 +1,7 @@
-import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { call, loginAs, testApp } from '../test/kit.js'
 
@@ -17,7 +18,10 @@ function clientFolder(): string {
 
 function rendererModule(dir: string, name: string, body: string): string {
   const file = join(dir, name)
-  writeFileSync(file, `export const FIRST_SCREEN_REQUESTS = { base: { method: 'GET', path: 'base/default' } }\nexport const FIRST_SCREEN_MARK = 'data-first-screen'\n${body}\n`)
+  writeFileSync(
+    file,
+    `export const FIRST_SCREEN_REQUESTS = { base: { method: 'GET', path: 'base/default' } }\nexport const FIRST_SCREEN_MARK = 'data-first-screen'\n${body}\n`,
+  )
   return file
 }
 
@@ -77,9 +81,53 @@ describe('the index page with the first screen', () => {
     expect(html).not.toContain(me.realname)
   })
 
+  it('asks for no picture that the first screen does not show: the tabs not yet opened have none', async () => {
+    const html = (await app.inject({ method: 'GET', url: '/' })).body
+    const placeholders = html.match(/<div class="home__placeholder"[^>]*>.*?<\/div>/g) ?? []
+    expect(placeholders.length).toBeGreaterThan(0)
+    expect(placeholders.filter((p) => p.includes('<img'))).toEqual([])
+  })
+
   it('never serves the renderer itself', async () => {
     const res = await app.inject({ method: 'GET', url: '/server/entry-server.js' })
     expect(res.statusCode).toBe(404)
+  })
+})
+
+describe('the home page as it is sent', () => {
+  let app: Awaited<ReturnType<typeof testApp>>['app']
+  beforeAll(async () => {
+    const dir = clientFolder()
+    const index = join(dir, 'index.html')
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<link rel="stylesheet" crossorigin href="/assets/index-1.css"></head>'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'assets', 'index-1.css'), '.home{color:#333}')
+    const renderer = rendererModule(
+      dir,
+      'count.mjs',
+      `let drawn = 0\nexport async function renderFirstScreen() { drawn++; return { appHtml: '<p>drawn ' + drawn + '</p>', stateTag: '' } }`,
+    )
+    ;({ app } = await testApp({ settings: { clientDir: dir, firstScreenRenderer: renderer } }))
+  })
+  afterAll(() => app.close())
+
+  it('holds the stylesheets when it carries a first screen; other pages link them', async () => {
+    const home = (await app.inject({ method: 'GET', url: '/' })).body
+    expect(home).toContain('<style data-href="/assets/index-1.css">.home{color:#333}</style>')
+    expect(home).not.toContain('<link rel="stylesheet"')
+    const other = (await app.inject({ method: 'GET', url: '/pages/course/details?id=1' })).body
+    expect(other).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">')
+  })
+
+  it('is drawn once for the visitors of a few seconds, and goes compressed to those who accept it', async () => {
+    const [plain, br] = await Promise.all([
+      app.inject({ method: 'GET', url: '/' }),
+      app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } }),
+    ])
+    expect(plain.body).toMatch(/drawn \d/)
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers['content-security-policy']).toBe(plain.headers['content-security-policy'])
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body)
   })
 })
 
