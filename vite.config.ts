@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/vite-compress.ts'
+import { pagePreloads } from './scripts/vite-page-preload.ts'
 import { earlyRequestsScript } from './src/config/earlyRequests.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 
@@ -64,7 +65,7 @@ const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig(({ isSsrBuild }) => ({
   // the server's renderer (vite build --ssr) is a Node module: nothing of it is served, cached by the worker or compressed
-  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, buildId, ...(isSsrBuild ? [] : [VitePWA(pwaOptions) as Plugin[], precompress()])],
+  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, buildId, ...(isSsrBuild ? [] : [VitePWA(pwaOptions) as Plugin[], pagePreloads(fileURLToPath(new URL('./src', import.meta.url))), precompress()])],
   // every component is written with <script setup>: the Options API is not shipped
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -194,7 +194,7 @@ test.describe('when the server cannot draw the first screen', () => {
 })
 
 test.describe('details deep links', () => {
-  test('the item request starts from the index page, before the screen code, and is sent once', async ({ page, server }) => {
+  test('the item request starts from the index page, before the screen’s code runs, and is sent once', async ({ page, server }) => {
     const course = (await server.postJson<Paged<CourseRecord>>('/api/course/getLists', { page: 1, pagesize: 1 })).data.lists[0]!
     const order: string[] = []
     page.on('request', (req) => order.push(new URL(req.url()).pathname))
@@ -202,8 +202,12 @@ test.describe('details deep links', () => {
     await expect(page.getByText(course.title).first()).toBeVisible()
     const item = `/api/course/getItem/${course.id}`
     expect(order.filter((p) => p === item)).toHaveLength(1)
-    const chunk = order.findIndex((p) => /\/assets\/page-course-/.test(p))
-    expect(chunk).toBeGreaterThan(-1)
-    expect(order.indexOf(item)).toBeLessThan(chunk)
+    // started while the page was parsed: the app's modules only run once parsing has ended
+    const started = await page.evaluate((path) => {
+      const request = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      return { request: request?.startTime ?? Infinity, parsed: nav.domInteractive }
+    }, item)
+    expect(started.request).toBeLessThan(started.parsed)
   })
 })

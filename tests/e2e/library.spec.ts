@@ -75,6 +75,7 @@ test.describe('document library', () => {
     const shown = currentScreen(page).getByRole('article')
     const listed = (await server.postJson('/api/base/getWaterfallList', lists.at(-1)!)).data as Array<{ sourceid: number; title: string }>
     // the list draws the rows in and near view: those are the first of the page, in order
+    await expect(shown.first()).toBeVisible()
     const drawn = await shown.count()
     expect(drawn).toBeGreaterThan(0)
     for (const [i, d] of listed.slice(0, drawn).entries()) await expect(shown.nth(i)).toContainText(d.title)

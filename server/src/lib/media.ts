@@ -60,8 +60,13 @@ export function publicUrl(origin: string, path: string): string {
   return origin.replace(/\/+$/, '') + (path.startsWith('/') ? path : '/' + path)
 }
 
+/** Width and height of a generated cover of `kind`. */
+export function coverSize(kind: string): [number, number] {
+  return sizes[kind] ?? [640, 360]
+}
+
 export function coverSvg(kind: string, id: number, title: string): string {
-  const [w, h] = sizes[kind] ?? [640, 360]
+  const [w, h] = coverSize(kind)
   const [dark, light] = paletteOf(id * 7 + kind.length)
   const fontSize = Math.round(w / 15)
   const lines = wrap(title || 'Virelo', (w * 0.8) / fontSize, 3)

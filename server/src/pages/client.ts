@@ -9,6 +9,7 @@ import { NO_RENDERER, rendererAt, withFirstScreen, type FirstScreenRenderer } fr
 import { builtStylesheets, withInlineStyles } from '../lib/inlineStyles.js'
 import { KeptPage, pageKeeper } from '../lib/keptPage.js'
 import { chooseEncoding } from '../lib/compress.js'
+import { pagePreloadTags, readPageFiles } from '../lib/pagePreloads.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 /** The service worker and the manifest: checked on every visit, never taken from an HTTP cache. */
@@ -103,8 +104,11 @@ const client: RouteModule = async (app) => {
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const iconFont = iconFontTags(deploymentSettings(app.ctx.settings).iconFontUrl)
     const template = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFont}`)
-    const home = renderer && HOME_PATHS.has(req.url.split('?')[0]!) ? await keepHome(template, () => drawHome(req, template, renderer)) : null
-    const html = home?.html ?? template
+    const pathname = req.url.split('?')[0]!
+    const isHome = HOME_PATHS.has(pathname)
+    const home = renderer && isHome ? await keepHome(template, () => drawHome(req, template, renderer)) : null
+    // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client)
+    const html = home?.html ?? (isHome ? template : template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname)}</head>`))
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

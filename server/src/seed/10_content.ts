@@ -1,7 +1,7 @@
 import type { AppContext } from '../app.js'
 import { lessonVideoPath } from '../lib/content-media.js'
 import { summaryOf } from '../lib/content-text.js'
-import { coverPath } from '../lib/media.js'
+import { coverPath, coverSize } from '../lib/media.js'
 import { dayOf } from '../lib/time.js'
 import { seededRandom } from './random.js'
 import {
@@ -155,13 +155,14 @@ export function seed(ctx: AppContext): void {
     `INSERT INTO posts (id, kind, uid, categoryid, title, "desc", thumb, multiple_thumb, content, tags, views, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  const articleCover = coverSize('article')
   for (let n = 1; n <= ARTICLE_COUNT; n++) {
     const si = (n * 11) % subjects.length
     const subject = subjects[si]!.name
     const title = articleTemplates[Math.floor((n - 1) / subjects.length + n) % articleTemplates.length]!(subject)
     const thumb = coverPath('article', n, title)
     const multiple = n % 4 === 0 ? JSON.stringify([1, 2, 3].map((k) => coverPath('article', n * 10 + k, `${subject} 图${k}`))) : null
-    insertPost.run(n, 'article', authorOf(n), categoryOf(si, n), title, summaryOf(bodyHtml(subject, n).replace(/^<p>[^<]*<\/p><h3>[^<]*<\/h3>/, ''), 56), thumb, multiple, bodyHtml(subject, n, thumb), tagsOf(si), rnd.int(100, 20000), ago(n, 200))
+    insertPost.run(n, 'article', authorOf(n), categoryOf(si, n), title, summaryOf(bodyHtml(subject, n).replace(/^<p>[^<]*<\/p><h3>[^<]*<\/h3>/, ''), 56), thumb, multiple, bodyHtml(subject, n, { src: thumb, width: articleCover[0], height: articleCover[1] }), tagsOf(si), rnd.int(100, 20000), ago(n, 200))
   }
   const insertAnswer = db.prepare('INSERT INTO answers (ask_id, uid, content, created_at) VALUES (?, ?, ?, ?)')
   for (let n = 1; n <= ASK_COUNT; n++) {

@@ -106,13 +106,20 @@ const tips = [
   '量产前做一轮高低温、振动和 ESD 测试，能提前暴露大部分可靠性问题。',
 ]
 
+/** A picture inside a body, with its size as an editor writes it (the reader reserves its box before it loads). */
+export interface BodyPicture {
+  src: string
+  width: number
+  height: number
+}
+
 /** A few paragraphs of HTML about a subject; `n` varies the chosen tips. */
-export function bodyHtml(subject: string, n: number, picture?: string): string {
+export function bodyHtml(subject: string, n: number, picture?: BodyPicture): string {
   const pick = (k: number) => tips[(n * 3 + k) % tips.length]
   const parts = [
     `<p>${subject}是硬件工程师日常工作中绕不开的一环。本文结合实际项目，把关键要点整理出来，供大家参考。</p>`,
     `<h3>一、基本思路</h3><p>${pick(0)}</p><p>${pick(1)}</p>`,
-    picture ? `<p><img src="${picture}" alt="${subject}"></p>` : '',
+    picture ? `<p><img src="${picture.src}" width="${picture.width}" height="${picture.height}" alt="${subject}"></p>` : '',
     `<h3>二、实践要点</h3><ul><li>${pick(2)}</li><li>${pick(3)}</li><li>${pick(4)}</li></ul>`,
     `<h3>三、小结</h3><p>${subject}没有银弹，多做、多测、多复盘，经验自然会积累起来。欢迎在评论区交流你的做法。</p>`,
   ]

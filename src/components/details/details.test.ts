@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { afterFirstPaint } from '@/test/paint'
 import { store } from '@/services'
 import { fakeServer, ok } from '@/test/fakeServer'
 
@@ -103,7 +104,7 @@ describe('course and live details content', () => {
       slots: { default: '<p class="panel">目录</p>', related: '<template #related="{ item }"><b class="entry">{{ item.id }}</b></template>' },
       global: { stubs: { Ad: true, Streamer: true } },
     })
-    await flushPromises()
+    await afterFirstPaint()
     expect(wrapper.find('.details-head + .panel').exists()).toBe(true)
     expect(wrapper.findAll('.media-details__related .entry').map((entry) => entry.text())).toEqual(['3', '4'])
     await wrapper.find('.details-related__more').trigger('click')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, ok } from '@/test/fakeServer'
 import { mountPage, mounted } from '@/test/mountPage'
+import { afterFirstPaint } from '@/test/paint'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
@@ -18,7 +19,7 @@ const article = (over: Record<string, unknown> = {}) => ({
 
 async function open(query: Record<string, string> = { id: '12', title: '开关电源纹波' }) {
   const { wrapper } = await mountPage(ArticleDetails, query, { global: { stubs: { Ad: true, Share: true } } })
-  await flushPromises()
+  await afterFirstPaint()
   return wrapper
 }
 
@@ -110,7 +111,7 @@ describe('article details', () => {
     fakeServer.on('article/getItem/12', ok(article({ title: '开关电源纹波（更新）' })))
     const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('refresh')
-    await flushPromises()
+    await afterFirstPaint()
     expect(wrapper.find('.article-details__title').text()).toBe('开关电源纹波（更新）')
     expect(fakeServer.sentTo('comment/getLists')).toHaveLength(2)
   })

@@ -1,4 +1,6 @@
-import { toNumber } from '../order/prices'
+import { detailsPrice, toNumber } from '@/utils/price'
+
+export { detailsPrice }
 
 export interface StudyCourse {
   id: number | string
@@ -36,7 +38,3 @@ export function cardPrice(price: unknown): string {
   return toNumber(price) <= 0 ? '免费' : `¥ ${price}`
 }
 
-/** Details price: "免费" when it equals 0, else the price as it comes. */
-export function detailsPrice(price: unknown): string {
-  return toNumber(price) === 0 ? '免费' : String(price)
-}

@@ -1,5 +1,5 @@
 import { durationText } from '@/utils/filters'
-import { toNumber } from '../order/prices'
+import { toNumber } from '@/utils/price'
 import { encodeRoomUrl, replayAddress, viewerAddress, type ViewerUser } from './liveAddress'
 import type { LiveRecord } from '@/api/types'
 import { hasReplay, isSet, type LiveVideo } from './liveRecord'

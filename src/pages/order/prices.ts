@@ -1,3 +1,5 @@
+import { toNumber } from '@/utils/price'
+
 /** Inputs of the order screen's derived values. */
 export interface OrderPriceInput {
   price: number | string
@@ -18,10 +20,7 @@ export interface OrderPrices {
   total: number
 }
 
-export function toNumber(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+export { toNumber }
 
 /** Kept in this exact floating-point order: 43 yuan gives 42 points, not 43. */
 export function usablePoints(input: OrderPriceInput): number {

@@ -1,0 +1,45 @@
+import { appStarted, expect, test } from './fixtures'
+
+/** The details screens a shared link opens on, each with by its page family. */
+const SCREENS = [
+  { url: '/pages/article/details?id=1', family: 'article' },
+  { url: '/pages/course/details?id=2', family: 'course' },
+  { url: '/pages/live/details?id=9', family: 'live' },
+  { url: '/pages/doc/details?id=1', family: 'doc' },
+]
+
+test.describe('a details deep link', () => {
+  for (const { url, family } of SCREENS) {
+    test(`${url} names its screen's code in the page, which the app then uses without asking again`, async ({ page, request, consoleErrors }) => {
+      const html = await (await request.get(url)).text()
+      const head = html.slice(0, html.indexOf('</head>'))
+      const own = new RegExp(`<link rel="modulepreload" crossorigin href="(/assets/page-${family}-[\\w-]+\\.js)">`).exec(head)?.[1]
+      expect(own, 'the screen’s own chunk is preloaded').toBeTruthy()
+      const requested: string[] = []
+      page.on('request', (req) => requested.push(new URL(req.url()).pathname))
+      await page.goto(url)
+      await appStarted(page)
+      await expect(page.locator('[data-page]').last().getByRole('button', { name: /返回/ }).first()).toBeVisible()
+      expect(requested.filter((p) => p === own)).toHaveLength(1)
+      expect(consoleErrors).toEqual([])
+    })
+  }
+
+  test('an article’s body picture has its box before it loads: nothing below it moves', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as Window & { __shift?: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shift! += entry.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto('/pages/article/details?id=1')
+    const picture = page.locator('.article-details__body img').first()
+    await expect(picture).toHaveAttribute('width', '640')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const box = (await picture.boundingBox())!
+    expect(box.height / box.width).toBeCloseTo(360 / 640, 2)
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+    expect(await page.evaluate(() => (window as Window & { __shift?: number }).__shift)).toBeLessThan(0.01)
+  })
+})
