@@ -38,12 +38,15 @@ const pageQuery = {
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 /**
- * The icon font, declared in the page and fetched beside the styles: the first screen's glyphs are drawn in it
- * from the first paint, not in a fallback font that the app's own registration would replace (a layout shift).
+ * The icon font, declared in the page: the glyphs are drawn in it, never in a fallback font that the app's own
+ * registration would replace (a layout shift). The page the client draws fetches it beside the styles; a page
+ * that carries its first screen does not preload it, as Chromium holds a page's first paint back until its
+ * preloaded fonts arrive (even from the cache): that screen's glyphs are discovered with its first layout instead.
  */
-export function iconFontTags(url: string): string {
+export function iconFontTags(url: string, { preload }: { preload: boolean }): string {
   const css = `@font-face{font-family:"iconfont";src:url(${JSON.stringify(url).replace(/</g, '\\3c ')}) format("truetype");font-display:block}`
-  return `<link rel="preload" href="${attribute(url)}" as="font" type="font/ttf" crossorigin><style>${css}</style>`
+  const early = preload ? `<link rel="preload" href="${attribute(url)}" as="font" type="font/ttf" crossorigin>` : ''
+  return `${early}<style>${css}</style>`
 }
 
 /** The built client: static assets, the app's index page for `/` and every `/pages/...` path, and the deployment settings. */
@@ -102,11 +105,17 @@ const client: RouteModule = async (app) => {
   // The settings travel inside the index page, which saves the start-up a round trip.
   // Read on each request (a small file) so a rebuilt client is served without a restart.
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
-    const iconFont = iconFontTags(deploymentSettings(app.ctx.settings).iconFontUrl)
-    const template = readFileSync(join(dir, 'index.html'), 'utf8').replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFont}`)
+    const iconFontUrl = deploymentSettings(app.ctx.settings).iconFontUrl
+    const built = readFileSync(join(dir, 'index.html'), 'utf8')
+    const page = (preloadFont: boolean) => built.replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFontTags(iconFontUrl, { preload: preloadFont })}`)
     const pathname = req.url.split('?')[0]!
     const isHome = HOME_PATHS.has(pathname)
-    const home = renderer && isHome ? await keepHome(template, () => drawHome(req, template, renderer)) : null
+    let home: KeptPage | null = null
+    if (renderer && isHome) {
+      const drawn = page(false)
+      home = await keepHome(drawn, () => drawHome(req, drawn, renderer))
+    }
+    const template = page(true)
     // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client)
     const html = home?.html ?? (isHome ? template : template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname)}</head>`))
     reply
