@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { call, loginAs, testApp } from '../test/kit.js'
+import { parseFirstScreen, type FirstScreen } from '../../../src/ssr/firstScreen.js'
 
 // The client's own renderer (the source of dist/server/entry-server.js) and the app's own index page.
 const RENDERER = resolve('src/entry-server.ts')
@@ -25,11 +26,11 @@ function rendererModule(dir: string, name: string, body: string): string {
   return file
 }
 
-/** The answers the page carries for the hydration. */
-function carried(html: string): Record<string, { data: unknown }> {
-  const json = /<script type="application\/json" id="virelo-first-screen">(.*?)<\/script>/s.exec(html)?.[1]
-  if (!json) throw new Error('the page carries no first screen')
-  return JSON.parse(json)
+/** The answers the page carries for the hydration, as the client reads them. */
+function carried(html: string): FirstScreen {
+  const screen = parseFirstScreen(/<script type="application\/json" id="virelo-first-screen">(.*?)<\/script>/s.exec(html)?.[1])
+  if (!screen) throw new Error('the page carries no first screen')
+  return screen
 }
 
 const withUser = (token: string) => ({ 'x-token': token, cookie: `token=${token}`, authorization: `Bearer ${token}` })
@@ -52,6 +53,15 @@ describe('the index page with the first screen', () => {
     expect(html.match(/data-feed-card/g)).toHaveLength(feed.data.length)
     expect(html).toContain('此刻')
     expect(carried(html)).toMatchObject({ base: { return: 1 }, feed: { data: feed.data }, ranking: { return: 1 } })
+  })
+
+  it('carries an answer once when the feed and the ranking got the same', async () => {
+    const html = (await app.inject({ method: 'GET', url: '/' })).body
+    const { feed, ranking } = carried(html)
+    expect(ranking).toEqual(feed)
+    const title = (feed.data as { title: string }[])[0]!.title
+    const state = /<script type="application\/json"[^>]*>.*?<\/script>/s.exec(html)![0]
+    expect(state.split(JSON.stringify(title)).length - 1).toBe(1)
   })
 
   it.each(['/pages/index/index', '/index.html?from=share'])('draws it at %s too', async (url) => {
@@ -117,6 +127,14 @@ describe('the home page as it is sent', () => {
     expect(home).not.toContain('<link rel="stylesheet"')
     const other = (await app.inject({ method: 'GET', url: '/pages/course/details?id=1' })).body
     expect(other).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">')
+  })
+
+  it('declares the icon font without preloading it when it carries a first screen (a preloaded font holds the first paint back)', async () => {
+    const home = (await app.inject({ method: 'GET', url: '/' })).body
+    expect(home).toContain('@font-face{font-family:"iconfont"')
+    expect(home).not.toContain('rel="preload"')
+    const other = (await app.inject({ method: 'GET', url: '/pages/course/details?id=1' })).body
+    expect(other).toMatch(/<link rel="preload" href="[^"]+iconfont\.ttf" as="font"/)
   })
 
   it('is drawn once for the visitors of a few seconds, and goes compressed to those who accept it', async () => {
@@ -187,7 +205,7 @@ describe('the renderer', () => {
 describe('the icon font in the page', () => {
   it('is declared and preloaded from the configured address, which cannot break out of the tags', async () => {
     const { iconFontTags } = await import('./client.js')
-    const tags = iconFontTags('https://cdn.example/i.ttf?a="b"&c=</style><script>x</script>')
+    const tags = iconFontTags('https://cdn.example/i.ttf?a="b"&c=</style><script>x</script>', { preload: true })
     expect(tags.match(/<style>/g)).toHaveLength(1)
     expect(tags.match(/<\/style>/g)).toHaveLength(1)
     expect(tags).not.toContain('<script>')
