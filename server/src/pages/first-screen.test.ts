@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { call, loginAs, testApp } from '../test/kit.js'
-import { parseFirstScreen, type FirstScreen } from '../../../src/ssr/firstScreen.js'
+import { readOnce } from '../../../src/ssr/writtenOnce.js'
 
 // The client's own renderer (the source of dist/server/entry-server.js) and the app's own index page.
 const RENDERER = resolve('src/entry-server.ts')
@@ -27,10 +27,11 @@ function rendererModule(dir: string, name: string, body: string): string {
 }
 
 /** The answers the page carries for the hydration, as the client reads them. */
-function carried(html: string): FirstScreen {
-  const screen = parseFirstScreen(/<script type="application\/json" id="virelo-first-screen">(.*?)<\/script>/s.exec(html)?.[1])
+function carried(html: string): Record<string, { data: unknown }> {
+  const json = /<script type="application\/json" id="virelo-first-screen">(.*?)<\/script>/s.exec(html)?.[1]
+  const screen = json ? readOnce(json) : null
   if (!screen) throw new Error('the page carries no first screen')
-  return screen
+  return screen as Record<string, { data: unknown }>
 }
 
 const withUser = (token: string) => ({ 'x-token': token, cookie: `token=${token}`, authorization: `Bearer ${token}` })
@@ -59,7 +60,7 @@ describe('the index page with the first screen', () => {
     const html = (await app.inject({ method: 'GET', url: '/' })).body
     const { feed, ranking } = carried(html)
     expect(ranking).toEqual(feed)
-    const title = (feed.data as { title: string }[])[0]!.title
+    const title = (feed!.data as { title: string }[])[0]!.title
     const state = /<script type="application\/json"[^>]*>.*?<\/script>/s.exec(html)![0]
     expect(state.split(JSON.stringify(title)).length - 1).toBe(1)
   })
