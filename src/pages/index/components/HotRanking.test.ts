@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
+
+import HotRanking from './HotRanking.vue'
+
+const answer = {
+  code: 200,
+  return: 1,
+  message: 'ok',
+  data: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, source: 'article', sourceid: i + 1, title: `热榜文章${i + 1}` })),
+}
+
+describe('the hot ranking from an answer in hand', () => {
+  it('is drawn on the server with the entries of its first page only, the later pages empty beside it', async () => {
+    const html = await renderToString(createSSRApp({ render: () => h(HotRanking, { firstAnswer: answer }) }))
+    expect(html.match(/hot-ranking__list/g)).toHaveLength(5)
+    expect(html.match(/hot-ranking__entry/g)).toHaveLength(4)
+    expect(html).toContain('热榜文章4')
+    expect(html).not.toContain('热榜文章5')
+  })
+
+  it('shows every page’s entries once mounted', async () => {
+    const wrapper = mount(HotRanking, { props: { firstAnswer: answer } })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.hot-ranking__entry')).toHaveLength(20)
+    expect(wrapper.findAll('.hot-ranking__list')[4]!.text()).toContain('热榜文章20')
+    wrapper.unmount()
+  })
+})
