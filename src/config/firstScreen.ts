@@ -19,6 +19,13 @@ export const FIRST_SCREEN_REQUESTS = {
 
 export type FirstScreenPart = keyof typeof FIRST_SCREEN_REQUESTS
 
+/**
+ * Feed cards the server draws into the page: more than any first view shows (a card is about as tall as a
+ * phone's view is wide), fewer than the first page holds, so the page reaches its first frame with less to
+ * parse and lay out. The client hydrates the same rows, then draws those its view and overscan need.
+ */
+export const FIRST_SCREEN_ROWS = 6
+
 /** Id of the page's (never executed) JSON script that carries the answers the first screen was rendered from. */
 export const FIRST_SCREEN_SCRIPT_ID = 'virelo-first-screen'
 

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Page } from '@playwright/test'
 import type { BaseData, CourseRecord, Paged, TokenData } from '../../src/api/types'
+import { FIRST_SCREEN_ROWS } from '../../src/config/firstScreen'
 import { appStarted, expect, loginAs, startStandIn, test, type StandIn } from './fixtures'
 
 const DEMO = { username: '13800000001', password: 'virelo123' }
@@ -42,7 +43,9 @@ test.describe('the first screen in the first answer', () => {
   test('the home page as the server sends it holds the tabs, the ranking and the first cards', async ({ page, server }) => {
     const items = await visitorFeed(server)
     const html = await (await page.request.get('/')).text()
-    expect(html.match(/data-feed-card/g)).toHaveLength(items.length)
+    // the cards a first view can show; the rest of the first page is drawn by the client
+    expect(items.length).toBeGreaterThan(FIRST_SCREEN_ROWS)
+    expect(html.match(/data-feed-card/g)).toHaveLength(FIRST_SCREEN_ROWS)
     for (const item of items.slice(0, 3)) expect(html).toContain(item.title.replace(/&/g, '&amp;').replace(/</g, '&lt;'))
     expect(html).toContain('此刻')
     expect(html).toContain('hot-ranking__entry')

@@ -51,7 +51,9 @@ describe('the index page with the first screen', () => {
     const feed = await call<unknown[]>(app, 'POST', '/api/base/getWaterfallList', NOW_FEED)
     expect(html).toMatch(/<html data-first-screen/)
     expect(html).not.toContain('<!--app-->')
-    expect(html.match(/data-feed-card/g)).toHaveLength(feed.data.length)
+    // the first cards, more than a view holds; the rest of the page's answer is drawn by the client
+    expect(html.match(/data-feed-card/g)).toHaveLength(6)
+    expect(feed.data.length).toBeGreaterThan(6)
     expect(html).toContain('此刻')
     expect(carried(html)).toMatchObject({ base: { return: 1 }, feed: { data: feed.data }, ranking: { return: 1 } })
   })
