@@ -21,14 +21,27 @@ export interface EarlyRequest {
    * then ('always'), or sent only with a token, whose answer is the user's own ('forVisitors').
    */
   rendered?: 'always' | 'forVisitors'
+  /**
+   * The screen's largest picture, read from the answer (`data`): the cover (`thumb`), the first page picture
+   * (`images`), or the first picture in the HTML body (`content`). Its download starts as the answer arrives,
+   * not once the screen's code has drawn it.
+   */
+  picture?: 'thumb' | 'images' | 'content'
 }
 
 /** A details screen asks for its item with exactly this request (see the api modules). */
-const details = (page: string, method: EarlyRequest['method'], path: string, data?: Record<string, unknown>): EarlyRequest => ({
+const details = (
+  page: string,
+  method: EarlyRequest['method'],
+  path: string,
+  data: Record<string, unknown> | undefined,
+  picture?: EarlyRequest['picture'],
+): EarlyRequest => ({
   method,
   path,
   ...(data ? { data } : {}),
   page,
+  ...(picture ? { picture } : {}),
 })
 
 export const EARLY_REQUESTS: EarlyRequest[] = [
@@ -36,16 +49,18 @@ export const EARLY_REQUESTS: EarlyRequest[] = [
   { method: 'GET', path: 'user/getInfo', needsToken: true },
   { ...FIRST_SCREEN_REQUESTS.feed, page: HOME_PAGE, rendered: 'forVisitors' },
   { ...FIRST_SCREEN_REQUESTS.ranking, page: HOME_PAGE, rendered: 'always' },
-  details('pages/article/details', 'GET', 'article/getItem/{id}'),
-  details('pages/ask/details', 'GET', 'ask/getAskItem/{id}'),
-  details('pages/course/details', 'GET', 'course/getItem/{id}'),
-  details('pages/live/details', 'POST', 'live/getItem', { id: '{id}', other: '' }),
-  details('pages/doc/details', 'POST', 'library/getitem', { id: '{id}' }),
+  details('pages/article/details', 'GET', 'article/getItem/{id}', undefined, 'content'),
+  details('pages/ask/details', 'GET', 'ask/getAskItem/{id}', undefined),
+  details('pages/course/details', 'GET', 'course/getItem/{id}', undefined, 'thumb'),
+  details('pages/live/details', 'POST', 'live/getItem', { id: '{id}', other: '' }, 'thumb'),
+  details('pages/doc/details', 'POST', 'library/getitem', { id: '{id}' }, 'images'),
 ]
 
 /**
  * The inline script of the index page that starts the early requests (runs after the settings script); its keys are those of `earlyKey` in the http layer.
  * A request that fails before the app takes it is marked handled: the taker still sees the failure, the page no unhandled rejection.
+ * A picture named by a request is preloaded at high priority, only from an http(s) address; a body is parsed
+ * inert (DOMParser runs no script and loads nothing) and never put into the page.
  */
 export function earlyRequestsScript(requests: EarlyRequest[] = EARLY_REQUESTS): string {
   return `(function(){try{
@@ -55,13 +70,17 @@ var path=location.pathname.replace(/^\\//,'')||${JSON.stringify(HOME_PAGE)},id=n
 var rendered=document.documentElement.hasAttribute(${JSON.stringify(FIRST_SCREEN_MARK)});
 var h={'x-token':t,'platform':'app','platform-os':'android','content-type':'application/json'},m={};
 function fill(v){return v==='{id}'?id:v}
+function picture(kind,text){try{var d=JSON.parse(text).data||{},src=kind==='thumb'?d.thumb:kind==='images'?(d.images||[])[0]:'';
+if(kind==='content'&&typeof d.content==='string'){var img=new DOMParser().parseFromString(d.content,'text/html').querySelector('img[src]');src=img&&img.getAttribute('src')}
+if(typeof src!=='string'||!src)return;var url=new URL(src,location.href);if(!/^https?:$/.test(url.protocol))return;
+var l=document.createElement('link');l.rel='preload';l.as='image';l.href=url.href;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}catch(e){}}
 ${JSON.stringify(requests)}.forEach(function(r){
 if(r.needsToken&&!t)return;if(r.page&&r.page!==(path==='index.html'?${JSON.stringify(HOME_PAGE)}:path))return;
 if(r.rendered&&rendered&&(r.rendered==='always'||!t))return;
 var withId=r.path.indexOf('{id}')>=0||JSON.stringify(r.data||{}).indexOf('"{id}"')>=0;if(withId&&!/^\\d+$/.test(id))return;
 var data={};for(var k in r.data||{})data[k]=fill(r.data[k]);
 var url=base+r.path.replace('{id}',id),body=r.method==='POST'?JSON.stringify(data):undefined;
-var a=fetch(url,{method:r.method,headers:h,body:body}).then(function(res){return res.text().then(function(x){return{status:res.status,text:x}})});
+var a=fetch(url,{method:r.method,headers:h,body:body}).then(function(res){return res.text().then(function(x){if(r.picture&&res.ok)picture(r.picture,x);return{status:res.status,text:x}})});
 a.catch(function(){});m[r.method+' '+url+' '+(body||'')+' '+t]=a;
 });window.__VIRELO_EARLY__=m}catch(e){}})();`
 }

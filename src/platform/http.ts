@@ -27,6 +27,19 @@ declare global {
   }
 }
 
+// every early request, whether taken yet or not (they are all started before the app's code runs)
+const startedEarly: Promise<unknown>[] = typeof window === 'undefined' ? [] : Object.values(window.__VIRELO_EARLY__ ?? {})
+
+/**
+ * Settles once every early request has been answered (or has failed), or after `limitMs`: work that can wait
+ * (the likely next screens' code) starts after it, so that it does not share the link with the first screen's
+ * data and its largest picture.
+ */
+export function earlyRequestsSettled(limitMs: number): Promise<void> {
+  if (!startedEarly.length) return Promise.resolve()
+  return Promise.race([Promise.allSettled(startedEarly).then(() => undefined), new Promise<void>((done) => setTimeout(done, limitMs))])
+}
+
 /** An early answer is handed out once, and only to a request identical to the early one. */
 function takeEarlyAnswer(key: string): Promise<EarlyAnswer> | undefined {
   const early = typeof window === 'undefined' ? undefined : window.__VIRELO_EARLY__
