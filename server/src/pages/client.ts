@@ -116,8 +116,8 @@ const client: RouteModule = async (app) => {
       home = await keepHome(drawn, () => drawHome(req, drawn, renderer))
     }
     const template = page(true)
-    // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client)
-    const html = home?.html ?? (isHome ? template : template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname)}</head>`))
+    // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client), its styles in the page
+    const html = home?.html ?? (isHome ? template : withInlineStyles(template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname, stylesheet)}</head>`), stylesheet))
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
