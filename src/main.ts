@@ -35,7 +35,8 @@ Object.assign(app.config.globalProperties, popupOperations)
 
 // the home tab is in the first chunk; every other page loads lazily
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
-// the first screen in the page is painted before it is hydrated: the hydration's long task comes after the frame
+// the first screen in the page is painted before it is hydrated: the hydration's long task comes after the frame;
+// a client start mounts in a task of its own, apart from the modules' evaluation (two shorter tasks, not one long one)
 if (firstScreen) afterPagePainted(() => app.mount('#app'))
-else app.mount('#app')
+else setTimeout(() => app.mount('#app'))
 startVantA11y()

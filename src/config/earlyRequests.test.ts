@@ -69,3 +69,45 @@ describe('early requests of the index page', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 })
+
+describe('the largest picture of a details deep link', () => {
+  /** The addresses the index page preloads as pictures once the item's answer (`data`) is in. */
+  async function preloadedFor(address: string, data: unknown, status = 200): Promise<string[]> {
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ return: 1, data }), { status }))
+    earlyAt(address)
+    await Promise.all(Object.values(window.__VIRELO_EARLY__ ?? {}))
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    return links.map((link) => `${link.getAttribute('fetchpriority')} ${link.href}`)
+  }
+  afterEach(() => {
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+    fetchMock.mockImplementation(async () => new Response('{"return":1,"data":{}}'))
+  })
+
+  it.each([
+    ['the course cover', '/pages/course/details?id=2', { thumb: 'http://media.example/cover/2.svg' }, ['high http://media.example/cover/2.svg']],
+    ['the live cover', '/pages/live/details?id=9', { thumb: 'https://media.example/live/9.png' }, ['high https://media.example/live/9.png']],
+    ['the document’s first page', '/pages/doc/details?id=1', { images: ['/media/page/1.svg', '/media/page/2.svg'] }, [`high ${location.origin}/media/page/1.svg`]],
+    [
+      'the first picture of the article body, its address decoded',
+      '/pages/article/details?id=1',
+      { content: '<p>text</p><p><img alt="" src="/media/a.svg?t=1&amp;u=2"></p><img src="/media/b.svg">' },
+      [`high ${location.origin}/media/a.svg?t=1&u=2`],
+    ],
+    ['an article without pictures', '/pages/article/details?id=1', { content: '<p>text</p>' }, []],
+    ['a question, whose screen has no large picture', '/pages/ask/details?id=1', { thumb: '/media/q.svg' }, []],
+    ['a cover that is no http(s) address', '/pages/course/details?id=2', { thumb: 'javascript:alert(1)' }, []],
+    ['a page picture given inline', '/pages/doc/details?id=1', { images: ['data:image/svg+xml,<svg/>'] }, []],
+    ['an answer without the item', '/pages/course/details?id=2', null, []],
+  ])('%s', async (_case, address, data, expected) => {
+    expect(await preloadedFor(address, data)).toEqual(expected)
+  })
+
+  it('nothing for a failed answer, and the body is never put into the page', async () => {
+    expect(await preloadedFor('/pages/course/details?id=2', { thumb: '/media/c.svg' }, 500)).toEqual([])
+    const before = document.body.innerHTML
+    await preloadedFor('/pages/article/details?id=1', { content: '<img src="/media/x.svg" onerror="window.__hit=1"><script>window.__hit=2</script>' })
+    expect(document.body.innerHTML).toBe(before)
+    expect((window as Window & { __hit?: number }).__hit).toBeUndefined()
+  })
+})

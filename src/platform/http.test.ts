@@ -106,3 +106,44 @@ describe('early answers started by the index page', () => {
     delete window.__VIRELO_EARLY__
   })
 })
+
+describe('earlyRequestsSettled', () => {
+  /** The http layer as loaded by a page whose index started these early requests. */
+  async function loadedWith(early: Record<string, Promise<unknown>>) {
+    window.__VIRELO_EARLY__ = early as NonNullable<Window['__VIRELO_EARLY__']>
+    vi.resetModules()
+    const layer = await import('./http')
+    delete window.__VIRELO_EARLY__ // taken by the app: the wait still knows them
+    return layer
+  }
+  const settledAfter = async (wait: Promise<void>) => {
+    let done = false
+    void wait.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    return done
+  }
+
+  it('waits for every early request, answered or failed, however the app took them', async () => {
+    let answer = () => {}
+    const failed = Promise.reject(new Error('offline'))
+    failed.catch(() => undefined)
+    const { earlyRequestsSettled } = await loadedWith({ a: new Promise<void>((done) => (answer = done)), b: failed })
+    vi.useFakeTimers()
+    const wait = earlyRequestsSettled(5000)
+    expect(await settledAfter(wait)).toBe(false)
+    answer()
+    expect(await settledAfter(wait)).toBe(true)
+  })
+
+  it('gives up after its limit, and does not wait where nothing was started early', async () => {
+    const { earlyRequestsSettled } = await loadedWith({ a: new Promise(() => {}) })
+    vi.useFakeTimers()
+    const wait = earlyRequestsSettled(5000)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(await settledAfter(wait)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await settledAfter(wait)).toBe(true)
+    const none = await loadedWith({})
+    expect(await settledAfter(none.earlyRequestsSettled(5000))).toBe(true)
+  })
+})

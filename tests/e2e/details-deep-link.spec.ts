@@ -2,10 +2,10 @@ import { appStarted, expect, test } from './fixtures'
 
 /** The details screens a shared link opens on, each with by its page family. */
 const SCREENS = [
-  { url: '/pages/article/details?id=1', family: 'article' },
-  { url: '/pages/course/details?id=2', family: 'course' },
-  { url: '/pages/live/details?id=9', family: 'live' },
-  { url: '/pages/doc/details?id=1', family: 'doc' },
+  { url: '/pages/article/details?id=1', family: 'article', picture: '/media/cover/article/1.svg', drawn: '.article-details__body img' },
+  { url: '/pages/course/details?id=2', family: 'course', picture: '/media/cover/course/2.svg', drawn: '[data-testid="details-cover"] img' },
+  { url: '/pages/live/details?id=9', family: 'live', picture: '/media/cover/live/9.svg', drawn: '[data-testid="details-cover"] img' },
+  { url: '/pages/doc/details?id=1', family: 'doc', picture: '/media/content/page/1/1.svg', drawn: 'img[data-doc-page="1"]' },
 ]
 
 test.describe('a details deep link', () => {
@@ -21,6 +21,35 @@ test.describe('a details deep link', () => {
       await appStarted(page)
       await expect(page.locator('[data-page]').last().getByRole('button', { name: /返回/ }).first()).toBeVisible()
       expect(requested.filter((p) => p === own)).toHaveLength(1)
+      expect(consoleErrors).toEqual([])
+    })
+  }
+
+  for (const { url, family, picture, drawn } of SCREENS) {
+    test(`${url} asks for its largest picture with the item's answer, before the screen's code has run`, async ({ page, consoleErrors }) => {
+      await page.addInitScript(() => {
+        const w = window as Window & { __violations?: string[] }
+        w.__violations = []
+        document.addEventListener('securitypolicyviolation', (e) => w.__violations!.push(`${e.violatedDirective} ${e.blockedURI}`))
+      })
+      const pictureRequests: string[] = []
+      page.on('request', (req) => new URL(req.url()).pathname === picture && pictureRequests.push(req.url()))
+      // the screen's own code is held back until the picture has been asked for: drawn by the screen alone, it never would be
+      let release = () => {}
+      const held = new Promise<void>((done) => (release = done))
+      await page.route(new RegExp(`/assets/page-${family}-[\\w-]+\\.js$`), async (route) => {
+        await held
+        await route.continue()
+      })
+      const asked = page.waitForRequest((req) => new URL(req.url()).pathname === picture)
+      await page.goto(url, { waitUntil: 'commit' })
+      await asked
+      release()
+      const shown = page.locator(drawn).first()
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      // the screen's picture is the one already fetched, not a second download
+      expect(pictureRequests).toHaveLength(1)
+      expect(await page.evaluate(() => (window as Window & { __violations?: string[] }).__violations)).toEqual([])
       expect(consoleErrors).toEqual([])
     })
   }
