@@ -124,12 +124,10 @@ describe('the home page as it is sent', () => {
   })
   afterAll(() => app.close())
 
-  it('holds the stylesheets when it carries a first screen; other pages link them', async () => {
-    const home = (await app.inject({ method: 'GET', url: '/' })).body
-    expect(home).toContain('<style data-href="/assets/index-1.css">.home{color:#333}</style>')
-    expect(home).not.toContain('<link rel="stylesheet"')
-    const other = (await app.inject({ method: 'GET', url: '/pages/course/details?id=1' })).body
-    expect(other).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">')
+  it.each(['/', '/pages/course/details?id=1'])('holds the stylesheets at %s: with a first screen, or for a deep link to paint at once', async (url) => {
+    const page = (await app.inject({ method: 'GET', url })).body
+    expect(page).toContain('<style data-href="/assets/index-1.css">.home{color:#333}</style>')
+    expect(page).not.toContain('<link rel="stylesheet"')
   })
 
   it('declares the icon font without preloading it when it carries a first screen (a preloaded font holds the first paint back)', async () => {
