@@ -58,14 +58,23 @@ const earlyRequests: Plugin = {
 /** A deployment may name its build (VIRELO_BUILD_ID): the index page carries it, so a new build is told apart. */
 const buildId: Plugin = {
   name: 'virelo-build-id',
-  transformIndexHtml: (html) => (process.env.VIRELO_BUILD_ID ? html.replace('</head>', () => `  <meta name="virelo-build" content="${process.env.VIRELO_BUILD_ID!.replace(/[^\w.-]/g, '')}" />\n  </head>`) : html),
+  transformIndexHtml: (html) =>
+    process.env.VIRELO_BUILD_ID
+      ? html.replace('</head>', () => `  <meta name="virelo-build" content="${process.env.VIRELO_BUILD_ID!.replace(/[^\w.-]/g, '')}" />\n  </head>`)
+      : html,
 }
 
 const apiTarget = process.env.VIRELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig(({ isSsrBuild }) => ({
   // the server's renderer (vite build --ssr) is a Node module: nothing of it is served, cached by the worker or compressed
-  plugins: [noVantIconFont, vue() as Plugin, earlyRequests, buildId, ...(isSsrBuild ? [] : [VitePWA(pwaOptions) as Plugin[], pagePreloads(fileURLToPath(new URL('./src', import.meta.url))), precompress()])],
+  plugins: [
+    noVantIconFont,
+    vue() as Plugin,
+    earlyRequests,
+    buildId,
+    ...(isSsrBuild ? [] : [VitePWA(pwaOptions) as Plugin[], pagePreloads(fileURLToPath(new URL('./src', import.meta.url))), precompress()]),
+  ],
   // every component is written with <script setup>: the Options API is not shipped
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -88,6 +97,8 @@ export default defineConfig(({ isSsrBuild }) => ({
   server: {
     // The client calls the API at the origin its settings name: the stand-in's VIRELO_ORIGIN, which `npm run dev`
     // sets to this address, so every call comes through this proxy.
-    proxy: Object.fromEntries(['/api', '/settings.js', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
+    proxy: Object.fromEntries(
+      ['/api', '/settings.js', '/media', '/sandbox', '/site', '/static/iconfont.ttf'].map((p) => [p, { target: apiTarget, changeOrigin: true }]),
+    ),
   },
 }))

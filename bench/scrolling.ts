@@ -157,7 +157,12 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
   const f = await floorScrolling(browser, server, turns.down, turns.back)
   const b = back
   figure('p95 frame, scrolling over 1000 cards', b.p95, `${b.text}; ${(b.p95 / f.p95).toFixed(2)}x the floor's`, { limit: 20, kind: 'max' })
-  figure('longest task, scrolling over 1000 cards', b.longest, `${b.longest.toFixed(0)} ms (${b.over100} over 100 ms); the floor's ${f.longest.toFixed(0)} ms`, { limit: 100, kind: 'max' })
+  figure(
+    'longest task, scrolling over 1000 cards',
+    b.longest,
+    `${b.longest.toFixed(0)} ms (${b.over100} over 100 ms); the floor's ${f.longest.toFixed(0)} ms`,
+    { limit: 100, kind: 'max' },
+  )
   figure('scrolling the floor page over the same 1000 cards', f.p95, f.text)
 }
 

@@ -17,7 +17,15 @@ const WHITE: Rgba = [255, 255, 255, 255]
 const CLEAR: Rgba = [0, 0, 0, 0]
 
 // the favicon's drawing on its 64-unit grid: the "V" and the dot
-const V: [number, number][] = [[16, 18], [24, 18], [32, 40], [40, 18], [48, 18], [36, 48], [28, 48]]
+const V: [number, number][] = [
+  [16, 18],
+  [24, 18],
+  [32, 40],
+  [40, 18],
+  [48, 18],
+  [36, 48],
+  [28, 48],
+]
 const DOT = { cx: 48, cy: 16, r: 4 }
 const CORNER = 14
 

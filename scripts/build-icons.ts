@@ -62,18 +62,27 @@ function shapesOf(svg: string, variant: 'outline' | 'filled'): Shape[] {
     let d = ''
     if (kind === 'path') d = attr(tag, 'd') ?? ''
     else if (kind === 'circle' || kind === 'ellipse') {
-      const cx = num(tag, 'cx'), cy = num(tag, 'cy')
-      const rx = kind === 'circle' ? num(tag, 'r') : num(tag, 'rx'), ry = kind === 'circle' ? rx : num(tag, 'ry')
+      const cx = num(tag, 'cx'),
+        cy = num(tag, 'cy')
+      const rx = kind === 'circle' ? num(tag, 'r') : num(tag, 'rx'),
+        ry = kind === 'circle' ? rx : num(tag, 'ry')
       d = `M${cx - rx} ${cy}a${rx} ${ry} 0 1 0 ${2 * rx} 0a${rx} ${ry} 0 1 0 ${-2 * rx} 0z`
     } else if (kind === 'rect') {
-      const x = num(tag, 'x'), y = num(tag, 'y'), w = num(tag, 'width'), h = num(tag, 'height')
+      const x = num(tag, 'x'),
+        y = num(tag, 'y'),
+        w = num(tag, 'width'),
+        h = num(tag, 'height')
       const r = Math.min(num(tag, 'rx', num(tag, 'ry')), w / 2, h / 2)
-      d = r > 0
-        ? `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}h${-(w - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${-r}v${-(h - 2 * r)}a${r} ${r} 0 0 1 ${r} ${-r}z`
-        : `M${x} ${y}h${w}v${h}h${-w}z`
+      d =
+        r > 0
+          ? `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}h${-(w - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${-r}v${-(h - 2 * r)}a${r} ${r} 0 0 1 ${r} ${-r}z`
+          : `M${x} ${y}h${w}v${h}h${-w}z`
     } else if (kind === 'line') d = `M${num(tag, 'x1')} ${num(tag, 'y1')}L${num(tag, 'x2')} ${num(tag, 'y2')}`
     else {
-      const pts = (attr(tag, 'points') ?? '').trim().split(/[\s,]+/).map(Number)
+      const pts = (attr(tag, 'points') ?? '')
+        .trim()
+        .split(/[\s,]+/)
+        .map(Number)
       d = 'M' + pts.join(' ') + (kind === 'polygon' ? 'z' : '')
     }
     if (d) shapes.push({ d, filled })
@@ -90,47 +99,53 @@ function flatten(d: string): { points: Point[]; closed: boolean }[] {
     if (current.length > 1) result.push({ points: dedupe(current), closed })
     current = []
   }
-  svgpath(d).abs().unarc().unshort().iterate((seg, _i, x, y) => {
-    const cmd = seg[0] as string
-    const n = seg.slice(1) as number[]
-    switch (cmd) {
-      case 'M':
-        finish(false)
-        start = [n[0], n[1]]
-        current = [start]
-        break
-      case 'L':
-        current.push([n[0], n[1]])
-        break
-      case 'H':
-        current.push([n[0], y])
-        break
-      case 'V':
-        current.push([x, n[0]])
-        break
-      case 'C':
-        for (let s = 1; s <= CURVE_STEPS; s++) {
-          const t = s / CURVE_STEPS, u = 1 - t
-          current.push([
-            u * u * u * x + 3 * u * u * t * n[0] + 3 * u * t * t * n[2] + t * t * t * n[4],
-            u * u * u * y + 3 * u * u * t * n[1] + 3 * u * t * t * n[3] + t * t * t * n[5],
-          ])
-        }
-        break
-      case 'Q':
-        for (let s = 1; s <= CURVE_STEPS; s++) {
-          const t = s / CURVE_STEPS, u = 1 - t
-          current.push([u * u * x + 2 * u * t * n[0] + t * t * n[2], u * u * y + 2 * u * t * n[1] + t * t * n[3]])
-        }
-        break
-      case 'Z':
-      case 'z':
-        current.push(start)
-        finish(true)
-        current = [start]
-        break
-    }
-  })
+  svgpath(d)
+    .abs()
+    .unarc()
+    .unshort()
+    .iterate((seg, _i, x, y) => {
+      const cmd = seg[0] as string
+      const n = seg.slice(1) as number[]
+      switch (cmd) {
+        case 'M':
+          finish(false)
+          start = [n[0], n[1]]
+          current = [start]
+          break
+        case 'L':
+          current.push([n[0], n[1]])
+          break
+        case 'H':
+          current.push([n[0], y])
+          break
+        case 'V':
+          current.push([x, n[0]])
+          break
+        case 'C':
+          for (let s = 1; s <= CURVE_STEPS; s++) {
+            const t = s / CURVE_STEPS,
+              u = 1 - t
+            current.push([
+              u * u * u * x + 3 * u * u * t * n[0] + 3 * u * t * t * n[2] + t * t * t * n[4],
+              u * u * u * y + 3 * u * u * t * n[1] + 3 * u * t * t * n[3] + t * t * t * n[5],
+            ])
+          }
+          break
+        case 'Q':
+          for (let s = 1; s <= CURVE_STEPS; s++) {
+            const t = s / CURVE_STEPS,
+              u = 1 - t
+            current.push([u * u * x + 2 * u * t * n[0] + t * t * n[2], u * u * y + 2 * u * t * n[1] + t * t * n[3]])
+          }
+          break
+        case 'Z':
+        case 'z':
+          current.push(start)
+          finish(true)
+          current = [start]
+          break
+      }
+    })
   finish(false)
   return result
 }
@@ -149,7 +164,8 @@ function dedupe(points: Point[]): Point[] {
 function area(poly: Polygon): number {
   let a = 0
   for (let i = 0; i < poly.length; i++) {
-    const [x1, y1] = poly[i], [x2, y2] = poly[(i + 1) % poly.length]
+    const [x1, y1] = poly[i],
+      [x2, y2] = poly[(i + 1) % poly.length]
     a += x1 * y2 - x2 * y1
   }
   return a / 2
@@ -164,13 +180,15 @@ function disc([cx, cy]: Point, r = HALF, steps = 16): Polygon {
 }
 
 function normal(a: Point, b: Point): Point {
-  const dx = b[0] - a[0], dy = b[1] - a[1]
+  const dx = b[0] - a[0],
+    dy = b[1] - a[1]
   const len = Math.hypot(dx, dy) || 1
   return [-dy / len, dx / len]
 }
 
 function turn(a: Point, b: Point, c: Point): number {
-  const a1 = Math.atan2(b[1] - a[1], b[0] - a[0]), a2 = Math.atan2(c[1] - b[1], c[0] - b[0])
+  const a1 = Math.atan2(b[1] - a[1], b[0] - a[0]),
+    a2 = Math.atan2(c[1] - b[1], c[0] - b[0])
   let t = Math.abs(a2 - a1)
   if (t > Math.PI) t = 2 * Math.PI - t
   return t
@@ -178,14 +196,16 @@ function turn(a: Point, b: Point, c: Point): number {
 
 /** Offsets a smooth run of points to both sides; joints get the averaged normal (gentle turns only). */
 function sides(run: Point[], closed: boolean): { left: Point[]; right: Point[] } {
-  const left: Point[] = [], right: Point[] = []
+  const left: Point[] = [],
+    right: Point[] = []
   const n = run.length
   for (let i = 0; i < n; i++) {
     const prev = i > 0 ? run[i - 1] : closed ? run[n - 2] : null
     const next = i < n - 1 ? run[i + 1] : closed ? run[1] : null
     const n1 = prev ? normal(prev, run[i]) : null
     const n2 = next ? normal(run[i], next) : null
-    let nx = (n1?.[0] ?? 0) + (n2?.[0] ?? 0), ny = (n1?.[1] ?? 0) + (n2?.[1] ?? 0)
+    let nx = (n1?.[0] ?? 0) + (n2?.[0] ?? 0),
+      ny = (n1?.[1] ?? 0) + (n2?.[1] ?? 0)
     const len = Math.hypot(nx, ny) || 1
     nx /= len
     ny /= len
@@ -200,7 +220,8 @@ function sides(run: Point[], closed: boolean): { left: Point[]; right: Point[] }
 /** Filled outlines of a stroked polyline with round caps and joins. */
 function strokeOutline(points: Point[], closed: boolean): Polygon[] {
   const polys: Polygon[] = []
-  const pts = closed && points.length > 2 && Math.hypot(points[0][0] - points[points.length - 1][0], points[0][1] - points[points.length - 1][1]) < 1e-3 ? points : points
+  const pts =
+    closed && points.length > 2 && Math.hypot(points[0][0] - points[points.length - 1][0], points[0][1] - points[points.length - 1][1]) < 1e-3 ? points : points
   if (pts.length === 1) return [disc(pts[0])]
   // split at sharp corners; each corner gets a round join
   const sharp = new Set<number>()
@@ -209,7 +230,8 @@ function strokeOutline(points: Point[], closed: boolean): Polygon[] {
   if (closed && sharp.size === 0 && !closingSharp && pts.length > 3) {
     // a smooth closed loop (circle, rounded shape): a ring
     const { left, right } = sides(pts.slice(0, -1).concat([pts[0]]), true)
-    const outer = left.slice(0, -1), inner = right.slice(0, -1)
+    const outer = left.slice(0, -1),
+      inner = right.slice(0, -1)
     const outerFirst = Math.abs(area(outer)) > Math.abs(area(inner))
     polys.push(oriented(outerFirst ? outer : inner, true), oriented(outerFirst ? inner : outer, false))
     return polys
@@ -232,7 +254,8 @@ function strokeOutline(points: Point[], closed: boolean): Polygon[] {
 function inside([x, y]: Point, poly: Polygon): boolean {
   let hit = false
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i], [xj, yj] = poly[j]
+    const [xi, yi] = poly[i],
+      [xj, yj] = poly[j]
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit
   }
   return hit
@@ -264,7 +287,7 @@ function glyphSvg(glyph: IconGlyph): string {
 async function buildFont(fontName: string, glyphs: readonly IconGlyph[], target: string): Promise<void> {
   const font = new SVGIcons2SVGFontStream({ fontName, fontHeight: 1024, normalize: false, descent: 128, round: 10 })
   const chunks: string[] = []
-  font.on("data", (c: Buffer | string) => chunks.push(c.toString()))
+  font.on('data', (c: Buffer | string) => chunks.push(c.toString()))
   const done = new Promise<void>((resolve, reject) => {
     font.on('end', () => resolve())
     font.on('error', reject)
@@ -276,7 +299,7 @@ async function buildFont(fontName: string, glyphs: readonly IconGlyph[], target:
   }
   font.end()
   await done
-  const ttf = svg2ttf(chunks.join(""), { description: `${fontName}: Tabler icons (MIT)`, url: 'https://tabler.io/icons', version: '1.0', ts: FONT_TIMESTAMP })
+  const ttf = svg2ttf(chunks.join(''), { description: `${fontName}: Tabler icons (MIT)`, url: 'https://tabler.io/icons', version: '1.0', ts: FONT_TIMESTAMP })
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, Buffer.from(ttf.buffer))
   console.log(`${target}: ${glyphs.length} glyphs, ${ttf.buffer.length} bytes`)

@@ -60,7 +60,12 @@ describe('launch', () => {
   })
 
   it.each([
-    ['a transport failure', () => { throw new Error('offline') }],
+    [
+      'a transport failure',
+      () => {
+        throw new Error('offline')
+      },
+    ],
     ['an answer without data', () => envelope(undefined)],
     ['a refusal', () => envelope(null, false)],
   ])('after %s of base.default keeps categories and slots empty, yet registers the font and wires the menu', async (_name, answer) => {
@@ -78,14 +83,22 @@ describe('launch', () => {
     await launch()
     resetLaunchForTests()
     store.commit('base/setCategory', [])
-    fakeServer.on({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
+    fakeServer.on({
+      'base/default': () => {
+        throw new TypeError('Failed to fetch')
+      },
+    })
     await launch()
     expect(store.state.base.category).toEqual(baseData.category)
     expect(store.state.base.ad).toEqual(baseData.ad)
   })
 
   it('a start with neither an answer nor a kept copy loads the base data when the network returns', async () => {
-    fakeServer.on({ 'base/default': () => { throw new TypeError('Failed to fetch') } })
+    fakeServer.on({
+      'base/default': () => {
+        throw new TypeError('Failed to fetch')
+      },
+    })
     await launch()
     expect(store.state.base.category).toEqual([])
     fakeServer.on({ 'base/default': () => envelope(baseData) })
@@ -108,8 +121,16 @@ describe('launch', () => {
 describe('middle-button menu', () => {
   it.each([
     ['without other, to its url', { title: '文章', url: '/pages/article/index' }, '/pages/article/index'],
-    ['with other, to the in-app browser with title and url', { title: 'T', url: 'https://x.test/u', other: 1 }, '/pages/other/index?title=T&url=https%3A%2F%2Fx.test%2Fu'],
-    ['with other and "&" in the title, which survives', { title: 'R&D', url: 'https://x.test/?a=1&b=2', other: true }, '/pages/other/index?title=R%26D&url=https%3A%2F%2Fx.test%2F%3Fa%3D1%26b%3D2'],
+    [
+      'with other, to the in-app browser with title and url',
+      { title: 'T', url: 'https://x.test/u', other: 1 },
+      '/pages/other/index?title=T&url=https%3A%2F%2Fx.test%2Fu',
+    ],
+    [
+      'with other and "&" in the title, which survives',
+      { title: 'R&D', url: 'https://x.test/?a=1&b=2', other: true },
+      '/pages/other/index?title=R%26D&url=https%3A%2F%2Fx.test%2F%3Fa%3D1%26b%3D2',
+    ],
   ])('an entry %s', (_name, item, target) => {
     expect(menuTarget(item)).toBe(target)
   })

@@ -27,7 +27,9 @@ describe('login cost', () => {
       const start = performance.now()
       const body = JSON.stringify({ username: mobile(19), password: 'virelo123' })
       const logins = Promise.all(
-        Array.from({ length: 40 }, () => fetch(base + 'login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body }).then((r) => r.json())),
+        Array.from({ length: 40 }, () =>
+          fetch(base + 'login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body }).then((r) => r.json()),
+        ),
       )
       // once the logins are being checked, ask for something else
       await new Promise((r) => setTimeout(r, 30))
@@ -113,7 +115,8 @@ describe('SMS quotas', () => {
   it('stops at the global daily cap, whichever numbers ask', async () => {
     const { app } = await appWith(withSettings({ ...t.ctx, db: (await testApp({ seeded: true })).db }, { smsIntervalSeconds: 0 }), { smsDailyCap: 3 })
     const answers = []
-    for (const number of [mobile(19), mobile(2), '13800000003', mobile(8)]) answers.push(await from(app, '10.5.0.1', 'POST', '/api/login/sendSms', { mobile: number, type: 'login' }))
+    for (const number of [mobile(19), mobile(2), '13800000003', mobile(8)])
+      answers.push(await from(app, '10.5.0.1', 'POST', '/api/login/sendSms', { mobile: number, type: 'login' }))
     expect(answers.map((a) => a.return)).toEqual([1, 1, 1, 0])
   })
 })
@@ -145,7 +148,8 @@ describe('write limits', () => {
     const limit = WRITE_LIMITS.comment.perIp
     const tokens = await Promise.all([15, 16, 17, 18].map((id) => loginAs(app, mobile(id))))
     const answers = []
-    for (let i = 0; i <= limit; i++) answers.push(await from(app, '10.8.0.1', 'POST', '/api/comment/add', { resource: 'article', resourceid: 3, content: '赞' + i }, tokens[i % 4]))
+    for (let i = 0; i <= limit; i++)
+      answers.push(await from(app, '10.8.0.1', 'POST', '/api/comment/add', { resource: 'article', resourceid: 3, content: '赞' + i }, tokens[i % 4]))
     expect(answers.filter((a) => a.return === 1)).toHaveLength(limit)
   })
 
@@ -154,7 +158,9 @@ describe('write limits', () => {
     const token = await loginAs(app, mobile(10))
     const emoji = '👍'.repeat(500)
     expect((await from(app, '10.8.1.1', 'POST', '/api/comment/add', { resource: 'article', resourceid: 4, content: emoji }, token)).return).toBe(1)
-    expect((await from(app, '10.8.1.1', 'POST', '/api/comment/add', { resource: 'article', resourceid: 4, content: emoji + '👍' }, token)).message).toBe('评论不能超过500字')
+    expect((await from(app, '10.8.1.1', 'POST', '/api/comment/add', { resource: 'article', resourceid: 4, content: emoji + '👍' }, token)).message).toBe(
+      '评论不能超过500字',
+    )
   })
 })
 
@@ -172,7 +178,15 @@ function multipart(content: Buffer) {
 
 describe('uploads', () => {
   const upload = async (app: Ctx['app'], token: string, body = multipart(PNG)) =>
-    (await app.inject({ method: 'POST', url: '/api/upload/Face', payload: body.payload, headers: { ...body.headers, 'x-token': token }, remoteAddress: '10.10.0.1' })).json()
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/api/upload/Face',
+        payload: body.payload,
+        headers: { ...body.headers, 'x-token': token },
+        remoteAddress: '10.10.0.1',
+      })
+    ).json()
   const filesOf = (userId: number) => readdirSync(join(t.ctx.settings.filesDir, 'faces')).filter((f) => f.startsWith(userId + '-'))
 
   it('removes the replaced avatar and uploads that never became one', async () => {
@@ -204,7 +218,11 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['a body without the closing boundary', Buffer.from('--abc\r\nContent-Disposition: form-data; name="file"; filename="f.png"\r\n\r\nxx'), 'multipart/form-data; boundary=abc'],
+    [
+      'a body without the closing boundary',
+      Buffer.from('--abc\r\nContent-Disposition: form-data; name="file"; filename="f.png"\r\n\r\nxx'),
+      'multipart/form-data; boundary=abc',
+    ],
     ['a multipart type without a boundary', Buffer.from('whatever'), 'multipart/form-data'],
   ])('answers %s with 400 in the envelope', async (_what, payload, type) => {
     const { app } = await appWith(t.ctx)

@@ -56,7 +56,9 @@ const pagesDir = join(srcDir, 'pages')
 
 function moduleFiles(dir: string): string[] {
   if (!existsSync(dir)) return []
-  return readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts')).sort()
+  return readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts'))
+    .sort()
 }
 
 /** Longest request line answered normally; longer ones are refused before any route runs. */
@@ -111,7 +113,8 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
     },
     clientErrorHandler: (err, socket) => {
       const tooLarge = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
-      if (socket.writable) socket.end(tooLarge ? socketRefusal(431, 'Request Header Fields Too Large', '请求过长') : socketRefusal(400, 'Bad Request', '参数错误'))
+      if (socket.writable)
+        socket.end(tooLarge ? socketRefusal(431, 'Request Header Fields Too Large', '请求过长') : socketRefusal(400, 'Bad Request', '参数错误'))
       else socket.destroy(err)
     },
   })

@@ -18,7 +18,15 @@ describe('loadConfig', () => {
       logRequests: false,
       smsIntervalSeconds: 60,
       deployment: {},
-      security: { rateLimitFactor: 1, smsDailyCap: 2000, uploadBytesPerUser: 10 * 1024 * 1024, mediaOrigins: [], frameOrigins: [], benchPages: false, trustProxy: false },
+      security: {
+        rateLimitFactor: 1,
+        smsDailyCap: 2000,
+        uploadBytesPerUser: 10 * 1024 * 1024,
+        mediaOrigins: [],
+        frameOrigins: [],
+        benchPages: false,
+        trustProxy: false,
+      },
       longList: 0,
     })
   })
@@ -85,7 +93,9 @@ describe('loadConfig', () => {
   })
 
   it('keeps only bare http(s) origins as media origins', () => {
-    const { mediaOrigins } = loadConfig({ VIRELO_MEDIA_ORIGINS: 'https://cdn.example https://cdn.example/path javascript:alert(1) ftp://x.example http://img.example:8080' }).security
+    const { mediaOrigins } = loadConfig({
+      VIRELO_MEDIA_ORIGINS: 'https://cdn.example https://cdn.example/path javascript:alert(1) ftp://x.example http://img.example:8080',
+    }).security
     expect(mediaOrigins).toEqual(['https://cdn.example', 'http://img.example:8080'])
   })
 
@@ -119,7 +129,10 @@ describe('starting the app', () => {
     const warnings: string[] = []
     const onWarning = (w: Error & { code?: string }) => warnings.push(`${w.code ?? w.name}: ${w.message}`)
     process.on('warning', onWarning)
-    const app = await buildApp({ db: openDatabase(':memory:'), settings: { origin: 'http://127.0.0.1:0', sandboxes: true, clientDir: null, filesDir: '/tmp' } }, { logRequests: false })
+    const app = await buildApp(
+      { db: openDatabase(':memory:'), settings: { origin: 'http://127.0.0.1:0', sandboxes: true, clientDir: null, filesDir: '/tmp' } },
+      { logRequests: false },
+    )
     await app.ready()
     // Node emits warnings on the next tick.
     await new Promise((done) => setImmediate(done))

@@ -24,7 +24,9 @@ export function openDatabase(file: string): Database.Database {
 export function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const applied = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name))
-  const files = readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()
+  const files = readdirSync(migrationsDir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
   for (const file of files) {
     if (applied.has(file)) continue
     const sql = readFileSync(join(migrationsDir, file), 'utf8')

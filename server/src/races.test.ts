@@ -72,17 +72,21 @@ describe('payment confirmation', () => {
     const uid = 14
     s.db.prepare('UPDATE users SET integral = 500 WHERE id = ?').run(uid)
     const token = issueToken(s.db, uid)
-    const answers = await together(2, (server) => server.post('/api/order/Confirm', { id: 2, model: 'course', useintegral: 1, code: '', platform: 'app' }, token))
+    const answers = await together(2, (server) =>
+      server.post('/api/order/Confirm', { id: 2, model: 'course', useintegral: 1, code: '', platform: 'app' }, token),
+    )
     expect(answers.every((a) => a.return === 1)).toBe(true)
     expect(count("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND model = 'course' AND model_id = 2 AND status = 1", uid)).toBe(1)
-    const held = (s.db.prepare("SELECT integral FROM orders WHERE user_id = ? AND model = 'course' AND model_id = 2 AND status = 1").get(uid) as { integral: number }).integral
+    const held = (
+      s.db.prepare("SELECT integral FROM orders WHERE user_id = ? AND model = 'course' AND model_id = 2 AND status = 1").get(uid) as { integral: number }
+    ).integral
     expect(held).toBeGreaterThan(0)
     expect(points(uid)).toBe(500 - held)
   })
 })
 
 describe('coupons', () => {
-  it('lets only one of the orders placed together spend a coupon\'s last use', async () => {
+  it("lets only one of the orders placed together spend a coupon's last use", async () => {
     s.db.prepare("INSERT INTO coupons (code, title, price_fen, model, total_limit) VALUES ('LAST1', '限量券', 1000, '', 1)").run()
     const owner = (s.db.prepare('SELECT uid FROM courses WHERE id = 2').get() as { uid: number }).uid
     const buyers = (
@@ -91,7 +95,9 @@ describe('coupons', () => {
         .all(owner) as { id: number }[]
     ).map((u) => issueToken(s.db, u.id))
     expect(buyers).toHaveLength(8)
-    const answers = await together(2, (server, i) => server.post('/api/order/Confirm', { id: 2, model: 'course', useintegral: 0, code: 'LAST1', platform: 'app' }, buyers[i]))
+    const answers = await together(2, (server, i) =>
+      server.post('/api/order/Confirm', { id: 2, model: 'course', useintegral: 0, code: 'LAST1', platform: 'app' }, buyers[i]),
+    )
     expect(answers.filter((a) => a.return === 1)).toHaveLength(1)
     expect(answers.filter((a) => a.return === 0).map((a) => a.message)).toEqual(Array(answers.length - 1).fill('该优惠码已达使用上限'))
     expect(count("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = 'LAST1'")).toBe(1)

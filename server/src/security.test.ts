@@ -56,7 +56,10 @@ describe('sessions', () => {
 async function appWithClient(security = {}, deployment: Partial<DeploymentSettings> = {}) {
   const clientDir = mkdtempSync(join(tmpdir(), 'virelo-client-'))
   mkdirSync(join(clientDir, 'assets'))
-  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><head><script src="/settings.js"></script>\n<script>window.early=1</script></head><div id="app"></div>')
+  writeFileSync(
+    join(clientDir, 'index.html'),
+    '<!doctype html><head><script src="/settings.js"></script>\n<script>window.early=1</script></head><div id="app"></div>',
+  )
   return appWith(withSettings(t.ctx, { clientDir, deployment }), security)
 }
 
@@ -78,9 +81,17 @@ describe('browser security headers', () => {
   })
 
   it('allows frames only from the live viewer and the web sites, pictures from the app, the media and the settings hosts', async () => {
-    const { app } = await appWithClient({ mediaOrigins: ['https://cdn.example'], frameOrigins: ['https://menu.example'] }, { liveViewerBaseUrl: 'https://live.example/', mobileWebBaseUrl: 'https://m.example/' })
+    const { app } = await appWithClient(
+      { mediaOrigins: ['https://cdn.example'], frameOrigins: ['https://menu.example'] },
+      { liveViewerBaseUrl: 'https://live.example/', mobileWebBaseUrl: 'https://m.example/' },
+    )
     const policy = String((await app.inject({ url: '/' })).headers['content-security-policy'])
-    expect(directive(policy, 'frame-src').split(' ').slice(1).sort()).toEqual(['http://127.0.0.1:0', 'https://live.example', 'https://m.example', 'https://menu.example'])
+    expect(directive(policy, 'frame-src').split(' ').slice(1).sort()).toEqual([
+      'http://127.0.0.1:0',
+      'https://live.example',
+      'https://m.example',
+      'https://menu.example',
+    ])
     const img = directive(policy, 'img-src')
     for (const origin of ["'self'", 'http://127.0.0.1:0', 'https://cdn.example', 'https://live.example']) expect(img).toContain(origin)
     expect(img).not.toMatch(/\*|https:(\s|$)/)
@@ -190,9 +201,11 @@ describe('pages outside a deployment', () => {
   })
 
   it('sanitises operator HTML on share pages as the app does', async () => {
-    t.db.prepare('UPDATE posts SET content = ? WHERE id = 2').run(
-      '<meta http-equiv="refresh" content="0;url=https://evil.example/"><p class="van-overlay" style="position:fixed;color:red">正文</p><script>alert(1)</script><img src=x onerror=alert(1)>',
-    )
+    t.db
+      .prepare('UPDATE posts SET content = ? WHERE id = 2')
+      .run(
+        '<meta http-equiv="refresh" content="0;url=https://evil.example/"><p class="van-overlay" style="position:fixed;color:red">正文</p><script>alert(1)</script><img src=x onerror=alert(1)>',
+      )
     const body = (await t.app.inject({ url: '/site/content/2.html' })).body
     expect(body).toContain('<p style="color: red">正文</p>')
     expect(body).not.toMatch(/http-equiv|evil\.example|van-overlay|position|<script>alert|onerror/)

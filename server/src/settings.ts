@@ -36,6 +36,9 @@ export function deploymentSettings(server: Pick<ServerSettings, 'origin' | 'depl
 
 /** The script the client's index.html loads before the app. `<` is escaped so no value can close the script element. */
 export function settingsScript(settings: DeploymentSettings): string {
-  const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  const json = JSON.stringify(settings)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
   return `window.__VIRELO_SETTINGS__ = ${json};\n`
 }

@@ -6,8 +6,7 @@ export default (http: Http) => ({
   getLists: (params: Params) => http.$post('ask/getAskLists', params),
   getListsForMe: (params: Params) => http.$post('ask/getAskListsForMe', params),
   getItem: (id: Id) => http.$get<AskRecord>(`ask/getAskItem/${id}`),
-  getAnswerLists: (params: { askid: Id }) =>
-    http.$post<Paged<AnswerRecord>>('ask/getAskAnswerLists', params),
+  getAnswerLists: (params: { askid: Id }) => http.$post<Paged<AnswerRecord>>('ask/getAskAnswerLists', params),
   getAnswerListsForMe: (params: Params) => http.$post('ask/getAnswerListsForMe', params),
   addAnswer: (params: Params) => http.$post('ask/addAskAnswer', params),
 })

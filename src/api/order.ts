@@ -11,8 +11,7 @@ export interface OrderForm {
 
 // Letter case of the paths differs between operations and is sent as written.
 export default (http: Http) => ({
-  Coupon: (params: { code: string; type: ContentSource; id: Id }) =>
-    http.$post<CouponData>('order/coupon', params),
+  Coupon: (params: { code: string; type: ContentSource; id: Id }) => http.$post<CouponData>('order/coupon', params),
   Confirm: (params: OrderForm) => http.$post<OrderConfirmData>('order/Confirm', params),
   getOrder: (id: Id) => http.$get(`order/getOrder/${id}`),
   WxQrPay: (ordersn: Id) => http.$get(`order/WxQrPay/${ordersn}`),

@@ -140,7 +140,8 @@ describe('navBar', () => {
 })
 
 describe('Ad', () => {
-  const slot = (fields: Record<string, unknown>) => store.commit('base/setAd', { ad19: { img: '/one.png', url: 'https://virelo.test/ad', ...fields }, ad31: { img: '/c.png', url: '' } })
+  const slot = (fields: Record<string, unknown>) =>
+    store.commit('base/setAd', { ad19: { img: '/one.png', url: 'https://virelo.test/ad', ...fields }, ad31: { img: '/c.png', url: '' } })
 
   it.each([
     ['no multiple', {}],
@@ -154,7 +155,12 @@ describe('Ad', () => {
   })
 
   it('with entries in multiple shows a carousel with one page per entry', () => {
-    slot({ multiple: [{ img: '/p1.png', url: 'https://a.test' }, { img: '/p2.png', url: '' }] })
+    slot({
+      multiple: [
+        { img: '/p1.png', url: 'https://a.test' },
+        { img: '/p2.png', url: '' },
+      ],
+    })
     const wrapper = mount(Ad, { props: { dots: true } })
     expect(wrapper.findAll('.van-swipe-item')).toHaveLength(2)
   })
@@ -175,11 +181,15 @@ describe('Ad', () => {
 })
 
 describe('Empty and stLine', () => {
-  it('Empty shows the picture and its text, or the screen\'s own content', () => {
+  it("Empty shows the picture and its text, or the screen's own content", () => {
     const wrapper = mount(Empty, { props: { text: '暂无记录' } })
     expect(wrapper.get('img').attributes('src')).toBe('/static/empty.png')
     expect(wrapper.text()).toBe('暂无记录')
-    expect(mount(Empty, { slots: { default: '<b>自定义</b>' } }).get('b').text()).toBe('自定义')
+    expect(
+      mount(Empty, { slots: { default: '<b>自定义</b>' } })
+        .get('b')
+        .text(),
+    ).toBe('自定义')
   })
 
   it('stLine draws the text between two lines in its colours', () => {
@@ -196,7 +206,11 @@ describe('Search', () => {
   it('advances the placeholder every 5000 ms and wraps around', async () => {
     vi.useFakeTimers()
     const wrapper = mount(Search)
-    const shown = () => wrapper.findAll('.search__line').find((l) => l.attributes('aria-hidden') === 'false')?.text()
+    const shown = () =>
+      wrapper
+        .findAll('.search__line')
+        .find((l) => l.attributes('aria-hidden') === 'false')
+        ?.text()
     expect(shown()).toBe('大家正在搜索: 电子竞赛')
     await vi.advanceTimersByTimeAsync(4999)
     expect(shown()).toBe('大家正在搜索: 电子竞赛')
@@ -239,7 +253,12 @@ describe('panel contents', () => {
     store.commit('base/setCategory', CATEGORIES)
     const wrapper = mount(CategorySelect)
     expect(wrapper.findAll('.category-select__heading').map((h) => h.text())).toEqual(['EDA设计', '硬件技术'])
-    expect(wrapper.findAll('.category-select__group')[0]!.findAll('button').map((b) => b.text())).toEqual(['原理图', 'PCB布局'])
+    expect(
+      wrapper
+        .findAll('.category-select__group')[0]!
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['原理图', 'PCB布局'])
     const posted: unknown[] = []
     const { on } = await import('@/platform/events')
     const off = on('onCategorySelect', (c) => posted.push(c))
@@ -254,7 +273,14 @@ describe('panel contents', () => {
 
   it.each([
     ['nothing', undefined, ['默认', '最新', '最热', '价格低到高', '价格高到低']],
-    ['two entries', [{ key: 'n', name: '最新' }, { key: 'h', name: '最热' }], ['最新', '最热']],
+    [
+      'two entries',
+      [
+        { key: 'n', name: '最新' },
+        { key: 'h', name: '最热' },
+      ],
+      ['最新', '最热'],
+    ],
     ['an empty list', [], []],
   ])('orderBySelect shows its list after "setOrderBySelectData" with %s', async (_name, list, names) => {
     const wrapper = mount(OrderBySelect)

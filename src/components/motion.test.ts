@@ -13,7 +13,16 @@ vi.mock('@/platform/system', () => ({ openURL: vi.fn() }))
 const lessMotion = reducedMotion as Ref<boolean>
 
 beforeEach(() => {
-  store.commit('base/setAd', { ad31: { img: '', url: '', multiple: [{ img: '/p1.png', url: 'https://virelo.test/1' }, { img: '/p2.png', url: '' }] } })
+  store.commit('base/setAd', {
+    ad31: {
+      img: '',
+      url: '',
+      multiple: [
+        { img: '/p1.png', url: 'https://virelo.test/1' },
+        { img: '/p2.png', url: '' },
+      ],
+    },
+  })
 })
 afterEach(() => {
   lessMotion.value = false
@@ -28,7 +37,12 @@ describe('less motion', () => {
     vi.useFakeTimers()
     const wrapper = mount(Search)
     await vi.advanceTimersByTimeAsync(15000)
-    expect(wrapper.findAll('.search__line').find((l) => l.attributes('aria-hidden') === 'false')?.text()).toBe('大家正在搜索: 电子竞赛')
+    expect(
+      wrapper
+        .findAll('.search__line')
+        .find((l) => l.attributes('aria-hidden') === 'false')
+        ?.text(),
+    ).toBe('大家正在搜索: 电子竞赛')
     wrapper.unmount()
   })
 

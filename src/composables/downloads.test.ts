@@ -21,13 +21,13 @@ beforeEach(() => {
 })
 
 describe('the downloads of a user', () => {
-  it('are the records under their own id only (not another user\'s, not one kept from before)', () => {
+  it("are the records under their own id only (not another user's, not one kept from before)", () => {
     expect(ownDownloads(lists, 5).map((d) => d.key)).toEqual(['doc_7_u5', 'doc_8_u5'])
     expect(ownDownloads(lists, 15)).toEqual([{ key: 'doc_12_u15', id: '12', path: 'file/c_12.pdf' }])
     expect(ownDownloads(lists, undefined)).toEqual([])
   })
 
-  it('a file that another user\'s record still names stays when one user deletes theirs', () => {
+  it("a file that another user's record still names stays when one user deletes theirs", () => {
     expect(filesFreedBy(lists, ['doc_7_u5', 'doc_8_u5'])).toEqual(['file/b_8.pdf'])
     expect(filesFreedBy(lists, ['doc_7_u5', 'doc_7_u6'])).toEqual(['file/电源_7.pdf'])
   })

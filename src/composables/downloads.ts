@@ -33,7 +33,11 @@ export function ownDownloads(lists: Readonly<Record<string, string>>, uid: UserR
 /** The files of `keys` that no other record still names (two users who downloaded one document share its file). */
 export function filesFreedBy(lists: Readonly<Record<string, string>>, keys: readonly string[]): string[] {
   const removing = new Set(keys)
-  const kept = new Set(Object.entries(lists).filter(([key]) => !removing.has(key)).map(([, path]) => path))
+  const kept = new Set(
+    Object.entries(lists)
+      .filter(([key]) => !removing.has(key))
+      .map(([, path]) => path),
+  )
   return [...new Set(keys.map((key) => lists[key]).filter((path): path is string => !!path && !kept.has(path)))]
 }
 

@@ -26,7 +26,11 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
   const mask = ref(false)
   // the order menu (`ref="ordersBox"`) holds the keyboard while open; Esc closes it
   const ordersBox = ref<HTMLElement | null>(null)
-  useFocusTrap(ordersBox, () => showOrders.value, () => (showOrders.value = false))
+  useFocusTrap(
+    ordersBox,
+    () => showOrders.value,
+    () => (showOrders.value = false),
+  )
   const categoryId = ref<number>(0)
 
   function applyCategory(category: Category): void {

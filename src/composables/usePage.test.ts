@@ -46,7 +46,10 @@ describe('views follow the store', () => {
     store.commit('user/set', { nickname: '新名字', islogin: true })
     expect(page.userInfo.value.nickname).toBe('新名字')
     expect(page.isLogin.value).toBe(true)
-    const list = [{ id: 1, pid: 0, name: 'PCB' }, { id: 5, pid: 1, name: '布线' }]
+    const list = [
+      { id: 1, pid: 0, name: 'PCB' },
+      { id: 5, pid: 1, name: '布线' },
+    ]
     store.commit('base/setCategory', list)
     expect(page.categoryList.value).toEqual(list)
     expect(page.firstCategory.value).toEqual([list[0]])

@@ -12,7 +12,8 @@ type Search = Record<string, unknown>
 
 const ok = (data: PageData<Item>): PagedAnswer => ({ code: 200, return: 1, message: '', data })
 const refused = (message = '稍后再试'): PagedAnswer => ({ code: 200, return: 0, message, data: null })
-const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, sourceid: 1000 + from + i, source: 'course', title: `t${from + i}` }))
+const items = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, sourceid: 1000 + from + i, source: 'course', title: `t${from + i}` }))
 
 /** An operation that answers from a queue and records what it was asked. */
 function scripted(...answers: Array<PagedAnswer | Error>) {
@@ -44,12 +45,48 @@ describe('end rules', () => {
     { rule: 'full page of 20', options: waterfall(), answer: ok(items(20)), status: 'more', nextCursor: { page: 2 } },
     { rule: 'short page of 19', options: waterfall(), answer: ok(items(19)), status: 'noMore', nextCursor: { page: 1 } },
     { rule: 'empty first page', options: waterfall(), answer: ok([]), status: 'noMore', nextCursor: { page: 1 } },
-    { rule: 'total 25, first page of 20', options: { search: { page: 1, pagesize: 20 }, end: 'total' as const }, answer: ok({ lists: items(20), total: 25 }), status: 'more', nextCursor: { page: 2 } },
-    { rule: 'total 20, first page of 20', options: { search: { page: 1, pagesize: 20 }, end: 'total' as const }, answer: ok({ lists: items(20), total: 20 }), status: 'noMore', nextCursor: { page: 1 } },
-    { rule: 'cursor, full page', options: { search: { lastid: '', pagesize: 20 }, end: 'cursor' as const, rekey: true }, answer: ok(items(20, 712)), status: 'more', nextCursor: { lastid: 731 } },
-    { rule: 'cursor, short page', options: { search: { lastid: '', pagesize: 20 }, end: 'cursor' as const, rekey: true }, answer: ok(items(3)), status: 'noMore', nextCursor: { lastid: '' } },
-    { rule: 'non-empty rule, short page', options: { search: { page: 1 }, end: 'nonEmpty' as const }, answer: ok(items(7)), status: 'more', nextCursor: { page: 2 } },
-    { rule: 'non-empty rule, empty page', options: { search: { page: 1 }, end: 'nonEmpty' as const }, answer: ok([]), status: 'noMore', nextCursor: { page: 1 } },
+    {
+      rule: 'total 25, first page of 20',
+      options: { search: { page: 1, pagesize: 20 }, end: 'total' as const },
+      answer: ok({ lists: items(20), total: 25 }),
+      status: 'more',
+      nextCursor: { page: 2 },
+    },
+    {
+      rule: 'total 20, first page of 20',
+      options: { search: { page: 1, pagesize: 20 }, end: 'total' as const },
+      answer: ok({ lists: items(20), total: 20 }),
+      status: 'noMore',
+      nextCursor: { page: 1 },
+    },
+    {
+      rule: 'cursor, full page',
+      options: { search: { lastid: '', pagesize: 20 }, end: 'cursor' as const, rekey: true },
+      answer: ok(items(20, 712)),
+      status: 'more',
+      nextCursor: { lastid: 731 },
+    },
+    {
+      rule: 'cursor, short page',
+      options: { search: { lastid: '', pagesize: 20 }, end: 'cursor' as const, rekey: true },
+      answer: ok(items(3)),
+      status: 'noMore',
+      nextCursor: { lastid: '' },
+    },
+    {
+      rule: 'non-empty rule, short page',
+      options: { search: { page: 1 }, end: 'nonEmpty' as const },
+      answer: ok(items(7)),
+      status: 'more',
+      nextCursor: { page: 2 },
+    },
+    {
+      rule: 'non-empty rule, empty page',
+      options: { search: { page: 1 }, end: 'nonEmpty' as const },
+      answer: ok([]),
+      status: 'noMore',
+      nextCursor: { page: 1 },
+    },
   ])('$rule gives $status', async ({ options, answer, status, nextCursor }) => {
     const { op } = scripted(answer)
     const list = usePagedList(op, options)
@@ -225,7 +262,10 @@ describe('starting over', () => {
   it('total lists reset total and isload', async () => {
     const late = deferred<PagedAnswer>()
     const answers: Promise<PagedAnswer>[] = [Promise.resolve(ok({ lists: items(20), total: 25 })), late.promise]
-    const list = usePagedList(vi.fn(() => answers.shift()!), { search: { page: 1 }, end: 'total' })
+    const list = usePagedList(
+      vi.fn(() => answers.shift()!),
+      { search: { page: 1 }, end: 'total' },
+    )
     await list.load()
     const pending = list.refresh()
     expect(list.total).toBe(0)

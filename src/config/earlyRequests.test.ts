@@ -87,7 +87,12 @@ describe('the largest picture of a details deep link', () => {
   it.each([
     ['the course cover', '/pages/course/details?id=2', { thumb: 'http://media.example/cover/2.svg' }, ['high http://media.example/cover/2.svg']],
     ['the live cover', '/pages/live/details?id=9', { thumb: 'https://media.example/live/9.png' }, ['high https://media.example/live/9.png']],
-    ['the document’s first page', '/pages/doc/details?id=1', { images: ['/media/page/1.svg', '/media/page/2.svg'] }, [`high ${location.origin}/media/page/1.svg`]],
+    [
+      'the document’s first page',
+      '/pages/doc/details?id=1',
+      { images: ['/media/page/1.svg', '/media/page/2.svg'] },
+      [`high ${location.origin}/media/page/1.svg`],
+    ],
     [
       'the first picture of the article body, its address decoded',
       '/pages/article/details?id=1',

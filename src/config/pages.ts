@@ -114,7 +114,13 @@ function retrying(loader: PageLoader): PageLoader {
 }
 
 /** The details screens a first screen most likely leads to; their code is fetched when the app is idle after start. */
-export const LIKELY_NEXT_PAGES: readonly PagePath[] = ['pages/course/details', 'pages/article/details', 'pages/ask/details', 'pages/doc/details', 'pages/live/details']
+export const LIKELY_NEXT_PAGES: readonly PagePath[] = [
+  'pages/course/details',
+  'pages/article/details',
+  'pages/ask/details',
+  'pages/doc/details',
+  'pages/live/details',
+]
 
 /** Fetches the code of the likely next screens ahead of the first tap on a card; a failure is the tap's to retry. */
 export function prefetchLikelyPages(): void {

@@ -20,7 +20,11 @@ describe('category panel', () => {
   it('offers 全部 first and highlights the category shown', async () => {
     store.commit('base/setCategory', categories)
     const wrapper = mount(CategorySelect)
-    const pressed = () => wrapper.findAll('button').filter((b) => b.attributes('aria-pressed') === 'true').map((b) => b.text())
+    const pressed = () =>
+      wrapper
+        .findAll('button')
+        .filter((b) => b.attributes('aria-pressed') === 'true')
+        .map((b) => b.text())
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['全部', '原理图', 'PCB布局'])
     expect(pressed()).toEqual(['全部'])
     categorySelectState.current = 12

@@ -7,7 +7,21 @@ import type { PageEntry } from './navigator'
 const Page = defineComponent({ setup: () => () => h('p', { class: 'the-page' }, '页面') })
 
 function entry(loader: PageEntry['loader'], isTab = false): PageEntry {
-  return { id: 1, path: 'pages/search/index', query: {}, url: '/pages/search/index', isTab, animation: 'none', duration: 0, loader, hooks: { load: [], show: [], ready: [], hide: [], unload: [] }, loaded: false, visible: true, closed: false, openedAt: 0 } as PageEntry
+  return {
+    id: 1,
+    path: 'pages/search/index',
+    query: {},
+    url: '/pages/search/index',
+    isTab,
+    animation: 'none',
+    duration: 0,
+    loader,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
+    loaded: false,
+    visible: true,
+    closed: false,
+    openedAt: 0,
+  } as PageEntry
 }
 
 function host(e: PageEntry) {

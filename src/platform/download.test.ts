@@ -18,7 +18,13 @@ function streamed(chunks: number[], headers: Record<string, string>, status = 20
 
 describe('downloadFile', () => {
   it('reports percents with their fractions from Content-Length and resolves with the blob', async () => {
-    fetchMock.mockResolvedValue(streamed([255, 245, 500], { 'content-length': '1000', 'content-type': 'application/pdf', 'content-disposition': "attachment; filename*=UTF-8''%E6%89%8B%E5%86%8C.pdf" }))
+    fetchMock.mockResolvedValue(
+      streamed([255, 245, 500], {
+        'content-length': '1000',
+        'content-type': 'application/pdf',
+        'content-disposition': "attachment; filename*=UTF-8''%E6%89%8B%E5%86%8C.pdf",
+      }),
+    )
     const progress: number[] = []
     const answer = await downloadFile({ url: '/api/library/down/3', header: { 'x-token': 't' }, onProgress: (p) => progress.push(p) })
     expect(progress).toEqual([25.5, 50, 100])

@@ -22,7 +22,10 @@ async function folder(): Promise<FileSystemDirectoryHandle | null> {
 }
 
 function safeName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '').slice(0, 120)
+  const cleaned = name
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 120)
   return cleaned || 'file'
 }
 

@@ -18,7 +18,8 @@ export interface FocusTrapOptions {
   initial?: () => HTMLElement | null | undefined
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 const stack: ActiveTrap[] = []
 
@@ -112,7 +113,12 @@ export function createFocusTrap(getContainer: () => HTMLElement | null | undefin
 }
 
 /** The trap of one pop-up, following its open state; it ends with the component. */
-export function useFocusTrap(container: MaybeRefOrGetter<HTMLElement | null | undefined>, isOpen: () => boolean, onEscape: () => void, options: Omit<FocusTrapOptions, 'onEscape'> = {}): FocusTrap {
+export function useFocusTrap(
+  container: MaybeRefOrGetter<HTMLElement | null | undefined>,
+  isOpen: () => boolean,
+  onEscape: () => void,
+  options: Omit<FocusTrapOptions, 'onEscape'> = {},
+): FocusTrap {
   const trap = createFocusTrap(() => toValue(container), { ...options, onEscape })
   // The trigger is read the moment the pop-up opens (sync), before anything inside takes the focus;
   // the trap starts and ends once the pop-up and the pages around it have been drawn (post).

@@ -7,9 +7,34 @@ import type { Config, DOMPurify as Purifier } from 'dompurify'
 
 /** Tags that never reach the page: active content, frames, plug-ins, forms and document-level elements. */
 const FORBID_TAGS = [
-  'script', 'noscript', 'template', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
-  'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'keygen', 'output',
-  'meta', 'base', 'link', 'style', 'title', 'head', 'svg', 'math',
+  'script',
+  'noscript',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'keygen',
+  'output',
+  'meta',
+  'base',
+  'link',
+  'style',
+  'title',
+  'head',
+  'svg',
+  'math',
 ]
 /** `class` goes too: the app's own classes (a full-screen overlay, a fixed bar) would dress the body up as app chrome. */
 const FORBID_ATTR = ['class', 'formaction', 'action', 'srcdoc', 'srcset', 'ping', 'background', 'poster', 'autofocus']
@@ -18,7 +43,8 @@ const FORBID_ATTR = ['class', 'formaction', 'action', 'srcdoc', 'srcset', 'ping'
 export const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 /** Declarations that lift content out of its box or over the app (fake dialogs, click-jacking). */
-const COVERING_PROPS = /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|float|clip|clip-path|mask(-.*)?|pointer-events|behavior|-moz-binding|-webkit-mask(-.*)?)$/i
+const COVERING_PROPS =
+  /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|float|clip|clip-path|mask(-.*)?|pointer-events|behavior|-moz-binding|-webkit-mask(-.*)?)$/i
 const DANGEROUS_VALUE = /expression\s*\(|javascript:|vbscript:|url\s*\(\s*['"]?\s*(?!https?:)/i
 /** Sizes measured on the window, not on the box the body sits in. */
 const VIEWPORT_UNITS = /\d\s*(d|s|l)?(vw|vh|vmin|vmax|vi|vb)\b/i

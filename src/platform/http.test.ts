@@ -30,9 +30,12 @@ describe('httpRequest', () => {
 
   it('rejects when no answer arrives before the time-out', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
-    }))
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+        }),
+    )
     const pending = httpRequest({ url: '/api/slow', method: 'GET', timeout: 60000 })
     const assertion = expect(pending).rejects.toThrow(/timeout/)
     await vi.advanceTimersByTimeAsync(60000)

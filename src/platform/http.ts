@@ -55,7 +55,12 @@ export function earlyKey(method: string, url: string, body: string | undefined, 
 
 /** True when the request carries exactly the headers the index page's early requests carry (the token is in the key). */
 function hasEarlyHeaders(header: Record<string, string> | undefined): boolean {
-  const expected: Record<string, string> = { 'x-token': header?.['x-token'] ?? '', platform: 'app', 'platform-os': 'android', 'content-type': 'application/json' }
+  const expected: Record<string, string> = {
+    'x-token': header?.['x-token'] ?? '',
+    platform: 'app',
+    'platform-os': 'android',
+    'content-type': 'application/json',
+  }
   const given = Object.entries(header ?? {})
   return given.length === 4 && given.every(([name, value]) => expected[name] === value)
 }

@@ -157,12 +157,15 @@ describe('redirect', () => {
 describe('the back rule', () => {
   it.each([
     ['a page opened by a redirect in place of the tab', async () => open('/pages/login/index', 'redirect')],
-    ['a deep-linked page', async () => {
-      resetNavigatorForTests()
-      history.replaceState(null, '', '/pages/course/details?id=7')
-      startNavigator({ pages })
-      mountTop()
-    }],
+    [
+      'a deep-linked page',
+      async () => {
+        resetNavigatorForTests()
+        history.replaceState(null, '', '/pages/course/details?id=7')
+        startNavigator({ pages })
+        mountTop()
+      },
+    ],
   ])('on a stack of one (%s) leads to the home tab', async (_name, arrange) => {
     await arrange()
     expect(getCurrentPages()).toHaveLength(1)

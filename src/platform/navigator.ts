@@ -25,16 +25,7 @@ let registry: PageRegistry = NO_PAGES
 
 /** Opening animations; the closing one of a page mirrors the one it opened with unless back names another. */
 export type Animation =
-  | 'slide-in-right'
-  | 'slide-in-bottom'
-  | 'fade-in'
-  | 'none'
-  | 'slide-out-right'
-  | 'slide-out-bottom'
-  | 'fade-out'
-  | 'pop-in'
-  | 'pop-out'
-  | 'auto'
+  'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none' | 'slide-out-right' | 'slide-out-bottom' | 'fade-out' | 'pop-in' | 'pop-out' | 'auto'
 
 export const DEFAULT_ANIMATION_DURATION = 300
 

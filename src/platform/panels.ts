@@ -4,14 +4,7 @@ import { setBackInterceptor } from './navigator'
 export type PanelId = 'tabBarMenu' | 'categorySelect' | 'orderBySelect' | 'accountMenu'
 export const PANEL_IDS: readonly PanelId[] = ['tabBarMenu', 'categorySelect', 'orderBySelect', 'accountMenu']
 
-export type PanelAnimation =
-  | 'slide-in-bottom'
-  | 'slide-out-bottom'
-  | 'slide-in-left'
-  | 'slide-out-left'
-  | 'fade-in'
-  | 'fade-out'
-  | 'none'
+export type PanelAnimation = 'slide-in-bottom' | 'slide-out-bottom' | 'slide-in-left' | 'slide-out-left' | 'fade-in' | 'fade-out' | 'none'
 
 export interface PanelOptions {
   animation?: PanelAnimation

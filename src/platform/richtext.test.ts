@@ -57,7 +57,7 @@ describe('sanitizeHtml removes hostile content', () => {
   })
 
   it.each([
-    ['a full-screen overlay made of the app\'s own class', '<div class="van-overlay" style="display:block">x</div>'],
+    ["a full-screen overlay made of the app's own class", '<div class="van-overlay" style="display:block">x</div>'],
     ['a negative margin drawn over the title', '<div style="margin-top: -200px; color: red">x</div>'],
     ['a negative margin shorthand', '<div style="margin: 0 0 0 -50%">x</div>'],
     ['a negative indent', '<div style="text-indent: -9999px">x</div>'],
@@ -70,7 +70,9 @@ describe('sanitizeHtml removes hostile content', () => {
   })
 
   it('keeps text formatting and positive spacing', () => {
-    const el = parse('<p style="font-weight: bold; font-style: italic; text-decoration: underline; color: #333; margin: 8px 0; padding-left: 2em">x</p>').querySelector('p')!
+    const el = parse(
+      '<p style="font-weight: bold; font-style: italic; text-decoration: underline; color: #333; margin: 8px 0; padding-left: 2em">x</p>',
+    ).querySelector('p')!
     expect(el.getAttribute('style')).toBe('font-weight: bold; font-style: italic; text-decoration: underline; color: #333; margin: 8px 0; padding-left: 2em')
   })
 
@@ -82,7 +84,9 @@ describe('sanitizeHtml removes hostile content', () => {
 
 describe('sanitizeHtml keeps the article', () => {
   it('keeps formatting, lists, tables and images', () => {
-    const box = parse('<h2>标题</h2><p><strong>粗</strong><em>斜</em><u>下</u></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table><img src="https://cdn.virelo.test/a.png" alt="图">')
+    const box = parse(
+      '<h2>标题</h2><p><strong>粗</strong><em>斜</em><u>下</u></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table><img src="https://cdn.virelo.test/a.png" alt="图">',
+    )
     for (const tag of ['h2', 'strong', 'em', 'u', 'li', 'td']) expect(box.querySelector(tag), tag).not.toBeNull()
     expect(box.querySelector('img')!.getAttribute('src')).toBe('https://cdn.virelo.test/a.png')
   })
@@ -92,12 +96,15 @@ describe('sanitizeHtml keeps the article', () => {
     expect(el.getAttribute('style')).toBe('color: red; text-align: center')
   })
 
-  it.each(['https://virelo.test/a', 'http://virelo.test/a', '/pages/doc/index', 'mailto:a@b.test'])('keeps the link %s and opens it apart from the app', (href) => {
-    const link = parse(`<a href="${href}">x</a>`).querySelector('a')!
-    expect(link.getAttribute('href')).toBe(href)
-    expect(link.getAttribute('target')).toBe('_blank')
-    expect(link.getAttribute('rel')).toContain('noopener')
-  })
+  it.each(['https://virelo.test/a', 'http://virelo.test/a', '/pages/doc/index', 'mailto:a@b.test'])(
+    'keeps the link %s and opens it apart from the app',
+    (href) => {
+      const link = parse(`<a href="${href}">x</a>`).querySelector('a')!
+      expect(link.getAttribute('href')).toBe(href)
+      expect(link.getAttribute('target')).toBe('_blank')
+      expect(link.getAttribute('rel')).toContain('noopener')
+    },
+  )
 
   it.each([null, undefined, ''])('gives the empty text for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('')
@@ -129,7 +136,14 @@ describe('RichText', () => {
 
   it('renders a node list from its own structure, keeping only its own "node" classes and a cleaned style', () => {
     const nodes = [
-      { name: 'div', attrs: { class: 'nodename van-overlay box', style: 'color: #f00; position: fixed' }, children: [{ type: 'text' as const, text: '你好' }, { name: 'img', attrs: { src: 'javascript:x' } }] },
+      {
+        name: 'div',
+        attrs: { class: 'nodename van-overlay box', style: 'color: #f00; position: fixed' },
+        children: [
+          { type: 'text' as const, text: '你好' },
+          { name: 'img', attrs: { src: 'javascript:x' } },
+        ],
+      },
       { name: 'script', children: [{ type: 'text' as const, text: 'kept as text only' }] },
     ]
     const wrapper = mount(RichText, { props: { nodes } })

@@ -10,7 +10,11 @@ vi.stubGlobal('fetch', fetchMock)
 afterEach(() => vi.clearAllMocks())
 
 const ok = (data: unknown) => new Response(JSON.stringify({ code: 200, return: 1, message: '', data }))
-const posted = () => fetchMock.mock.calls.map((call) => { const [url, init] = call as [string, RequestInit]; return [url, init.method, init.body ?? null] })
+const posted = () =>
+  fetchMock.mock.calls.map((call) => {
+    const [url, init] = call as [string, RequestInit]
+    return [url, init.method, init.body ?? null]
+  })
 
 describe('WeChat payment sheet', () => {
   const order = { prepayid: 'wx0123', total_fee: 1990, title: 'PCB设计实战' }

@@ -67,7 +67,17 @@ describe('showCategorySelect', () => {
 describe('showOrderBySelect', () => {
   it.each([
     ['no list', undefined, undefined],
-    ['a list of two', [{ key: 'a', name: 'A' }, { key: 'b', name: 'B' }], [{ key: 'a', name: 'A' }, { key: 'b', name: 'B' }]],
+    [
+      'a list of two',
+      [
+        { key: 'a', name: 'A' },
+        { key: 'b', name: 'B' },
+      ],
+      [
+        { key: 'a', name: 'A' },
+        { key: 'b', name: 'B' },
+      ],
+    ],
     ['an empty list', [], []],
   ])('posts "setOrderBySelectData" with %s before showing the panel', (_name, list, posted) => {
     const seen: unknown[] = []

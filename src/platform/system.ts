@@ -1,4 +1,3 @@
-
 export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
@@ -110,4 +109,3 @@ export function openURL(url: string): void {
   }
   window.open(address.href, '_blank', 'noopener,noreferrer')
 }
-

@@ -5,7 +5,10 @@ import UiHost from './UiHost.vue'
 import { showActionSheet, showInputDialog } from './ui'
 
 async function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  return promise.then((value) => ({ value }), (error: unknown) => ({ error }))
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  )
 }
 
 describe('action sheet', () => {

@@ -37,7 +37,9 @@ export function nextUpdate(state: UpdateState, event: UpdateEvent): { state: Upd
       if (state.requested) return { state, action: 'none' }
       // a waiting worker is activated first and the reload follows when it controls the page;
       // with none waiting (another window activated it) the page already runs under it: reload now
-      return state.waiting ? { state: { ...state, offered: false, requested: true }, action: 'activate' } : { state: { ...state, offered: false }, action: 'reload' }
+      return state.waiting
+        ? { state: { ...state, offered: false, requested: true }, action: 'activate' }
+        : { state: { ...state, offered: false }, action: 'reload' }
     case 'controlling':
       if (state.requested) return { state, action: 'reload' }
       return { state: { ...state, offered: true, waiting: false }, action: 'none' }

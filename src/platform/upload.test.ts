@@ -25,10 +25,13 @@ describe('uploadFile', () => {
     ['a network failure', 'network', '网络异常，上传失败'],
   ])('rejects %s with a readable message', async (_name, reason, message) => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
-      if (reason === 'network') reject(new TypeError('Failed to fetch'))
-      init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
-    }))
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          if (reason === 'network') reject(new TypeError('Failed to fetch'))
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+        }),
+    )
     const pending = uploadFile({ url: '/api/upload/Face', file: picture, name: 'file', timeout: 8000 })
     const assertion = expect(pending).rejects.toEqual(expect.objectContaining({ message, reason }))
     await vi.advanceTimersByTimeAsync(8000)

@@ -19,7 +19,10 @@ export interface UploadResponse {
 
 /** The failure of an upload; its message is the text shown to the user. */
 export class UploadError extends Error {
-  constructor(message: string, readonly reason: 'timeout' | 'network') {
+  constructor(
+    message: string,
+    readonly reason: 'timeout' | 'network',
+  ) {
     super(message)
   }
 }
@@ -39,7 +42,9 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
       const response = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
       return { statusCode: response.status, data: await response.text() }
     } catch {
-      throw controller.signal.aborted && controller.signal.reason instanceof UploadError ? controller.signal.reason : new UploadError('网络异常，上传失败', 'network')
+      throw controller.signal.aborted && controller.signal.reason instanceof UploadError
+        ? controller.signal.reason
+        : new UploadError('网络异常，上传失败', 'network')
     }
   } finally {
     clearTimeout(timer)

@@ -16,7 +16,11 @@ describe('WebView', () => {
     ['https://virelo.test/site/about', 'https://virelo.test/site/about'],
     ['http://127.0.0.1:8080/api/view/index?roomid=1', 'http://127.0.0.1:8080/api/view/index?roomid=1'],
   ])('loads the http(s) address %s', (src, loaded) => {
-    expect(mount(WebView, { props: { src, title: 'T' } }).get('iframe').attributes('src')).toBe(loaded)
+    expect(
+      mount(WebView, { props: { src, title: 'T' } })
+        .get('iframe')
+        .attributes('src'),
+    ).toBe(loaded)
   })
 
   it('names the frame and never lets its page navigate the app', () => {
@@ -27,7 +31,7 @@ describe('WebView', () => {
     expect(sandbox.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
   })
 
-  it('gives a page of the app\'s own origin no same-origin right (it could lift its own sandbox)', () => {
+  it("gives a page of the app's own origin no same-origin right (it could lift its own sandbox)", () => {
     const frame = mount(WebView, { props: { src: location.origin + '/site/kf', title: 'T' } }).get('iframe')
     expect(frame.attributes('sandbox')!.split(' ')).not.toContain('allow-same-origin')
   })
@@ -86,7 +90,11 @@ describe('share', () => {
 describe('settings', () => {
   it('defaults to the page origin', () => {
     const s = resolveSettings(undefined, 'https://m.virelo.test')
-    expect([s.apiBaseUrl, s.iconFontUrl, s.webBaseUrl]).toEqual(['https://m.virelo.test/api/', 'https://m.virelo.test/static/iconfont.ttf', 'https://m.virelo.test/site/'])
+    expect([s.apiBaseUrl, s.iconFontUrl, s.webBaseUrl]).toEqual([
+      'https://m.virelo.test/api/',
+      'https://m.virelo.test/static/iconfont.ttf',
+      'https://m.virelo.test/site/',
+    ])
   })
 
   it.each([

@@ -32,6 +32,9 @@ export function readFirstScreen(doc: Document): FirstScreen | null {
 
 /** The JSON script tag that carries the answers; `<` is escaped so no text of an answer can end the script. */
 export function firstScreenScriptTag(screen: FirstScreen): string {
-  const json = writeOnce(screen).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  const json = writeOnce(screen)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
   return `<script type="application/json" id="${FIRST_SCREEN_SCRIPT_ID}">${json}</script>`
 }

@@ -76,7 +76,10 @@ export function createAppStore({ api, keptUser }: StoreServices): AppStore {
     modules: { app, base, file, history, login, search, user },
     getters: {
       getFirstCategory: (state): Category[] => state.base.category.filter((c) => String(c.pid) === '0'),
-      getAdForType: (state) => (slot: string): AdSlot | null => state.base.ad[slot] ?? null,
+      getAdForType:
+        (state) =>
+        (slot: string): AdSlot | null =>
+          state.base.ad[slot] ?? null,
     },
     plugins: [persistPlugin],
   })

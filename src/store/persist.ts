@@ -13,8 +13,7 @@ interface PersistedEntry {
   fields: Record<string, (value: unknown) => boolean>
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const isText = (value: unknown) => typeof value === 'string'
 const isTextList = (value: unknown) => Array.isArray(value) && value.every(isText)
 const isTextRecord = (value: unknown) => isRecord(value) && Object.values(value).every(isText)

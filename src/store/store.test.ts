@@ -10,7 +10,6 @@ import { createAppStore, type AppStore } from '.'
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn() }))
 
-
 /** A fresh run of the app: a new store, restored from what storage holds now, over the real api catalogue. */
 function launch() {
   const store: AppStore = createAppStore({ api: createApi(createHttp({ token: () => store.state.user.token, onUnauthorized: () => {} })) })

@@ -17,7 +17,12 @@ function textOf(node: Node): string {
 
 export function accessibleName(el: Element): string {
   const ids = el.getAttribute('aria-labelledby')
-  if (ids) return ids.split(/\s+/).map((id) => textOf(el.ownerDocument.getElementById(id) ?? el.ownerDocument.createElement('i'))).join(' ').trim()
+  if (ids)
+    return ids
+      .split(/\s+/)
+      .map((id) => textOf(el.ownerDocument.getElementById(id) ?? el.ownerDocument.createElement('i')))
+      .join(' ')
+      .trim()
   const label = el.getAttribute('aria-label')?.trim()
   if (label) return label
   return textOf(el).replace(/\s+/g, ' ').trim()

@@ -39,14 +39,16 @@ function ownEntry(page: Component, query: Record<string, string>): PageEntry {
 
 export async function mountPage(page: Component, query: Record<string, string> = {}, options: ComponentMountingOptions<Component> = {}) {
   const entry = openedPage() ?? ownEntry(page, query)
-  const wrapper = mounted.track(mount(page, {
-    attachTo: document.body,
-    ...options,
-    global: {
-      ...options.global,
-      provide: { ...(options.global?.provide as object), [PAGE_ENTRY as symbol]: entry },
-    },
-  }))
+  const wrapper = mounted.track(
+    mount(page, {
+      attachTo: document.body,
+      ...options,
+      global: {
+        ...options.global,
+        provide: { ...(options.global?.provide as object), [PAGE_ENTRY as symbol]: entry },
+      },
+    }),
+  )
   // as the navigator does once the page has mounted
   entry.loaded = true
   for (const hook of [...entry.hooks.load]) hook({ ...entry.query })

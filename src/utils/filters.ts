@@ -40,8 +40,7 @@ export function durationText(seconds: number | string, pattern = 'HH:mm:ss'): st
 }
 
 const isNumeric = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
 
 const SIZE_UNITS: Array<[number, string]> = [
   [1073741824, 'GB'],

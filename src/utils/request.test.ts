@@ -211,7 +211,7 @@ describe('requests without a network', () => {
     expect(network.online).toBe(true)
   })
 
-  it('online, a time-out stays the caller\'s to handle, and an answer says nothing', async () => {
+  it("online, a time-out stays the caller's to handle, and an answer says nothing", async () => {
     setOnline(true)
     fail(new Error('timeout'))
     await expect($get('base/default')).rejects.toThrow('timeout')
@@ -237,7 +237,13 @@ describe('operations of the api table', () => {
     ['login.wxoauth', () => api.login.wxoauth('c0de'), 'POST', 'login/wxoauth', { code: 'c0de' }],
     ['order.Coupon', () => api.order.Coupon({ code: 'X', type: 'course', id: 1 }), 'POST', 'order/coupon', { code: 'X', type: 'course', id: 1 }],
     ['payment.result', () => api.payment.result('SN1'), 'GET', 'payment/WxAppResult/SN1', {}],
-    ['integralshop.submit', () => api.integralshop.submit({ goodsid: 1, num: 1, name: 'a', mobile: 'm', address: 'x' }), 'POST', 'integralshop/confirm', { goodsid: 1, num: 1, name: 'a', mobile: 'm', address: 'x' }],
+    [
+      'integralshop.submit',
+      () => api.integralshop.submit({ goodsid: 1, num: 1, name: 'a', mobile: 'm', address: 'x' }),
+      'POST',
+      'integralshop/confirm',
+      { goodsid: 1, num: 1, name: 'a', mobile: 'm', address: 'x' },
+    ],
     ['index.getInterestedList', () => api.index.getInterestedList(), 'GET', 'index/interestedList', {}],
     ['base.default', () => api.base.default(), 'GET', 'base/default', {}],
     ['userSign.getInfo', () => api.userSign.getInfo({ date: '2024-05' }), 'POST', 'userSign/getInfo', { date: '2024-05' }],
@@ -257,8 +263,28 @@ describe('operations of the api table', () => {
 
   it('holds the 22 modules', () => {
     expect(Object.keys(api)).toEqual([
-      'article', 'ask', 'base', 'collect', 'comment', 'course', 'doc', 'index', 'integralshop', 'kf', 'likes',
-      'live', 'login', 'order', 'payment', 'report', 'share', 'study', 'upload', 'user', 'userSign', 'video',
+      'article',
+      'ask',
+      'base',
+      'collect',
+      'comment',
+      'course',
+      'doc',
+      'index',
+      'integralshop',
+      'kf',
+      'likes',
+      'live',
+      'login',
+      'order',
+      'payment',
+      'report',
+      'share',
+      'study',
+      'upload',
+      'user',
+      'userSign',
+      'video',
     ])
   })
 })

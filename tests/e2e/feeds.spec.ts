@@ -112,19 +112,33 @@ test.describe('home tab', () => {
     const box = (await now.boundingBox())!
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.y + 20)
     for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
     await expect(page.getByText('下拉刷新').first()).toBeVisible()
     await touch('touchEnd', box.y + 270)
     await expect.poll(() => bodies.length).toBe(2)
-    expect(bodies).toEqual(expect.arrayContaining([{ pagesize: 20, orderby: 2 }, { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' }]))
+    expect(bodies).toEqual(
+      expect.arrayContaining([
+        { pagesize: 20, orderby: 2 },
+        { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' },
+      ]),
+    )
     await expect(cards(now).first()).toBeVisible()
     await expect(now.getByText('下拉刷新')).toHaveCount(0)
   })
 
   test('a card opens its details page with the content id', async ({ page, server }) => {
-    const items = (await server.postJson<Array<ContentItem & { source: string; title: string }>>('/api/base/getWaterfallList', { page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' })).data
+    const items = (
+      await server.postJson<Array<ContentItem & { source: string; title: string }>>('/api/base/getWaterfallList', {
+        page: 1,
+        pagesize: 20,
+        orderby: 2,
+        categoryids: [],
+        follow: '',
+      })
+    ).data
     await page.goto('/')
     await appStarted(page)
     const paths: Record<string, string> = { course: 'course', live: 'live', article: 'article', library: 'doc', ask: 'ask' }

@@ -29,7 +29,9 @@ function watch(page: Page) {
 
 /** The visitor's first page of the 此刻 feed, as the server answers it. */
 async function visitorFeed(server: StandIn): Promise<Array<{ title: string; source: string; sourceid: number; uid: number; isfollow: number }>> {
-  return (await server.postJson<Array<{ title: string; source: string; sourceid: number; uid: number; isfollow: number }>>('/api/base/getWaterfallList', NOW_FEED)).data
+  return (
+    await server.postJson<Array<{ title: string; source: string; sourceid: number; uid: number; isfollow: number }>>('/api/base/getWaterfallList', NOW_FEED)
+  ).data
 }
 
 /** Layout shifts the page has seen so far (the init script records them from the start). */

@@ -34,7 +34,7 @@ test.describe('fixed bars and sheets', () => {
     expect(edges).toEqual(['255,255,255'])
   })
 
-  test('the category sheet ends above the tab bar\'s raised middle button', async ({ page }) => {
+  test("the category sheet ends above the tab bar's raised middle button", async ({ page }) => {
     await page.goto('/pages/course/index')
     await page.getByTestId('course-category').click()
     const sheet = page.locator('[data-panel="categorySelect"]')

@@ -70,7 +70,9 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   await waitUntilUp(origin, child, log)
   const getJson = async <T = unknown>(path: string) => (await (await fetch(origin + path)).json()) as Envelope<T>
   const postJson = async <T = unknown>(path: string, body: unknown, token = '') =>
-    (await (await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })).json()) as Envelope<T>
+    (await (
+      await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })
+    ).json()) as Envelope<T>
   const smsCode = async (mobile: string) => {
     const outbox = await getJson<SmsMessage[] | null>(`/sandbox/sms/outbox?mobile=${encodeURIComponent(mobile)}`)
     // the outbox lists the newest code first

@@ -38,7 +38,14 @@ async function expectResumedAtFour(page: Page) {
 }
 
 async function phoneContext(browser: Browser, server: StandIn) {
-  return browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN', baseURL: server.origin })
+  return browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    baseURL: server.origin,
+  })
 }
 
 test.describe('resuming lessons', () => {
@@ -154,7 +161,10 @@ test('an upcoming broadcast signed up for goes into the calendar with one event 
   expect(ics.match(/^BEGIN:VEVENT$/gm)).toHaveLength(1)
   // the Service API gives start times in China Standard Time
   const start = new Date(String(live.playtime).replace(' ', 'T') + '+08:00')
-  const utc = start.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '')
+  const utc = start
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '')
   expect(ics).toMatch(new RegExp(`^DTSTART:${utc}\\r?$`, 'm'))
   expect(ics).toMatch(/^TRIGGER:-PT10M\r?$/m)
   expect(ics).toMatch(new RegExp(`^URL:.*live/3\\.html\\r?$`, 'm'))

@@ -22,7 +22,12 @@ describe('answer compression', () => {
   ] as const)('compresses a large JSON answer with %s, and the body decodes to the same envelope', async (encoding, decode) => {
     const { app } = await testApp({ seeded: true })
     const plain = await app.inject({ method: 'POST', url: '/api/base/getWaterfallList', payload: { page: 1, pagesize: 20 } })
-    const packed = await app.inject({ method: 'POST', url: '/api/base/getWaterfallList', payload: { page: 1, pagesize: 20 }, headers: { 'accept-encoding': encoding } })
+    const packed = await app.inject({
+      method: 'POST',
+      url: '/api/base/getWaterfallList',
+      payload: { page: 1, pagesize: 20 },
+      headers: { 'accept-encoding': encoding },
+    })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(packed.headers['content-encoding']).toBe(encoding)
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)

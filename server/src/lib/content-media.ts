@@ -50,7 +50,14 @@ const cjkFont = () => (font ??= readFileSync(join(fontDir, 'NotoSansHans-Regular
 
 /** The document as a PDF: every page as its page picture shows it, with the document's title as the PDF title. */
 export function documentPdf(doc: DocumentText): Promise<Buffer> {
-  const pdf = new PDFDocument({ size: [PAGE_WIDTH, PAGE_HEIGHT], margin: 0, autoFirstPage: false, displayTitle: true, lang: 'zh-CN', info: { Title: doc.title, Author: 'Virelo文库' } })
+  const pdf = new PDFDocument({
+    size: [PAGE_WIDTH, PAGE_HEIGHT],
+    margin: 0,
+    autoFirstPage: false,
+    displayTitle: true,
+    lang: 'zh-CN',
+    info: { Title: doc.title, Author: 'Virelo文库' },
+  })
   // One face for every line: each embedded face costs some 40 KB even as a subset.
   pdf.font(cjkFont())
   const chunks: Buffer[] = []

@@ -30,7 +30,11 @@ export function appPayParams(ctx: AppContext, order: OrderRow, now = Date.now())
     timestamp: String(Math.floor(now / 1000)),
   }
   const sign = createHash('sha256')
-    .update(Object.entries(params).map(([k, v]) => `${k}=${v}`).join('&'))
+    .update(
+      Object.entries(params)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&'),
+    )
     .digest('hex')
     .toUpperCase()
   return {
@@ -54,24 +58,26 @@ export type ConfirmResult = { paid: true; credited: boolean }
  */
 export function confirmPrepay(ctx: AppContext, prepayid: string, now = Date.now()): ConfirmResult {
   const { db } = ctx
-  const result = db.transaction((): ConfirmResult | 'overdue' => {
-    const p = prepayOf(db, prepayid)
-    if (!p) throw new Refusal('支付单不存在')
-    if (p.status === 1) return { paid: true, credited: false }
-    if (p.status === 2) throw new Refusal('支付已取消')
-    const order = orderById(db, p.user_id, p.order_id)!
-    // Closed here and committed; the refusal is thrown after the transaction so that the close stays.
-    if (isOverdue(order, now)) {
-      closeOrder(db, order, now, '订单超时关闭退还积分')
-      return 'overdue'
-    }
-    settlePrepay(db, prepayid, 1, now)
-    const credited = settleOrder(db, p.order_id, now)
-    if (!credited) {
-      if (orderStatus(db, p.order_id) !== 2) throw new Refusal('订单已关闭')
-    }
-    return { paid: true, credited }
-  }).immediate()
+  const result = db
+    .transaction((): ConfirmResult | 'overdue' => {
+      const p = prepayOf(db, prepayid)
+      if (!p) throw new Refusal('支付单不存在')
+      if (p.status === 1) return { paid: true, credited: false }
+      if (p.status === 2) throw new Refusal('支付已取消')
+      const order = orderById(db, p.user_id, p.order_id)!
+      // Closed here and committed; the refusal is thrown after the transaction so that the close stays.
+      if (isOverdue(order, now)) {
+        closeOrder(db, order, now, '订单超时关闭退还积分')
+        return 'overdue'
+      }
+      settlePrepay(db, prepayid, 1, now)
+      const credited = settleOrder(db, p.order_id, now)
+      if (!credited) {
+        if (orderStatus(db, p.order_id) !== 2) throw new Refusal('订单已关闭')
+      }
+      return { paid: true, credited }
+    })
+    .immediate()
   if (result === 'overdue') throw new Refusal('订单已超时关闭')
   return result
 }

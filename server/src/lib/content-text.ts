@@ -12,6 +12,10 @@ export function textToHtml(text: string): string {
 
 /** A short plain-text summary of an HTML body. */
 export function summaryOf(html: string, length = 60): string {
-  const text = html.replace(/<[^>]*>/g, '').replace(/&[a-z]+;/g, ' ').replace(/\s+/g, ' ').trim()
+  const text = html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&[a-z]+;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
   return text.length > length ? text.slice(0, length) + '…' : text
 }

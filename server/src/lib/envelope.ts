@@ -16,7 +16,11 @@ export function fail(message: string, code = 200, data: unknown = null): Envelop
 
 /** Thrown inside a handler to answer with a refusal envelope; the app's error handler turns it into the body. */
 export class Refusal extends Error {
-  constructor(message: string, public code = 200, public httpStatus = 200) {
+  constructor(
+    message: string,
+    public code = 200,
+    public httpStatus = 200,
+  ) {
     super(message)
   }
 }

@@ -65,7 +65,9 @@ async function visitorAnswers(app: FastifyInstance, requests: Record<string, Fir
         method: req.method,
         url: '/api/' + req.path,
         headers: VISITOR,
-        ...(req.method === 'POST' ? { payload: req.data ?? {} } : { query: Object.fromEntries(Object.entries(req.data ?? {}).map(([k, v]) => [k, String(v)])) }),
+        ...(req.method === 'POST'
+          ? { payload: req.data ?? {} }
+          : { query: Object.fromEntries(Object.entries(req.data ?? {}).map(([k, v]) => [k, String(v)])) }),
       })
       if (res.statusCode !== 200) throw new Error(`${req.method} ${req.path} answered HTTP ${res.statusCode}`)
       return [part, res.json() as unknown] as const

@@ -31,7 +31,10 @@ const minutesOf = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
 export function loginGuard(ctx: AppContext) {
   const { db } = ctx
   const attemptsPerIp = limiter(ctx, 'login_attempts_ip', 60, WINDOW_MS)
-  const attemptsPerAccount = { password: limiter(ctx, 'login_attempts_account_pw', 30, WINDOW_MS), sms: limiter(ctx, 'login_attempts_account_sms', 30, WINDOW_MS) }
+  const attemptsPerAccount = {
+    password: limiter(ctx, 'login_attempts_account_pw', 30, WINDOW_MS),
+    sms: limiter(ctx, 'login_attempts_account_sms', 30, WINDOW_MS),
+  }
   const failuresPerIp = limiter(ctx, 'login_failures_ip', 50, WINDOW_MS)
   const pairOf = (req: FastifyRequest, purpose: LoginPurpose, account: string) => `${purpose}:${account}:${req.ip}`
   const row = (pair: string) => lockoutOf(db, pair)
@@ -48,7 +51,15 @@ export function loginGuard(ctx: AppContext) {
         securityEvent(req, 'rate_limited', { bucket: failuresPerIp.bucket, account })
         throw new Refusal('登录失败次数过多，请稍后再试', 429)
       }
-      takeOrRefuse(req, [[attemptsPerIp, req.ip], [attemptsPerAccount[purpose], account]], '登录过于频繁，请稍后再试', now)
+      takeOrRefuse(
+        req,
+        [
+          [attemptsPerIp, req.ip],
+          [attemptsPerAccount[purpose], account],
+        ],
+        '登录过于频繁，请稍后再试',
+        now,
+      )
     },
 
     /** Counts a failure of the pair and locks it once it has earned a back-off. */

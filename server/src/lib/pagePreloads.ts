@@ -33,7 +33,9 @@ export function pagePreloadTags(files: PageFiles, pathname: string, stylesheet: 
   if (!page || typeof page !== 'object') return ''
   const style = (href: string) => {
     const css = BUILT_STYLESHEET.test(href) ? stylesheet(href) : null
-    return css === null ? `<link rel="preload" as="style" crossorigin href="${attribute(href)}">` : `<style ${INLINED_STYLE_ATTRIBUTE}="${attribute(href)}">${css}</style>`
+    return css === null
+      ? `<link rel="preload" as="style" crossorigin href="${attribute(href)}">`
+      : `<style ${INLINED_STYLE_ATTRIBUTE}="${attribute(href)}">${css}</style>`
   }
   return [...names(page.js).map((href) => `<link rel="modulepreload" crossorigin href="${attribute(href)}">`), ...names(page.css).map(style)].join('')
 }

@@ -15,7 +15,12 @@ let hitsSinceSweep = 0
  * `bucket` names what is counted (one table serves every limiter).
  */
 export class RateLimiter {
-  constructor(private db: Database, readonly bucket: string, readonly limit: number, readonly windowMs: number) {}
+  constructor(
+    private db: Database,
+    readonly bucket: string,
+    readonly limit: number,
+    readonly windowMs: number,
+  ) {}
 
   private recent(key: string, now: number): number {
     return hitsSince(this.db, this.bucket, key, now - this.windowMs)

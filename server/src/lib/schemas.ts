@@ -45,7 +45,11 @@ export const orderby = { type: ['integer', 'string', 'null'], maxLength: 10 } as
 export const noQuery = { type: 'object', maxProperties: 5, additionalProperties: { type: 'string', maxLength: 100 } } as const
 
 /** A body with no fields that an operation reads: an empty object (or none); stray short keys are ignored. */
-export const noBody = { type: ['object', 'null'], maxProperties: 20, additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 100 } } as const
+export const noBody = {
+  type: ['object', 'null'],
+  maxProperties: 20,
+  additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 100 },
+} as const
 
 /** The number in a loose page / size / id field, or undefined. */
 export function num(value: unknown): number | undefined {

@@ -33,9 +33,15 @@ export function inlineScriptHashes(html: string): string[] {
  * from the live viewer and the operator's sites, pictures and media from the app, the media origins and the hosts of
  * the settings, requests only to the app and the API; nobody may frame the app.
  */
-export function appPagePolicy(server: Pick<ServerSettings, 'origin' | 'security' | 'deployment'>, html: string, settings: DeploymentSettings = deploymentSettings(server)): string {
+export function appPagePolicy(
+  server: Pick<ServerSettings, 'origin' | 'security' | 'deployment'>,
+  html: string,
+  settings: DeploymentSettings = deploymentSettings(server),
+): string {
   const self = originOf(server.origin)
-  const settingHosts = unique([settings.apiBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl, settings.liveViewerBaseUrl, settings.iconFontUrl].map(originOf))
+  const settingHosts = unique(
+    [settings.apiBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl, settings.liveViewerBaseUrl, settings.iconFontUrl].map(originOf),
+  )
   const security = securityOf(server)
   const media = unique([self, ...security.mediaOrigins, ...settingHosts])
   const frames = unique([...[settings.liveViewerBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl].map(originOf), ...security.frameOrigins])

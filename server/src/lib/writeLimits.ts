@@ -30,6 +30,13 @@ export function writeLimiter(ctx: AppContext, kind: WriteKind) {
   const perIp = limiter(ctx, `write_${kind}_ip`, limit.perIp, limit.windowMs)
   return (req: FastifyRequest, userId: number | null): void => {
     const sender = userId != null ? 'u' + userId : 'ip' + req.ip
-    takeOrRefuse(req, [[perSender, sender], [perIp, req.ip]], limit.message)
+    takeOrRefuse(
+      req,
+      [
+        [perSender, sender],
+        [perIp, req.ip],
+      ],
+      limit.message,
+    )
   }
 }

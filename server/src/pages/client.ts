@@ -107,7 +107,8 @@ const client: RouteModule = async (app) => {
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const iconFontUrl = deploymentSettings(app.ctx.settings).iconFontUrl
     const built = readFileSync(join(dir, 'index.html'), 'utf8')
-    const page = (preloadFont: boolean) => built.replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFontTags(iconFontUrl, { preload: preloadFont })}`)
+    const page = (preloadFont: boolean) =>
+      built.replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFontTags(iconFontUrl, { preload: preloadFont })}`)
     const pathname = req.url.split('?')[0]!
     const isHome = HOME_PATHS.has(pathname)
     let home: KeptPage | null = null
@@ -117,7 +118,14 @@ const client: RouteModule = async (app) => {
     }
     const template = page(true)
     // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client), its styles in the page
-    const html = home?.html ?? (isHome ? template : withInlineStyles(template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname, stylesheet)}</head>`), stylesheet))
+    const html =
+      home?.html ??
+      (isHome
+        ? template
+        : withInlineStyles(
+            template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname, stylesheet)}</head>`),
+            stylesheet,
+          ))
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

@@ -16,7 +16,11 @@ const contentMedia: RouteModule = async (app) => {
     '/media/content/page/:id/:file',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 }, file: { type: 'string', pattern: '^\\d{1,5}\\.svg$' } }, required: ['id', 'file'] },
+        params: {
+          type: 'object',
+          properties: { id: { type: 'integer', minimum: 1 }, file: { type: 'string', pattern: '^\\d{1,5}\\.svg$' } },
+          required: ['id', 'file'],
+        },
         querystring: noQuery,
       },
     },

@@ -14,7 +14,11 @@ const media: RouteModule = async (app) => {
     '/media/cover/:kind/:file',
     {
       schema: {
-        params: { type: 'object', properties: { kind: { type: 'string', pattern: '^[a-z]{2,16}$' }, file: { type: 'string', pattern: '^\\d{1,9}\\.svg$' } }, required: ['kind', 'file'] },
+        params: {
+          type: 'object',
+          properties: { kind: { type: 'string', pattern: '^[a-z]{2,16}$' }, file: { type: 'string', pattern: '^\\d{1,9}\\.svg$' } },
+          required: ['kind', 'file'],
+        },
         querystring: { type: 'object', properties: { t: { type: 'string', maxLength: 200 } } },
       },
     },

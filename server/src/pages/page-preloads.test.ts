@@ -27,7 +27,10 @@ function clientFolder(map: string | null, styles: Record<string, string> = {}): 
 }
 
 const ARTICLE_FILES = {
-  'pages/article/details': { js: ['/assets/page-article.js', '/assets/x"><script>alert(1)</script>.js', 'https://elsewhere.example/x.js', '//elsewhere.example/y.js'], css: ['/assets/page-article.css'] },
+  'pages/article/details': {
+    js: ['/assets/page-article.js', '/assets/x"><script>alert(1)</script>.js', 'https://elsewhere.example/x.js', '//elsewhere.example/y.js'],
+    css: ['/assets/page-article.css'],
+  },
 }
 
 const head = (html: string) => html.slice(0, html.indexOf('</head>'))
@@ -67,9 +70,12 @@ describe('the index page of a deep link names the page’s own files', () => {
     expect(tags).not.toContain('elsewhere.example')
   })
 
-  it.each(['/', '/pages/index/index', '/pages/course/details?id=2'])('adds nothing at %s, whose code is the entry’s or has no entry in the map', async (url) => {
-    expect((await app.inject({ method: 'GET', url })).body).not.toMatch(/rel="(modulepreload|preload)" (as="style" )?crossorigin href="\/assets\/page-/)
-  })
+  it.each(['/', '/pages/index/index', '/pages/course/details?id=2'])(
+    'adds nothing at %s, whose code is the entry’s or has no entry in the map',
+    async (url) => {
+      expect((await app.inject({ method: 'GET', url })).body).not.toMatch(/rel="(modulepreload|preload)" (as="style" )?crossorigin href="\/assets\/page-/)
+    },
+  )
 
   it('serves the page as before when the map cannot be read, and never serves the map itself', async () => {
     const res = await bare.inject({ method: 'GET', url: '/pages/article/details?id=1' })

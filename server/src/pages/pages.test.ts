@@ -132,4 +132,3 @@ describe('operator pages and user pages', () => {
     expect((app.ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get() as { n: number }).n).toBe(0)
   })
 })
-

@@ -8,8 +8,8 @@ describe('public share pages', () => {
   const title = (sql: string) => (t.db.prepare(sql).get() as { title: string }).title
 
   it.each([
-    ['/site/content/1.html', "SELECT title FROM posts WHERE id = 1"],
-    ['/site/content/121.html', "SELECT title FROM posts WHERE id = 121"],
+    ['/site/content/1.html', 'SELECT title FROM posts WHERE id = 1'],
+    ['/site/content/121.html', 'SELECT title FROM posts WHERE id = 121'],
     ['/site/course/2.html', 'SELECT title FROM courses WHERE id = 2'],
     ['/site/live/15.html', 'SELECT title FROM lives WHERE id = 15'],
     ['/site/doc/detail/4.html', 'SELECT title FROM documents WHERE id = 4'],
@@ -30,8 +30,7 @@ describe('in production', () => {
     const app = await buildApp({ ...t.ctx, settings: { ...t.ctx.settings, sandboxes: false } })
     await app.ready()
     try {
-      for (const url of ['/api/view/index?roomid=room-1009', '/site/course/2.html'])
-        expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+      for (const url of ['/api/view/index?roomid=room-1009', '/site/course/2.html']) expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
       const buyer = caller(app, t.db, 25)
       const order = await buyer.post<{ ordersn: string }>('/api/order/Confirm', { id: 2, model: 'course', useintegral: 0, code: '', platform: 'app' })
       expect((await buyer.get(`/api/payment/WxAppPay/${order.data.ordersn}`)).message).toBe('微信支付暂不可用')

@@ -30,7 +30,10 @@ const shareContent: RouteModule = async (app) => {
 a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12px;border-radius:6px;text-decoration:none;margin:24px 0}</style></head>
 <body><main><h1>${escapeXml(title)}</h1>${cover ? `<img class="cover" src="${escapeXml(cover)}" alt="">` : ''}<p class="meta">${meta}</p>${body}
 <a class="open" href="${escapeXml(appUrl + open)}">在 Virelo 中打开</a></main></body></html>`
-  const tags = (json: string) => tagsOf(json).map((t) => `<span class="tag">${escapeXml(t)}</span>`).join('')
+  const tags = (json: string) =>
+    tagsOf(json)
+      .map((t) => `<span class="tag">${escapeXml(t)}</span>`)
+      .join('')
   const author = (uid: number) => escapeXml(nicknameOf(db, uid) ?? '')
   const html = (reply: { header: (k: string, v: string) => unknown }) => {
     // Bodies are operator HTML, sanitised as the app does; the policy is the second wall: no script, no refresh.
@@ -45,7 +48,13 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
     const p = postOf(db, parseInt(req.params.file, 10))
     if (!p) return notFound(reply)
     const kind = p.kind === 'ask' ? '问答' : '专栏'
-    return page(p.title, p.kind === 'article' ? publicUrl(origin, p.thumb) : '', `Virelo${kind} · ${author(p.uid)} · ${stampOf(p.created_at)}`, (await sanitizeHtml(p.content)) + tags(p.tags), `pages/${p.kind}/details?id=${p.id}`)
+    return page(
+      p.title,
+      p.kind === 'article' ? publicUrl(origin, p.thumb) : '',
+      `Virelo${kind} · ${author(p.uid)} · ${stampOf(p.created_at)}`,
+      (await sanitizeHtml(p.content)) + tags(p.tags),
+      `pages/${p.kind}/details?id=${p.id}`,
+    )
   })
 
   app.get<FileParams>('/site/course/:file', { schema }, async (req, reply) => {
@@ -53,7 +62,13 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
     const c = courseOf(db, parseInt(req.params.file, 10))
     if (!c) return notFound(reply)
     const price = c.price_fen > 0 ? `¥ ${yuan(c.price_fen)}` : '免费'
-    return page(c.title, publicUrl(origin, c.thumb), `Virelo课堂 · ${author(c.uid)} · ${price}`, (await sanitizeHtml(c.content)) + tags(c.tags), `pages/course/details?id=${c.id}`)
+    return page(
+      c.title,
+      publicUrl(origin, c.thumb),
+      `Virelo课堂 · ${author(c.uid)} · ${price}`,
+      (await sanitizeHtml(c.content)) + tags(c.tags),
+      `pages/course/details?id=${c.id}`,
+    )
   })
 
   app.get<FileParams>('/site/live/:file', { schema }, async (req, reply) => {
@@ -61,16 +76,31 @@ a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12p
     const l = liveOf(db, parseInt(req.params.file, 10))
     if (!l) return notFound(reply)
     const state = ['', '即将开播', '直播中', '已结束'][playStatus(l)]
-    return page(l.title, publicUrl(origin, l.thumb), `Virelo直播 · ${author(l.uid)} · ${stampOf(l.starts_at).slice(0, 16)} · ${state}`, (await sanitizeHtml(l.content)) + tags(l.tags), `pages/live/details?id=${l.id}`)
+    return page(
+      l.title,
+      publicUrl(origin, l.thumb),
+      `Virelo直播 · ${author(l.uid)} · ${stampOf(l.starts_at).slice(0, 16)} · ${state}`,
+      (await sanitizeHtml(l.content)) + tags(l.tags),
+      `pages/live/details?id=${l.id}`,
+    )
   })
 
   app.get<FileParams>('/site/doc/detail/:file', { schema }, async (req, reply) => {
     html(reply)
     const d = documentOf(db, parseInt(req.params.file, 10))
     if (!d) return notFound(reply)
-    const pages = Array.from({ length: Math.min(PREVIEW_PAGES, d.pages) }, (_, i) => `<img src="${escapeXml(publicUrl(origin, pageImagePath(d.id, i + 1)))}" alt="">`).join('')
+    const pages = Array.from(
+      { length: Math.min(PREVIEW_PAGES, d.pages) },
+      (_, i) => `<img src="${escapeXml(publicUrl(origin, pageImagePath(d.id, i + 1)))}" alt="">`,
+    ).join('')
     const price = d.price > 0 ? `${d.price}积分` : '免费'
-    return page(d.title, '', `Virelo文库 · ${author(d.uid)} · 共${d.pages}页 · ${price}`, `<p>${escapeXml(d.desc)}</p>${tags(d.tags)}${pages}`, `pages/doc/details?id=${d.id}`)
+    return page(
+      d.title,
+      '',
+      `Virelo文库 · ${author(d.uid)} · 共${d.pages}页 · ${price}`,
+      `<p>${escapeXml(d.desc)}</p>${tags(d.tags)}${pages}`,
+      `pages/doc/details?id=${d.id}`,
+    )
   })
 }
 

@@ -57,7 +57,12 @@ const site: RouteModule = async (app) => {
     })
     app.get<{ Params: { file: string } }>(
       base + 'user/:file',
-      { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^\\d{1,9}\\.html$' } }, required: ['file'] }, querystring: noQuery } },
+      {
+        schema: {
+          params: { type: 'object', properties: { file: { type: 'string', pattern: '^\\d{1,9}\\.html$' } }, required: ['file'] },
+          querystring: noQuery,
+        },
+      },
       async (req, reply) => {
         const user = publicUser(db, app.ctx.settings.origin, parseInt(req.params.file, 10), null)
         if (!user) return html(reply.status(404), htmlPage('用户不存在', '<section><h1>用户不存在</h1><p>该用户不存在或已注销。</p></section>'))

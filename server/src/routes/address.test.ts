@@ -21,7 +21,8 @@ const form = (change: Record<string, unknown> = {}) => ({
   ...change,
 })
 
-const list = async (token: string) => (await call<{ id: number; isdefault: number; name: string }[]>(t.app, 'GET', '/api/user/address/list', undefined, token)).data
+const list = async (token: string) =>
+  (await call<{ id: number; isdefault: number; name: string }[]>(t.app, 'GET', '/api/user/address/list', undefined, token)).data
 const liAddressId = () => (t.db.prepare('SELECT id FROM addresses WHERE user_id = 2').get() as { id: number }).id
 
 describe('address book', () => {
@@ -85,7 +86,7 @@ describe('address book', () => {
   })
 })
 
-describe('one user cannot reach another user\'s addresses', () => {
+describe("one user cannot reach another user's addresses", () => {
   it.each([
     ['read', (id: number) => call(t.app, 'POST', `/api/user/address/item/${id}`, undefined, wang)],
     ['delete', (id: number) => call(t.app, 'POST', `/api/user/address/del/${id}`, undefined, wang)],

@@ -24,8 +24,10 @@ const article: RouteModule = async (app) => {
     return ok(list(viewer, req.body, { uid: viewer }))
   })
 
-  app.post<{ Params: { id: number }; Body: SourceListBody }>('/article/getlistsForUid/:id', { schema: { params: idParams, body: sourceListBody } }, async (req) =>
-    ok(list(userIdOf(db, req), req.body, { uid: req.params.id })),
+  app.post<{ Params: { id: number }; Body: SourceListBody }>(
+    '/article/getlistsForUid/:id',
+    { schema: { params: idParams, body: sourceListBody } },
+    async (req) => ok(list(userIdOf(db, req), req.body, { uid: req.params.id })),
   )
 
   app.post<{ Body: { categoryid?: unknown } | undefined }>(

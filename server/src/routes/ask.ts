@@ -32,7 +32,9 @@ const ask: RouteModule = async (app) => {
     ...(a.title != null ? { title: a.title } : {}),
   })
 
-  app.get('/ask/getAskHotLists', { schema: { querystring: noQuery } }, async (req) => ok(feedList(db, origin, userIdOf(db, req), { source: 'ask', order: 'hottest', pagesize: 10 })))
+  app.get('/ask/getAskHotLists', { schema: { querystring: noQuery } }, async (req) =>
+    ok(feedList(db, origin, userIdOf(db, req), { source: 'ask', order: 'hottest', pagesize: 10 })),
+  )
 
   app.post<{ Body: SourceListBody }>('/ask/getAskLists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
 

@@ -75,7 +75,7 @@ describe('reports', () => {
   it.each([
     [{ type: '8' }, '请选择举报原因'],
     [{ source: 'goods' }, '举报对象错误'],
-    [{ sourceid: "1 OR 1=1" }, '举报对象错误'],
+    [{ sourceid: '1 OR 1=1' }, '举报对象错误'],
     [{ content: '长'.repeat(501) }, '补充描述不能超过500个字'],
   ])('refuses %o with "%s"', async (change, message) => {
     expect(await call(t.app, 'POST', '/api/report/add', { ...form, ...change })).toMatchObject({ return: 0, message })

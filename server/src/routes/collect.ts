@@ -23,7 +23,12 @@ const collect: RouteModule = async (app) => {
 
   const entries = (viewer: number, filter: CollectFilter) => {
     const rows = collectEntries(db, viewer, filter)
-    const items = feedItemsOf(db, settings.origin, viewer, rows.map((r) => ({ source: r.type, sourceid: r.source_id })))
+    const items = feedItemsOf(
+      db,
+      settings.origin,
+      viewer,
+      rows.map((r) => ({ source: r.type, sourceid: r.source_id })),
+    )
     return rows.flatMap((r, i) => (items[i] ? [{ ...items[i], id: r.id, sourceid: r.source_id, source: r.type }] : []))
   }
 
@@ -38,13 +43,20 @@ const collect: RouteModule = async (app) => {
     },
   )
 
-  for (const [path, source] of [['/collect/getArticleLists', 'article'], ['/collect/getCourseLists', 'course']] as const) {
-    app.post<{ Body: { page?: unknown; pagesize?: unknown } | undefined }>(path, { schema: { body: { type: ['object', 'null'], properties: { page, pagesize } } } }, async (req) => {
-      const viewer = requireUser(db, req)
-      const { limit, offset } = paging(num(req.body?.page), num(req.body?.pagesize), 20)
-      const total = collectTotal(db, viewer, source)
-      return ok({ lists: entries(viewer, { source, limit, offset }), total })
-    })
+  for (const [path, source] of [
+    ['/collect/getArticleLists', 'article'],
+    ['/collect/getCourseLists', 'course'],
+  ] as const) {
+    app.post<{ Body: { page?: unknown; pagesize?: unknown } | undefined }>(
+      path,
+      { schema: { body: { type: ['object', 'null'], properties: { page, pagesize } } } },
+      async (req) => {
+        const viewer = requireUser(db, req)
+        const { limit, offset } = paging(num(req.body?.page), num(req.body?.pagesize), 20)
+        const total = collectTotal(db, viewer, source)
+        return ok({ lists: entries(viewer, { source, limit, offset }), total })
+      },
+    )
   }
 
   app.post<{ Body: { type: string; id: number | string } }>('/collect/add', { schema: { body: thingBody } }, async (req) => {
@@ -68,11 +80,15 @@ const collect: RouteModule = async (app) => {
   })
 
   // Removes one collection entry by its own id; only the owner's entries are found.
-  app.post<{ Body: { id: number | string } }>('/collect/del', { schema: { body: { type: 'object', properties: { id: requiredId }, required: ['id'] } } }, async (req) => {
-    const viewer = requireUser(db, req)
-    if (!removeCollectEntry(db, viewer, Number(req.body.id))) throw new Refusal('收藏不存在')
-    return ok(true, '已取消收藏')
-  })
+  app.post<{ Body: { id: number | string } }>(
+    '/collect/del',
+    { schema: { body: { type: 'object', properties: { id: requiredId }, required: ['id'] } } },
+    async (req) => {
+      const viewer = requireUser(db, req)
+      if (!removeCollectEntry(db, viewer, Number(req.body.id))) throw new Refusal('收藏不存在')
+      return ok(true, '已取消收藏')
+    },
+  )
 }
 
 export default collect

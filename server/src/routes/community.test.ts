@@ -34,7 +34,23 @@ describe('articles and questions', () => {
   it('answers an article with its author, counters and tags', async () => {
     const r = await caller(t.app, t.db, 1).get('/api/article/getItem/1')
     expect(r.data).toMatchObject({ id: 1, isLike: true, tags: expect.arrayContaining([expect.any(String)]) })
-    for (const key of ['title', 'desc', 'thumb', 'content', 'categoryid', 'createtime', 'views', 'uid', 'face', 'nickname', 'isFollow', 'comments', 'likes', 'isCollect', 'collects'])
+    for (const key of [
+      'title',
+      'desc',
+      'thumb',
+      'content',
+      'categoryid',
+      'createtime',
+      'views',
+      'uid',
+      'face',
+      'nickname',
+      'isFollow',
+      'comments',
+      'likes',
+      'isCollect',
+      'collects',
+    ])
       expect(r.data).toHaveProperty(key)
   })
 
@@ -56,7 +72,13 @@ describe('articles and questions', () => {
     expect(q.data).toMatchObject({ id, islike: true })
     const a = await anon.post<TestPage<{ content: string }>>('/api/ask/getAskAnswerLists', { askid: id })
     expect(a.data.total).toBe(a.data.lists.length)
-    expect(a.data.lists[0]).toMatchObject({ uid: expect.any(Number), face: expect.any(String), nickname: expect.any(String), createtime: expect.any(String), content: expect.any(String) })
+    expect(a.data.lists[0]).toMatchObject({
+      uid: expect.any(Number),
+      face: expect.any(String),
+      nickname: expect.any(String),
+      createtime: expect.any(String),
+      content: expect.any(String),
+    })
   })
 
   it('adds an answer as escaped text for a logged-in user only', async () => {
@@ -77,7 +99,7 @@ describe('article and question lists', () => {
   it.each([
     ['article', '/api/article/getLists', '/api/article/getlistsForMe'],
     ['ask', '/api/ask/getAskLists', '/api/ask/getAskListsForMe'],
-  ])('%s: ten newest by default, orderby 2 hottest, a category narrows, the own list only the caller\'s', async (source, lists, mine) => {
+  ])("%s: ten newest by default, orderby 2 hottest, a category narrows, the own list only the caller's", async (source, lists, mine) => {
     const newest = (await anon.post<ListedPost[]>(lists, {})).data
     expect(newest).toHaveLength(Math.min(10, count(source)))
     expect(newest.every((item) => item.source === source)).toBe(true)
@@ -100,7 +122,8 @@ describe('article and question lists', () => {
 })
 
 describe('comment threads', () => {
-  const thread = (resource: string, resourceid: number) => anon.post<TestPage<CommentRecord>>('/api/comment/getLists', { page: 1, pagesize: 20, resourceid, resource })
+  const thread = (resource: string, resourceid: number) =>
+    anon.post<TestPage<CommentRecord>>('/api/comment/getLists', { page: 1, pagesize: 20, resourceid, resource })
 
   it('answers a first page of 20 with reply previews and reply counts', async () => {
     const r = await thread('course', 1)
@@ -125,8 +148,20 @@ describe('comment threads', () => {
     const writer = caller(t.app, t.db, 4)
     const top = await writer.post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: null, reply: null, content: '第一条' })
     expect((await thread('article', 3)).data.lists[0]).toMatchObject({ id: top.data.id, content: '第一条', subnum: 0, brief: [] })
-    const reply = await caller(t.app, t.db, 5).post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: top.data.id, reply: { uid: 4, nickname: 'x' }, content: '回复你' })
-    const again = await writer.post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: reply.data.id, reply: { uid: 5, nickname: 'y' }, content: '再回复' })
+    const reply = await caller(t.app, t.db, 5).post<{ id: number }>('/api/comment/add', {
+      resourceid: 3,
+      resource: 'article',
+      pid: top.data.id,
+      reply: { uid: 4, nickname: 'x' },
+      content: '回复你',
+    })
+    const again = await writer.post<{ id: number }>('/api/comment/add', {
+      resourceid: 3,
+      resource: 'article',
+      pid: reply.data.id,
+      reply: { uid: 5, nickname: 'y' },
+      content: '再回复',
+    })
     expect(again.return).toBe(1)
     const first = (await thread('article', 3)).data.lists[0]
     expect(first.subnum).toBe(2)
@@ -136,7 +171,10 @@ describe('comment threads', () => {
 
   it('refuses a reply under a comment of another thing', async () => {
     const other = (t.db.prepare("SELECT id FROM comments WHERE resource = 'course' AND pid IS NULL LIMIT 1").get() as { id: number }).id
-    expect((await caller(t.app, t.db, 4).post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: other, reply: null, content: 'x' })).message).toBe('评论不存在')
+    expect(
+      (await caller(t.app, t.db, 4).post<{ id: number }>('/api/comment/add', { resourceid: 3, resource: 'article', pid: other, reply: null, content: 'x' }))
+        .message,
+    ).toBe('评论不存在')
   })
 })
 
@@ -167,7 +205,7 @@ describe('likes', () => {
 })
 
 describe('collections', () => {
-  it('pages the demo user\'s collections by the last entry id, 20 at a time', async () => {
+  it("pages the demo user's collections by the last entry id, 20 at a time", async () => {
     const demo = caller(t.app, t.db, 1)
     const total = (t.db.prepare('SELECT COUNT(*) AS n FROM collects WHERE user_id = 1').get() as { n: number }).n
     const seen: CollectEntry[] = []

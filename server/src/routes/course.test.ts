@@ -60,7 +60,23 @@ describe('course details', () => {
   it('answers the fields of the details screen', async () => {
     const r = await demo.get<{ isBuy: boolean; views: number }>('/api/course/getItem/2')
     expect(r.data).toMatchObject({ id: 2, price: 199, isBuy: false, isLike: true, isCollect: expect.any(Boolean) })
-    for (const key of ['title', 'thumb', 'desc', 'content', 'count', 'views', 'createtime', 'uid', 'face', 'nickname', 'isFollow', 'UserDesc', 'tags', 'likes', 'collects'])
+    for (const key of [
+      'title',
+      'thumb',
+      'desc',
+      'content',
+      'count',
+      'views',
+      'createtime',
+      'uid',
+      'face',
+      'nickname',
+      'isFollow',
+      'UserDesc',
+      'tags',
+      'likes',
+      'collects',
+    ])
       expect(r.data).toHaveProperty(key)
   })
 
@@ -104,7 +120,7 @@ describe('who may play a lesson', () => {
   it('plays the first lesson of a paid course as a preview and keeps the others for buyers', async () => {
     const [first, second] = lessons(2)
     expect((await other.get<{ video_path: string }>(`/api/video/getVideoItem/${first!.id}`)).return).toBe(1)
-    expect((await other.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`))).toMatchObject({ return: 0, message: '购买课程后才能观看' })
+    expect(await other.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`)).toMatchObject({ return: 0, message: '购买课程后才能观看' })
     expect((await anon.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`)).code).toBe(401)
   })
 

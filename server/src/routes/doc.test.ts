@@ -16,7 +16,8 @@ interface DocItem {
 const t = seededApp()
 const anon = t.as(null)
 
-const docWhere = (sql: string) => (t.db.prepare(`SELECT id, price, pages FROM documents WHERE ${sql} ORDER BY id LIMIT 1`).get() as { id: number; price: number; pages: number })
+const docWhere = (sql: string) =>
+  t.db.prepare(`SELECT id, price, pages FROM documents WHERE ${sql} ORDER BY id LIMIT 1`).get() as { id: number; price: number; pages: number }
 const points = (uid: number) => (t.db.prepare('SELECT integral FROM users WHERE id = ?').get(uid) as { integral: number }).integral
 const download = (id: number, token: string) => t.app.inject({ method: 'GET', url: `/api/library/down/${id}`, headers: { 'x-token': token } })
 
@@ -123,7 +124,7 @@ describe('library home (library/index)', () => {
   })
 })
 
-describe('a document\'s author', () => {
+describe("a document's author", () => {
   it('has their own paid document without buying it, and is not asked to pay', async () => {
     // document 3: 50 points, the demo user's own
     const author = caller(t.app, t.db, 1)
@@ -138,7 +139,15 @@ describe('a document\'s author', () => {
 
 describe('document pages and file', () => {
   const docText = (id: number) => t.db.prepare('SELECT title, "desc", pages, body FROM documents WHERE id = ?').get(id) as DocumentText
-  const decode = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map(([, s]) => s!.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&'))
+  const decode = (svg: string) =>
+    [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map(([, s]) =>
+      s!
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&'),
+    )
 
   it('draws the page pictures and the PDF from the same Chinese text, with the title as the PDF title', async () => {
     const doc = docText(2)
@@ -166,7 +175,15 @@ describe('document pages and file', () => {
 
   it('has a glyph for every character of every seeded document', async () => {
     const rows = t.db.prepare('SELECT title, "desc", body FROM documents').all() as { title: string; desc: string; body: string }[]
-    const chars = [...new Set(rows.flatMap((r) => [...r.title, ...r.desc, ...(JSON.parse(r.body) as { heading: string; paragraphs: string[] }[]).flatMap((s) => [...s.heading, ...s.paragraphs.join('')])]))]
+    const chars = [
+      ...new Set(
+        rows.flatMap((r) => [
+          ...r.title,
+          ...r.desc,
+          ...(JSON.parse(r.body) as { heading: string; paragraphs: string[] }[]).flatMap((s) => [...s.heading, ...s.paragraphs.join('')]),
+        ]),
+      ),
+    ]
       .filter((c) => c.trim())
       .join('')
     const lines = Array.from({ length: Math.ceil(chars.length / 30) }, (_, i) => chars.slice(i * 30, i * 30 + 30))

@@ -53,7 +53,15 @@ const doc: RouteModule = async (app) => {
 
   app.post<{ Body: { id: number | string; count?: unknown } }>(
     '/library/nextread',
-    { schema: { body: { type: 'object', properties: { id: requiredId, count: { type: ['integer', 'string', 'null'], minimum: 0, maximum: 10000, pattern: '^\\d{0,5}$' } }, required: ['id'] } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { id: requiredId, count: { type: ['integer', 'string', 'null'], minimum: 0, maximum: 10000, pattern: '^\\d{0,5}$' } },
+          required: ['id'],
+        },
+      },
+    },
     async (req) => {
       const viewer = userIdOf(db, req)
       const d = docOf(Number(req.body.id))

@@ -12,10 +12,21 @@ const commListsBody = { type: ['object', 'null'], properties: { page, pagesize, 
 const index: RouteModule = async (app) => {
   const { db, settings } = app.ctx
 
-  app.post<{ Body: { page?: unknown; pagesize?: unknown; orderby?: unknown } | undefined }>('/index/getCommLists', { schema: { body: commListsBody } }, async (req) => {
-    const body = req.body ?? {}
-    return ok(feedList(db, settings.origin, userIdOf(db, req), { order: feedOrderOf(body.orderby ?? 0), page: num(body.page), pagesize: num(body.pagesize), defaultSize: 10 }))
-  })
+  app.post<{ Body: { page?: unknown; pagesize?: unknown; orderby?: unknown } | undefined }>(
+    '/index/getCommLists',
+    { schema: { body: commListsBody } },
+    async (req) => {
+      const body = req.body ?? {}
+      return ok(
+        feedList(db, settings.origin, userIdOf(db, req), {
+          order: feedOrderOf(body.orderby ?? 0),
+          page: num(body.page),
+          pagesize: num(body.pagesize),
+          defaultSize: 10,
+        }),
+      )
+    },
+  )
 
   // Five random authors of published content; those the user already follows come last, the user never.
   app.get('/index/interestedList', { schema: { querystring: noQuery } }, async (req) => {

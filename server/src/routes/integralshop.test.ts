@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, loginAs, testApp , type TestPage } from '../test/kit.js'
+import { call, loginAs, testApp, type TestPage } from '../test/kit.js'
 
 interface GoodsItem {
   views: number
@@ -16,7 +16,8 @@ beforeEach(async () => {
 })
 
 const delivery = { name: '王建国', mobile: '13800000001', address: '广东省深圳市南山区科技园' }
-const redeem = (goodsid: number, num = 1, token = rich) => call<{ ordersn: string }>(t.app, 'POST', '/api/integralshop/confirm', { goodsid, num, ...delivery }, token)
+const redeem = (goodsid: number, num = 1, token = rich) =>
+  call<{ ordersn: string }>(t.app, 'POST', '/api/integralshop/confirm', { goodsid, num, ...delivery }, token)
 const goods = (id: number) => t.db.prepare('SELECT store, sell FROM goods WHERE id = ?').get(id) as { store: number; sell: number }
 const points = (uid: number) => (t.db.prepare('SELECT integral FROM users WHERE id = ?').get(uid) as { integral: number }).integral
 /** A plain in-stock goods record with no sale period. */
@@ -31,10 +32,22 @@ const addGoods = (fields: Partial<{ price: number; store: number; buycount: numb
 
 describe('goods lists', () => {
   it('pages 12 goods four at a time with the total', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => call<TestPage<unknown>>(t.app, 'POST', '/api/integralshop/getGoodsLists', { page, pagesize: 4 })))
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((page) => call<TestPage<unknown>>(t.app, 'POST', '/api/integralshop/getGoodsLists', { page, pagesize: 4 })),
+    )
     expect(pages.map((p) => p.data.lists.length)).toEqual([4, 4, 4, 0])
     expect(pages[0]!.data.total).toBe(12)
-    expect(pages[0]!.data.lists[0]).toEqual(expect.objectContaining({ id: 1, title: expect.any(String), thumb: expect.stringMatching(/^http/), price: expect.any(Number), store: expect.any(Number), sell: expect.any(Number), issalestime: 0 }))
+    expect(pages[0]!.data.lists[0]).toEqual(
+      expect.objectContaining({
+        id: 1,
+        title: expect.any(String),
+        thumb: expect.stringMatching(/^http/),
+        price: expect.any(Number),
+        store: expect.any(Number),
+        sell: expect.any(Number),
+        issalestime: 0,
+      }),
+    )
   })
 
   it('reports sale periods in seconds from now', async () => {

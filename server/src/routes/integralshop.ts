@@ -73,7 +73,13 @@ const integralshop: RouteModule = async (app) => {
     async (req) => {
       const { limit, offset } = paging(req.body.page, req.body.pagesize, 20, ROW_PAGE_MAX)
       const total = redemptionTotal(db, req.params.id)
-      const lists = redemptionPage(db, req.params.id, limit, offset).map((r) => ({ uid: r.uid, nickname: r.nickname, face: publicUrl(origin(), r.face), num: r.num, createtime: stampOf(r.created_at) }))
+      const lists = redemptionPage(db, req.params.id, limit, offset).map((r) => ({
+        uid: r.uid,
+        nickname: r.nickname,
+        face: publicUrl(origin(), r.face),
+        num: r.num,
+        createtime: stampOf(r.created_at),
+      }))
       return ok({ lists, total })
     },
   )
@@ -106,34 +112,44 @@ const integralshop: RouteModule = async (app) => {
       const now = Date.now()
       // Points held by an unpaid order past its time to pay are the user's again before they are spent here.
       closeOverdueOrders(db, now, uid)
-      const ordersn = db.transaction(() => {
-        const g = goodsOf(db, goodsid)
-        if (!g) throw new Refusal('商品不存在')
-        if (g.starttime != null && g.starttime > now) throw new Refusal('兑换尚未开始')
-        if (g.endtime != null && g.endtime <= now) throw new Refusal('兑换已结束')
-        if (num > g.buycount) throw new Refusal(`每次最多兑换${g.buycount}件`)
-        // The conditional update alone decides on the stock, so two redemptions of the last item never both take it.
-        if (!takeStock(db, goodsid, num)) throw new Refusal(g.store <= 0 ? '商品已兑完' : `库存不足，仅剩${g.store}件`)
-        const total = g.price * num
-        changePoints(db, uid, -total, '积分兑换', now)
-        const sn = `JF${dayOf(now).replace(/-/g, '')}${String(randomInt(0, 1e8)).padStart(8, '0')}`
-        insertGoodsOrder(db, { ordersn: sn, uid, goods: g, num, total, name, mobile, address, now })
-        return sn
-      }).immediate()
+      const ordersn = db
+        .transaction(() => {
+          const g = goodsOf(db, goodsid)
+          if (!g) throw new Refusal('商品不存在')
+          if (g.starttime != null && g.starttime > now) throw new Refusal('兑换尚未开始')
+          if (g.endtime != null && g.endtime <= now) throw new Refusal('兑换已结束')
+          if (num > g.buycount) throw new Refusal(`每次最多兑换${g.buycount}件`)
+          // The conditional update alone decides on the stock, so two redemptions of the last item never both take it.
+          if (!takeStock(db, goodsid, num)) throw new Refusal(g.store <= 0 ? '商品已兑完' : `库存不足，仅剩${g.store}件`)
+          const total = g.price * num
+          changePoints(db, uid, -total, '积分兑换', now)
+          const sn = `JF${dayOf(now).replace(/-/g, '')}${String(randomInt(0, 1e8)).padStart(8, '0')}`
+          insertGoodsOrder(db, { ordersn: sn, uid, goods: g, num, total, name, mobile, address, now })
+          return sn
+        })
+        .immediate()
       return ok({ ordersn }, '兑换成功')
     },
   )
 
   app.post<{ Body: { page?: unknown; pagesize?: unknown; status?: unknown } }>(
     '/integralshop/getOrderLists',
-    { schema: { body: { type: 'object', properties: { ...pageKeys, status: { type: ['integer', 'string', 'null'], maxLength: 4 } }, additionalProperties: false } } },
+    {
+      schema: {
+        body: { type: 'object', properties: { ...pageKeys, status: { type: ['integer', 'string', 'null'], maxLength: 4 } }, additionalProperties: false },
+      },
+    },
     async (req) => {
       const uid = requireUser(db, req)
       const { limit, offset } = paging(req.body.page, req.body.pagesize, 20, ROW_PAGE_MAX)
       const status = req.body.status === '' || req.body.status == null ? null : Number(req.body.status)
       if (status != null && !Number.isInteger(status)) throw new Refusal('状态错误')
       const total = goodsOrderTotal(db, uid, status)
-      const lists = goodsOrderPage(db, uid, status, limit, offset).map(({ created_at, ...r }) => ({ ...r, thumb: publicUrl(origin(), r.thumb), createtime: stampOf(created_at) }))
+      const lists = goodsOrderPage(db, uid, status, limit, offset).map(({ created_at, ...r }) => ({
+        ...r,
+        thumb: publicUrl(origin(), r.thumb),
+        createtime: stampOf(created_at),
+      }))
       return ok({ lists, total })
     },
   )

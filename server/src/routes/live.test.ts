@@ -45,7 +45,7 @@ describe('live broadcast states', () => {
     expect((await item(anon, 9)).data.intplaytime).toBe(0)
   })
 
-  it('answers the related broadcasts and the viewer\'s sign-up and purchase', async () => {
+  it("answers the related broadcasts and the viewer's sign-up and purchase", async () => {
     const r = await item(demo, 11)
     expect(r.data).toMatchObject({ isSign: true, isBuy: true })
     expect(r.data.other.length).toBeGreaterThan(0)
@@ -82,14 +82,17 @@ describe('replays', () => {
     const r = await anon.get<LiveVideo[]>('/api/live/getLiveVideo/15')
     const replay = r.data.find((v) => v.recordid)!
     expect(replay.status).toBe(3)
-    const page = await t.app.inject({ method: 'GET', url: new URL(replay.replayurl).pathname + new URL(replay.replayurl).search + '&autoLogin=true&viewername=Virelo7' })
+    const page = await t.app.inject({
+      method: 'GET',
+      url: new URL(replay.replayurl).pathname + new URL(replay.replayurl).search + '&autoLogin=true&viewername=Virelo7',
+    })
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('Virelo7')
     expect(page.body).toContain('<video')
   })
 })
 
-describe('a broadcast\'s author', () => {
+describe("a broadcast's author", () => {
   it('has their own paid broadcast without buying it: details say bought and the replay plays', async () => {
     // live 29: ¥9.9 with a replay, the demo user's own
     const replay = (await anon.get<LiveVideo[]>('/api/live/getLiveVideo/29')).data.find((v) => v.recordid)!
@@ -120,7 +123,10 @@ describe('signing up', () => {
 
 describe('live viewer sandbox', () => {
   it('plays the room of a broadcast that is live and greets the viewer by name, escaped', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/api/view/index?roomid=room-1009&userid=virelo-sandbox&autoLogin=true&viewername=%3Cscript%3Ex%3C%2Fscript%3E' })
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/view/index?roomid=room-1009&userid=virelo-sandbox&autoLogin=true&viewername=%3Cscript%3Ex%3C%2Fscript%3E',
+    })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('<video')
     expect(res.body).toContain('&lt;script&gt;x&lt;/script&gt;')

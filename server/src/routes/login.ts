@@ -67,7 +67,14 @@ const login: RouteModule = async (app) => {
         throw new Refusal(`发送过于频繁，请${Math.ceil(smsPerMobile.waitMs(mobile + ':' + type) / 1000)}秒后再试`)
       }
       takeOrRefuse(req, [[smsPerDay, mobile + ':' + type]], '今日发送次数已达上限')
-      takeOrRefuse(req, [[smsPerIp, req.ip], [smsAll, 'all']], '发送过于频繁，请稍后再试')
+      takeOrRefuse(
+        req,
+        [
+          [smsPerIp, req.ip],
+          [smsAll, 'all'],
+        ],
+        '发送过于频繁，请稍后再试',
+      )
       smsPerMobile.hit(mobile + ':' + type)
       const code = issueCode(db, mobile, type, app.ctx.settings.sandboxes)
       if (app.ctx.settings.sandboxes) app.log.info(`[sms sandbox] ${mobile} ${type} code ${code}`)
@@ -155,13 +162,15 @@ const login: RouteModule = async (app) => {
 
   app.post<{ Body: { code: string } }>('/login/wxoauth', { schema: bodyOf({ code: text(100) }, ['code']) }, async (req) => {
     const now = Date.now()
-    const account = db.transaction(() => {
-      const row = accountOfCode(db, String(req.body.code), now)
-      if (!row) return undefined
-      useWechatCode(db, String(req.body.code))
-      openGrant(db, row.unionid, now + GRANT_MINUTES * 60_000)
-      return row
-    }).immediate()
+    const account = db
+      .transaction(() => {
+        const row = accountOfCode(db, String(req.body.code), now)
+        if (!row) return undefined
+        useWechatCode(db, String(req.body.code))
+        openGrant(db, row.unionid, now + GRANT_MINUTES * 60_000)
+        return row
+      })
+      .immediate()
     if (!account) throw new Refusal('授权失败')
     const avatar = publicUrl(app.ctx.settings.origin, account.headimgurl)
     return ok({
@@ -231,7 +240,6 @@ const login: RouteModule = async (app) => {
   app.post('/login/wxOfficialLogin', { schema: bodyOf({}, [], true) }, async () => {
     throw new Refusal('请在微信中打开')
   })
-
 }
 
 export default login

@@ -165,13 +165,18 @@ describe('paying through the WeChat Pay sandbox', () => {
   })
 })
 
-describe('one user cannot reach another user\'s orders', () => {
-  it('refuses payment, results and details of someone else\'s order', async () => {
+describe("one user cannot reach another user's orders", () => {
+  it("refuses payment, results and details of someone else's order", async () => {
     const owner = caller(t.app, t.db, 15)
     const stranger = caller(t.app, t.db, 16)
     const o = await confirm(owner, { id: 3, model: 'course' })
     const id = (t.db.prepare('SELECT id FROM orders WHERE ordersn = ?').get(o.data.ordersn) as { id: number }).id
-    for (const url of [`/api/payment/WxAppPay/${o.data.ordersn}`, `/api/payment/WxAppResult/${o.data.ordersn}`, `/api/order/getOrder/${id}`, `/api/order/WxQrPay/${o.data.ordersn}`])
+    for (const url of [
+      `/api/payment/WxAppPay/${o.data.ordersn}`,
+      `/api/payment/WxAppResult/${o.data.ordersn}`,
+      `/api/order/getOrder/${id}`,
+      `/api/order/WxQrPay/${o.data.ordersn}`,
+    ])
       expect((await stranger.get(url)).message).toBe('订单不存在')
     expect((await owner.get<OrderRecord>(`/api/order/getOrder/${id}`)).data.ordersn).toBe(o.data.ordersn)
     expect((await stranger.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page: 1, pagesize: 20, status: '' })).data.lists).toEqual([])
@@ -179,13 +184,14 @@ describe('one user cannot reach another user\'s orders', () => {
 })
 
 describe('order list', () => {
-  it.each([[''], [1], [2], [-1]])('with status %j lists all of the demo user\'s orders of that state over pages of 20', async (status) => {
+  it.each([[''], [1], [2], [-1]])("with status %j lists all of the demo user's orders of that state over pages of 20", async (status) => {
     const demo = caller(t.app, t.db, 1)
     const stored = status === '' ? 'status = status' : 'status = ' + (status === -1 ? 0 : Number(status))
     const total = (t.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = 1 AND ${stored}`).get() as { n: number }).n
     expect(total).toBeGreaterThan(0)
     const seen: { ordersn: string; status: number; model_info: { title: string; thumb: string } }[] = []
-    for (let page = 1; page <= 3; page++) seen.push(...(await demo.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page, pagesize: 20, status })).data.lists)
+    for (let page = 1; page <= 3; page++)
+      seen.push(...(await demo.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page, pagesize: 20, status })).data.lists)
     expect(seen).toHaveLength(total)
     expect(new Set(seen.map((o) => o.ordersn)).size).toBe(total)
     if (status !== '') expect(seen.every((o) => o.status === (status === -1 ? 0 : status))).toBe(true)
@@ -196,7 +202,10 @@ describe('order list', () => {
 describe('coupon limits', () => {
   it('gives VIRELO20 only to users without a paid order', async () => {
     expect(await couponFor(caller(t.app, t.db, 2), 'VIRELO20', 5)).toMatchObject({ return: 0, message: '该优惠码仅限新用户首单使用' })
-    expect(await confirm(caller(t.app, t.db, 2), { id: 5, model: 'course', code: 'VIRELO20' })).toMatchObject({ return: 0, message: '该优惠码仅限新用户首单使用' })
+    expect(await confirm(caller(t.app, t.db, 2), { id: 5, model: 'course', code: 'VIRELO20' })).toMatchObject({
+      return: 0,
+      message: '该优惠码仅限新用户首单使用',
+    })
     expect((await couponFor(caller(t.app, t.db, 17), 'VIRELO20', 5)).return).toBe(1)
   })
 
@@ -246,7 +255,7 @@ describe('coupon limits', () => {
 })
 
 describe('unpaid orders close after 15 minutes', () => {
-  it('gives the held points back on the user\'s next request', async () => {
+  it("gives the held points back on the user's next request", async () => {
     const buyer = caller(t.app, t.db, 25)
     setPoints(25, 500)
     const o = await confirm(buyer, { id: 2, model: 'course', useintegral: 1 })
@@ -258,7 +267,9 @@ describe('unpaid orders close after 15 minutes', () => {
       { amount: -199, reason: '购买课程积分抵扣' },
       { amount: 199, reason: '订单超时关闭退还积分' },
     ])
-    expect((await buyer.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page: 1, pagesize: 20, status: -1 })).data.lists.map((r) => r.ordersn)).toEqual([o.data.ordersn])
+    expect((await buyer.post<TestPage<OrderRecord>>('/api/user/getOrderList', { page: 1, pagesize: 20, status: -1 })).data.lists.map((r) => r.ordersn)).toEqual(
+      [o.data.ordersn],
+    )
   })
 
   it('refuses to pay an order past its time, closing it; a payment in time goes through', async () => {
@@ -303,7 +314,9 @@ describe('unpaid orders close after 15 minutes', () => {
       const now = Date.now()
       bare.db.prepare("INSERT INTO users (id, nickname, integral, created_at) VALUES (1, '买家', 0, ?)").run(now)
       bare.db
-        .prepare("INSERT INTO orders (ordersn, user_id, model, model_id, title, thumb, price_fen, integral, total_fen, status, created_at) VALUES ('VO1', 1, 'course', 1, '课', '', 1000, 30, 700, 1, ?)")
+        .prepare(
+          "INSERT INTO orders (ordersn, user_id, model, model_id, title, thumb, price_fen, integral, total_fen, status, created_at) VALUES ('VO1', 1, 'course', 1, '课', '', 1000, 30, 700, 1, ?)",
+        )
         .run(now - ORDER_PAY_MS - 1000)
       vi.advanceTimersByTime(60_000)
       expect(bare.db.prepare('SELECT status FROM orders').get()).toEqual({ status: 0 })
@@ -319,7 +332,7 @@ describe('an author never pays for their own item', () => {
   it.each([
     ['course', 7, '这是您自己的课程，无需购买'],
     ['live', 11, '这是您自己的直播，无需购买'],
-  ])('refuses an order of the user\'s own %s %d', async (model, id, message) => {
+  ])("refuses an order of the user's own %s %d", async (model, id, message) => {
     const author = caller(t.app, t.db, 1)
     const before = (t.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = 1').get() as { n: number }).n
     expect(await confirm(author, { id, model })).toMatchObject({ return: 0, message })

@@ -112,35 +112,37 @@ const order: RouteModule = async (app) => {
       const now = Date.now()
       if (item.uid === viewer) throw new Refusal(ownItemRefusals[model])
       closeOverdueOrders(db, now, viewer)
-      const result = db.transaction(() => {
-        if (hasPurchased(db, viewer, model, item.id)) throw new Refusal('您已购买，无需重复下单')
-        // A new order replaces the user's open ones for the same item, so held points and coupon uses are never lost.
-        for (const o of openOrdersOf(db, viewer, model, item.id)) closeOrder(db, o, now)
-        const coupon = code ? usableCoupon(db, code, model, item.id, viewer, now) : null
-        const balance = pointsOf(db, viewer)
-        const q = quote(item.price_fen, coupon?.price_fen ?? 0, balance, useIntegral)
-        const ordersn = newOrdersn(now)
-        const orderId = insertOrder(db, {
-          ordersn,
-          user_id: viewer,
-          model,
-          model_id: item.id,
-          title: item.title,
-          thumb: item.thumb,
-          price_fen: item.price_fen,
-          coupon_code: coupon?.code ?? '',
-          coupon_fen: q.couponFen,
-          integral: q.points,
-          integral_fen: q.pointsFen,
-          total_fen: q.totalFen,
-          platform: req.body.platform ?? '',
-          created_at: now,
+      const result = db
+        .transaction(() => {
+          if (hasPurchased(db, viewer, model, item.id)) throw new Refusal('您已购买，无需重复下单')
+          // A new order replaces the user's open ones for the same item, so held points and coupon uses are never lost.
+          for (const o of openOrdersOf(db, viewer, model, item.id)) closeOrder(db, o, now)
+          const coupon = code ? usableCoupon(db, code, model, item.id, viewer, now) : null
+          const balance = pointsOf(db, viewer)
+          const q = quote(item.price_fen, coupon?.price_fen ?? 0, balance, useIntegral)
+          const ordersn = newOrdersn(now)
+          const orderId = insertOrder(db, {
+            ordersn,
+            user_id: viewer,
+            model,
+            model_id: item.id,
+            title: item.title,
+            thumb: item.thumb,
+            price_fen: item.price_fen,
+            coupon_code: coupon?.code ?? '',
+            coupon_fen: q.couponFen,
+            integral: q.points,
+            integral_fen: q.pointsFen,
+            total_fen: q.totalFen,
+            platform: req.body.platform ?? '',
+            created_at: now,
+          })
+          if (q.points > 0) changePoints(db, viewer, -q.points, model === 'course' ? '购买课程积分抵扣' : '购买直播积分抵扣', now)
+          // Nothing left to pay (free item, coupon or points cover it all): settled at once.
+          if (q.totalFen === 0) settleOrder(db, orderId, now)
+          return { orderId, ordersn, total: yuan(q.totalFen), status: q.totalFen === 0 ? 2 : 1 }
         })
-        if (q.points > 0) changePoints(db, viewer, -q.points, model === 'course' ? '购买课程积分抵扣' : '购买直播积分抵扣', now)
-        // Nothing left to pay (free item, coupon or points cover it all): settled at once.
-        if (q.totalFen === 0) settleOrder(db, orderId, now)
-        return { orderId, ordersn, total: yuan(q.totalFen), status: q.totalFen === 0 ? 2 : 1 }
-      }).immediate()
+        .immediate()
       return ok({ id: result.orderId, ordersn: result.ordersn, status: result.status, total: result.total }, result.status === 2 ? '支付成功' : '下单成功')
     },
   )
@@ -171,7 +173,10 @@ const order: RouteModule = async (app) => {
     '/user/getOrderList',
     {
       schema: {
-        body: { type: ['object', 'null'], properties: { page, pagesize, status: { type: ['integer', 'string', 'null'], enum: [-1, 0, 1, 2, '', '-1', '0', '1', '2', null] } } },
+        body: {
+          type: ['object', 'null'],
+          properties: { page, pagesize, status: { type: ['integer', 'string', 'null'], enum: [-1, 0, 1, 2, '', '-1', '0', '1', '2', null] } },
+        },
       },
     },
     async (req) => {

@@ -80,7 +80,12 @@ const study: RouteModule = async (app) => {
     const uid = requireUser(db, req)
     const place = placeOf(db, req.body)
     const finished = !!req.body.finished || (place.duration > 0 && place.position >= FINISHED_SHARE * place.duration)
-    const row = saveProgress(db, uid, { model: req.body.model, model_id: place.modelId, vid: place.vid, position: place.position, duration: place.duration, finished: finished ? 1 : 0 }, Date.now())
+    const row = saveProgress(
+      db,
+      uid,
+      { model: req.body.model, model_id: place.modelId, vid: place.vid, position: place.position, duration: place.duration, finished: finished ? 1 : 0 },
+      Date.now(),
+    )
     return ok(answerProgress(row))
   })
 

@@ -45,7 +45,11 @@ describe('avatar upload', () => {
     ['a file over 2 MB', multipart('file', 'big.png', 'image/png', fileOf(PNG_HEAD, 2 * 1024 * 1024 + 1)), '图片不能超过2MB'],
     ['a text file', multipart('file', 'notes.txt', 'text/plain', Buffer.from('hello')), '只能上传图片（JPG、PNG、GIF、WebP）'],
     ['a script named like a picture', multipart('file', 'x.png', 'image/png', Buffer.from('<script>alert(1)</script>')), '只能上传图片（JPG、PNG、GIF、WebP）'],
-    ['an SVG picture', multipart('file', 'x.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), '只能上传图片（JPG、PNG、GIF、WebP）'],
+    [
+      'an SVG picture',
+      multipart('file', 'x.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')),
+      '只能上传图片（JPG、PNG、GIF、WebP）',
+    ],
     ['a picture in another field', multipart('image', 'face.png', 'image/png', fileOf(PNG_HEAD, 100)), '请选择图片'],
   ])('refuses %s with a clear message', async (_case, part, message) => {
     const res = await upload(part)

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../lib/auth.js'
-import { call, loginAs, testApp , type TestPage } from '../test/kit.js'
+import { call, loginAs, testApp, type TestPage } from '../test/kit.js'
 
 interface UserInfo {
   nickname: string
@@ -96,7 +96,11 @@ describe('profile changes', () => {
   it('saves the live sign-up data', async () => {
     const own = await loginAs(t.app, '13800000003')
     await call(t.app, 'POST', '/api/user/setInfo', { realname: '赵六', occupation: '测试工程师', company: '某某电子' }, own)
-    expect((await call<UserInfo>(t.app, 'GET', '/api/user/getInfo', undefined, own)).data).toMatchObject({ realname: '赵六', occupation: '测试工程师', company: '某某电子' })
+    expect((await call<UserInfo>(t.app, 'GET', '/api/user/getInfo', undefined, own)).data).toMatchObject({
+      realname: '赵六',
+      occupation: '测试工程师',
+      company: '某某电子',
+    })
   })
 
   it.each([
@@ -150,7 +154,15 @@ describe('follows', () => {
     expect(second.data.lists).toHaveLength(9)
     const ids = [...first.data.lists, ...second.data.lists].map((u) => u.uid)
     expect(new Set(ids).size).toBe(29)
-    expect(first.data.lists[0]).toEqual(expect.objectContaining({ uid: expect.any(Number), nickname: expect.any(String), face: expect.any(String), desc: expect.any(String), isfollow: expect.any(Boolean) }))
+    expect(first.data.lists[0]).toEqual(
+      expect.objectContaining({
+        uid: expect.any(Number),
+        nickname: expect.any(String),
+        face: expect.any(String),
+        desc: expect.any(String),
+        isfollow: expect.any(Boolean),
+      }),
+    )
   })
 
   it('lists followed users, each marked followed', async () => {

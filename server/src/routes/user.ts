@@ -220,14 +220,16 @@ const user: RouteModule = async (app) => {
   app.post<{ Body: AddressForm }>('/user/address/add', { schema: { body: addressBody } }, async (req) => {
     const uid = requireUser(db, req)
     const a = checkAddress(req.body)
-    const id = db.transaction(() => {
-      const count = addressCount(db, uid)
-      if (count >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个地址`)
-      const newId = insertAddress(db, uid, a, Date.now())
-      // The first address is the default one, so the points shop always has one to offer.
-      if (isOn(req.body.isdefault) || count === 0) makeDefault(uid, newId)
-      return newId
-    }).immediate()
+    const id = db
+      .transaction(() => {
+        const count = addressCount(db, uid)
+        if (count >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个地址`)
+        const newId = insertAddress(db, uid, a, Date.now())
+        // The first address is the default one, so the points shop always has one to offer.
+        if (isOn(req.body.isdefault) || count === 0) makeDefault(uid, newId)
+        return newId
+      })
+      .immediate()
     return ok({ id }, '保存成功')
   })
 

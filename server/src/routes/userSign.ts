@@ -56,12 +56,14 @@ const userSign: RouteModule = async (app) => {
     const uid = requireUser(db, req)
     const now = Date.now()
     const today = dayOf(now)
-    const row = db.transaction(() => {
-      const signIn = insertSignIn(db, uid, today, SIGN_POINTS, now)
-      if (!signIn) throw new Refusal('今天已经签到过了')
-      changePoints(db, uid, SIGN_POINTS, '每日签到', now)
-      return signIn
-    }).immediate()
+    const row = db
+      .transaction(() => {
+        const signIn = insertSignIn(db, uid, today, SIGN_POINTS, now)
+        if (!signIn) throw new Refusal('今天已经签到过了')
+        changePoints(db, uid, SIGN_POINTS, '每日签到', now)
+        return signIn
+      })
+      .immediate()
     return ok(signRecord(row), `签到成功，获得${SIGN_POINTS}积分`)
   })
 }

@@ -24,7 +24,13 @@ const video: RouteModule = async (app) => {
     if (!mayPlayLesson(db, viewer, course, lesson)) {
       throw viewer == null ? new Refusal('请先登录', 401) : new Refusal('购买课程后才能观看')
     }
-    return ok({ id: lesson.id, course_id: lesson.course_id, title: lesson.title, duration: lesson.duration, video_path: publicUrl(settings.origin, lesson.video_path) })
+    return ok({
+      id: lesson.id,
+      course_id: lesson.course_id,
+      title: lesson.title,
+      duration: lesson.duration,
+      video_path: publicUrl(settings.origin, lesson.video_path),
+    })
   }
 
   app.get<{ Params: { id: number } }>('/video/getCourseVideo/:id', { schema }, async (req) => {

@@ -49,24 +49,37 @@ const view: RouteModule = async (app) => {
     const name = escapeXml(who(req.query))
     const status = playStatus(l)
     if (status === 2) {
-      return page(l.title, `<video src="${escapeXml(video)}" autoplay muted loop playsinline controls></video>
-<div class="bar"><span class="badge">直播中</span>${escapeXml(l.title)}</div><div class="bar">欢迎 ${name} 进入直播间</div>`)
+      return page(
+        l.title,
+        `<video src="${escapeXml(video)}" autoplay muted loop playsinline controls></video>
+<div class="bar"><span class="badge">直播中</span>${escapeXml(l.title)}</div><div class="bar">欢迎 ${name} 进入直播间</div>`,
+      )
     }
     if (status === 1) {
       const seconds = secondsToStart(l)
-      return page(l.title, `<div class="msg">${escapeXml(l.title)}<br><br>距离开播还有 <span id="left">${seconds}</span> 秒<br><br>${name}，请稍候</div>
-<script>let s=${seconds};setInterval(()=>{s=Math.max(0,s-1);document.getElementById('left').textContent=s;if(s===0)location.reload()},1000)</script>`)
+      return page(
+        l.title,
+        `<div class="msg">${escapeXml(l.title)}<br><br>距离开播还有 <span id="left">${seconds}</span> 秒<br><br>${name}，请稍候</div>
+<script>let s=${seconds};setInterval(()=>{s=Math.max(0,s-1);document.getElementById('left').textContent=s;if(s===0)location.reload()},1000)</script>`,
+      )
     }
     return page(l.title, `<div class="msg">${escapeXml(l.title)}<br><br>直播已结束，${name}，欢迎观看回放</div>`)
   })
 
-  app.get<{ Querystring: ViewerQuery }>('/view/replay', { schema: { querystring: { ...viewerQuery, required: ['roomid', 'recordid'] } } }, async (req, reply) => {
-    reply.header('content-type', 'text/html; charset=utf-8')
-    const title = replayTitle(db, req.query.roomid, req.query.recordid ?? '')
-    if (title === undefined) return reply.status(404).send(page('回放不存在', '<div class="msg">回放不存在</div>'))
-    return page(title, `<video src="${escapeXml(video)}" autoplay playsinline controls></video>
-<div class="bar"><span class="badge">回放</span>${escapeXml(title)}</div><div class="bar">观看者：${escapeXml(who(req.query))}</div>${replayReporter}`)
-  })
+  app.get<{ Querystring: ViewerQuery }>(
+    '/view/replay',
+    { schema: { querystring: { ...viewerQuery, required: ['roomid', 'recordid'] } } },
+    async (req, reply) => {
+      reply.header('content-type', 'text/html; charset=utf-8')
+      const title = replayTitle(db, req.query.roomid, req.query.recordid ?? '')
+      if (title === undefined) return reply.status(404).send(page('回放不存在', '<div class="msg">回放不存在</div>'))
+      return page(
+        title,
+        `<video src="${escapeXml(video)}" autoplay playsinline controls></video>
+<div class="bar"><span class="badge">回放</span>${escapeXml(title)}</div><div class="bar">观看者：${escapeXml(who(req.query))}</div>${replayReporter}`,
+      )
+    },
+  )
 }
 
 export default view

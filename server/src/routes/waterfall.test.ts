@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp, caller, type Caller } from '../test/kit.js'
 
-type Item = { id: number; source: string; sourceid: number; title: string; tags: string[]; uid: number; createtime: string; categoryid: number; isfollow: boolean; info: Record<string, number> }
+type Item = {
+  id: number
+  source: string
+  sourceid: number
+  title: string
+  tags: string[]
+  uid: number
+  createtime: string
+  categoryid: number
+  isfollow: boolean
+  info: Record<string, number>
+}
 
 const t = seededApp()
 const anon = t.as(null)

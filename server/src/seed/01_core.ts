@@ -10,12 +10,69 @@ export const DEMO_PASSWORD = 'virelo123'
 
 /** Top-level categories with the names of the library shortcuts, and their children. */
 export const categoryTree: { id: number; name: string; children: [number, string][] }[] = [
-  { id: 1, name: 'EDA设计', children: [[5, '原理图设计'], [6, 'PCB Layout'], [7, '高速PCB设计'], [8, '封装库设计'], [9, 'Allegro'], [10, 'Altium Designer']] },
-  { id: 2, name: '硬件技术', children: [[11, '电源设计'], [12, '模拟电路'], [13, '数字电路'], [14, 'EMC/EMI'], [15, '射频电路'], [16, '硬件测试']] },
-  { id: 3, name: 'EDA仿真', children: [[17, '信号完整性'], [18, '电源完整性'], [19, '电路仿真'], [20, '热仿真']] },
-  { id: 4, name: '嵌入式设计', children: [[21, '单片机'], [22, 'ARM开发'], [23, 'FPGA'], [24, '嵌入式Linux'], [25, 'RTOS']] },
-  { id: 95, name: '人工智能', children: [[96, '边缘AI'], [97, '机器视觉'], [98, 'AI芯片']] },
-  { id: 38, name: '结构设计', children: [[39, '外壳设计'], [40, '散热结构'], [41, '3D建模']] },
+  {
+    id: 1,
+    name: 'EDA设计',
+    children: [
+      [5, '原理图设计'],
+      [6, 'PCB Layout'],
+      [7, '高速PCB设计'],
+      [8, '封装库设计'],
+      [9, 'Allegro'],
+      [10, 'Altium Designer'],
+    ],
+  },
+  {
+    id: 2,
+    name: '硬件技术',
+    children: [
+      [11, '电源设计'],
+      [12, '模拟电路'],
+      [13, '数字电路'],
+      [14, 'EMC/EMI'],
+      [15, '射频电路'],
+      [16, '硬件测试'],
+    ],
+  },
+  {
+    id: 3,
+    name: 'EDA仿真',
+    children: [
+      [17, '信号完整性'],
+      [18, '电源完整性'],
+      [19, '电路仿真'],
+      [20, '热仿真'],
+    ],
+  },
+  {
+    id: 4,
+    name: '嵌入式设计',
+    children: [
+      [21, '单片机'],
+      [22, 'ARM开发'],
+      [23, 'FPGA'],
+      [24, '嵌入式Linux'],
+      [25, 'RTOS'],
+    ],
+  },
+  {
+    id: 95,
+    name: '人工智能',
+    children: [
+      [96, '边缘AI'],
+      [97, '机器视觉'],
+      [98, 'AI芯片'],
+    ],
+  },
+  {
+    id: 38,
+    name: '结构设计',
+    children: [
+      [39, '外壳设计'],
+      [40, '散热结构'],
+      [41, '3D建模'],
+    ],
+  },
 ]
 
 /** Seeded users: [nickname, self-description]. Ids follow the order, from 1. */
@@ -156,9 +213,29 @@ export function seed(ctx: AppContext): void {
   goodsList.forEach((g, i) => {
     const id = i + 1
     const period =
-      g.period === 'on' ? [now - 2 * day, now + (i + 2) * day + 3600_000 * i] : g.period === 'soon' ? [now + 2 * 3600_000, now + 5 * day] : g.period === 'over' ? [now - 10 * day, now - day] : [null, null]
+      g.period === 'on'
+        ? [now - 2 * day, now + (i + 2) * day + 3600_000 * i]
+        : g.period === 'soon'
+          ? [now + 2 * 3600_000, now + 5 * day]
+          : g.period === 'over'
+            ? [now - 10 * day, now - day]
+            : [null, null]
     const content = `<p>${g.desc}</p><p><strong>兑换须知</strong></p><ul><li>每次最多兑换 ${g.buycount} 件</li><li>兑换成功后 3 个工作日内发货</li><li>实物以收到为准，图片仅供参考</li></ul>`
-    insertGoods.run(id, g.title, coverPath('goods', id, g.title), g.price, g.store, g.sell, rnd.int(200, 5000), g.buycount, content, period[0], period[1], i, now - (60 - i) * day)
+    insertGoods.run(
+      id,
+      g.title,
+      coverPath('goods', id, g.title),
+      g.price,
+      g.store,
+      g.sell,
+      rnd.int(200, 5000),
+      g.buycount,
+      content,
+      period[0],
+      period[1],
+      i,
+      now - (60 - i) * day,
+    )
   })
 
   // The main demo account has a history: addresses, sign-ins of the last weeks (not today) and redemptions.
@@ -191,7 +268,23 @@ export function seed(ctx: AppContext): void {
   demoOrders.forEach(([goodsId, num, status, express, expresssn], i) => {
     const g = goodsList[goodsId - 1]!
     const at = now - (20 - i * 7) * day
-    insertOrder.run(`JF${dayOf(at).replace(/-/g, '')}${String(1000 + i)}`, 1, goodsId, g.title, coverPath('goods', goodsId, g.title), num, g.price, g.price * num, '王建国', '13800000001', '广东省深圳市南山区' + streets[0], status, express, expresssn, at)
+    insertOrder.run(
+      `JF${dayOf(at).replace(/-/g, '')}${String(1000 + i)}`,
+      1,
+      goodsId,
+      g.title,
+      coverPath('goods', goodsId, g.title),
+      num,
+      g.price,
+      g.price * num,
+      '王建国',
+      '13800000001',
+      '广东省深圳市南山区' + streets[0],
+      status,
+      express,
+      expresssn,
+      at,
+    )
     insertLedger.run(1, -g.price * num, '积分兑换', at)
   })
 }

@@ -102,9 +102,7 @@ export function seed(ctx: AppContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insertChapter = db.prepare('INSERT INTO course_chapters (course_id, title, sort) VALUES (?, ?, ?)')
-  const insertVideo = db.prepare(
-    'INSERT INTO course_videos (course_id, chapter_id, title, duration, video_path, free, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const insertVideo = db.prepare('INSERT INTO course_videos (course_id, chapter_id, title, duration, video_path, free, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
   for (let id = 1; id <= COURSE_COUNT; id++) {
     const si = (id - 1) % subjects.length
     const subject = subjects[si]!.name
@@ -113,7 +111,20 @@ export function seed(ctx: AppContext): void {
     const price = coursePrice(id)
     const desc = `系统讲解${subject}的核心方法与工程实践，配套实验与案例，学完即可上手项目。`
     const content = bodyHtml(subject, id) + `<p><strong>适合人群：</strong>电子工程师、在校学生及硬件爱好者。</p>`
-    insertCourse.run(id, authorOf(id), categoryOf(si, id), title, desc, coverPath('course', id, title), content, Math.round(price * 100), tagsOf(si, ['视频课程']), rnd.int(80, 9000), id % 7, ago(id, 300))
+    insertCourse.run(
+      id,
+      authorOf(id),
+      categoryOf(si, id),
+      title,
+      desc,
+      coverPath('course', id, title),
+      content,
+      Math.round(price * 100),
+      tagsOf(si, ['视频课程']),
+      rnd.int(80, 9000),
+      id % 7,
+      ago(id, 300),
+    )
     const chapters = 2 + (id % 3)
     let lessonNo = 0
     for (let c = 0; c < chapters; c++) {
@@ -122,7 +133,15 @@ export function seed(ctx: AppContext): void {
       for (let l = 0; l < lessons; l++) {
         lessonNo++
         const free = price > 0 && lessonNo === 1 ? 1 : 0
-        insertVideo.run(id, chapterId, `${lessonNames[(c + l) % lessonNames.length]!}（${subject}）`, 300 + ((id * 13 + lessonNo * 71) % 1500), lessonVideoPath(lessonNo), free, lessonNo)
+        insertVideo.run(
+          id,
+          chapterId,
+          `${lessonNames[(c + l) % lessonNames.length]!}（${subject}）`,
+          300 + ((id * 13 + lessonNo * 71) % 1500),
+          lessonVideoPath(lessonNo),
+          free,
+          lessonNo,
+        )
       }
     }
   }
@@ -137,12 +156,26 @@ export function seed(ctx: AppContext): void {
     const subject = subjects[si]!.name
     const title = liveTemplates[id % liveTemplates.length]!(subject)
     const state = liveState(id)
-    const startsAt =
-      state === 1 ? now + comingOffsets[id - 1]! : state === 2 ? now - (id - 8) * 15 * MINUTE : now - (id - 14) * 3 * DAY - 20 * HOUR
+    const startsAt = state === 1 ? now + comingOffsets[id - 1]! : state === 2 ? now - (id - 8) * 15 * MINUTE : now - (id - 14) * 3 * DAY - 20 * HOUR
     // Live-now rooms are the round-the-clock lab streams; they keep running for a week after seeding.
     const endsAt = state === 2 ? now + 7 * DAY : startsAt + 2 * HOUR
     const content = `<p>本场直播将围绕<strong>${subject}</strong>展开，分享一线项目经验，并现场解答观众提问。</p><h3>直播大纲</h3><ol><li>背景与常见问题</li><li>设计方法与案例</li><li>现场答疑</li></ol><p>报名后请在开播前十分钟内进入直播间。</p>`
-    insertLive.run(id, authorOf(id + 2), categoryOf(si, id), title, `${subject}专题直播，技术大咖在线分享与答疑。`, coverPath('live', id, title), content, Math.round(livePrice(id) * 100), tagsOf(si, ['直播']), rnd.int(50, 6000), `room-${1000 + id}`, startsAt, endsAt, startsAt - 10 * DAY)
+    insertLive.run(
+      id,
+      authorOf(id + 2),
+      categoryOf(si, id),
+      title,
+      `${subject}专题直播，技术大咖在线分享与答疑。`,
+      coverPath('live', id, title),
+      content,
+      Math.round(livePrice(id) * 100),
+      tagsOf(si, ['直播']),
+      rnd.int(50, 6000),
+      `room-${1000 + id}`,
+      startsAt,
+      endsAt,
+      startsAt - 10 * DAY,
+    )
     if (state === 3 && !liveWithoutReplay.has(id)) {
       insertLiveVideo.run(id, `${title}（回放）`, 1, `rec-${1000 + id}-1`, 5400, 1)
       if (id % 4 === 0) insertLiveVideo.run(id, `${title}（答疑精选）`, 0, `rec-${1000 + id}-2`, 1200, 2)
@@ -162,7 +195,20 @@ export function seed(ctx: AppContext): void {
     const title = articleTemplates[Math.floor((n - 1) / subjects.length + n) % articleTemplates.length]!(subject)
     const thumb = coverPath('article', n, title)
     const multiple = n % 4 === 0 ? JSON.stringify([1, 2, 3].map((k) => coverPath('article', n * 10 + k, `${subject} 图${k}`))) : null
-    insertPost.run(n, 'article', authorOf(n), categoryOf(si, n), title, summaryOf(bodyHtml(subject, n).replace(/^<p>[^<]*<\/p><h3>[^<]*<\/h3>/, ''), 56), thumb, multiple, bodyHtml(subject, n, { src: thumb, width: articleCover[0], height: articleCover[1] }), tagsOf(si), rnd.int(100, 20000), ago(n, 200))
+    insertPost.run(
+      n,
+      'article',
+      authorOf(n),
+      categoryOf(si, n),
+      title,
+      summaryOf(bodyHtml(subject, n).replace(/^<p>[^<]*<\/p><h3>[^<]*<\/h3>/, ''), 56),
+      thumb,
+      multiple,
+      bodyHtml(subject, n, { src: thumb, width: articleCover[0], height: articleCover[1] }),
+      tagsOf(si),
+      rnd.int(100, 20000),
+      ago(n, 200),
+    )
   }
   const insertAnswer = db.prepare('INSERT INTO answers (ask_id, uid, content, created_at) VALUES (?, ?, ?, ?)')
   for (let n = 1; n <= ASK_COUNT; n++) {
@@ -172,7 +218,20 @@ export function seed(ctx: AppContext): void {
     const title = askTemplates[(n + Math.floor(n / subjects.length)) % askTemplates.length]!(subject)
     const createdAt = ago(n, 120)
     const content = `<p>最近在做一个项目，涉及${subject}。按照数据手册的推荐做了，但样板测试结果和预期差距比较大，想请教一下大家一般怎么排查？</p><p>已经尝试过：检查电源纹波、更换器件批次。</p>`
-    insertPost.run(id, 'ask', authorOf(n + 3), categoryOf(si, n), title, `关于${subject}的问题，样板测试结果和预期差距较大，求排查思路。`, '', null, content, tagsOf(si, ['问答']), rnd.int(30, 5000), createdAt)
+    insertPost.run(
+      id,
+      'ask',
+      authorOf(n + 3),
+      categoryOf(si, n),
+      title,
+      `关于${subject}的问题，样板测试结果和预期差距较大，求排查思路。`,
+      '',
+      null,
+      content,
+      tagsOf(si, ['问答']),
+      rnd.int(30, 5000),
+      createdAt,
+    )
     const answers = n === 1 ? 6 : n % 5 === 0 ? 0 : rnd.int(1, 4)
     for (let a = 0; a < answers; a++) insertAnswer.run(id, author(n + a + 5), answerHtml(subject, n + a), createdAt + (a + 1) * 3 * HOUR)
   }
@@ -187,13 +246,25 @@ export function seed(ctx: AppContext): void {
     const title = docTemplates[(id + Math.floor(id / subjects.length)) % docTemplates.length]!(subject)
     const pages = 3 + ((id * 7) % 20)
     const body = JSON.stringify(docSections(subject, id, pages - 1))
-    insertDoc.run(id, authorOf(id + 4), categoryOf(si, id), title, `${subject}资料，整理自多年项目实践，适合工程师查阅与培训使用。`, coverPath('doc', id, title), docPrice(id), pages, tagsOf(si, ['文档']), rnd.int(100, 8000), rnd.int(5, 900), body, ago(id, 250))
+    insertDoc.run(
+      id,
+      authorOf(id + 4),
+      categoryOf(si, id),
+      title,
+      `${subject}资料，整理自多年项目实践，适合工程师查阅与培训使用。`,
+      coverPath('doc', id, title),
+      docPrice(id),
+      pages,
+      tagsOf(si, ['文档']),
+      rnd.int(100, 8000),
+      rnd.int(5, 900),
+      body,
+      ago(id, 250),
+    )
   }
 
   // Comments with replies on every kind that has a thread; the first item of each kind has more than one page.
-  const insertComment = db.prepare(
-    'INSERT INTO comments (resource, resourceid, pid, uid, reply_uid, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const insertComment = db.prepare('INSERT INTO comments (resource, resourceid, pid, uid, reply_uid, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const threads: [string, number][] = [
     ['course', COURSE_COUNT],
     ['live', LIVE_COUNT],
@@ -233,7 +304,8 @@ export function seed(ctx: AppContext): void {
     for (let id = from; id <= to; id++) {
       // The demo user's own likes and collections are set below, so that they are known exactly.
       for (const uid of rnd.shuffle(userIds.filter((u) => u !== DEMO_USER)).slice(0, rnd.int(0, 12))) insertLike.run(uid, model, id, now - rnd.int(1, 90) * DAY)
-      for (const uid of rnd.shuffle(userIds.filter((u) => u !== DEMO_USER)).slice(0, rnd.int(0, 5))) insertCollect.run(uid, model, id, now - rnd.int(1, 90) * DAY)
+      for (const uid of rnd.shuffle(userIds.filter((u) => u !== DEMO_USER)).slice(0, rnd.int(0, 5)))
+        insertCollect.run(uid, model, id, now - rnd.int(1, 90) * DAY)
     }
   }
   const commentIds = (db.prepare('SELECT id FROM comments WHERE pid IS NULL ORDER BY id LIMIT 200').all() as { id: number }[]).map((r) => r.id)
@@ -247,7 +319,14 @@ export function seed(ctx: AppContext): void {
     demoCollects.push([model, id])
   }
   demoCollects.forEach(([model, id], i) => insertCollect.run(DEMO_USER, model, id, now - (65 - i) * 7 * HOUR))
-  for (const [model, id] of [['course', 2], ['article', 1], ['live', 15], ['library', 2], ['ask', ARTICLE_COUNT + 1]] as const) insertLike.run(DEMO_USER, model, id, now - DAY)
+  for (const [model, id] of [
+    ['course', 2],
+    ['article', 1],
+    ['live', 15],
+    ['library', 2],
+    ['ask', ARTICLE_COUNT + 1],
+  ] as const)
+    insertLike.run(DEMO_USER, model, id, now - DAY)
 
   const insertView = db.prepare('INSERT OR IGNORE INTO view_history (user_id, source, source_id, viewed_at) VALUES (?, ?, ?, ?)')
   for (let i = 0; i < 30; i++) {
@@ -260,7 +339,18 @@ export function seed(ctx: AppContext): void {
      VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
   )
   for (const c of coupons)
-    insertCoupon.run(c.code, c.title, Math.round(c.yuan * 100), c.model, c.startsIn == null ? null : now + c.startsIn, c.endsIn == null ? null : now + c.endsIn, c.perUser ?? null, c.total ?? null, c.firstOrderOnly ? 1 : 0, c.onlyUser ?? null)
+    insertCoupon.run(
+      c.code,
+      c.title,
+      Math.round(c.yuan * 100),
+      c.model,
+      c.startsIn == null ? null : now + c.startsIn,
+      c.endsIn == null ? null : now + c.endsIn,
+      c.perUser ?? null,
+      c.total ?? null,
+      c.firstOrderOnly ? 1 : 0,
+      c.onlyUser ?? null,
+    )
 
   // Purchases and orders of the demo user: paid ones for what was bought, and open and closed ones besides; never of
   // the demo user's own courses, which an author has without buying. Open orders are minutes old: every unpaid order
@@ -276,22 +366,32 @@ export function seed(ctx: AppContext): void {
   const order = (uid: number, model: 'course' | 'live', id: number, status: number, at: number) => {
     const row = (model === 'course' ? itemOf : liveOf).get(id) as { title: string; thumb: string; price_fen: number }
     const ordersn = `VO${dayOf(at).replace(/-/g, '')}${String(100000 + ++serial)}`
-    const orderId = Number(insertOrder.run(ordersn, uid, model, id, row.title, row.thumb, row.price_fen, row.price_fen, status, at, status === 2 ? at + MINUTE : null).lastInsertRowid)
+    const orderId = Number(
+      insertOrder.run(ordersn, uid, model, id, row.title, row.thumb, row.price_fen, row.price_fen, status, at, status === 2 ? at + MINUTE : null)
+        .lastInsertRowid,
+    )
     if (status === 2) insertPurchase.run(uid, model, id, orderId, at + MINUTE)
   }
   const paidCourses = Array.from({ length: COURSE_COUNT }, (_, i) => i + 1).filter((id) => coursePrice(id) > 0 && authorOf(id) !== DEMO_USER)
   const events: [number, () => void][] = []
   for (const id of paidCourses.filter(demoBoughtCourse)) events.push([id, () => order(DEMO_USER, 'course', id, 2, now - (100 - id) * DAY)])
   for (const id of demoBoughtLives) events.push([id, () => order(DEMO_USER, 'live', id, 2, now - (60 - id) * DAY)])
-  paidCourses.filter((id) => id % 5 === 4).slice(0, 12).forEach((id, i) => events.push([id, () => order(DEMO_USER, 'course', id, 1, now - (i + 1) * MINUTE)]))
-  paidCourses.filter((id) => id % 5 === 0).slice(0, 14).forEach((id, i) => events.push([id, () => order(DEMO_USER, 'course', id, 0, now - (i + 3) * DAY)]))
+  paidCourses
+    .filter((id) => id % 5 === 4)
+    .slice(0, 12)
+    .forEach((id, i) => events.push([id, () => order(DEMO_USER, 'course', id, 1, now - (i + 1) * MINUTE)]))
+  paidCourses
+    .filter((id) => id % 5 === 0)
+    .slice(0, 14)
+    .forEach((id, i) => events.push([id, () => order(DEMO_USER, 'course', id, 0, now - (i + 3) * DAY)]))
   for (const [, run] of events) run()
   order(2, 'course', 2, 1, now - 2 * MINUTE)
   order(2, 'course', 7, 2, now - 5 * DAY)
 
   const insertSign = db.prepare('INSERT OR IGNORE INTO live_signs (user_id, live_id, created_at) VALUES (?, ?, ?)')
   for (const id of demoSignedLives) insertSign.run(DEMO_USER, id, now - DAY)
-  for (let id = 1; id <= LIVE_COUNT; id++) for (const uid of rnd.shuffle(userIds.filter((u) => u !== DEMO_USER)).slice(0, rnd.int(0, 8))) insertSign.run(uid, id, now - rnd.int(1, 10) * DAY)
+  for (let id = 1; id <= LIVE_COUNT; id++)
+    for (const uid of rnd.shuffle(userIds.filter((u) => u !== DEMO_USER)).slice(0, rnd.int(0, 8))) insertSign.run(uid, id, now - rnd.int(1, 10) * DAY)
 
   // Some readers bought documents with points (the demo user's balance already accounts for them).
   const insertBuy = db.prepare('INSERT OR IGNORE INTO document_buys (user_id, document_id, price, created_at) VALUES (?, ?, ?, ?)')

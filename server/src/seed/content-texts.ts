@@ -65,11 +65,7 @@ export const courseTemplates = [
   (s: string) => `${s}工程师进阶训练营`,
 ]
 
-export const liveTemplates = [
-  (s: string) => `${s}直播答疑`,
-  (s: string) => `大咖面对面：${s}`,
-  (s: string) => `${s}案例拆解直播`,
-]
+export const liveTemplates = [(s: string) => `${s}直播答疑`, (s: string) => `大咖面对面：${s}`, (s: string) => `${s}案例拆解直播`]
 
 export const articleTemplates = [
   (s: string) => `一文读懂${s}`,
@@ -86,12 +82,7 @@ export const askTemplates = [
   (s: string) => `${s}方面，新手最容易犯哪些错误？`,
 ]
 
-export const docTemplates = [
-  (s: string) => `${s}设计指南`,
-  (s: string) => `${s}应用笔记`,
-  (s: string) => `${s}培训讲义`,
-  (s: string) => `${s}常见问题汇总`,
-]
+export const docTemplates = [(s: string) => `${s}设计指南`, (s: string) => `${s}应用笔记`, (s: string) => `${s}培训讲义`, (s: string) => `${s}常见问题汇总`]
 
 const tips = [
   '先把需求和约束条件写清楚，再动手画图，很多返工都源于一开始的假设没有核对。',
@@ -155,7 +146,22 @@ export const replyTexts = [
 export const chapterNames = ['课程导学与环境搭建', '核心原理精讲', '设计实战', '调试与测试', '量产与总结']
 export const lessonNames = ['课程介绍', '基础概念', '关键参数解读', '典型电路分析', '动手实践', '常见问题', '案例复盘']
 
-const docHeadings = ['概述', '设计要求与约束', '关键参数解读', '器件选型', '原理图设计要点', '布局与布线', '仿真与验证', '调试方法', '测试与测量', '常见问题', '案例分析', '可靠性设计', '量产注意事项', '设计检查清单']
+const docHeadings = [
+  '概述',
+  '设计要求与约束',
+  '关键参数解读',
+  '器件选型',
+  '原理图设计要点',
+  '布局与布线',
+  '仿真与验证',
+  '调试方法',
+  '测试与测量',
+  '常见问题',
+  '案例分析',
+  '可靠性设计',
+  '量产注意事项',
+  '设计检查清单',
+]
 
 export interface DocSection {
   heading: string

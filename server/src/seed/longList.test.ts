@@ -15,7 +15,8 @@ async function appWith(longList: number | undefined) {
   await seedDatabase(ctx)
   const app = await buildApp(ctx)
   await app.ready()
-  const questions = async (body: object) => (await app.inject({ method: 'POST', url: '/api/base/getWaterfallList', payload: { source: 'ask', ...body } })).json().data as Array<{ title: string }>
+  const questions = async (body: object) =>
+    (await app.inject({ method: 'POST', url: '/api/base/getWaterfallList', payload: { source: 'ask', ...body } })).json().data as Array<{ title: string }>
   return { app, ctx, questions }
 }
 

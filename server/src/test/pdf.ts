@@ -8,7 +8,7 @@ interface PdfObject {
 /** A PDF literal string's bytes as text: UTF-16BE after its byte-order mark, else Latin-1. */
 function literalText(raw: string): string {
   const bytes = raw.replace(/\\([nrtbf()\\]|[0-7]{1,3})/g, (_, e: string) =>
-    /^[0-7]/.test(e) ? String.fromCharCode(parseInt(e, 8)) : ({ n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' } as Record<string, string>)[e] ?? e,
+    /^[0-7]/.test(e) ? String.fromCharCode(parseInt(e, 8)) : (({ n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' } as Record<string, string>)[e] ?? e),
   )
   const buf = Buffer.from(bytes, 'latin1')
   if (buf[0] === 0xfe && buf[1] === 0xff) return buf.subarray(2).swap16().toString('utf16le')
@@ -52,7 +52,12 @@ export function readPdf(file: Buffer): { title: string; embeddedFonts: string[];
 
   const info = objects.get(ref(s.slice(s.lastIndexOf('trailer')), 'Info'))!.dict
   const titleObject = ref(info, 'Title')
-  const titleRaw = Number.isNaN(titleObject) ? info.match(/\/Title \((.*)\)/)?.[1] : objects.get(titleObject)!.dict.trim().replace(/^\(|\)$/g, '')
+  const titleRaw = Number.isNaN(titleObject)
+    ? info.match(/\/Title \((.*)\)/)?.[1]
+    : objects
+        .get(titleObject)!
+        .dict.trim()
+        .replace(/^\(|\)$/g, '')
 
   const embeddedFonts = [...objects.values()]
     .filter((o) => /\/Type \/FontDescriptor/.test(o.dict) && /\/FontFile[23]? \d+ 0 R/.test(o.dict))

@@ -67,7 +67,9 @@ export async function sharedDatabaseServers(count: number) {
     async close() {
       db.close()
       await Promise.all(
-        started.map(({ child }) => new Promise<void>((ended) => (child.exitCode !== null ? ended() : (child.once('exit', () => ended()), child.kill('SIGTERM'))))),
+        started.map(
+          ({ child }) => new Promise<void>((ended) => (child.exitCode !== null ? ended() : (child.once('exit', () => ended()), child.kill('SIGTERM')))),
+        ),
       )
       rmSync(dataDir, { recursive: true, force: true })
     },

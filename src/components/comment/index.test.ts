@@ -16,7 +16,17 @@ import Comment from './index.vue'
 
 const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ id: 70, uid: 2, nickname: '小王', content: '同意', reply: null, ...over })
 const comment = (over: Partial<CommentRecord> = {}): CommentRecord => ({
-  id: 1, uid: 9, face: '', nickname: '老李', createtime: '1小时前', content: '好文', isLike: false, likes: 3, brief: [], subnum: 0, ...over,
+  id: 1,
+  uid: 9,
+  face: '',
+  nickname: '老李',
+  createtime: '1小时前',
+  content: '好文',
+  isLike: false,
+  likes: 3,
+  brief: [],
+  subnum: 0,
+  ...over,
 })
 
 function thread(lists: CommentRecord[]) {
@@ -108,13 +118,14 @@ describe('查看更多评论', () => {
     await flushPromises()
     expect(wrapper.findAll('.comment__reply')).toHaveLength(5)
     expect(wrapper.find('.comment__more').exists()).toBe(false)
-    expect(fakeServer.sentTo('comment/getLists').slice(1)).toEqual([{ pid: 1, page: 1 }, { pid: 1, page: 2 }])
+    expect(fakeServer.sentTo('comment/getLists').slice(1)).toEqual([
+      { pid: 1, page: 1 },
+      { pid: 1, page: 2 },
+    ])
   })
 
   it('leaves the replies alone when the page is refused', async () => {
-    fakeServer.on('comment/getLists', (data) =>
-      data.pid ? refused() : ok({ lists: [comment({ subnum: 5, brief: [reply({ id: 100 })] })] }),
-    )
+    fakeServer.on('comment/getLists', (data) => (data.pid ? refused() : ok({ lists: [comment({ subnum: 5, brief: [reply({ id: 100 })] })] })))
     const wrapper = await mountThread()
     await wrapper.find('.comment__more').trigger('click')
     await flushPromises()
@@ -158,10 +169,14 @@ describe('reply sheet', () => {
     await input.setValue('说得对')
     await wrapper.find('.input-bar__send').trigger('click')
     await flushPromises()
-    expect(fakeServer.sentTo('comment/add')).toEqual([
-      { resourceid: 42, resource: 'article', pid: 5, reply: { uid: 3, nickname: '阿张' }, content: '说得对' },
-    ])
-    expect(wrapper.findAll('.comment__reply').at(-1)!.text().replace(/\u00a0/g, ' ')).toBe('我 回复 阿张: 说得对')
+    expect(fakeServer.sentTo('comment/add')).toEqual([{ resourceid: 42, resource: 'article', pid: 5, reply: { uid: 3, nickname: '阿张' }, content: '说得对' }])
+    expect(
+      wrapper
+        .findAll('.comment__reply')
+        .at(-1)!
+        .text()
+        .replace(/\u00a0/g, ' '),
+    ).toBe('我 回复 阿张: 说得对')
     expect(wrapper.find('.input-bar').exists()).toBe(false)
   })
 })
@@ -171,7 +186,9 @@ describe('posting', () => {
     let posted = 100
     const replies = [1, 2, 3, 4, 5, 6].map((id) => reply({ id, content: `r${id}` }))
     fakeServer.on('comment/getLists', (data) =>
-      data.pid ? ok({ lists: replies.slice((Number(data.page) - 1) * 5, Number(data.page) * 5) }) : ok({ lists: [comment({ id: 5, subnum: 6, brief: replies.slice(0, 3) })] }),
+      data.pid
+        ? ok({ lists: replies.slice((Number(data.page) - 1) * 5, Number(data.page) * 5) })
+        : ok({ lists: [comment({ id: 5, subnum: 6, brief: replies.slice(0, 3) })] }),
     )
     fakeServer.on('comment/add', (data) => {
       replies.push(reply({ id: ++posted, uid: 8, nickname: '我', content: String(data.content) }))
@@ -179,12 +196,20 @@ describe('posting', () => {
     })
     const wrapper = await mountThread()
     for (const words of ['第一条', '第二条']) {
-      await wrapper.findAll('.comment__link').find((l) => l.text() === '回复')!.trigger('click')
+      await wrapper
+        .findAll('.comment__link')
+        .find((l) => l.text() === '回复')!
+        .trigger('click')
       await wrapper.find('.input-bar__field').setValue(words)
       await wrapper.find('.input-bar__send').trigger('click')
       await flushPromises()
     }
-    expect(wrapper.findAll('.comment__reply').map((l) => l.text()).slice(-2)).toEqual(['我: 第一条', '我: 第二条'])
+    expect(
+      wrapper
+        .findAll('.comment__reply')
+        .map((l) => l.text())
+        .slice(-2),
+    ).toEqual(['我: 第一条', '我: 第二条'])
     expect(wrapper.find('.comment__more').exists()).toBe(true)
     await wrapper.find('.comment__more').trigger('click')
     await flushPromises()
@@ -199,7 +224,10 @@ describe('posting', () => {
     thread([comment()])
     const wrapper = await mountThread()
     await openInput(wrapper)
-    await wrapper.findAll('.comment__link').find((l) => l.text() === '回复')!.trigger('click')
+    await wrapper
+      .findAll('.comment__link')
+      .find((l) => l.text() === '回复')!
+      .trigger('click')
     expect(wrapper.find('.input-bar').exists()).toBe(false)
     expect(vi.mocked(navigateTo).mock.calls).toEqual([
       ['/pages/login/index', { animation: 'slide-in-bottom' }],
@@ -244,7 +272,10 @@ describe('posting', () => {
     thread([comment({ id: 5 })])
     fakeServer.on('comment/add', ok())
     const wrapper = await mountThread()
-    await wrapper.findAll('.comment__link').find((l) => l.text() === '回复')!.trigger('click')
+    await wrapper
+      .findAll('.comment__link')
+      .find((l) => l.text() === '回复')!
+      .trigger('click')
     expect(wrapper.find('.input-bar__field').attributes('placeholder')).toBe('回复 @老李')
     void (wrapper.vm as unknown as { onReply: () => Promise<void> }).onReply()
     await flushPromises()

@@ -6,7 +6,7 @@ const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ id: 7, uid: 2
 const comment = (over: Partial<CommentRecord> = {}): CommentRecord => ({ id: 1, uid: 9, nickname: '老李', content: '好文', brief: [], subnum: 0, ...over })
 
 function textOf(nodes: RichNode[]): string {
-  return nodes.map((n) => (n.type === 'text' ? n.text ?? '' : textOf(n.children ?? []))).join('')
+  return nodes.map((n) => (n.type === 'text' ? (n.text ?? '') : textOf(n.children ?? []))).join('')
 }
 
 describe('replyNodes', () => {

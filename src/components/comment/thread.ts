@@ -88,4 +88,3 @@ export function addPostedReply(comment: CommentRecord, reply: ReplyRecord): void
   comment.brief = [...(comment.brief ?? []), reply]
   comment.subnum = (comment.subnum ?? 0) + 1
 }
-

@@ -80,7 +80,12 @@ describe('details head', () => {
     const item = { title: '高速PCB', thumb: 'c.png', views: 42, uid: 3, nickname: '阿张' }
     const wrapper = mount(DetailsHead, { props: { item, date: '2026-10-09', price: '免费' }, global: { stubs: { Streamer: true } } })
     expect(wrapper.find('.details-head__title').text()).toBe('高速PCB')
-    expect(wrapper.findAll('.details-head__meta > span').map((span) => span.text()).slice(1)).toEqual(['42', '2026-10-09', '免费'])
+    expect(
+      wrapper
+        .findAll('.details-head__meta > span')
+        .map((span) => span.text())
+        .slice(1),
+    ).toEqual(['42', '2026-10-09', '免费'])
     expect(wrapper.find('.details-head__cover img').attributes('src')).toBe('c.png')
     expect(wrapper.findComponent({ name: 'Streamer' }).props()).toMatchObject({ uid: 3, nickname: '阿张' })
     await wrapper.find('[data-testid="details-cover"]').trigger('click')
@@ -110,7 +115,9 @@ describe('course and live details content', () => {
     await wrapper.find('.details-related__more').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/pages/live/index')
     await wrapper.find('.details-tags__report').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toBe('/pages/report/report?model=live&modelid=8&title=%E7%94%B5%E6%BA%90%E8%AE%BE%E8%AE%A1%E7%9B%B4%E6%92%AD')
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toBe(
+      '/pages/report/report?model=live&modelid=8&title=%E7%94%B5%E6%BA%90%E8%AE%BE%E8%AE%A1%E7%9B%B4%E6%92%AD',
+    )
     expect(fakeServer.sentTo('comment/getLists')).toEqual([{ page: 1, pagesize: 20, resourceid: 8, resource: 'live' }])
   })
 })

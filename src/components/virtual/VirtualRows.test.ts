@@ -30,8 +30,11 @@ afterEach(() => {
 /** A feed of ContentCards in a scroll box; happy-dom does no layout, so the box gets a geometry of its own. */
 async function feed(list: ReturnType<typeof items>) {
   const state = reactive({ list, distance: 50, onReachBottom: () => undefined })
-  const Host = defineComponent(() => () =>
-    h(PagedScroll, { list: state }, () => h(Rows, { items: state.list, estimate: 300 }, { default: ({ item }: { item: (typeof list)[number] }) => h(ContentCard, { item }) })),
+  const Host = defineComponent(
+    () => () =>
+      h(PagedScroll, { list: state }, () =>
+        h(Rows, { items: state.list, estimate: 300 }, { default: ({ item }: { item: (typeof list)[number] }) => h(ContentCard, { item }) }),
+      ),
   )
   const wrapper = mount(Host, { attachTo: document.body })
   mounted.push(wrapper)

@@ -69,7 +69,14 @@ describe('about screen', () => {
     await show()
     expect(fakeServer.paths()).toEqual(['user/getInfo', 'user/getInfo'])
     const rows = wrapper.findAll('.about__row')
-    expect(rows.map((r) => r.text().replace(/[\ue000-\uf8ff]/g, '').trim())).toEqual(['注册协议', '隐私申明', '联系客服'])
+    expect(
+      rows.map((r) =>
+        r
+          .text()
+          .replace(/[\ue000-\uf8ff]/g, '')
+          .trim(),
+      ),
+    ).toEqual(['注册协议', '隐私申明', '联系客服'])
     await rows[2]!.trigger('click')
     await flushPromises()
     expect(nav.stack.at(-1)!.path).toBe('pages/about/kefu')

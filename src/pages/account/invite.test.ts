@@ -17,7 +17,10 @@ describe('邀请好友', () => {
     fakeServer.on('share/submit', ok())
     const link = { title: '老李', imageUrl: 'f.png', summary: '硬件工程师', href: 'https://virelo.test/site/user/7.html' }
     const w = mount(AccountHeader, { props: { user: { nickname: '老李' }, content: '', share: link }, attachTo: document.body })
-    await w.findAll('.little-share').find((s) => s.text().includes('邀请好友'))!.trigger('click')
+    await w
+      .findAll('.little-share')
+      .find((s) => s.text().includes('邀请好友'))!
+      .trigger('click')
     await flushPromises()
     ;(document.querySelector('[data-provider="weixin"]') as HTMLElement).click()
     await flushPromises()

@@ -13,8 +13,24 @@ import { store } from '@/services'
 import ArticleDetails from './details.vue'
 
 const article = (over: Record<string, unknown> = {}) => ({
-  id: 12, title: '开关电源纹波', desc: '纹波测量', thumb: 't.png', content: '<p>用短地线</p>', tags: ['电源', '示波器'], categoryid: 11,
-  createtime: '2026-12-01 10:00', views: 321, uid: 3, nickname: '阿张', isFollow: false, comments: 2, isLike: false, likes: 7, isCollect: false, collects: 1, ...over,
+  id: 12,
+  title: '开关电源纹波',
+  desc: '纹波测量',
+  thumb: 't.png',
+  content: '<p>用短地线</p>',
+  tags: ['电源', '示波器'],
+  categoryid: 11,
+  createtime: '2026-12-01 10:00',
+  views: 321,
+  uid: 3,
+  nickname: '阿张',
+  isFollow: false,
+  comments: 2,
+  isLike: false,
+  likes: 7,
+  isCollect: false,
+  collects: 1,
+  ...over,
 })
 
 async function open(query: Record<string, string> = { id: '12', title: '开关电源纹波' }) {
@@ -26,7 +42,14 @@ async function open(query: Record<string, string> = { id: '12', title: '开关�
 beforeEach(() => {
   fakeServer.on('article/getItem/12', ok(article()))
   // the article's own category lists the article itself too
-  fakeServer.on('article/getRelevants', ok([{ id: 30, title: '相关1' }, { id: 12, title: '开关电源纹波' }, { id: 31, title: '相关2' }]))
+  fakeServer.on(
+    'article/getRelevants',
+    ok([
+      { id: 30, title: '相关1' },
+      { id: 12, title: '开关电源纹波' },
+      { id: 31, title: '相关2' },
+    ]),
+  )
   fakeServer.on('comment/getLists', ok({ lists: [] }))
   store.commit('user/set', { token: 't', islogin: true })
 })

@@ -14,7 +14,22 @@ import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { store } from '@/services'
 import AskDetails from './details.vue'
 
-const question = { id: 8, title: '为什么LDO发热', desc: '压差大', content: '<p>输入12V输出3.3V</p>', tags: ['电源'], createtime: '2026-12-01', views: 10, uid: 3, nickname: '阿张', comments: 2, islike: false, likes: 4, isCollect: false, collects: 1 }
+const question = {
+  id: 8,
+  title: '为什么LDO发热',
+  desc: '压差大',
+  content: '<p>输入12V输出3.3V</p>',
+  tags: ['电源'],
+  createtime: '2026-12-01',
+  views: 10,
+  uid: 3,
+  nickname: '阿张',
+  comments: 2,
+  islike: false,
+  likes: 4,
+  isCollect: false,
+  collects: 1,
+}
 const answerOf = (n: number) => ({ uid: 10 + n, nickname: `答主${n}`, face: '', createtime: `12-0${n}`, content: `<p>回答${n}</p>` })
 const askCard = (n: number) => ({ id: 900 + n, sourceid: 50 + n, source: 'ask', title: `问题${n}`, info: {} })
 

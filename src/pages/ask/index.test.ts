@@ -59,7 +59,10 @@ describe('question list', () => {
     fakeServer.on('base/getWaterfallList', ok(asks(2)))
     const wrapper = await open()
     await halves(wrapper)[1]!.trigger('click')
-    await wrapper.findAll('.ask-list__orders button').find((li) => li.text() === '最热排序')!.trigger('click')
+    await wrapper
+      .findAll('.ask-list__orders button')
+      .find((li) => li.text() === '最热排序')!
+      .trigger('click')
     await flushPromises()
     expect(fakeServer.sentTo('base/getWaterfallList').at(-1)).toEqual({ source: 'ask', page: 1, orderby: 2, categoryids: [] })
     expect(halves(wrapper)[1]!.text()).toContain('最热排序')

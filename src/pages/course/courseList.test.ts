@@ -3,8 +3,14 @@ import { categoryFilter, COURSE_ORDERS, orderBoxPosition } from './courseList'
 
 describe('category filter', () => {
   it.each([
-    [{ id: 3, pid: 0 }, { mcid: 3, ccid: '' }],
-    [{ id: 31, pid: 3 }, { mcid: '', ccid: 31 }],
+    [
+      { id: 3, pid: 0 },
+      { mcid: 3, ccid: '' },
+    ],
+    [
+      { id: 31, pid: 3 },
+      { mcid: '', ccid: 31 },
+    ],
   ])('%o is sent as %o', (category, filter) => {
     expect(categoryFilter(category)).toEqual(filter)
   })

@@ -11,7 +11,15 @@ import { on } from '@/platform/events'
 import { store } from '@/services'
 import DetailsPage from './details.vue'
 
-const course = (over: Record<string, unknown> = {}) => ({ id: 2, title: '高速PCB', price: '199.00', isBuy: false, createtime: '2026-10-09 08:00:00', tags: ['PCB'], ...over })
+const course = (over: Record<string, unknown> = {}) => ({
+  id: 2,
+  title: '高速PCB',
+  price: '199.00',
+  isBuy: false,
+  createtime: '2026-10-09 08:00:00',
+  tags: ['PCB'],
+  ...over,
+})
 
 async function signIn() {
   fakeServer.on('user/getInfo', ok({ id: 8, nickname: '老王' }))

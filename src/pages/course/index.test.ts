@@ -69,7 +69,11 @@ describe('course tab', () => {
 
   it('the order drop-down highlights the current order', async () => {
     const wrapper = await open()
-    const current = () => wrapper.findAll('[role="menuitem"]').filter((e) => e.attributes('aria-current') === 'true').map((e) => e.text())
+    const current = () =>
+      wrapper
+        .findAll('[role="menuitem"]')
+        .filter((e) => e.attributes('aria-current') === 'true')
+        .map((e) => e.text())
     await wrapper.find('[data-testid="course-order"]').trigger('click')
     expect(current()).toEqual(['默认排序'])
     await wrapper.findAll('[role="menuitem"]')[2]!.trigger('click')

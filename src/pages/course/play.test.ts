@@ -12,7 +12,16 @@ import { showToast } from '@/platform/ui'
 import PlayPage from './play.vue'
 
 const course = { id: 1, title: '原理图入门', content: '<p>简介</p>', uid: 3, nickname: '老王', face: '' }
-const chapters = [{ id: 1, title: '第1章', lists: [{ id: 11, num: 1, title: '第一课', time: '05:00' }, { id: 12, num: 2, title: '第二课', time: '06:00' }] }]
+const chapters = [
+  {
+    id: 1,
+    title: '第1章',
+    lists: [
+      { id: 11, num: 1, title: '第一课', time: '05:00' },
+      { id: 12, num: 2, title: '第二课', time: '06:00' },
+    ],
+  },
+]
 
 async function open(query: Record<string, string>) {
   const { wrapper } = await mountPage(PlayPage, query, { global: { stubs: { Streamer: true, courseMinItem: true, Line: true } } })
@@ -74,7 +83,19 @@ describe('course player', () => {
   it('marks the playing lesson, shows its title and says why another is refused', async () => {
     fakeServer.on('video/getVideoFirst/1', ok({ id: 11, title: '第一课', video_path: 'http://h/media/11.mp4' }))
     fakeServer.on('video/getVideoItem/11', ok({ id: 11, title: '第一课', video_path: 'http://h/media/11.mp4' }))
-    fakeServer.on('video/getCourseVideo/1', ok([{ id: 1, title: '第1章', lists: [{ id: 11, title: '第一课', free: true, canplay: true }, { id: 12, title: '第二课', free: false, canplay: false }] }]))
+    fakeServer.on(
+      'video/getCourseVideo/1',
+      ok([
+        {
+          id: 1,
+          title: '第1章',
+          lists: [
+            { id: 11, title: '第一课', free: true, canplay: true },
+            { id: 12, title: '第二课', free: false, canplay: false },
+          ],
+        },
+      ]),
+    )
     fakeServer.on('course/getItem/1', ok({ ...course, price: 199, isBuy: false }))
     const wrapper = await open({ id: '1', vid: '' })
     await wrapper.find('[role="tab"]:nth-child(2)').trigger('click')

@@ -10,14 +10,24 @@ describe('study decision', () => {
     { name: 'paid, not bought', login: true, over: { price: 99 }, vid: '', step: { kind: 'order', id: 7, type: 'course' } },
     { name: 'paid as text, not bought, lesson chosen', login: true, over: { price: '0.01' }, vid: 4, step: { kind: 'order', id: 7, type: 'course' } },
     { name: 'free, not bought', login: true, over: { price: '0.00' }, vid: '', step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '' } },
-    { name: 'paid and bought, lesson chosen', login: true, over: { price: 99, isBuy: true }, vid: 12, step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '12' } },
+    {
+      name: 'paid and bought, lesson chosen',
+      login: true,
+      over: { price: 99, isBuy: true },
+      vid: 12,
+      step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '12' },
+    },
     { name: 'negative price counts as free', login: true, over: { price: -1 }, vid: '', step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '' } },
   ])('$name', ({ login, over, vid, step }) => {
     expect(studyDecision(login, course(over), vid)).toEqual(step)
   })
 
   it.each([
-    { name: 'the free preview of a paid course plays without buying', lesson: { free: true, canplay: true }, step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '11' } },
+    {
+      name: 'the free preview of a paid course plays without buying',
+      lesson: { free: true, canplay: true },
+      step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '11' },
+    },
     { name: 'a lesson the server lets this user play', lesson: { free: false, canplay: true }, step: { kind: 'play', id: 7, title: 'STM32 入门', vid: '11' } },
     { name: 'a locked lesson leads to the purchase', lesson: { free: false, canplay: false }, step: { kind: 'order', id: 7, type: 'course' } },
   ])('$name', ({ lesson, step }) => {

@@ -10,9 +10,7 @@ export interface StudyCourse {
 }
 
 export type StudyStep =
-  | { kind: 'login' }
-  | { kind: 'order'; id: number | string; type: 'course' }
-  | { kind: 'play'; id: number | string; title: string; vid: string }
+  { kind: 'login' } | { kind: 'order'; id: number | string; type: 'course' } | { kind: 'play'; id: number | string; title: string; vid: string }
 
 /** What the chapter list knows of a chosen lesson. */
 export interface StudyLesson {
@@ -37,4 +35,3 @@ export function canStudy(course: Pick<StudyCourse, 'price' | 'isBuy'>): boolean 
 export function cardPrice(price: unknown): string {
   return toNumber(price) <= 0 ? '免费' : `¥ ${price}`
 }
-

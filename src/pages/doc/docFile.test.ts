@@ -139,7 +139,7 @@ describe('downloaded files belong to the user who downloaded them', () => {
     expect(store.state.file.lists).toEqual({ doc_7_u5: 'file/_电源设计_7.pdf' })
   })
 
-  it('the user\'s first saved file asks the browser to keep the files; later ones do not ask again', async () => {
+  it("the user's first saved file asks the browser to keep the files; later ones do not ask again", async () => {
     signInAs(5)
     vi.mocked(keepFilesPersistent).mockReset()
     store.state.file.lists = { doc_3_u6: 'file/other.pdf' }
@@ -153,8 +153,8 @@ describe('downloaded files belong to the user who downloaded them', () => {
   })
 
   it.each([
-    ['another user who never bought it, the first user\'s record', { doc_7_u5: 'file/a.pdf' }, paid(false), 'download'],
-    ['another user who bought it too, the first user\'s record', { doc_7_u5: 'file/a.pdf' }, paid(true), 'download'],
+    ["another user who never bought it, the first user's record", { doc_7_u5: 'file/a.pdf' }, paid(false), 'download'],
+    ["another user who bought it too, the first user's record", { doc_7_u5: 'file/a.pdf' }, paid(true), 'download'],
     ['the user who downloaded it', { doc_7_u6: 'file/a.pdf' }, paid(true), 'open'],
     ['a user who bought it, a record kept from before', { doc_7: 'file/a.pdf' }, paid(true), 'open'],
     ['a user who never bought it, a record kept from before', { doc_7: 'file/a.pdf' }, paid(false), 'download'],

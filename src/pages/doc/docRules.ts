@@ -140,6 +140,9 @@ export function safeFileName(title: string | null | undefined, extension: string
   if (RESERVED.test(stem)) stem = `_${stem}`
   const room = FILE_NAME_LIMIT - [...suffix].length
   // cut by code points so that no surrogate pair is split
-  stem = [...stem].slice(0, room).join('').replace(/[\s.]+$/g, '')
+  stem = [...stem]
+    .slice(0, room)
+    .join('')
+    .replace(/[\s.]+$/g, '')
   return stem + suffix
 }

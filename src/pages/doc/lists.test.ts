@@ -97,6 +97,15 @@ describe('library home', () => {
     const { wrapper } = await mountPage(HomePage)
     expect(sentLists()).toEqual([{ source: 'library', page: 1, pagesize: 20 }])
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('more')
-    expect(wrapper.findAll('.doc-home__shortcut').map((s) => s.text())).toEqual(['全部文档', 'EDA设计', '硬件技术', 'EDA仿真', '嵌入式设计', '人工智能', '结构设计', '我的收藏'])
+    expect(wrapper.findAll('.doc-home__shortcut').map((s) => s.text())).toEqual([
+      '全部文档',
+      'EDA设计',
+      '硬件技术',
+      'EDA仿真',
+      '嵌入式设计',
+      '人工智能',
+      '结构设计',
+      '我的收藏',
+    ])
   })
 })

@@ -13,7 +13,10 @@ import HomePage from './index.vue'
 async function openFollowTab() {
   const { wrapper } = await mountPage(HomePage)
   await flushPromises()
-  await wrapper.findAll('.home__tab').find((t) => t.text() === '关注')!.trigger('click')
+  await wrapper
+    .findAll('.home__tab')
+    .find((t) => t.text() === '关注')!
+    .trigger('click')
   await flushPromises()
   return wrapper
 }

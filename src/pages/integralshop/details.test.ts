@@ -13,8 +13,19 @@ vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const goods = (over: Record<string, unknown> = {}) => ({
-  id: 5, title: '逻辑分析仪', thumb: '/g.png', price: 1500, store: 20, sell: 6, views: 10, buycount: 2,
-  content: '<p>说明</p>', issalestime: 0, starttime_sec: 0, endtime_sec: 0, ...over,
+  id: 5,
+  title: '逻辑分析仪',
+  thumb: '/g.png',
+  price: 1500,
+  store: 20,
+  sell: 6,
+  views: 10,
+  buycount: 2,
+  content: '<p>说明</p>',
+  issalestime: 0,
+  starttime_sec: 0,
+  endtime_sec: 0,
+  ...over,
 })
 const HOME = { id: 1, name: '王建国', mobile: '13800000001', province: '广东省', city: '深圳市', county: '南山区', address: '高新南一道 9 号' }
 const OFFICE = { id: 2, name: '李明', mobile: '13800000002', province: '北京市', city: '北京市', county: '海淀区', address: '中关村大街 27 号' }
@@ -60,7 +71,9 @@ describe('goods details', () => {
     await click('[data-testid="goods-redeem"]')
     expect(panelText()).toContain('广东省深圳市南山区高新南一道 9 号')
     await click('[data-testid="redeem-submit"]')
-    expect(fakeServer.sentTo('integralshop/confirm')).toEqual([{ goodsid: 5, num: 1, name: '王建国', mobile: '13800000001', address: '广东省深圳市南山区高新南一道 9 号' }])
+    expect(fakeServer.sentTo('integralshop/confirm')).toEqual([
+      { goodsid: 5, num: 1, name: '王建国', mobile: '13800000001', address: '广东省深圳市南山区高新南一道 9 号' },
+    ])
     expect(showToast).toHaveBeenCalledWith('兑换成功', 3000)
     // the stock shown follows the redemption
     expect(fakeServer.sentTo(/^integralshop\/getGoodsItem\//)).toHaveLength(2)

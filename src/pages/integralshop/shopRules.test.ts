@@ -4,7 +4,17 @@ import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
 import { barColor, cardTimeLine, detailsTimeLine, fullAddress, isDisabled, soldPercent, soldText, tickGoods, type Goods } from './shopRules'
 import { goodsListOptions } from './goodsList'
 
-const goods = (over: Partial<Goods> = {}): Goods => ({ id: 1, title: '万用表', price: 300, store: 10, sell: 5, issalestime: 0, starttime_sec: 0, endtime_sec: 0, ...over })
+const goods = (over: Partial<Goods> = {}): Goods => ({
+  id: 1,
+  title: '万用表',
+  price: 300,
+  store: 10,
+  sell: 5,
+  issalestime: 0,
+  starttime_sec: 0,
+  endtime_sec: 0,
+  ...over,
+})
 const onSale = (endtime_sec: number) => goods({ issalestime: 1, starttime_sec: 0, endtime_sec })
 
 describe('time lines', () => {
@@ -20,7 +30,12 @@ describe('time lines', () => {
 
   it.each([
     ['not started', goods({ issalestime: 1, starttime_sec: 5808, endtime_sec: 90000 }), { word: '倒计时', countdown: '01:36:48' }, '距开始: 01时36分48秒'],
-    ['starting in days', goods({ issalestime: 1, starttime_sec: 2 * 86400 + 61, endtime_sec: 900000 }), { word: '倒计时', countdown: '2天00:01:01' }, '距开始: 2天00时01分01秒'],
+    [
+      'starting in days',
+      goods({ issalestime: 1, starttime_sec: 2 * 86400 + 61, endtime_sec: 900000 }),
+      { word: '倒计时', countdown: '2天00:01:01' },
+      '距开始: 2天00时01分01秒',
+    ],
     ['ended', goods({ issalestime: 1, starttime_sec: 0, endtime_sec: 0 }), { word: '已结束', countdown: '' }, '已结束'],
     ['ended and emptied', goods({ issalestime: 1, starttime_sec: '', endtime_sec: '' }), { word: '已结束', countdown: '' }, '已结束'],
     ['without a sale period: always on sale, no time line', goods(), null, ''],

@@ -35,7 +35,11 @@ async function signIn(profile: Record<string, string>) {
 }
 
 async function openPage() {
-  const mounted = await mountPage(DetailsPage, { id: '4', title: '硬件可靠性测试' }, { global: { stubs: { Comment: true, Streamer: true, DetailsBottomBar: { template: '<div><slot name="action" /></div>' } } } })
+  const mounted = await mountPage(
+    DetailsPage,
+    { id: '4', title: '硬件可靠性测试' },
+    { global: { stubs: { Comment: true, Streamer: true, DetailsBottomBar: { template: '<div><slot name="action" /></div>' } } } },
+  )
   await flushPromises()
   return mounted
 }
@@ -115,7 +119,9 @@ describe('live details', () => {
     expect(fakeServer.sentTo('user/setInfo')).toEqual([{ realname: '李工', company: '杭州硬件实验室', occupation: '嵌入式工程师' }])
     expect(fakeServer.sentTo('live/sign')).toEqual([{ id: 4 }])
     const address = `${settings.liveViewerBaseUrl}api/view/index?roomid=R4&userid=${settings.liveAccountId}&autoLogin=true&viewername=Virelo8`
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/live/room?url=${encodeURIComponent(encodeURIComponent(address))}&title=${encodeURIComponent('硬件可靠性测试')}`)
+    expect(navigateTo).toHaveBeenCalledWith(
+      `/pages/live/room?url=${encodeURIComponent(encodeURIComponent(address))}&title=${encodeURIComponent('硬件可靠性测试')}`,
+    )
     expect(button(wrapper).text()).toBe('00时05分00秒')
   })
 

@@ -39,7 +39,11 @@ export function liveButtonText(item: Pick<LiveRecord, 'playstatus' | 'isSign' | 
 }
 
 /** One second of the start countdown; `done` tells the timer to stop. */
-export function countdownTick(item: Pick<LiveRecord, 'playstatus' | 'intplaytime'>): { intplaytime: number; playstatus: LiveRecord['playstatus']; done: boolean } {
+export function countdownTick(item: Pick<LiveRecord, 'playstatus' | 'intplaytime'>): {
+  intplaytime: number
+  playstatus: LiveRecord['playstatus']
+  done: boolean
+} {
   const intplaytime = Math.max(0, Number(item.intplaytime) - 1)
   if (intplaytime <= 0 && Number(item.playstatus) === 1) return { intplaytime, playstatus: 2, done: true }
   return { intplaytime, playstatus: item.playstatus, done: intplaytime <= 0 }

@@ -68,10 +68,22 @@ describe('countdown', () => {
   })
 
   it.each([
-    [{ playstatus: 1, intplaytime: 0 }, { intplaytime: 0, playstatus: 2, done: true }],
-    [{ playstatus: 1, intplaytime: -5 }, { intplaytime: 0, playstatus: 2, done: true }],
-    [{ playstatus: 3, intplaytime: 0 }, { intplaytime: 0, playstatus: 3, done: true }],
-    [{ playstatus: 2, intplaytime: 10 }, { intplaytime: 9, playstatus: 2, done: false }],
+    [
+      { playstatus: 1, intplaytime: 0 },
+      { intplaytime: 0, playstatus: 2, done: true },
+    ],
+    [
+      { playstatus: 1, intplaytime: -5 },
+      { intplaytime: 0, playstatus: 2, done: true },
+    ],
+    [
+      { playstatus: 3, intplaytime: 0 },
+      { intplaytime: 0, playstatus: 3, done: true },
+    ],
+    [
+      { playstatus: 2, intplaytime: 10 },
+      { intplaytime: 9, playstatus: 2, done: false },
+    ],
   ])('%o ticks to %o', (over, next) => {
     expect(countdownTick(live(over))).toEqual(next)
   })

@@ -15,7 +15,10 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 const title = (w: VueWrapper) => w.get('.login-form__title').text()
 const input = (w: VueWrapper, placeholder: string) => w.get(`.login-form input[placeholder="${placeholder}"]`)
 const tap = async (w: VueWrapper, text: string) => {
-  await w.findAll('a, button').find((x) => x.text() === text)!.trigger('click')
+  await w
+    .findAll('a, button')
+    .find((x) => x.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 

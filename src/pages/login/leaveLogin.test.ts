@@ -13,9 +13,32 @@ beforeEach(() => resetNavigatorForTests(appPages))
 
 describe('after a successful login', () => {
   it.each([
-    ['a login gate opened it over an article', [['/pages/index/index', 'tab'], ['/pages/article/details?id=5', 'push'], ['/pages/login/index', 'push']], ['/pages/index/index', '/pages/article/details?id=5']],
-    ['a 401 put it in place of an article', [['/pages/index/index', 'tab'], ['/pages/article/details?id=5', 'push'], ['/pages/login/index', 'redirect']], ['/pages/index/index', '/pages/article/details?id=5']],
-    ['the account tab asked for a login', [['/pages/account/index', 'tab'], ['/pages/login/index', 'redirect']], ['/pages/account/index']],
+    [
+      'a login gate opened it over an article',
+      [
+        ['/pages/index/index', 'tab'],
+        ['/pages/article/details?id=5', 'push'],
+        ['/pages/login/index', 'push'],
+      ],
+      ['/pages/index/index', '/pages/article/details?id=5'],
+    ],
+    [
+      'a 401 put it in place of an article',
+      [
+        ['/pages/index/index', 'tab'],
+        ['/pages/article/details?id=5', 'push'],
+        ['/pages/login/index', 'redirect'],
+      ],
+      ['/pages/index/index', '/pages/article/details?id=5'],
+    ],
+    [
+      'the account tab asked for a login',
+      [
+        ['/pages/account/index', 'tab'],
+        ['/pages/login/index', 'redirect'],
+      ],
+      ['/pages/account/index'],
+    ],
     ['it is the only page (a deep link)', [['/pages/login/index', 'redirect']], ['/pages/account/index']],
   ] as const)('when %s, it returns there', async (_label, steps, expected) => {
     for (const [url, how] of steps) await open(url, how)

@@ -120,7 +120,10 @@ describe('coupon and points', () => {
 
 describe('submitting and paying', () => {
   const submit = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
-    await wrapper.findAll('button').find((b) => b.text() === '提交订单')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交订单')!
+      .trigger('click')
     await flushPromises()
   }
 

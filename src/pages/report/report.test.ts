@@ -47,7 +47,14 @@ describe('report screen', () => {
     const wrapper = await open()
     await flushPromises()
     expect(wrapper.find('.report__heading').text()).toBe('举报评论 广告')
-    expect(wrapper.findAll('.report__reason').map((r) => r.text().replace(/[\ue000-\uf8ff]/g, '').trim())).toEqual([...REPORT_REASONS])
+    expect(
+      wrapper.findAll('.report__reason').map((r) =>
+        r
+          .text()
+          .replace(/[\ue000-\uf8ff]/g, '')
+          .trim(),
+      ),
+    ).toEqual([...REPORT_REASONS])
     expect(wrapper.findAll('.report__reason .iconfont').map((g) => g.text())).toEqual(Array(9).fill('\ue694'))
   })
 

@@ -13,7 +13,6 @@ const MODEL_LABELS: Record<string, string> = {
   ask: '问答',
 }
 
-
 /** "举报" + the model's label (none when unknown) + " " + the title. */
 export function reportHeading(model: string, title: string): string {
   return `举报${MODEL_LABELS[model] ?? ''} ${title}`

@@ -72,7 +72,7 @@ describe('marks', () => {
   const cells = buildCalendar('2024-05')
   const signed = signedDays([{ date: '2024-05-02' }, { date: '2024-06-01' }, { date: '2024-04-29' }, {}])
 
-  it('marks the shown month\'s days found in the records', () => {
+  it("marks the shown month's days found in the records", () => {
     expect(cells.filter((c) => isSignedCell(c, signed)).map((c) => c.date)).toEqual(['2024-05-02'])
   })
 

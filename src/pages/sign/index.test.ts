@@ -22,7 +22,10 @@ function serve({ issign = false, signs = { '2024-05': ['2024-05-02', '2024-05-03
 }
 
 const signedDates = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  w.findAll('.sign__cell').filter((c) => c.find('.is-signed').exists()).map((c) => c.attributes('data-date'))
+  w
+    .findAll('.sign__cell')
+    .filter((c) => c.find('.is-signed').exists())
+    .map((c) => c.attributes('data-date'))
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()

@@ -14,7 +14,17 @@ import { store } from '@/services'
 import { settings } from '@/config/settings'
 import UserPage from './index.vue'
 
-const brief = (over: Record<string, unknown> = {}) => ({ id: 42, nickname: '硬件老王', face: 'f.png', desc: '十年电源设计', contents: 12, fans: 30, follows: 4, isfollow: false, ...over })
+const brief = (over: Record<string, unknown> = {}) => ({
+  id: 42,
+  nickname: '硬件老王',
+  face: 'f.png',
+  desc: '十年电源设计',
+  contents: 12,
+  fans: 30,
+  follows: 4,
+  isfollow: false,
+  ...over,
+})
 
 async function open() {
   const { wrapper } = await mountPage(UserPage, { id: '42' })
@@ -60,10 +70,16 @@ describe('user space', () => {
 
   it('reports the user by nickname and shares the mobile page', async () => {
     const wrapper = await open()
-    await wrapper.findAll('.user-space__chip').find((c) => c.text().includes('举报'))!.trigger('click')
+    await wrapper
+      .findAll('.user-space__chip')
+      .find((c) => c.text().includes('举报'))!
+      .trigger('click')
     expect(vi.mocked(navigateTo).mock.calls[0]![0]).toBe('/pages/report/report?model=user&modelid=42&title=%E7%A1%AC%E4%BB%B6%E8%80%81%E7%8E%8B')
     fakeServer.on('share/submit', ok())
-    await wrapper.findAll('.user-space__chip').find((c) => c.text().includes('分享'))!.trigger('click')
+    await wrapper
+      .findAll('.user-space__chip')
+      .find((c) => c.text().includes('分享'))!
+      .trigger('click')
     await flushPromises()
     ;[...document.querySelectorAll<HTMLElement>('*')].find((el) => el.children.length === 0 && el.textContent === 'QQ')?.click()
     await flushPromises()

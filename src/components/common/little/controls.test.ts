@@ -20,15 +20,20 @@ const sent = () => fakeServer.sent.map(({ path, data }) => ({ path, data }))
 /** A caller that keeps the reported values in its own record, as the screens do. */
 function likeHost(record: { isLike: boolean; likes: number }) {
   const state = reactive(record)
-  const Host = defineComponent(() => () =>
-    h(Like, {
-      model: 'article',
-      modelid: 9,
-      islike: state.isLike,
-      num: state.likes,
-      'onUpdate:islike': (v: boolean | number) => (state.isLike = !!v),
-      'onUpdate:num': (v: number) => (state.likes = v),
-    }, () => h('i', 'like')),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        Like,
+        {
+          model: 'article',
+          modelid: 9,
+          islike: state.isLike,
+          num: state.likes,
+          'onUpdate:islike': (v: boolean | number) => (state.isLike = !!v),
+          'onUpdate:num': (v: number) => (state.likes = v),
+        },
+        () => h('i', 'like'),
+      ),
   )
   return { wrapper: mount(Host), state }
 }

@@ -11,4 +11,3 @@ export function historyList(source: SourceValue) {
     rekey: true,
   })
 }
-

@@ -79,13 +79,10 @@ describe('points order paging', () => {
   it('a tab change empties the list and hides the empty state until its answer', async () => {
     let release: (a: PagedAnswer) => void = () => {}
     let calls = 0
-    const list = usePagedList(
-      () => {
-        calls += 1
-        return calls === 1 ? Promise.resolve({ return: true, data: { lists: [{ ordersn: 'A' }], total: 1 } }) : new Promise<PagedAnswer>((r) => (release = r))
-      },
-      pointsOrderOptions(),
-    )
+    const list = usePagedList(() => {
+      calls += 1
+      return calls === 1 ? Promise.resolve({ return: true, data: { lists: [{ ordersn: 'A' }], total: 1 } }) : new Promise<PagedAnswer>((r) => (release = r))
+    }, pointsOrderOptions())
     await list.load()
     const pending = list.startOver({ status: 1 })
     expect([list.list.length, list.isload, list.search.status]).toEqual([0, false, 1])

@@ -93,9 +93,16 @@ describe('avatar upload', () => {
   })
 })
 
-describe('the nickname field\'s done key', () => {
+describe("the nickname field's done key", () => {
   it.each([
-    ['saves', {}, [['user/setInfo', { nickname: '新名' }], ['user/getInfo', {}]]],
+    [
+      'saves',
+      {},
+      [
+        ['user/setInfo', { nickname: '新名' }],
+        ['user/getInfo', {}],
+      ],
+    ],
     ['does not save while an input method composes', { isComposing: true }, []],
     ['does not save on the Enter that ends a composition', { keyCode: 229 }, []],
   ])('%s', async (_name, init, calls) => {
