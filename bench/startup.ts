@@ -106,13 +106,11 @@ export async function startupFigures(browser: Browser, server: RunningServer, ro
   figure('first card ratio home/floor, warm', median(warmRatios), `${spread(warmRatios, 2)}x, median of per-round ratios`, { limit: 1.3, kind: 'max' })
 
   const before = runs.map((r) => beforeFirstCard(r.app.cold))
-  const kinds = Object.entries(before[0]!.kinds)
-    .map(([k, n]) => `${k} ${n}`)
-    .join(', ')
+  const kinds = [['document', 1] as const, ...Object.entries(before[0]!.kinds)].map(([k, n]) => `${k} ${n}`).join(', ')
   figure(
     'requests before the first card, home tab, cold',
     median(before.map((b) => b.requests)),
-    `${spread(before.map((b) => b.requests))} (first round: document 1, ${kinds})`,
+    `${spread(before.map((b) => b.requests))} (first round: ${kinds})`,
   )
   figure(
     'bytes before the first card, home tab, cold',
