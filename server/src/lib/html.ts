@@ -2,6 +2,9 @@ import { escapeXml } from './media.js'
 
 export const escapeHtml = escapeXml
 
+/** Text for a double-quoted attribute of a page the server writes. */
+export const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
 /** A small, phone-friendly HTML page of the operator's web site; `body` must already be escaped HTML. */
 export function htmlPage(title: string, body: string, opts: { nohead?: boolean } = {}): string {
   const head = opts.nohead ? '' : `<header><a href="#" class="brand">Virelo</a><span>${escapeHtml(title)}</span></header>`

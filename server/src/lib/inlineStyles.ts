@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { INLINED_STYLE_ATTRIBUTE } from '../../../src/ssr/inlinedStyles.js'
+import { escapeAttribute } from './html.js'
 
 /** The built index page's stylesheet links (Vite writes them in this form). */
 const STYLESHEET_LINK = /<link rel="stylesheet"(?: crossorigin)? href="(\/assets\/[\w.-]+\.css)">/g
@@ -32,6 +33,11 @@ export function builtStylesheets(dir: string): (path: string) => string | null {
 export function withInlineStyles(html: string, stylesheet: (path: string) => string | null): string {
   return html.replace(STYLESHEET_LINK, (link, path: string) => {
     const css = stylesheet(path)
-    return css === null ? link : `<style ${INLINED_STYLE_ATTRIBUTE}="${path}">${css}</style>`
+    return css === null ? link : inlineStyleTag(path, css)
   })
+}
+
+/** A built stylesheet written into the page, named so that the client knows the file is already applied. */
+export function inlineStyleTag(path: string, css: string): string {
+  return `<style ${INLINED_STYLE_ATTRIBUTE}="${escapeAttribute(path)}">${css}</style>`
 }

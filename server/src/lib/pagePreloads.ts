@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { INLINED_STYLE_ATTRIBUTE } from '../../../src/ssr/inlinedStyles.js'
+import { escapeAttribute } from './html.js'
+import { inlineStyleTag } from './inlineStyles.js'
 
 /** The built client's map of each page's own files (scripts/vite-page-preload.ts writes it). */
 export const PAGE_FILES = join('.vite', 'page-files.json')
 
 type PageFiles = Record<string, { js?: unknown; css?: unknown } | undefined>
 
-const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 /** Only the build's own stylesheets are read into the page. */
 const BUILT_STYLESHEET = /^\/assets\/[\w.-]+\.css$/
 const names = (list: unknown): string[] => (Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string' && /^\/(?!\/)/.test(f)) : [])
@@ -33,9 +33,7 @@ export function pagePreloadTags(files: PageFiles, pathname: string, stylesheet: 
   if (!page || typeof page !== 'object') return ''
   const style = (href: string) => {
     const css = BUILT_STYLESHEET.test(href) ? stylesheet(href) : null
-    return css === null
-      ? `<link rel="preload" as="style" crossorigin href="${attribute(href)}">`
-      : `<style ${INLINED_STYLE_ATTRIBUTE}="${attribute(href)}">${css}</style>`
+    return css === null ? `<link rel="preload" as="style" crossorigin href="${escapeAttribute(href)}">` : inlineStyleTag(href, css)
   }
-  return [...names(page.js).map((href) => `<link rel="modulepreload" crossorigin href="${attribute(href)}">`), ...names(page.css).map(style)].join('')
+  return [...names(page.js).map((href) => `<link rel="modulepreload" crossorigin href="${escapeAttribute(href)}">`), ...names(page.css).map(style)].join('')
 }

@@ -10,6 +10,7 @@ import { builtStylesheets, withInlineStyles } from '../lib/inlineStyles.js'
 import { KeptPage, pageKeeper } from '../lib/keptPage.js'
 import { chooseEncoding } from '../lib/compress.js'
 import { pagePreloadTags, readPageFiles } from '../lib/pagePreloads.js'
+import { escapeAttribute } from '../lib/html.js'
 import { deploymentSettings, settingsScript } from '../settings.js'
 
 /** The service worker and the manifest: checked on every visit, never taken from an HTTP cache. */
@@ -35,8 +36,6 @@ const pageQuery = {
   additionalProperties: { type: ['string', 'array'], maxLength: 2000, maxItems: 10, items: { type: 'string', maxLength: 2000 } },
 } as const
 
-const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
-
 /**
  * The icon font, declared in the page: the glyphs are drawn in it, never in a fallback font that the app's own
  * registration would replace (a layout shift). The page the client draws fetches it beside the styles; a page
@@ -45,7 +44,7 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
  */
 export function iconFontTags(url: string, { preload }: { preload: boolean }): string {
   const css = `@font-face{font-family:"iconfont";src:url(${JSON.stringify(url).replace(/</g, '\\3c ')}) format("truetype");font-display:block}`
-  const early = preload ? `<link rel="preload" href="${attribute(url)}" as="font" type="font/ttf" crossorigin>` : ''
+  const early = preload ? `<link rel="preload" href="${escapeAttribute(url)}" as="font" type="font/ttf" crossorigin>` : ''
   return `${early}<style>${css}</style>`
 }
 
