@@ -42,6 +42,8 @@ export async function captureFloor(browser: Browser, server: RunningServer, floo
     while (noted < floor.cards) {
       await page.evaluate('window.__floor.advance()')
       await page.evaluate(TWO_FRAMES)
+      // a jump leaves rows as placeholders for a few frames: collect once every row is drawn
+      await page.waitForFunction(`!document.querySelector('[data-placeholder]')`, undefined, { timeout: 30_000 })
       noted = (await page.evaluate('window.__floor.collect()')) as number
       if (noted !== last) {
         last = noted

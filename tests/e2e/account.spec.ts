@@ -191,11 +191,11 @@ test.describe('account area', () => {
   test('an avatar picked from the album is cropped, uploaded and shown', async ({ page, server }) => {
     await loginAs(page, server, seededMobile(23), PASSWORD, '/pages/account/set/face')
     const avatar = page.getByRole('img', { name: '头像' })
-    const before = await avatar.getAttribute('src')
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('上传', { exact: true }).click()
     await (await chooser).setFiles('public/static/user-head.jpg')
-    await expect(avatar).not.toHaveAttribute('src', before ?? '')
+    // the upload's own address (not the seeded avatar, which may arrive with the user record meanwhile)
+    await expect(avatar).toHaveAttribute('src', /\/uploads\/faces\//)
     const src = (await avatar.getAttribute('src'))!
     const size = await page.evaluate(async (url) => {
       const img = new Image()

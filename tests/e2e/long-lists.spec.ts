@@ -51,11 +51,14 @@ test.describe('lists of any length', () => {
     for (let i = 0; i < 6; i++) await scrollBy(feed, 1500)
     await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000)
     const before = await feed.evaluate((el) => el.scrollTop)
-    const seen = await feed.locator('.content-cell__card').evaluateAll((cells) => {
-      const cell = cells.find((c) => c.getBoundingClientRect().top >= 0)
-      return cell?.querySelector('a[href*="details"]')?.textContent?.trim().slice(0, 12) ?? ''
-    })
-    expect(seen).not.toBe('')
+    // the first card whose top is in view (a fast scroll draws the rows in view over a few frames)
+    const firstInView = () =>
+      feed.locator('.content-cell__card').evaluateAll((cells) => {
+        const cell = cells.find((c) => c.getBoundingClientRect().top >= 0 && c.getBoundingClientRect().top < innerHeight)
+        return cell?.querySelector('a[href*="details"]')?.textContent?.trim().slice(0, 12) ?? ''
+      })
+    await expect.poll(firstInView).not.toBe('')
+    const seen = await firstInView()
 
     const tabBar = page.getByRole('navigation', { name: '标签栏' })
     await tabBar.getByRole('button', { name: '课程' }).click()
@@ -63,6 +66,6 @@ test.describe('lists of any length', () => {
     await tabBar.getByRole('button', { name: '首页' }).click()
 
     await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(before)
-    await expect(feed.locator('a[href*="details"]', { hasText: seen }).first()).toBeInViewport()
+    await expect(feed.locator('.content-cell__card a[href*="details"]', { hasText: seen }).first()).toBeInViewport()
   })
 })

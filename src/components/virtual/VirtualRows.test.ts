@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, reactive, ref, type Component } from 'vue'
 import PagedScroll from '@/components/PagedScroll.vue'
-import ContentCard from '@/components/card/ContentCard.vue'
+import ContentCard from '@/components/card/ContentCard'
 import VirtualRows from './VirtualRows.vue'
 import { listedRows } from '@/test/listedRows'
 import { CONTENT_CHANGED, SCROLLER } from './scroller'
@@ -28,7 +28,7 @@ afterEach(() => {
 })
 
 /** A feed of ContentCards in a scroll box; happy-dom does no layout, so the box gets a geometry of its own. */
-async function feed(list: ReturnType<typeof items>) {
+async function feed(list: ReturnType<typeof items>, { listTop = 0 } = {}) {
   const state = reactive({ list, distance: 50, onReachBottom: () => undefined })
   const Host = defineComponent(
     () => () =>
@@ -43,16 +43,21 @@ async function feed(list: ReturnType<typeof items>) {
   let top = 0
   Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => 812 })
   Object.defineProperty(box, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
-  // the list starts at the top of the box and moves up as the box scrolls
-  rows.getBoundingClientRect = () => ({ top: -top }) as DOMRect
-  const scrollTo = async (y: number) => {
-    top = y
-    box.dispatchEvent(new Event('scroll'))
+  // the list starts `listTop` below the top of the box and moves up as the box scrolls
+  rows.getBoundingClientRect = () => ({ top: listTop - top }) as DOMRect
+  const frame = async () => {
     await new Promise((r) => requestAnimationFrame(() => r(null)))
     await nextTick()
   }
+  /** Scrolls, and lets the frames go by until every row of the window is drawn (a jump draws a row a frame). */
+  const scrollTo = async (y: number) => {
+    top = y
+    box.dispatchEvent(new Event('scroll'))
+    await frame()
+    for (let i = 0; i < 30 && wrapper.find('[data-placeholder]').exists(); i++) await frame()
+  }
   await scrollTo(0)
-  return { wrapper, state, scrollTo }
+  return { wrapper, state, scrollTo, box, frame, setTop: (y: number) => (top = y) }
 }
 
 const detailsLinks = (wrapper: VueWrapper) => wrapper.findAll('a[href*="details"]')
@@ -74,6 +79,34 @@ describe('VirtualRows', () => {
     expect(wrapper.text()).not.toContain('第1条')
     await scrollTo(300 * 1000 - 812)
     expect(wrapper.text()).toContain('第1000条')
+  })
+
+  it('a jump draws a row a frame, those in view first, with placeholders of their height until then', async () => {
+    const { wrapper, box, frame, setTop } = await feed(items(1000))
+    setTop(300 * 500)
+    box.dispatchEvent(new Event('scroll'))
+    await frame()
+    expect(titles(wrapper)).toEqual(['第501条'])
+    const placeholders = wrapper.findAll('[data-placeholder]')
+    expect(placeholders.length).toBeGreaterThan(2)
+    expect(placeholders.every((p) => p.attributes('style') === 'height: 300px;' && p.attributes('aria-hidden') === 'true')).toBe(true)
+    expect(listedRows(wrapper, '.content-cell')).toBe(1000)
+    await frame()
+    await frame()
+    expect(titles(wrapper)).toEqual(['第501条', '第502条', '第503条']) // the view (812 px: rows 501-503) before the overscan
+    for (let i = 0; i < 20; i++) await frame()
+    expect(wrapper.find('[data-placeholder]').exists()).toBe(false)
+    expect(titles(wrapper).length).toBeGreaterThan(3)
+    expect(listedRows(wrapper, '.content-cell')).toBe(1000)
+  })
+
+  it('the first page of a list that started empty is drawn at once, from its top, below what is above it', async () => {
+    const { wrapper, state, frame } = await feed([], { listTop: 200 })
+    state.list.push(...items(20))
+    await nextTick()
+    await frame()
+    expect(titles(wrapper).slice(0, 3)).toEqual(['第1条', '第2条', '第3条'])
+    expect(wrapper.find('[data-placeholder]').exists()).toBe(true) // the overscan follows a row a frame
   })
 
   it('appended pages are drawn when scrolled to, the rows before stay listed', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RowHeights, segments, stepTowards, visibleRange, type Segment } from './windowing'
+import { nextDrawn, RowHeights, segments, visibleRange, type Segment } from './windowing'
 
 const rows = (count: number, estimate = 100, measured: Record<number, number> = {}) => {
   const h = new RowHeights(count, estimate)
@@ -97,33 +97,33 @@ describe('segments', () => {
   })
 })
 
-describe('stepTowards', () => {
+describe('nextDrawn', () => {
   const r = (start: number, end: number) => ({ start, end })
+  const sorted = (rows: Set<number>) => [...rows].sort((a, b) => a - b)
   it.each([
-    // current, target (view and overscan), visible, expected next window (one row ahead a frame)
-    [null, r(10, 20), r(12, 18), r(10, 20)], // nothing drawn yet: the whole target
-    [r(10, 20), r(10, 20), r(12, 18), r(10, 20)], // there already
-    [r(10, 20), r(12, 24), r(14, 22), r(12, 22)], // scrolling down: rows that left go at once, the view's rows come at once
-    [r(10, 20), r(11, 24), r(13, 19), r(11, 21)], // the view covered: one row of the overscan more
-    [r(10, 20), r(6, 18), r(8, 16), r(8, 18)], // scrolling up: the view's rows at once, the overscan above a row a frame
-    [r(10, 20), r(7, 19), r(11, 17), r(9, 19)],
-    [r(10, 20), r(500, 510), r(502, 508), r(501, 509)], // a jump far: the view at once, a row of overscan each side
-    [r(500, 510), r(10, 20), r(12, 18), r(11, 19)],
-  ])('from %o towards %o (visible %o): %o', (current, target, visible, expected) => {
-    expect(stepTowards(current, target, visible, 1)).toEqual(expected)
+    // drawn, target (view and overscan), visible, direction, rows a frame: the rows drawn next
+    [[], r(10, 20), r(12, 16), 1, 2, [12, 13]], // nothing drawn: the view's rows first, from the top
+    [[12, 13, 14, 15], r(10, 20), r(12, 16), 1, 2, [12, 13, 14, 15, 16, 17]], // then the overscan ahead (below)
+    [[12, 13, 14, 15, 16, 17, 18, 19], r(10, 20), r(12, 16), 1, 2, [10, 11, 12, 13, 14, 15, 16, 17, 18, 19]], // then behind, nearest first
+    [[], r(10, 20), r(14, 18), -1, 2, [16, 17]], // scrolling up: the view from the bottom, next to what was drawn
+    [[14, 15, 16, 17], r(10, 20), r(14, 18), -1, 2, [12, 13, 14, 15, 16, 17]], // then the overscan above
+    [[14, 15, 16, 17, 18, 30, 31], r(10, 20), r(14, 18), -1, 1, [13, 14, 15, 16, 17, 18]], // rows that left the target go at once
+    [[12, 13, 14, 15, 16, 17], r(12, 18), r(12, 16), 1, 3, [12, 13, 14, 15, 16, 17]], // all drawn: nothing more
+  ])('drawn %j, target %o, view %o, direction %i, %i a frame: %j', (drawn, target, visible, direction, perFrame, expected) => {
+    expect(sorted(nextDrawn(new Set(drawn), target, visible, direction, perFrame))).toEqual(expected)
   })
 
-  it('reaches the target in a frame per overscan row, never leaving the view undrawn', () => {
-    const target = r(40, 52)
-    const visible = r(43, 49)
-    let current = r(60, 72) // a jump up
-    const seen = []
-    for (let frame = 0; frame < 10 && (current.start !== target.start || current.end !== target.end); frame++) {
-      current = stepTowards(current, target, visible, 1)
-      expect(current.start).toBeLessThanOrEqual(visible.start)
-      expect(current.end).toBeGreaterThanOrEqual(visible.end)
-      seen.push(current)
+  it('a jump far draws the new view a row a frame, then the overscan ahead, and ends with the whole target', () => {
+    const target = r(500, 512)
+    const visible = r(502, 506)
+    let drawn = new Set([10, 11, 12, 13])
+    const added: number[] = []
+    for (let frame = 0; frame < 20; frame++) {
+      const next = nextDrawn(drawn, target, visible, 1, 1)
+      added.push(...[...next].filter((i) => !drawn.has(i)))
+      drawn = next
     }
-    expect(seen).toEqual([r(42, 50), r(41, 51), r(40, 52)])
+    expect(added).toEqual([502, 503, 504, 505, 506, 507, 508, 509, 510, 511, 501, 500])
+    expect(sorted(drawn)).toEqual(Array.from({ length: 12 }, (_, i) => 500 + i))
   })
 })

@@ -100,8 +100,8 @@ export function visibleRange(heights: RowHeights, view: Viewport): { start: numb
   return { start, end }
 }
 
-/** What the list draws: rows, and gaps (spacers of the rows left out) between them. */
-export type Segment = { kind: 'row'; index: number } | { kind: 'gap'; from: number; to: number; height: number }
+/** What the list draws: rows, and gaps (spacers of the rows left out) between them; a placeholder is a row of the window not drawn yet. */
+export type Segment = { kind: 'row'; index: number } | { kind: 'gap'; from: number; to: number; height: number; placeholder?: boolean }
 
 /**
  * The rows to render for a range, plus rows that must stay (the one holding the keyboard focus), in list order,
@@ -132,16 +132,31 @@ export interface Range {
 }
 
 /**
- * The next window on the way from `current` to `target` (the view and its overscan): the rows in view
- * (`visible`) always, at once; of the overscan, at most `perFrame` new rows at each edge a frame, so a fast
- * scroll spreads drawing the rows ahead over frames instead of drawing them all in one long frame. Rows
- * that left the target are dropped at once. With no current window, the target; after a jump (nothing
- * drawn is in the target), the view's rows and a step of the overscan.
+ * The rows drawn in the next frame, of a window `target` (the view and its overscan) whose rows in view are
+ * `visible`: the rows drawn before that are still in the target, and at most `perFrame` more. Those in
+ * view come first, then the overscan on the side the list moves to (`direction`: 1 down, -1 up), then the
+ * other side; each run nearest to what is drawn first, so the drawn rows grow as one block. Rows left out
+ * show as placeholders of their height until a later frame draws them: a fast scroll spreads its drawing
+ * over frames instead of drawing a screenful in one long frame.
  */
-export function stepTowards(drawn: Range | null, target: Range, visible: Range, perFrame: number): Range {
-  if (!drawn || drawn.end <= drawn.start) return target
-  const current = drawn.end <= target.start || drawn.start >= target.end ? visible : drawn
-  const start = target.start >= current.start ? target.start : Math.min(visible.start, Math.max(target.start, current.start - perFrame))
-  const end = target.end <= current.end ? target.end : Math.max(visible.end, Math.min(target.end, current.end + perFrame))
-  return { start, end }
+export function nextDrawn(drawn: ReadonlySet<number>, target: Range, visible: Range, direction: number, perFrame: number): Set<number> {
+  const next = new Set<number>()
+  for (const i of drawn) if (i >= target.start && i < target.end) next.add(i)
+  const up = direction < 0
+  const inView = Math.max(target.start, visible.start)
+  const viewEnd = Math.min(target.end, visible.end)
+  const runs: Array<[from: number, to: number, step: 1 | -1]> = [
+    up ? [viewEnd - 1, inView - 1, -1] : [inView, viewEnd, 1],
+    up ? [inView - 1, target.start - 1, -1] : [viewEnd, target.end, 1],
+    up ? [viewEnd, target.end, 1] : [inView - 1, target.start - 1, -1],
+  ]
+  let left = perFrame
+  for (const [from, to, step] of runs) {
+    for (let i = from; (step > 0 ? i < to : i > to) && left > 0; i += step) {
+      if (next.has(i)) continue
+      next.add(i)
+      left--
+    }
+  }
+  return next
 }
