@@ -119,3 +119,18 @@ export const FLOOR_COLLECTOR = `(() => {
 
 export const COUNT_CARDS = `document.querySelectorAll(${JSON.stringify(FEED_CARD)}).length`
 export const COUNT_ELEMENTS = `document.getElementsByTagName('*').length`
+
+/**
+ * Resolves with the ms until no placeholder row (one a windowed list has not drawn yet) is in view, checked
+ * once a frame from now; rejects after 10 s. A fast fling shows placeholders and draws its rows once it stops.
+ */
+export const VIEW_DRAWN = `new Promise((done, fail) => {
+  const start = performance.now();
+  const inView = (e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.height > 0; };
+  const check = () => {
+    if (![...document.querySelectorAll('[data-placeholder]')].some(inView)) return done(performance.now() - start);
+    if (performance.now() - start > 10000) return fail(new Error('rows in view still not drawn after 10 s'));
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`

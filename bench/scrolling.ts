@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { checkThrottled, freshPage } from './browser'
 import { captureFloor, floorPath, FLOORS } from './floor'
-import { COUNT_CARDS, COUNT_ELEMENTS } from './inpage'
+import { COUNT_CARDS, COUNT_ELEMENTS, VIEW_DRAWN } from './inpage'
 import { figure, percentile } from './report'
 import type { RunningServer } from './server'
 
@@ -39,7 +39,7 @@ async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }
   return { heap: usedSize, nodes }
 }
 
-type FrameSummary = ReturnType<typeof frameSummary>
+type FrameSummary = ReturnType<typeof frameSummary> & { drawnAfter: number }
 
 function frameSummary(frames: number[], tasks: number[]) {
   return {
@@ -50,7 +50,11 @@ function frameSummary(frames: number[], tasks: number[]) {
   }
 }
 
-/** The wheel turned back `wheels` times by 1200 px, 50 ms apart, from where the page is: its frames and long tasks. */
+/**
+ * The wheel turned back `wheels` times by 1200 px, 50 ms apart, from where the page is: its frames and long
+ * tasks (until its rows are drawn); then ten turns down the same way, and the ms after the last until the
+ * rows in view were all drawn.
+ */
 async function scrollBack(page: Page, wheels: number): Promise<FrameSummary> {
   await page.evaluate('window.__scroll.reset()')
   for (let i = 0; i < wheels; i++) {
@@ -58,8 +62,17 @@ async function scrollBack(page: Page, wheels: number): Promise<FrameSummary> {
     await page.waitForTimeout(50)
   }
   await page.evaluate(TWO_FRAMES)
-  const back = (await page.evaluate('window.__scroll')) as { frames: number[]; tasks: number[] }
-  return frameSummary(back.frames, back.tasks)
+  const scrolled = (await page.evaluate('window.__scroll')) as { frames: number[] }
+  await page.evaluate(VIEW_DRAWN)
+  // the frames of the scroll; the long tasks until its rows are drawn too
+  const { tasks } = (await page.evaluate('window.__scroll')) as { tasks: number[] }
+  // then a fling down into the middle of the list: how long its rows take to come once it stops
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 1200)
+    await page.waitForTimeout(50)
+  }
+  const drawnAfter = (await page.evaluate(VIEW_DRAWN)) as number
+  return { ...frameSummary(scrolled.frames, tasks), drawnAfter }
 }
 
 /**
@@ -164,6 +177,11 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
     { limit: 100, kind: 'max' },
   )
   figure('scrolling the floor page over the same 1000 cards', f.p95, f.text)
+  figure(
+    'rows in view drawn after the scroll stops',
+    b.drawnAfter,
+    `${b.drawnAfter.toFixed(0)} ms after the last of ten quick turns of the wheel (a fling faster than the list draws shows placeholders until it slows down); the floor's ${f.drawnAfter.toFixed(0)} ms`,
+  )
 }
 
 export const SCROLLING_FIGURES = [
@@ -171,4 +189,5 @@ export const SCROLLING_FIGURES = [
   'p95 frame, scrolling over 1000 cards',
   'longest task, scrolling over 1000 cards',
   'scrolling the floor page over the same 1000 cards',
+  'rows in view drawn after the scroll stops',
 ]

@@ -50,8 +50,10 @@ test.describe('lists of any length', () => {
     // page on through a few pages of the feed
     for (let i = 0; i < 6; i++) await scrollBy(feed, 1500)
     await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000)
+    // a fling draws its rows once it stops; measured rows can move the offset (the cards in view stay put)
+    await expect(feed.locator('[data-placeholder]')).toHaveCount(0)
     const before = await feed.evaluate((el) => el.scrollTop)
-    // the first card whose top is in view (a fast scroll draws the rows in view over a few frames)
+    // the first card whose top is in view
     const firstInView = () =>
       feed.locator('.content-cell__card').evaluateAll((cells) => {
         const cell = cells.find((c) => c.getBoundingClientRect().top >= 0 && c.getBoundingClientRect().top < innerHeight)

@@ -54,7 +54,9 @@ async function feed(list: ReturnType<typeof items>, { listTop = 0 } = {}) {
     top = y
     box.dispatchEvent(new Event('scroll'))
     await frame()
-    for (let i = 0; i < 30 && wrapper.find('[data-placeholder]').exists(); i++) await frame()
+    // jumps in quick succession are a fling, which draws once it has stopped a moment
+    const until = performance.now() + 1000
+    while (performance.now() < until && wrapper.find('[data-placeholder]').exists()) await frame()
   }
   await scrollTo(0)
   return { wrapper, state, scrollTo, box, frame, setTop: (y: number) => (top = y) }
@@ -98,6 +100,29 @@ describe('VirtualRows', () => {
     expect(wrapper.find('[data-placeholder]').exists()).toBe(false)
     expect(titles(wrapper).length).toBeGreaterThan(3)
     expect(listedRows(wrapper, '.content-cell')).toBe(1000)
+  })
+
+  it('jumps in quick succession (a fling) draw nothing new until the list stops a moment, then the rows in view', async () => {
+    const { wrapper, box, frame, setTop } = await feed(items(1000))
+    const clock = vi.spyOn(performance, 'now')
+    let now = 10_000
+    clock.mockImplementation(() => now)
+    try {
+      for (const y of [3000, 6000, 9000, 12000]) {
+        now += 30
+        setTop(y)
+        box.dispatchEvent(new Event('scroll'))
+        await frame()
+      }
+      expect(titles(wrapper)).toEqual([]) // rows 41-43 in view: placeholders only
+      expect(wrapper.findAll('[data-placeholder]').length).toBeGreaterThan(2)
+      now += 300
+      await frame()
+      await frame()
+      expect(titles(wrapper)).toEqual(['第41条', '第42条'])
+    } finally {
+      clock.mockRestore()
+    }
   })
 
   it('the first page of a list that started empty is drawn at once, from its top, below what is above it', async () => {

@@ -21,6 +21,21 @@ describe('KeptPictures', () => {
     expect(kept.addresses()).toEqual(['https://cdn.test/c.svg', 'https://cdn.test/a.svg'])
   })
 
+  it('holds each picture by the image the row drew, leaving the rest of the row, and only of rows out of the document', () => {
+    const kept = new KeptPictures(10)
+    const left = row([{ src: 'https://cdn.test/a.svg' }])
+    const img = left.querySelector('img')!
+    kept.keepFrom(left)
+    expect(kept.imageOf('https://cdn.test/a.svg')).toBe(img)
+    expect(img.parentNode).toBeNull()
+    const shown = row([{ src: 'https://cdn.test/b.svg' }])
+    document.body.append(shown)
+    kept.keepFrom(shown)
+    expect(shown.querySelector('img')).not.toBeNull()
+    expect(kept.addresses()).toEqual(['https://cdn.test/a.svg'])
+    shown.remove()
+  })
+
   it('lets the oldest go beyond its limit', () => {
     const kept = new KeptPictures(2)
     for (const name of ['a', 'b', 'c']) kept.keepFrom(row([{ src: `https://cdn.test/${name}.svg` }]))
