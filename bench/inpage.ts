@@ -15,7 +15,7 @@ export const FIRST_CARD_SIGNAL = 'virelo-bench: first card painted'
  * (a polling wait would: its scripts took the main thread from the page under CPU throttling).
  */
 export const FIRST_CARD_SCRIPT = `(() => {
-  const bench = { installed: true, inDom: null, painted: null, resources: null, documentBytes: 0 };
+  const bench = { installed: true, inDom: null, painted: null, resources: null };
   window.__bench = bench;
   const observer = new MutationObserver(() => {
     if (bench.inDom !== null || !document.querySelector(${JSON.stringify(FEED_CARD)})) return;
@@ -24,8 +24,6 @@ export const FIRST_CARD_SCRIPT = `(() => {
     requestAnimationFrame(() => setTimeout(() => {
       bench.painted = performance.now();
       bench.resources = performance.getEntriesByType('resource').map((e) => ({ name: e.name, type: e.initiatorType, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }));
-      const nav = performance.getEntriesByType('navigation')[0];
-      bench.documentBytes = nav ? nav.transferSize : 0;
       console.debug(${JSON.stringify(FIRST_CARD_SIGNAL)});
     }, 0));
   });

@@ -21,7 +21,9 @@ interface Visit {
   painted: number
   inDom: number
   resources: Resource[]
+  /** The whole page's bytes on the wire, and when its last byte arrived (ms from navigation start). */
   documentBytes: number
+  documentEnd: number
 }
 
 async function visit(page: Page, url: string): Promise<Visit> {
@@ -36,7 +38,16 @@ async function visit(page: Page, url: string): Promise<Visit> {
     const state = (await page.evaluate(FIRST_CARD_STATE).catch(() => null)) as { installed?: boolean } | null
     throw new Error(state?.installed ? `no feed card painted on ${url} within 60 s` : `the first-card script did not run on ${url}`)
   }
-  return (await page.evaluate(FIRST_CARD_STATE)) as Visit
+  const seen = (await page.evaluate(FIRST_CARD_STATE)) as Visit
+  // the card may paint while the page is still arriving: its size is known once it has all arrived
+  await page.waitForLoadState('load')
+  const nav = (await page.evaluate(
+    `(() => { const n = performance.getEntriesByType('navigation')[0]; return n ? { bytes: n.transferSize, end: n.responseEnd } : null })()`,
+  )) as {
+    bytes: number
+    end: number
+  } | null
+  return { ...seen, documentBytes: nav?.bytes ?? 0, documentEnd: nav?.end ?? 0 }
 }
 
 /** A cold visit (fresh context) and a second visit in the same context (warm cache), both throttled. */
@@ -72,7 +83,13 @@ function beforeFirstCard(v: Visit) {
             : r.type
     kinds[kind] = (kinds[kind] ?? 0) + 1
   }
-  return { requests: started.length + 1, bytes, kinds, scripts: started.filter((r) => /\.js(\?|$)/.test(r.name)).map((r) => new URL(r.name).pathname) }
+  return {
+    requests: started.length + 1,
+    bytes,
+    documentArriving: v.documentEnd > v.painted,
+    kinds,
+    scripts: started.filter((r) => /\.js(\?|$)/.test(r.name)).map((r) => new URL(r.name).pathname),
+  }
 }
 
 /**
@@ -118,7 +135,7 @@ export async function startupFigures(browser: Browser, server: RunningServer, ro
     `${spread(
       before.map((b) => b.bytes / 1024),
       1,
-    )} KB transferred`,
+    )} KB transferred, the whole page counted (in ${before.filter((b) => b.documentArriving).length} of ${before.length} rounds the card painted while the page was still arriving)`,
   )
   const floorBefore = runs.map((r) => beforeFirstCard(r.floor.cold))
   figure(
