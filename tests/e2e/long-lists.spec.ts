@@ -50,9 +50,21 @@ test.describe('lists of any length', () => {
     // page on through a few pages of the feed
     for (let i = 0; i < 6; i++) await scrollBy(feed, 1500)
     await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000)
-    // a fling draws its rows once it stops; measured rows can move the offset (the cards in view stay put)
+    // a fling draws its rows once it stops, and rows measured can move the offset (the cards in view stay
+    // put): the offset to come back to is the one it settles at
     await expect(feed.locator('[data-placeholder]')).toHaveCount(0)
-    const before = await feed.evaluate((el) => el.scrollTop)
+    let before = -1
+    await expect
+      .poll(
+        async () => {
+          const top = await feed.evaluate((el) => el.scrollTop)
+          const settled = top === before
+          before = top
+          return settled
+        },
+        { intervals: [250] },
+      )
+      .toBe(true)
     // the first card whose top is in view
     const firstInView = () =>
       feed.locator('.content-cell__card').evaluateAll((cells) => {

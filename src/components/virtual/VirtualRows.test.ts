@@ -102,7 +102,7 @@ describe('VirtualRows', () => {
     expect(listedRows(wrapper, '.content-cell')).toBe(1000)
   })
 
-  it('jumps in quick succession (a fling) draw nothing new until the list stops a moment, then the rows in view', async () => {
+  it('jumps in quick succession (a fling) draw nothing new until the list is still a moment, then the rows in view', async () => {
     const { wrapper, box, frame, setTop } = await feed(items(1000))
     const clock = vi.spyOn(performance, 'now')
     let now = 10_000
@@ -116,7 +116,7 @@ describe('VirtualRows', () => {
       }
       expect(titles(wrapper)).toEqual([]) // rows 41-43 in view: placeholders only
       expect(wrapper.findAll('[data-placeholder]').length).toBeGreaterThan(2)
-      now += 300
+      now += 130 // still for a moment: the fling is over
       await frame()
       await frame()
       expect(titles(wrapper)).toEqual(['第41条', '第42条'])
