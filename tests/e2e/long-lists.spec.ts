@@ -47,9 +47,13 @@ test.describe('lists of any length', () => {
     await page.goto(standIn.origin + '/')
     const feed = page.locator('.home-feed').filter({ visible: true })
     await expect(feed.locator('.content-cell__card').first()).toBeVisible()
-    // page on through a few pages of the feed
-    for (let i = 0; i < 6; i++) await scrollBy(feed, 1500)
-    await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000)
+    // page on through a few pages of the feed, scrolling on while the next pages arrive
+    await expect
+      .poll(async () => {
+        await scrollBy(feed, 1500)
+        return feed.evaluate((el) => el.scrollTop)
+      })
+      .toBeGreaterThan(5000)
     // a fling draws its rows once it stops, and rows measured can move the offset (the cards in view stay
     // put): the offset to come back to is the one it settles at
     await expect(feed.locator('[data-placeholder]')).toHaveCount(0)
