@@ -1,4 +1,5 @@
 import type { PageLoader, PageRegistry } from '@/platform/navigator'
+import { whenIdle } from '@/platform/paint'
 import { HOME_PAGE } from './home'
 
 export type { PageLoader }
@@ -122,9 +123,13 @@ export const LIKELY_NEXT_PAGES: readonly PagePath[] = [
   'pages/live/details',
 ]
 
-/** Fetches the code of the likely next screens ahead of the first tap on a card; a failure is the tap's to retry. */
+/**
+ * Fetches the code of the likely next screens ahead of the first tap on a card, one screen per idle moment
+ * (asking for a screen's code lists its chunks on the page: for all of them at once, a long task on a slow
+ * phone); a failure is the tap's to retry.
+ */
 export function prefetchLikelyPages(): void {
   // a fetch that fails offline would stay failed in the browser for the session
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return
-  for (const path of LIKELY_NEXT_PAGES) lazyLoader(path)?.().catch(() => undefined)
+  for (const path of LIKELY_NEXT_PAGES) whenIdle(() => void lazyLoader(path)?.().catch(() => undefined), 5000)
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { initialUpdateState, nextUpdate, type UpdateEvent } from './updateRules'
+import { whenIdle } from './paint'
 
 /** The app-update component's state: `offered` shows "发现新版本" with 立即更新. */
 export const appUpdate = reactive(initialUpdateState())
@@ -34,7 +35,7 @@ export function dismissUpdate(): void {
 
 /** After the page has loaded and the first screen has had its time: the worker never competes with it. */
 function whenSettled(run: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1000))
+  const idle = () => whenIdle(run, 5000)
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }

@@ -18,3 +18,12 @@ export function afterPagePainted(fn: () => void): void {
   if (document.visibilityState === 'hidden') fn()
   else afterNextPaint(fn)
 }
+
+/**
+ * Runs `fn` when the main thread is idle (at the latest after `timeoutMs`); without idle callbacks, after
+ * `fallbackMs`. Work started here gets a task of its own, so a few such steps never add up to one long task.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number, fallbackMs = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, fallbackMs)
+}
