@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextDrawn, RowHeights, segments, visibleRange, type Segment } from './windowing'
+import { MEASURED_FOR_MEAN, nextDrawn, RowHeights, segments, visibleRange, type Segment } from './windowing'
 
 const rows = (count: number, estimate = 100, measured: Record<number, number> = {}) => {
   const h = new RowHeights(count, estimate)
@@ -50,6 +50,23 @@ describe('heights measured later', () => {
     const h = rows(10, 100, { 0: 40, 9: 250 })
     expect(h.total()).toBe(40 + 8 * 100 + 250)
     expect(gapHeights(segments(h, { start: 3, end: 5 }))).toEqual([40 + 200, 4 * 100 + 250])
+  })
+
+  it('once enough rows are measured, their mean stands in for the rest; a shorter or new list forgets what left it', () => {
+    const h = rows(20, 300)
+    for (let i = 0; i < MEASURED_FOR_MEAN - 1; i++) h.measure(i, 200)
+    expect(h.heightOf(19)).toBe(300) // too few measured: the estimate
+    h.measure(MEASURED_FOR_MEAN - 1, 280)
+    const mean = (200 * (MEASURED_FOR_MEAN - 1) + 280) / MEASURED_FOR_MEAN
+    expect(h.heightOf(19)).toBe(mean)
+    expect(h.total()).toBe(200 * (MEASURED_FOR_MEAN - 1) + 280 + (20 - MEASURED_FOR_MEAN) * mean)
+    h.measure(0, 120) // measured again: counted once
+    expect(h.heightOf(19)).toBe(mean - 80 / MEASURED_FOR_MEAN)
+    h.resize(MEASURED_FOR_MEAN - 1) // the last measured row left the list
+    h.resize(20)
+    expect(h.heightOf(19)).toBe(300)
+    h.reset(20)
+    expect(h.heightOf(0)).toBe(300)
   })
 
   it('measure reports whether anything changed', () => {

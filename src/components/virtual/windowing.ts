@@ -4,9 +4,17 @@
  * tested without a browser.
  */
 
-/** Row heights: measured ones by index, the estimate for the rest. */
+/** Once this many rows are measured, their mean height stands in for the rows not measured yet. */
+export const MEASURED_FOR_MEAN = 8
+
+/**
+ * Row heights: measured ones by index; for the rest the estimate, or once enough rows are measured their
+ * mean (rows passed by a fling are measured only when drawn, and a closer guess moves the offset less).
+ */
 export class RowHeights {
   private measured: number[] = []
+  private measuredCount = 0
+  private measuredSum = 0
   private offsets: Float64Array = new Float64Array(1)
   private stale = true
 
@@ -19,13 +27,18 @@ export class RowHeights {
   resize(count: number): void {
     if (count === this.count) return
     this.count = count
-    if (this.measured.length > count) this.measured.length = count
+    if (this.measured.length > count) {
+      for (let i = count; i < this.measured.length; i++) this.forget(i)
+      this.measured.length = count
+    }
     this.stale = true
   }
 
   /** Forget every measurement (the list started over). */
   reset(count: number): void {
     this.measured = []
+    this.measuredCount = 0
+    this.measuredSum = 0
     this.count = count
     this.stale = true
   }
@@ -33,13 +46,28 @@ export class RowHeights {
   /** Records a row's rendered height; false when nothing changed. A zero height (a hidden page) is not a measurement. */
   measure(index: number, height: number): boolean {
     if (index < 0 || index >= this.count || !(height > 0) || this.measured[index] === height) return false
+    this.forget(index)
     this.measured[index] = height
+    this.measuredCount++
+    this.measuredSum += height
     this.stale = true
     return true
   }
 
   heightOf(index: number): number {
-    return this.measured[index] ?? this.estimate
+    return this.measured[index] ?? this.guess()
+  }
+
+  /** The height assumed for a row not measured yet. */
+  guess(): number {
+    return this.measuredCount >= MEASURED_FOR_MEAN ? this.measuredSum / this.measuredCount : this.estimate
+  }
+
+  private forget(index: number): void {
+    const was = this.measured[index]
+    if (was === undefined) return
+    this.measuredCount--
+    this.measuredSum -= was
   }
 
   /** Distance from the top of the list to the top of row `index` (index = count: the list's whole height). */
