@@ -5,15 +5,15 @@ import { navigateBack, navigateTo, setTabBarHidden, switchTab } from '@/platform
 import { openURL } from '@/platform/system'
 import { emit } from '@/platform/events'
 import { store } from '@/services'
-import navBar from './navBar.vue'
-import statusBar from './statusBar.vue'
+import navBar from './NavBar.vue'
+import statusBar from './StatusBar.vue'
 import Ad from './Ad.vue'
 import Empty from './Empty.vue'
-import stLine from './stLine.vue'
+import stLine from './StLine.vue'
 import Search from './Search.vue'
-import CategorySelect from '@/panels/categorySelect.vue'
-import OrderBySelect from '@/panels/orderBySelect.vue'
-import TabBarMenu from '@/panels/tabBarMenu.vue'
+import CategorySelect from '@/panels/CategorySelect.vue'
+import OrderBySelect from '@/panels/OrderBySelect.vue'
+import TabBarMenu from '@/panels/TabBarMenu.vue'
 
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/system', () => ({ openURL: vi.fn(), getSystemInfoSync: vi.fn(() => ({})) }))

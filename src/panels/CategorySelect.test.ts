@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { on } from '@/platform/events'
 import { categorySelectState } from '@/platform/selectors'
 import { store } from '@/services'
-import CategorySelect from './categorySelect.vue'
+import CategorySelect from './CategorySelect.vue'
 
 const categories = [
   { id: 1, pid: 0, name: 'EDA设计' },

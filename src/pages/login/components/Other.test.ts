@@ -5,7 +5,7 @@ import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { wechatAuthorize } from '@/platform/oauth'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
 import { fakeServer, ok, refused } from '@/test/fakeServer'
-import other from './other.vue'
+import other from './Other.vue'
 import { appPages } from '@/test/pages'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
