@@ -18,3 +18,5 @@ export const getCurrentPages = vi.fn((): object[] => [{}, {}])
 export const setTabBarHidden = vi.fn((_hidden: boolean) => {})
 export const setBackInterceptor = vi.fn((_fn: (() => boolean) | null) => {})
 export const state = { stack: [], tabs: new Map(), tabBarHidden: false }
+export const PAGE_STACK = Symbol('page-stack')
+export const usePageStack = () => state

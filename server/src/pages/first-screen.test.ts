@@ -194,6 +194,20 @@ describe('the renderer', () => {
     expect(b.appHtml).not.toMatch(/模拟电路|问题甲/)
   })
 
+  it('keeps each app to its own answers while both exist: the second app created changes nothing of the first', async () => {
+    const { firstScreenApp, renderApp } = await import(RENDERER)
+    // both apps are set up before either draws: state shared between renders would show up in the first
+    const first = firstScreenApp(answers('模拟电路', '问题甲'))
+    const second = firstScreenApp(answers('嵌入式', '问题乙'))
+    const [a, b] = await Promise.all([renderApp(first), renderApp(second)])
+    expect(a).toContain('模拟电路')
+    expect(a).toContain('问题甲')
+    expect(a).not.toMatch(/嵌入式|问题乙/)
+    expect(b).toContain('嵌入式')
+    expect(b).toContain('问题乙')
+    expect(b).not.toMatch(/模拟电路|问题甲/)
+  })
+
   it('carries the answers in a script that no answer text can end or run', async () => {
     const { renderFirstScreen } = await import(RENDERER)
     const title = '</script><script>alert(1)</script>\u2028'

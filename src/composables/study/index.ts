@@ -1,5 +1,16 @@
-import { api, store } from '@/services'
-import { createStudyProgress } from './progress'
+import { useServices, type Services } from '@/services'
+import { createStudyProgress, type StudyProgressStore } from './progress'
 
-/** The app's learning progress, for the signed-in user. */
-export const studyProgress = createStudyProgress(api.study, () => store.state.user.id)
+const progressOf = new WeakMap<Services, StudyProgressStore>()
+
+/** The app's learning progress, for the signed-in user (one per app, shared by its screens). */
+export function useStudyProgress(): StudyProgressStore {
+  const services = useServices()
+  let progress = progressOf.get(services)
+  if (!progress) {
+    const { api, store } = services
+    progress = createStudyProgress(api.study, () => store.state.user.id)
+    progressOf.set(services, progress)
+  }
+  return progress
+}

@@ -1,4 +1,4 @@
-import { api } from '@/services'
+import type { Api } from '@/api'
 import { attempt, isSuccess, type ContentSource } from '@/api/types'
 import { PaymentCancelled, requestWechatPayment, type PayOrder } from '@/platform/payment'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -25,17 +25,17 @@ export type PayOutcome =
   | { kind: 'offline' }
 
 /** Creates the order, pays it through WeChat and asks once whether the payment arrived. */
-export async function payOrder(form: OrderForm): Promise<PayOutcome> {
+export async function payOrder(api: Api, form: OrderForm): Promise<PayOutcome> {
   showLoading()
   const order = await attempt(() => api.order.Confirm({ ...form, platform: 'app' }))
   if (!order) return { kind: 'offline' }
   hideLoading()
   if (!isSuccess(order)) return { kind: 'refused', message: order.message }
   if (Number(order.data?.status) === 2) return { kind: 'settled' }
-  return pay(String(order.data?.ordersn ?? ''))
+  return pay(api, String(order.data?.ordersn ?? ''))
 }
 
-async function pay(ordersn: string): Promise<PayOutcome> {
+async function pay(api: Api, ordersn: string): Promise<PayOutcome> {
   showLoading()
   const res = await attempt(() => api.payment.WxAppPay(ordersn))
   hideLoading()
