@@ -103,7 +103,7 @@ describe('a page that fails', () => {
     ['a 503 refusal', () => Promise.resolve({ code: 503, return: 0, message: '服务暂不可用', data: null })],
   ])('%s: an inline error with 重试 in place of the footer; 重试 loads the page', async (_name, failing) => {
     const answers = [failing, () => Promise.resolve({ code: 200, return: 1, message: '', data: [1, 2] })]
-    const list = usePagedList((search: { page: number; pagesize: number }) => answers.shift()!(), { search: { page: 1, pagesize: 20 } })
+    const list = usePagedList((_search: { page: number; pagesize: number }) => answers.shift()!(), { search: { page: 1, pagesize: 20 } })
     const wrapper = mount(Host(list))
     await list.load()
     await nextTick()
