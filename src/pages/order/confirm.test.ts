@@ -11,7 +11,7 @@ vi.mock('@/platform/payment', async (importOriginal) => ({
   requestWechatPayment: vi.fn(),
 }))
 
-import { navigateBack, navigateTo } from '@/platform/navigator'
+import { navigateBack, navigateTo, redirectTo } from '@/platform/navigator'
 import { PaymentCancelled, requestWechatPayment } from '@/platform/payment'
 import { hideLoading, showInputDialog, showLoading, showToast } from '@/platform/ui'
 import { store } from '@/services'
@@ -46,11 +46,12 @@ afterEach(() => {
 })
 
 describe('opening', () => {
-  it('signed out: goes back without animation, then opens the login screen', async () => {
+  it('signed out: the login screen takes its place (a login comes back to it)', async () => {
     store.commit('user/Logout')
     const { wrapper } = await open()
-    expect(navigateBack).toHaveBeenCalledWith({ animation: 'none' })
-    expect(navigateTo).toHaveBeenCalledWith('/pages/login/index')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/login/index')
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
     expect(fakeServer.sentTo(/course\/getItem/)).toHaveLength(0)
     expect(wrapper.text()).not.toContain('提交订单')
   })
