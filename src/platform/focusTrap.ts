@@ -91,7 +91,8 @@ function topScreenHeading(): HTMLElement | null {
 }
 
 function focusAfterClose(trigger: HTMLElement | null, options: FocusTrapOptions): void {
-  const target = [trigger, options.fallback?.(), topScreenHeading()].find((el): el is HTMLElement => !!el?.isConnected && visible(el))
+  const usable = (el: HTMLElement | null | undefined): el is HTMLElement => !!el?.isConnected && visible(el) && !el.matches(':disabled')
+  const target = [trigger, options.fallback?.(), topScreenHeading()].find(usable)
   if (!target) return
   if (!target.matches(FOCUSABLE) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
   target.focus()
