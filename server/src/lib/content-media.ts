@@ -17,6 +17,10 @@ export function lessonVideoPath(n: number): string {
 
 /** The first pages of a document that everybody may look at. */
 export const PREVIEW_PAGES = 3
+/** Whether page `n` is one of the preview pages, served without a signed address. */
+export function isPublicPage(n: number): boolean {
+  return n <= PREVIEW_PAGES
+}
 /** Pages added by one "read on". */
 export const READ_ON_PAGES = 5
 
