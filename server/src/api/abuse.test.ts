@@ -40,14 +40,29 @@ describe('password guessing', () => {
     expect((await login(restarted.app, '10.2.1.1', mobile(4), 'nope')).message).toMatch(/^登录失败次数过多/)
   })
 
-  it('limits logins per address and per account, successful ones included', async () => {
+  it('limits logins per address, successful ones included', async () => {
     const { app } = await appWith(t.ctx)
-    // the limits are counted before the password is checked, so parallel attempts are counted exactly
-    const sameAccount = await Promise.all(Array.from({ length: 31 }, (_, i) => login(app, `10.3.0.${i}`, mobile(6), 'virelo123')))
-    expect(sameAccount.filter((r) => r.return === 1)).toHaveLength(30)
-    expect(sameAccount.filter((r) => r.return === 0).map((r) => r.message)).toEqual(['登录过于频繁，请稍后再试'])
     const sameAddress = await Promise.all(Array.from({ length: 61 }, (_, i) => login(app, '10.3.1.1', `1370000${String(1000 + i)}`, 'x'.repeat(6))))
     expect(sameAddress.filter((r) => /频繁|次数过多/.test(r.message)).length).toBeGreaterThan(0)
+  }, 20_000)
+
+  it('spends the account budget only on addresses that failed it: the owner logs in while strangers guess', async () => {
+    const { app, security } = await appWith(t.ctx)
+    const owner = mobile(6)
+    expect((await login(app, '10.3.9.1', owner, 'virelo123')).return).toBe(1)
+    // 31 strangers, one address each, two wrong guesses apiece: their second guesses share the account's 30
+    const strangers = Array.from({ length: 31 }, (_, i) => `10.3.0.${i}`)
+    for (const ip of strangers) expect((await login(app, ip, owner, 'nope')).message).not.toMatch(/频繁/)
+    const second = await Promise.all(strangers.map((ip) => login(app, ip, owner, 'nope')))
+    expect(second.filter((r) => r.message === '登录过于频繁，请稍后再试')).toHaveLength(1)
+    expect((await login(app, strangers[0]!, owner, 'virelo123')).message).toBe('登录过于频繁，请稍后再试')
+    // the owner's earlier address, even after a slip of its own, and a fresh address both get in
+    expect((await login(app, '10.3.9.1', owner, 'wrong')).return).toBe(0)
+    expect((await login(app, '10.3.9.1', owner, 'virelo123')).return).toBe(1)
+    expect((await login(app, '10.3.9.2', owner, 'virelo123')).return).toBe(1)
+    const alarms = security().filter((l) => l.security === 'login_alarm')
+    expect(alarms.map((l) => l.addresses)).toEqual([10, 20, 30])
+    expect(alarms.every((l) => l.account === owner.slice(0, 3) + '****' + owner.slice(7))).toBe(true)
   }, 20_000)
 })
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { exists, prepared } from './prepared.js'
+import { prepared } from './prepared.js'
 
 export type StudyModel = 'course' | 'live' | 'doc'
 
@@ -63,10 +63,13 @@ export const recentStudies = (db: Database, userId: number, limit: number): Rece
      WHERE p.n = 1 ORDER BY p.updated_at DESC LIMIT ?`,
   ).all(userId, limit)
 
-/** Whether `vid` is a lesson of the course, or a video of the broadcast. */
-export function partExists(db: Database, model: 'course' | 'live', modelId: number, vid: number): boolean {
-  const sql = model === 'course' ? 'SELECT 1 FROM course_videos WHERE id = ? AND course_id = ?' : 'SELECT 1 FROM live_videos WHERE id = ? AND live_id = ?'
-  return exists(db, sql, vid, modelId)
+/** The recorded length in seconds of `vid`, a lesson of the course (with its video) or a video of the broadcast; undefined when it is neither. */
+export function partOf(db: Database, model: 'course' | 'live', modelId: number, vid: number): { duration: number; video_path: string } | undefined {
+  const sql =
+    model === 'course'
+      ? 'SELECT duration, video_path FROM course_videos WHERE id = ? AND course_id = ?'
+      : "SELECT duration, '' AS video_path FROM live_videos WHERE id = ? AND live_id = ?"
+  return prepared<{ duration: number; video_path: string }>(db, sql).get(vid, modelId)
 }
 
 export const documentPages = (db: Database, id: number): number | undefined =>
