@@ -102,24 +102,24 @@ describe('VirtualRows', () => {
     expect(listedRows(wrapper, '.content-cell')).toBe(1000)
   })
 
-  it('jumps in quick succession (a fling) draw nothing new until the list is still a moment, then the rows in view', async () => {
+  it('a fling keeps drawing real rows in view in every frame it moves, those at the top of the view first', async () => {
     const { wrapper, box, frame, setTop } = await feed(items(1000))
     const clock = vi.spyOn(performance, 'now')
     let now = 10_000
     clock.mockImplementation(() => now)
     try {
-      for (const y of [3000, 6000, 9000, 12000]) {
+      for (const y of [3000, 6000, 9000, 12000, 15000]) {
         now += 30
         setTop(y)
         box.dispatchEvent(new Event('scroll'))
         await frame()
+        // the row at the top of the view is drawn in the frame the fling reached it
+        expect(titles(wrapper)).toContain(`第${y / 300 + 1}条`)
       }
-      expect(titles(wrapper)).toEqual([]) // rows 41-43 in view: placeholders only
-      expect(wrapper.findAll('[data-placeholder]').length).toBeGreaterThan(2)
-      now += 130 // still for a moment: the fling is over
+      now += 30
       await frame()
       await frame()
-      expect(titles(wrapper)).toEqual(['第41条', '第42条'])
+      expect(titles(wrapper).slice(0, 3)).toEqual(['第51条', '第52条', '第53条'])
     } finally {
       clock.mockRestore()
     }
