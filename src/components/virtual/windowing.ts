@@ -221,3 +221,10 @@ export class DrawBudget {
     return Math.max(1, Math.min(this.maxRows, Math.floor(this.budgetMs / this.perRow)))
   }
 }
+
+/** A row's place in a feed, bound on the row's article. */
+export interface RowPosition {
+  'aria-posinset': number
+  /** -1 while more pages may come. */
+  'aria-setsize': number
+}
