@@ -24,18 +24,31 @@ function nextStamp(db: Database, userId: number, now: number): number {
   return Math.max(now, last + 1)
 }
 
-/** Stores where the user stopped; a lesson once finished stays finished. Answers the stored row. */
-export function saveProgress(db: Database, userId: number, p: Omit<ProgressRow, 'updated_at'>, now: number): ProgressRow {
-  const stamp = nextStamp(db, userId, now)
-  return prepared<ProgressRow>(
+/**
+ * Stores where the user stopped; a lesson once finished stays finished. Answers the stored row.
+ * `savedAt` is when a save made offline was recorded: it is stamped with that time, and loses to a newer
+ * record of the part (another device, a later save), so a late queue never turns the learner back.
+ */
+export function saveProgress(db: Database, userId: number, p: Omit<ProgressRow, 'updated_at'>, now: number, savedAt?: number): ProgressRow {
+  const late = savedAt !== undefined && savedAt < now
+  const stamp = late ? savedAt : nextStamp(db, userId, now)
+  const stored = prepared<ProgressRow>(
     db,
     `INSERT INTO study_progress (user_id, model, model_id, vid, position, duration, finished, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, model, model_id, vid) DO UPDATE SET
        position = excluded.position, duration = excluded.duration,
        finished = MAX(study_progress.finished, excluded.finished), updated_at = excluded.updated_at
+     WHERE excluded.updated_at >= study_progress.updated_at
      RETURNING model, model_id, vid, position, duration, finished, updated_at`,
-  ).get(userId, p.model, p.model_id, p.vid, p.position, p.duration, p.finished, stamp)!
+  ).get(userId, p.model, p.model_id, p.vid, p.position, p.duration, p.finished, stamp)
+  if (stored) return stored
+  // a newer record won: it keeps its place, and learns only that the part was finished
+  return prepared<ProgressRow>(
+    db,
+    `UPDATE study_progress SET finished = MAX(finished, ?) WHERE user_id = ? AND model = ? AND model_id = ? AND vid = ?
+     RETURNING model, model_id, vid, position, duration, finished, updated_at`,
+  ).get(p.finished, userId, p.model, p.model_id, p.vid)!
 }
 
 /** The user's progress in one item (each lesson, or the document), newest first. */
