@@ -18,6 +18,9 @@ export interface ProgressRow {
 /** The latest progress of one studied item, with what the account tab shows of it. */
 export type RecentRow = ProgressRow & { title: string | null; thumb: string | null; lesson_title: string | null }
 
+/** A save this much older than its arrival was queued offline. */
+const LATE_MS = 5000
+
 /** A later save always stamps later than the user's previous one, so "newest first" has no ties. */
 function nextStamp(db: Database, userId: number, now: number): number {
   const last = prepared<{ t: number | null }>(db, 'SELECT MAX(updated_at) AS t FROM study_progress WHERE user_id = ?').get(userId)?.t ?? 0
@@ -30,7 +33,8 @@ function nextStamp(db: Database, userId: number, now: number): number {
  * record of the part (another device, a later save), so a late queue never turns the learner back.
  */
 export function saveProgress(db: Database, userId: number, p: Omit<ProgressRow, 'updated_at'>, now: number, savedAt?: number): ProgressRow {
-  const late = savedAt !== undefined && savedAt < now
+  // a save sent as it was made keeps the strictly rising stamps
+  const late = savedAt !== undefined && savedAt < now - LATE_MS
   const stamp = late ? savedAt : nextStamp(db, userId, now)
   const stored = prepared<ProgressRow>(
     db,
