@@ -162,7 +162,7 @@ function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
   }
   // The ties are broken in full, so that pages never overlap.
   const sql = `SELECT f.source, f.sourceid FROM ${from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
-    ORDER BY ${order}, f.created_at DESC, f.source, f.sourceid DESC LIMIT ? OFFSET ?`
+    ORDER BY ${order}, ${order === 'f.created_at DESC' ? '' : 'f.created_at DESC, '}f.source, f.sourceid DESC LIMIT ? OFFSET ?`
   return prepared<FeedKey>(db, sql).all(...fromArgs, ...joinArgs, ...args, q.limit, q.offset)
 }
 
