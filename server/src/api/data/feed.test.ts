@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { freshDatabase } from '../test/kit.js'
+import { freshDatabase } from '../../test/kit.js'
 import { feedRows, type FeedQuery } from './feed.js'
 
 const opened: Database[] = []
