@@ -3,9 +3,8 @@ import { createStudyProgress, type StudyProgressStore } from './progress'
 
 const progressOf = new WeakMap<Services, StudyProgressStore>()
 
-/** The app's learning progress, for the signed-in user (one per app, shared by its screens). */
-export function useStudyProgress(): StudyProgressStore {
-  const services = useServices()
+/** The learning progress of the app over `services`, for the signed-in user (one per app, shared by its screens). */
+export function studyProgressOf(services: Services): StudyProgressStore {
   let progress = progressOf.get(services)
   if (!progress) {
     const { api, store } = services
@@ -13,4 +12,9 @@ export function useStudyProgress(): StudyProgressStore {
     progressOf.set(services, progress)
   }
   return progress
+}
+
+/** The learning progress of the calling component's app. */
+export function useStudyProgress(): StudyProgressStore {
+  return studyProgressOf(useServices())
 }
