@@ -17,7 +17,7 @@ export function lessonVideoPath(n: number): string {
 }
 
 const VIDEO_PREFIX = '/media/content/video/'
-const videoDir = join(dirname(fileURLToPath(import.meta.url)), '../../media')
+const videoDir = join(dirname(fileURLToPath(import.meta.url)), '../../../media')
 const clipLengths = new Map<string, number | undefined>()
 
 /** The length in seconds an MP4 file gives in its movie header, or undefined when it has none. */

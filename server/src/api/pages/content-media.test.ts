@@ -11,7 +11,7 @@ const anon = t.as(null)
 const demo = t.as(1)
 const stranger = t.as(3)
 
-const clipsDir = join(dirname(fileURLToPath(import.meta.url)), '../../media')
+const clipsDir = join(dirname(fileURLToPath(import.meta.url)), '../../../media')
 /** The path and query of an answered address, as the browser requests it. */
 const target = (address: string) => {
   const { pathname, search } = new URL(address)
