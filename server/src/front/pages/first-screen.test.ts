@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { call, loginAs, testApp } from '../../test/kit.js'
-import { readOnce } from '../../../../src/ssr/writtenOnce.js'
+import { readOnce } from '../../../../src/shared/writtenOnce.js'
 
 // The client's own renderer (the source of dist/server/entry-server.js) and the app's own index page.
 const RENDERER = resolve('src/entry-server.ts')
