@@ -7,6 +7,7 @@ import { startVantA11y } from './platform/vantA11y'
 import { afterPagePainted } from './platform/paint'
 import { readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
+import { browserErrorReporter, reportUncaughtErrors } from './utils/errorReport'
 import './styles/base.css'
 
 nameInlinedStyles(document)
@@ -17,6 +18,8 @@ const firstScreen = readFirstScreen(document)
 
 // First stage: the store (restoring its persisted entries), the request layer and the api table
 const app = createVireloApp(createServices(), { firstScreen })
+// an unexpected error is logged in development and sent to the server's error log in production
+reportUncaughtErrors(app, browserErrorReporter())
 
 // the home tab is in the first chunk; every other page loads lazily
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
