@@ -1,5 +1,3 @@
-import type { ServerSettings } from '../app.js'
-
 /** The deployment settings the client reads from `window.__VIRELO_SETTINGS__`. */
 export interface DeploymentSettings {
   apiBaseUrl: string
@@ -18,7 +16,7 @@ export const WEB_PATH = '/site/'
 export const MOBILE_WEB_PATH = '/m/'
 
 /** Same-origin defaults that work on one machine; the deployment replaces any of them (see `loadConfig`). */
-export function deploymentSettings(server: Pick<ServerSettings, 'origin' | 'deployment'>): DeploymentSettings {
+export function deploymentSettings(server: { origin: string; deployment?: Partial<DeploymentSettings> }): DeploymentSettings {
   const origin = server.origin.replace(/\/+$/, '')
   return {
     apiBaseUrl: origin + '/api/',
