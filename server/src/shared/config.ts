@@ -28,6 +28,32 @@ export interface Config {
   security: SecuritySettings
   /** Test only (`VIRELO_LONG_LIST`, default 0 = off): see ServerSettings.longList. */
   longList: number
+  /** How the web front draws and keeps its pages. */
+  front: FrontSettings
+}
+
+/** How the web front draws its first screen from the Service API and keeps the drawn pages. */
+export interface FrontSettings {
+  /** Longest wait for the first screen, the visitor's answers and the render together (`VIRELO_FIRST_SCREEN_TIMEOUT_MS`). */
+  firstScreenTimeoutMs: number
+  /** Seconds a drawn visitor page is kept fresh, here and in a CDN's `s-maxage` (`VIRELO_PAGE_TTL_SECONDS`; 0 keeps none). */
+  pageTtlSeconds: number
+  /** Seconds after that a kept page is still served while it is drawn again (`VIRELO_PAGE_STALE_SECONDS`). */
+  pageStaleSeconds: number
+  /** Most pages kept (`VIRELO_PAGE_CACHE_ENTRIES`). */
+  pageCacheEntries: number
+}
+
+export const DEFAULT_FRONT: FrontSettings = {
+  firstScreenTimeoutMs: 800,
+  pageTtlSeconds: 5,
+  pageStaleSeconds: 10,
+  pageCacheEntries: 200,
+}
+
+/** The front's settings in force: those given, the defaults for the rest. */
+export function frontOf(settings: { front?: Partial<FrontSettings> }): FrontSettings {
+  return { ...DEFAULT_FRONT, ...settings.front }
 }
 
 /** Abuse limits and browser policy of this server (not delivered to the client). */
@@ -109,6 +135,39 @@ function trustProxyOf(env: Env, name: string): SecuritySettings['trustProxy'] {
   return /^\d+$/.test(text) ? Number(text) : text
 }
 
+/** A number of zero or more, else the default (a TTL of 0 keeps nothing). */
+function nonNegativeOf(env: Env, name: string, fallback: number): number {
+  const n = numberOf(env, name, fallback)
+  return n >= 0 ? n : fallback
+}
+
+function frontFromEnv(env: Env): FrontSettings {
+  return {
+    firstScreenTimeoutMs: positiveOf(env, 'VIRELO_FIRST_SCREEN_TIMEOUT_MS', DEFAULT_FRONT.firstScreenTimeoutMs),
+    pageTtlSeconds: nonNegativeOf(env, 'VIRELO_PAGE_TTL_SECONDS', DEFAULT_FRONT.pageTtlSeconds),
+    pageStaleSeconds: nonNegativeOf(env, 'VIRELO_PAGE_STALE_SECONDS', DEFAULT_FRONT.pageStaleSeconds),
+    pageCacheEntries: Math.floor(positiveOf(env, 'VIRELO_PAGE_CACHE_ENTRIES', DEFAULT_FRONT.pageCacheEntries)),
+  }
+}
+
+/**
+ * The Service API a front that runs alone draws from (`VIRELO_API_BASE_URL`): required, and an http(s) address.
+ * Throws with the message the start ends with.
+ */
+export function requiredApiBaseUrl(env: Env): string {
+  const text = given(env, 'VIRELO_API_BASE_URL')
+  if (text === undefined) throw new Error('VIRELO_API_BASE_URL is required for the web front alone, e.g. VIRELO_API_BASE_URL=https://api.example.com/api/')
+  let url: URL | null = null
+  try {
+    url = new URL(text)
+  } catch {
+    /* told below */
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`VIRELO_API_BASE_URL must be an http:// or https:// address, not ${JSON.stringify(text)}`)
+  return url.href
+}
+
 function securityFromEnv(env: Env): SecuritySettings {
   return {
     rateLimitFactor: positiveOf(env, 'VIRELO_RATE_LIMIT_FACTOR', DEFAULT_SECURITY.rateLimitFactor),
@@ -144,5 +203,6 @@ export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fil
     deployment,
     security: securityFromEnv(env),
     longList: Math.max(0, Math.floor(numberOf(env, 'VIRELO_LONG_LIST', 0))),
+    front: frontFromEnv(env),
   }
 }
