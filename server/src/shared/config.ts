@@ -150,13 +150,17 @@ function frontFromEnv(env: Env): FrontSettings {
   }
 }
 
+/** A setting the server cannot start with; its message is all the operator needs to see. */
+export class ConfigError extends Error {}
+
 /**
  * The Service API a front that runs alone draws from (`VIRELO_API_BASE_URL`): required, and an http(s) address.
  * Throws with the message the start ends with.
  */
 export function requiredApiBaseUrl(env: Env): string {
   const text = given(env, 'VIRELO_API_BASE_URL')
-  if (text === undefined) throw new Error('VIRELO_API_BASE_URL is required for the web front alone, e.g. VIRELO_API_BASE_URL=https://api.example.com/api/')
+  if (text === undefined)
+    throw new ConfigError('VIRELO_API_BASE_URL is required for the web front alone, e.g. VIRELO_API_BASE_URL=https://api.example.com/api/')
   let url: URL | null = null
   try {
     url = new URL(text)
@@ -164,7 +168,7 @@ export function requiredApiBaseUrl(env: Env): string {
     /* told below */
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
-    throw new Error(`VIRELO_API_BASE_URL must be an http:// or https:// address, not ${JSON.stringify(text)}`)
+    throw new ConfigError(`VIRELO_API_BASE_URL must be an http:// or https:// address, not ${JSON.stringify(text)}`)
   return url.href
 }
 
