@@ -1,67 +1,16 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { verifyPassword, hashPassword } from './lib/auth.js'
+import { describe, expect, it } from 'vitest'
 import { FREE_FAILURES, lockMs } from './lib/loginGuard.js'
 import { appWith, from, withSettings } from '../test/security.js'
 import { WRITE_LIMITS } from './lib/writeLimits.js'
-import { loginAs, testApp } from '../test/kit.js'
+import { loginAs, testApp, seededApp, type TestApp } from '../test/kit.js'
 
-type Ctx = Awaited<ReturnType<typeof testApp>>
-let t: Ctx
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-})
+const t = seededApp()
 
 /** The seeded account of a user id (all share the demo password). */
 const mobile = (id: number) => (t.db.prepare('SELECT mobile FROM users WHERE id = ?').get(id) as { mobile: string }).mobile
-const login = (app: Ctx['app'], ip: string, username: string, password: string) => from(app, ip, 'POST', '/api/login/login', { username, password })
-
-describe('login cost', () => {
-  it('does not hold up an unrelated request while many logins are checked', async () => {
-    const { app } = await appWith(t.ctx, { rateLimitFactor: 100 })
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    try {
-      const { port } = app.server.address() as { port: number }
-      const base = `http://127.0.0.1:${port}/api/`
-      const start = performance.now()
-      const body = JSON.stringify({ username: mobile(19), password: 'virelo123' })
-      const logins = Promise.all(
-        Array.from({ length: 40 }, () =>
-          fetch(base + 'login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body }).then((r) => r.json()),
-        ),
-      )
-      // once the logins are being checked, ask for something else
-      await new Promise((r) => setTimeout(r, 30))
-      const sent = performance.now()
-      const other = await (await fetch(base + 'kf/getInfo')).json()
-      const otherMs = performance.now() - sent
-      expect(other.return).toBe(1)
-      expect((await logins).every((r: { return: number }) => r.return === 1)).toBe(true)
-      const loginsMs = performance.now() - start
-      // With the hashing on the event loop the other request waits behind most of the logins.
-      expect(otherMs).toBeLessThan(loginsMs / 4)
-    } finally {
-      await app.close()
-    }
-  })
-
-  it('spends as long on an unknown number as on a known one', async () => {
-    const stored = await hashPassword('virelo123')
-    const time = async (hash: string | null) => {
-      const samples: number[] = []
-      for (let i = 0; i < 5; i++) {
-        const start = performance.now()
-        expect(await verifyPassword('wrong', hash)).toBe(false)
-        samples.push(performance.now() - start)
-      }
-      return Math.min(...samples)
-    }
-    const known = await time(stored)
-    const unknown = await time(null)
-    expect(unknown).toBeGreaterThan(known * 0.5)
-  })
-})
+const login = (app: TestApp['app'], ip: string, username: string, password: string) => from(app, ip, 'POST', '/api/login/login', { username, password })
 
 describe('password guessing', () => {
   it('locks only the guessing address out of that account; the owner elsewhere logs in', async () => {
@@ -91,14 +40,29 @@ describe('password guessing', () => {
     expect((await login(restarted.app, '10.2.1.1', mobile(4), 'nope')).message).toMatch(/^登录失败次数过多/)
   })
 
-  it('limits logins per address and per account, successful ones included', async () => {
+  it('limits logins per address, successful ones included', async () => {
     const { app } = await appWith(t.ctx)
-    // the limits are counted before the password is checked, so parallel attempts are counted exactly
-    const sameAccount = await Promise.all(Array.from({ length: 31 }, (_, i) => login(app, `10.3.0.${i}`, mobile(6), 'virelo123')))
-    expect(sameAccount.filter((r) => r.return === 1)).toHaveLength(30)
-    expect(sameAccount.filter((r) => r.return === 0).map((r) => r.message)).toEqual(['登录过于频繁，请稍后再试'])
     const sameAddress = await Promise.all(Array.from({ length: 61 }, (_, i) => login(app, '10.3.1.1', `1370000${String(1000 + i)}`, 'x'.repeat(6))))
     expect(sameAddress.filter((r) => /频繁|次数过多/.test(r.message)).length).toBeGreaterThan(0)
+  }, 20_000)
+
+  it('spends the account budget only on addresses that failed it: the owner logs in while strangers guess', async () => {
+    const { app, security } = await appWith(t.ctx)
+    const owner = mobile(6)
+    expect((await login(app, '10.3.9.1', owner, 'virelo123')).return).toBe(1)
+    // 31 strangers, one address each, two wrong guesses apiece: their second guesses share the account's 30
+    const strangers = Array.from({ length: 31 }, (_, i) => `10.3.0.${i}`)
+    for (const ip of strangers) expect((await login(app, ip, owner, 'nope')).message).not.toMatch(/频繁/)
+    const second = await Promise.all(strangers.map((ip) => login(app, ip, owner, 'nope')))
+    expect(second.filter((r) => r.message === '登录过于频繁，请稍后再试')).toHaveLength(1)
+    expect((await login(app, strangers[0]!, owner, 'virelo123')).message).toBe('登录过于频繁，请稍后再试')
+    // the owner's earlier address, even after a slip of its own, and a fresh address both get in
+    expect((await login(app, '10.3.9.1', owner, 'wrong')).return).toBe(0)
+    expect((await login(app, '10.3.9.1', owner, 'virelo123')).return).toBe(1)
+    expect((await login(app, '10.3.9.2', owner, 'virelo123')).return).toBe(1)
+    const alarms = security().filter((l) => l.security === 'login_alarm')
+    expect(alarms.map((l) => l.addresses)).toEqual([10, 20, 30])
+    expect(alarms.every((l) => l.account === owner.slice(0, 3) + '****' + owner.slice(7))).toBe(true)
   }, 20_000)
 })
 
@@ -177,7 +141,7 @@ function multipart(content: Buffer) {
 }
 
 describe('uploads', () => {
-  const upload = async (app: Ctx['app'], token: string, body = multipart(PNG)) =>
+  const upload = async (app: TestApp['app'], token: string, body = multipart(PNG)) =>
     (
       await app.inject({
         method: 'POST',

@@ -26,6 +26,8 @@ describe('loadConfig', () => {
         frameOrigins: [],
         benchPages: false,
         trustProxy: false,
+        mediaKey: null,
+        mediaUrlSeconds: 7200,
       },
       longList: 0,
     })
@@ -54,6 +56,8 @@ describe('loadConfig', () => {
         VIRELO_LONG_LIST: '5000',
         VIRELO_TRUST_PROXY: '1',
         VIRELO_SSR_ENTRY: '/srv/render.js',
+        VIRELO_MEDIA_KEY: 'k'.repeat(64),
+        VIRELO_MEDIA_URL_SECONDS: '3600',
       },
       '/repo',
     )
@@ -77,6 +81,8 @@ describe('loadConfig', () => {
         frameOrigins: ['https://menu.virelo.example'],
         benchPages: true,
         trustProxy: 1,
+        mediaKey: 'k'.repeat(64),
+        mediaUrlSeconds: 3600,
       },
       longList: 5000,
     })

@@ -72,6 +72,10 @@ export interface SecuritySettings {
   benchPages: boolean
   /** Fastify's trustProxy: hops or addresses of the reverse proxies whose X-Forwarded-For names the client (`VIRELO_TRUST_PROXY`). */
   trustProxy: boolean | number | string
+  /** Key of the signed media addresses (`VIRELO_MEDIA_KEY`, required in production); null: one made at each start. */
+  mediaKey: string | null
+  /** How long a signed media address works, in seconds (`VIRELO_MEDIA_URL_SECONDS`): long enough to download a lesson. */
+  mediaUrlSeconds: number
 }
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -82,7 +86,12 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   frameOrigins: [],
   benchPages: false,
   trustProxy: false,
+  mediaKey: null,
+  mediaUrlSeconds: 2 * 60 * 60,
 }
+
+/** Shortest media key a deployment may set: 32 characters, e.g. `openssl rand -hex 32` gives 64. */
+export const MIN_MEDIA_KEY_LENGTH = 32
 
 /** The environment variable of each deployment setting. */
 export const DEPLOYMENT_ENV: Record<keyof DeploymentSettings, string> = {
@@ -181,7 +190,17 @@ function securityFromEnv(env: Env): SecuritySettings {
     frameOrigins: originsOf(env, 'VIRELO_FRAME_ORIGINS'),
     benchPages: env.VIRELO_BENCH_PAGES === '1',
     trustProxy: trustProxyOf(env, 'VIRELO_TRUST_PROXY'),
+    mediaKey: mediaKeyOf(env),
+    mediaUrlSeconds: Math.floor(positiveOf(env, 'VIRELO_MEDIA_URL_SECONDS', DEFAULT_SECURITY.mediaUrlSeconds)),
   }
+}
+
+/** A key made at each start would break the addresses of a second process or a restart: production must set one. */
+function mediaKeyOf(env: Env): string | null {
+  const key = given(env, 'VIRELO_MEDIA_KEY') ?? null
+  if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new Error(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
+  if (key == null && env.NODE_ENV === 'production') throw new Error('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
+  return key
 }
 
 /** The server's configuration from an environment (`process.env` by default); paths default to the repository's `data/` and `dist/`. */

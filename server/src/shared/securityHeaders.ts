@@ -28,6 +28,17 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes
 }
 
+/** Where pictures and videos may come from: the app, the media origins and the hosts of the settings. */
+export function mediaSources(
+  server: Pick<ServerSettings, 'origin' | 'security' | 'deployment'>,
+  settings: DeploymentSettings = deploymentSettings(server),
+): string[] {
+  const settingHosts = unique(
+    [settings.apiBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl, settings.liveViewerBaseUrl, settings.iconFontUrl].map(originOf),
+  )
+  return unique([originOf(server.origin), ...securityOf(server).mediaOrigins, ...settingHosts])
+}
+
 /**
  * The content-security policy of the app's pages: scripts only from the app (inline ones by their hash), frames only
  * from the live viewer and the operator's sites, pictures and media from the app, the media origins and the hosts of
@@ -38,12 +49,8 @@ export function appPagePolicy(
   html: string,
   settings: DeploymentSettings = deploymentSettings(server),
 ): string {
-  const self = originOf(server.origin)
-  const settingHosts = unique(
-    [settings.apiBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl, settings.liveViewerBaseUrl, settings.iconFontUrl].map(originOf),
-  )
   const security = securityOf(server)
-  const media = unique([self, ...security.mediaOrigins, ...settingHosts])
+  const media = mediaSources(server, settings)
   const frames = unique([...[settings.liveViewerBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl].map(originOf), ...security.frameOrigins])
   return [
     "default-src 'self'",

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 
-export type SecurityEvent = 'login_failed' | 'login_locked' | 'token_refused' | 'rate_limited' | 'upload_refused' | 'server_error'
+export type SecurityEvent = 'login_failed' | 'login_locked' | 'login_alarm' | 'token_refused' | 'rate_limited' | 'upload_refused' | 'server_error'
 
 /** Fields a security line may carry; secrets (tokens, passwords, codes) have no field here on purpose. */
 export interface SecurityDetail {
@@ -10,6 +10,8 @@ export interface SecurityDetail {
   status?: number
   until?: number
   reason?: string
+  /** How many addresses failed one account lately (login_alarm). */
+  addresses?: number
 }
 
 /** An account name as logs show it: a mobile number keeps its first three and last four digits. */

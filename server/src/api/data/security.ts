@@ -22,6 +22,9 @@ export const sweepHits = (db: Database, now: number): void => void prepared(db, 
 export const clearHits = (db: Database, bucket: string, key: string): void =>
   void prepared(db, 'DELETE FROM rate_hits WHERE bucket = ? AND key = ?').run(bucket, key)
 
+/** A LIKE pattern matching what starts with `prefix`, taken literally. */
+const likePrefix = (prefix: string) => prefix.replace(/[\\%_]/g, '\\$&') + '%'
+
 // Login lockouts: failed logins per purpose, account and address pair, with the back-off they earned.
 
 export interface LockoutRow {
@@ -30,8 +33,20 @@ export interface LockoutRow {
   last_failure: number
 }
 
-export const lockoutOf = (db: Database, pair: string): LockoutRow | undefined =>
-  prepared<LockoutRow>(db, 'SELECT failures, locked_until, last_failure FROM login_lockouts WHERE pair = ?').get(pair)
+export const lockoutOf = (db: Database, pair: string): (LockoutRow & { known_until: number }) | undefined =>
+  prepared<LockoutRow & { known_until: number }>(db, 'SELECT failures, locked_until, last_failure, known_until FROM login_lockouts WHERE pair = ?').get(pair)
+
+/** A successful login: the pair's failures are forgiven and the address is known to the account until `until`. */
+export const markKnownPair = (db: Database, pair: string, until: number): void =>
+  void prepared(
+    db,
+    `INSERT INTO login_lockouts (pair, failures, locked_until, last_failure, known_until) VALUES (?, 0, 0, 0, ?)
+     ON CONFLICT (pair) DO UPDATE SET failures = 0, locked_until = 0, known_until = excluded.known_until`,
+  ).run(pair, until)
+
+/** How many pairs starting with `prefix` (taken literally) failed after `since`: the addresses guessing one account. */
+export const failingPairsSince = (db: Database, prefix: string, since: number): number =>
+  count(db, "SELECT COUNT(*) AS n FROM login_lockouts WHERE pair LIKE ? ESCAPE '\\' AND failures > 0 AND last_failure > ?", likePrefix(prefix), since)
 
 export const saveLockout = (db: Database, pair: string, row: LockoutRow): void =>
   void prepared(
@@ -40,8 +55,7 @@ export const saveLockout = (db: Database, pair: string, row: LockoutRow): void =
      ON CONFLICT (pair) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until, last_failure = excluded.last_failure`,
   ).run(pair, row.failures, row.locked_until, row.last_failure)
 
-export const clearLockout = (db: Database, pair: string): void => void prepared(db, 'DELETE FROM login_lockouts WHERE pair = ?').run(pair)
 
 /** Clears every pair whose name starts with `prefix`, taken literally. */
 export const clearLockoutsStartingWith = (db: Database, prefix: string): void =>
-  void prepared(db, "DELETE FROM login_lockouts WHERE pair LIKE ? ESCAPE '\\'").run(prefix.replace(/[\\%_]/g, '\\$&') + '%')
+  void prepared(db, "DELETE FROM login_lockouts WHERE pair LIKE ? ESCAPE '\\'").run(likePrefix(prefix))

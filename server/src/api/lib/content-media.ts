@@ -1,7 +1,8 @@
 import PDFDocument from 'pdfkit'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { layoutPage, PAGE_HEIGHT, PAGE_WIDTH, type DocumentText } from './document-pages.js'
 import { escapeXml } from './media.js'
 
@@ -15,8 +16,36 @@ export function lessonVideoPath(n: number): string {
   return `/media/content/video/lesson-${String(((n - 1) % LESSON_CLIPS) + 1).padStart(2, '0')}.mp4`
 }
 
+const VIDEO_PREFIX = '/media/content/video/'
+const videoDir = join(dirname(fileURLToPath(import.meta.url)), '../../../media')
+const clipLengths = new Map<string, number | undefined>()
+
+/** The length in seconds an MP4 file gives in its movie header, or undefined when it has none. */
+export function mp4Seconds(file: Buffer): number | undefined {
+  const at = file.indexOf('mvhd')
+  if (at < 4 || at + 32 > file.length) return undefined
+  const wide = file[at + 4] === 1
+  const scale = file.readUInt32BE(at + (wide ? 24 : 16))
+  const units = wide ? Number(file.readBigUInt64BE(at + 28)) : file.readUInt32BE(at + 20)
+  return scale > 0 ? units / scale : undefined
+}
+
+/** How long the committed clip at a lesson's video path plays, in seconds; undefined for any other address. */
+export function clipSeconds(videoPath: string): number | undefined {
+  if (!videoPath.startsWith(VIDEO_PREFIX) || !/^[\w.-]+$/.test(videoPath.slice(VIDEO_PREFIX.length))) return undefined
+  if (!clipLengths.has(videoPath)) {
+    const file = join(videoDir, videoPath.slice(VIDEO_PREFIX.length))
+    clipLengths.set(videoPath, existsSync(file) ? mp4Seconds(readFileSync(file)) : undefined)
+  }
+  return clipLengths.get(videoPath)
+}
+
 /** The first pages of a document that everybody may look at. */
 export const PREVIEW_PAGES = 3
+/** Whether page `n` is one of the preview pages, served without a signed address. */
+export function isPublicPage(n: number): boolean {
+  return n <= PREVIEW_PAGES
+}
 /** Pages added by one "read on". */
 export const READ_ON_PAGES = 5
 

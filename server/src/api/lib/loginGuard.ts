@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../../app.js'
 import { Refusal } from '../../shared/envelope.js'
-import { limiter, takeOrRefuse } from './rateLimit.js'
+import { limiter, takeOrRefuse, type RateLimiter } from './rateLimit.js'
 import { securityEvent } from '../../shared/securityLog.js'
-import { clearLockout, clearLockoutsStartingWith, lockoutOf, saveLockout } from '../data/security.js'
+import { clearLockoutsStartingWith, failingPairsSince, lockoutOf, markKnownPair, saveLockout } from '../data/security.js'
 
 export type LoginPurpose = 'password' | 'sms'
 
@@ -14,6 +14,10 @@ const LONGEST_LOCK_MS = 60 * 60_000
 /** A pair that stayed quiet this long starts afresh. */
 const FORGET_AFTER_MS = 86400_000
 const WINDOW_MS = 15 * 60_000
+/** An address the account logged in from stays known this long (a session's lifetime). */
+const KNOWN_MS = 30 * 86400_000
+/** Addresses failing one account within the window that raise an alarm line (again at every further multiple). */
+export const ALARM_ADDRESSES = 10
 
 /** How long a pair stays locked after its n-th failure: none for the first few, then doubling from a minute up to an hour. */
 export function lockMs(failures: number): number {
@@ -25,8 +29,10 @@ const minutesOf = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
 
 /**
  * Guards the login routes. Wrong guesses lock only the account and address pair that made them, with a growing
- * back-off, so nobody elsewhere can lock the owner out; attempts (successful ones too) are rate-limited per
- * address and per account, per purpose, so password guessing never blocks the SMS login.
+ * back-off, so nobody elsewhere can lock the owner out. Attempts (successful ones too) are rate-limited per address;
+ * the account's budget, per purpose, is spent only by addresses with failures of their own for it, so strangers
+ * guessing from many addresses use it up for themselves and never for an address the owner logged in from or a
+ * fresh one. Password guessing never blocks the SMS login.
  */
 export function loginGuard(ctx: AppContext) {
   const { db } = ctx
@@ -51,15 +57,10 @@ export function loginGuard(ctx: AppContext) {
         securityEvent(req, 'rate_limited', { bucket: failuresPerIp.bucket, account })
         throw new Refusal('登录失败次数过多，请稍后再试', 429)
       }
-      takeOrRefuse(
-        req,
-        [
-          [attemptsPerIp, req.ip],
-          [attemptsPerAccount[purpose], account],
-        ],
-        '登录过于频繁，请稍后再试',
-        now,
-      )
+      const guessing = !!lock && lock.failures > 0 && lock.last_failure > now - FORGET_AFTER_MS && !(lock.known_until > now)
+      const checks: [RateLimiter, string][] = [[attemptsPerIp, req.ip]]
+      if (guessing) checks.push([attemptsPerAccount[purpose], account])
+      takeOrRefuse(req, checks, '登录过于频繁，请稍后再试', now)
     },
 
     /** Counts a failure of the pair and locks it once it has earned a back-off. */
@@ -72,10 +73,16 @@ export function loginGuard(ctx: AppContext) {
       failuresPerIp.hit(req.ip, now)
       securityEvent(req, 'login_failed', { account, reason: purpose })
       if (lockedUntil) securityEvent(req, 'login_locked', { account, until: lockedUntil })
+      // A new address joining the guesses: one alarm line each time their number reaches a multiple of the threshold.
+      if (failures === 1) {
+        const addresses = failingPairsSince(db, `${purpose}:${account}:`, now - WINDOW_MS)
+        if (addresses >= ALARM_ADDRESSES && addresses % ALARM_ADDRESSES === 0) securityEvent(req, 'login_alarm', { account, reason: purpose, addresses })
+      }
     },
 
-    succeeded(req: FastifyRequest, purpose: LoginPurpose, account: string): void {
-      clearLockout(db, pairOf(req, purpose, account))
+    /** Forgives the pair's failures and remembers the address as the account's own. */
+    succeeded(req: FastifyRequest, purpose: LoginPurpose, account: string, now = Date.now()): void {
+      markKnownPair(db, pairOf(req, purpose, account), now + KNOWN_MS)
     },
 
     /** A new password (retrieval by SMS) forgives every address's wrong guesses of the old one. */

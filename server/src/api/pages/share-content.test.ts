@@ -20,6 +20,16 @@ describe('public share pages', () => {
     expect(res.body).toContain(title(sql))
   })
 
+  it('holds the body in a box that paints nothing outside it, and loads pictures only from the app’s own sources', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/site/content/1.html' })
+    expect(res.body).toMatch(/\.body\{contain:paint;overflow:hidden;isolation:isolate\}/)
+    expect(res.body).toMatch(/<div class="body">[\s\S]+<\/div>\s*<a class="open"/)
+    const imgSrc = String(res.headers['content-security-policy'])
+      .split('; ')
+      .find((d) => d.startsWith('img-src '))
+    expect(imgSrc).toBe(`img-src 'self' data: ${new URL(t.ctx.settings.origin).origin}`)
+  })
+
   it('answers 404 for a thing that does not exist', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/site/course/9999.html' })).statusCode).toBe(404)
   })

@@ -5,6 +5,7 @@ import { pageImagePath, PREVIEW_PAGES } from '../lib/content-media.js'
 import { escapeXml, publicUrl } from '../lib/media.js'
 import { noQuery } from '../../shared/schemas.js'
 import { sanitizeHtml } from '../lib/sanitize.js'
+import { mediaSources } from '../../shared/securityHeaders.js'
 import { stampOf } from '../lib/time.js'
 import { courseOf } from '../data/courses.js'
 import { documentOf } from '../data/documents.js'
@@ -27,18 +28,22 @@ const shareContent: RouteModule = async (app) => {
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)} - Virelo</title>
 <style>body{margin:0;font-family:sans-serif;color:#222;line-height:1.7}main{max-width:760px;margin:0 auto;padding:16px}img{max-width:100%}
 .cover{width:100%;border-radius:8px}.meta{color:#888;font-size:13px}.tag{display:inline-block;border:1px solid #4ea836;color:#4ea836;border-radius:12px;padding:0 10px;margin:0 6px 6px 0;font-size:12px}
+.body{contain:paint;overflow:hidden;isolation:isolate}
 a.open{display:block;text-align:center;background:#4ea836;color:#fff;padding:12px;border-radius:6px;text-decoration:none;margin:24px 0}</style></head>
-<body><main><h1>${escapeXml(title)}</h1>${cover ? `<img class="cover" src="${escapeXml(cover)}" alt="">` : ''}<p class="meta">${meta}</p>${body}
+<body><main><h1>${escapeXml(title)}</h1>${cover ? `<img class="cover" src="${escapeXml(cover)}" alt="">` : ''}<p class="meta">${meta}</p><div class="body">${body}</div>
 <a class="open" href="${escapeXml(appUrl + open)}">在 Virelo 中打开</a></main></body></html>`
   const tags = (json: string) =>
     tagsOf(json)
       .map((t) => `<span class="tag">${escapeXml(t)}</span>`)
       .join('')
   const author = (uid: number) => escapeXml(nicknameOf(db, uid) ?? '')
+  // Pictures from where the app's own pages take them, no further: a body cannot beacon to any host it likes.
+  // Built per answer: with PORT=0 the origin is known only once the server listens.
+  const policy = () => `default-src 'self'; img-src 'self' data: ${mediaSources(settings).join(' ')}; style-src 'unsafe-inline'; script-src 'none'`
   const html = (reply: { header: (k: string, v: string) => unknown }) => {
     // Bodies are operator HTML, sanitised as the app does; the policy is the second wall: no script, no refresh.
     reply.header('content-type', 'text/html; charset=utf-8')
-    reply.header('content-security-policy', "default-src 'self'; img-src * data:; style-src 'unsafe-inline'; script-src 'none'")
+    reply.header('content-security-policy', policy())
   }
   const notFound = (reply: { status: (n: number) => { send: (b: string) => unknown } }) =>
     reply.status(404).send('<!doctype html><meta charset="utf-8"><title>内容不存在</title><p>内容不存在或已删除</p>')

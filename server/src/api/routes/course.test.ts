@@ -102,7 +102,8 @@ describe('who may play a lesson', () => {
     expect(new Set(paths).size).toBe(paths.length)
     expect((await anon.get<{ video_path: string }>('/api/video/getVideoFirst/1')).data.video_path).toBe(paths[0])
     for (const path of paths) {
-      const clip = await t.app.inject({ method: 'GET', url: new URL(path).pathname, headers: { range: 'bytes=0-15' } })
+      const { pathname, search } = new URL(path)
+      const clip = await t.app.inject({ method: 'GET', url: pathname + search, headers: { range: 'bytes=0-15' } })
       expect(clip.statusCode).toBe(206)
       expect(clip.rawPayload.subarray(4, 8).toString()).toBe('ftyp')
     }

@@ -3,6 +3,7 @@ import { seededApp, caller } from '../../test/kit.js'
 import { readPdf } from '../../test/pdf.js'
 import { documentPdf } from '../lib/content-media.js'
 import { layoutPage, type DocumentText } from '../lib/document-pages.js'
+import { mediaSigningOf, signMediaPath } from '../lib/signedMedia.js'
 
 /** The fields of `library/getitem` these tests read. */
 interface DocItem {
@@ -44,7 +45,7 @@ describe('reading on', () => {
   it('gives the next pages of a free or bought document, and refuses an unbought one', async () => {
     const free = docWhere('price = 0 AND pages > 8')
     const next = await anon.post<string[]>('/api/library/nextread', { id: free.id, count: 3 })
-    expect(next.data.map((u) => u.split('/').pop())).toEqual(['4.svg', '5.svg', '6.svg', '7.svg', '8.svg'])
+    expect(next.data.map((u) => new URL(u).pathname.split('/').pop())).toEqual(['4.svg', '5.svg', '6.svg', '7.svg', '8.svg'])
     const tail = await anon.post<string[]>('/api/library/nextread', { id: free.id, count: free.pages - 1 })
     expect(tail.data).toHaveLength(1)
     expect(await anon.post('/api/library/nextread', { id: 3, count: 3 })).toMatchObject({ return: 0, message: '购买后才能继续阅读' })
@@ -156,8 +157,9 @@ describe('document pages and file', () => {
     expect(pdf.title).toBe(doc.title)
     expect(pdf.pages).toHaveLength(doc.pages)
     const sections = JSON.parse(doc.body) as { heading: string }[]
+    const signing = mediaSigningOf(t.ctx.settings)
     for (const n of [1, 2, doc.pages]) {
-      const svg = (await t.app.inject({ method: 'GET', url: `/media/content/page/2/${n}.svg` })).body
+      const svg = (await t.app.inject({ method: 'GET', url: signMediaPath(signing, `/media/content/page/2/${n}.svg`, 1) })).body
       const expected = layoutPage(doc, n).lines.map((l) => l.text)
       expect(decode(svg)).toEqual(expected)
       expect(pdf.pages[n - 1]).toEqual(expected)

@@ -2,10 +2,11 @@ import type { RouteModule } from '../../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { detailsFields, feedList, feedOrderOf, recordView, sourceList } from '../lib/content.js'
 import { mayReadDocument, ownsDocument } from '../lib/content-access.js'
-import { documentPdf, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
+import { documentPdf, isPublicPage, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
 import { idParams, noBody, noQuery, num, requiredId, sourceListBody, type SourceListBody } from '../../shared/schemas.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
+import { mediaSigningOf, signMediaPath } from '../lib/signedMedia.js'
 import { closeOverdueOrders } from '../lib/content-orders.js'
 import { changePoints } from '../lib/points.js'
 import { anyoneBought, countDownload, deleteDocument, documentOf, insertDocumentBuy, type DocumentRow } from '../data/documents.js'
@@ -25,8 +26,13 @@ const doc: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
   const docOf = (id: number) => documentOf(db, id)
-  const pageImages = (d: DocumentRow, from: number, count: number) =>
-    Array.from({ length: Math.max(0, Math.min(count, d.pages - from + 1)) }, (_, i) => publicUrl(origin, pageImagePath(d.id, from + i)))
+  const signing = mediaSigningOf(settings)
+  /** Page addresses from `from`; pages past the preview are signed for `viewer`, whom the caller found entitled. */
+  const pageImages = (d: DocumentRow, from: number, count: number, viewer: number | null) =>
+    Array.from({ length: Math.max(0, Math.min(count, d.pages - from + 1)) }, (_, i) => {
+      const path = pageImagePath(d.id, from + i)
+      return publicUrl(origin, isPublicPage(from + i) ? path : signMediaPath(signing, path, viewer))
+    })
   const list = sourceList(db, origin, 'library', feedOrderOf)
 
   app.post<{ Body: { id: number | string } }>('/library/getitem', { schema: { body: idBody } }, async (req) => {
@@ -44,7 +50,7 @@ const doc: RouteModule = async (app) => {
       price: d.price,
       // The buy button looks disabled when the balance cannot pay the price.
       disabled: d.price > 0 && !bought && balance < d.price,
-      images: pageImages(d, 1, PREVIEW_PAGES),
+      images: pageImages(d, 1, PREVIEW_PAGES, viewer),
       count: d.pages,
       extension: d.extension,
       downs: d.downs,
@@ -68,7 +74,7 @@ const doc: RouteModule = async (app) => {
       if (!d) throw new Refusal('文档不存在')
       if (!mayReadDocument(db, viewer, d)) throw new Refusal('购买后才能继续阅读')
       const have = num(req.body.count) ?? 0
-      return ok(pageImages(d, have + 1, READ_ON_PAGES))
+      return ok(pageImages(d, have + 1, READ_ON_PAGES, viewer))
     },
   )
 

@@ -23,6 +23,9 @@ const anon = t.as(null)
 
 const lessonOf = (courseId: number, n = 0) =>
   (t.db.prepare('SELECT id FROM course_videos WHERE course_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?').get(courseId, n) as { id: number }).id
+/** Every seeded lesson plays one of the committed clips, 12 s long (scripts/make-lesson-clips.sh), whatever its catalogue length. */
+const lengthOf = (_vid: number) => 12
+const replayLength = (vid: number) => (t.db.prepare('SELECT duration FROM live_videos WHERE id = ?').get(vid) as { duration: number }).duration
 const replayOf = (liveId: number) => (t.db.prepare("SELECT id FROM live_videos WHERE live_id = ? AND recordid <> ''").get(liveId) as { id: number }).id
 
 const save = (c: Caller, body: object) => c.post('/api/study/saveProgress', body)
@@ -36,18 +39,32 @@ describe('study/saveProgress and study/getProgress', () => {
     await save(demo, { model: 'course', modelid: 6, vid: second, position: 30, duration: 600 })
     const mine = await progress(demo, 'course', 6)
     expect(mine.data.map((p) => p.vid)).toEqual([second, first])
-    expect(mine.data[1]).toMatchObject({ position: 4.2, duration: 6, finished: false })
+    expect(mine.data[1]).toMatchObject({ position: 4.2, duration: lengthOf(first), finished: false })
     expect((await progress(other, 'course', 6)).data).toEqual([])
   })
 
+  // positions as shares of the lesson's recorded length; the length and `finished` the client sends are ignored
   it.each([
-    ['a position past the end is the end', 0, 900, 600, 600, true],
-    ['90 % counts as finished', 1, 540, 600, 540, true],
-    ['just under 90 % is not finished', 2, 539, 600, 539, false],
-  ])('%s', async (_, lesson, position, duration, stored, finished) => {
+    ['a position past the end is the end', 0, (d: number) => d + 300, (d: number) => d, true],
+    ['90 % counts as finished', 1, (d: number) => Math.ceil(0.9 * d), (d: number) => Math.ceil(0.9 * d), true],
+    ['just under 90 % is not finished', 2, (d: number) => Math.ceil(0.9 * d) - 1, (d: number) => Math.ceil(0.9 * d) - 1, false],
+  ])('%s', async (_, lesson, position, stored, finished) => {
     const vid = lessonOf(11, lesson)
-    const r = await save(demo, { model: 'course', modelid: 11, vid, position, duration })
-    expect(r.data).toMatchObject({ position: stored, finished })
+    const d = lengthOf(vid)
+    const r = await save(demo, { model: 'course', modelid: 11, vid, position: position(d), duration: 600 })
+    expect(r.data).toMatchObject({ position: stored(d), duration: d, finished })
+  })
+
+  it('takes the length from the lesson and works out `finished` itself, whatever the client claims', async () => {
+    const vid = lessonOf(12)
+    const d = lengthOf(vid)
+    const claimed = await save(demo, { model: 'course', modelid: 12, vid, position: 5, duration: 86400, finished: true })
+    expect(claimed.data).toMatchObject({ position: 5, duration: d, finished: false })
+    const past = await save(demo, { model: 'course', modelid: 12, vid, position: 86400, duration: 86400, finished: false })
+    expect(past.data).toMatchObject({ position: d, duration: d, finished: true })
+    const replay = replayOf(15)
+    const r = await save(demo, { model: 'live', modelid: 15, vid: replay, position: 86400, duration: 86400 })
+    expect(r.data).toMatchObject({ position: replayLength(replay), duration: replayLength(replay), finished: true })
   })
 
   it('keeps a lesson finished once it was, when the learner watches it again from the start', async () => {
@@ -89,16 +106,38 @@ describe('study/saveProgress and study/getProgress', () => {
   })
 })
 
+describe('saves queued offline (savedat)', () => {
+  it('an older queued save loses to a newer record, a newer one wins, and a repeat changes nothing', async () => {
+    const vid = lessonOf(21)
+    const at = Date.now() - 60_000
+    await save(demo, { model: 'course', modelid: 21, vid, position: 2, duration: 600, savedat: at })
+    await save(demo, { model: 'course', modelid: 21, vid, position: 8, duration: 600, savedat: at + 10_000 })
+    const late = await save(demo, { model: 'course', modelid: 21, vid, position: 4, duration: 600, savedat: at + 5_000 })
+    expect(late.data).toMatchObject({ position: 8 })
+    const again = await save(demo, { model: 'course', modelid: 21, vid, position: 8, duration: 600, savedat: at + 10_000 })
+    expect(again.data).toMatchObject({ position: 8, updatetime: at + 10_000 })
+    expect((await progress(demo, 'course', 21)).data).toEqual([expect.objectContaining({ vid, position: 8 })])
+  })
+
+  it('a late save that loses still marks the part finished', async () => {
+    const vid = lessonOf(22)
+    const at = Date.now() - 60_000
+    await save(demo, { model: 'course', modelid: 22, vid, position: 6, duration: 600 })
+    const late = await save(demo, { model: 'course', modelid: 22, vid, position: 11.5, duration: 600, savedat: at })
+    expect(late.data).toMatchObject({ position: 6, finished: true })
+  })
+})
+
 describe('study/getRecent', () => {
   it('lists one entry per item, newest first, with its title and latest lesson', async () => {
     const reader = t.as(3)
-    await save(reader, { model: 'course', modelid: 1, vid: lessonOf(1), position: 10, duration: 600 })
+    await save(reader, { model: 'course', modelid: 1, vid: lessonOf(1), position: 4, duration: 600 })
     await save(reader, { model: 'live', modelid: 15, vid: replayOf(15), position: 70, duration: 5400 })
     await save(reader, { model: 'doc', modelid: 4, position: 3, duration: 0 })
-    await save(reader, { model: 'course', modelid: 1, vid: lessonOf(1, 1), position: 20, duration: 600 })
+    await save(reader, { model: 'course', modelid: 1, vid: lessonOf(1, 1), position: 8, duration: 600 })
     const r = await reader.post<RecentStudy[]>('/api/study/getRecent', { pagesize: 3 })
     expect(r.data.map((e) => `${e.model}${e.modelid}`)).toEqual(['course1', 'doc4', 'live15'])
-    expect(r.data[0]).toMatchObject({ vid: lessonOf(1, 1), position: 20 })
+    expect(r.data[0]).toMatchObject({ vid: lessonOf(1, 1), position: 8 })
     expect(r.data[0].title).not.toBe('')
     expect(r.data[0].lessontitle).not.toBe('')
     expect(r.data[0].thumb).toMatch(/^http:\/\//)

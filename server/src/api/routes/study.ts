@@ -1,13 +1,14 @@
 import type { RouteModule } from '../../app.js'
 import { requireUser } from '../lib/auth.js'
 import { closeOverdueOrders } from '../lib/content-orders.js'
+import { clipSeconds } from '../lib/content-media.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { noQuery, optionalId, pagesize, requiredId } from '../../shared/schemas.js'
 import { signInCount } from '../data/signIns.js'
 import { pointsOf } from '../data/users.js'
 import { modelExists } from '../data/reactions.js'
-import { documentPages, partExists, progressOf, recentStudies, saveProgress, type ProgressRow, type StudyModel } from '../data/study.js'
+import { documentPages, partOf, progressOf, recentStudies, saveProgress, type ProgressRow, type StudyModel } from '../data/study.js'
 
 /** A lesson watched this far counts as finished. */
 const FINISHED_SHARE = 0.9
@@ -28,6 +29,8 @@ const saveBody = {
     position: seconds,
     duration: seconds,
     finished: { type: ['boolean', 'integer', 'null'] },
+    /** When a save queued offline was made (ms since the epoch): the newer record of a part wins. */
+    savedat: { type: ['integer', 'null'], minimum: 0 },
   },
   required: ['model', 'modelid', 'position', 'duration'],
 } as const
@@ -41,6 +44,7 @@ interface SaveBody {
   position: number | string
   duration: number | string
   finished?: boolean | number | null
+  savedat?: number | null
 }
 
 const answerProgress = (row: ProgressRow) => ({
@@ -62,8 +66,11 @@ function placeOf(db: Parameters<typeof modelExists>[0], body: SaveBody): { model
     return { modelId, vid: 0, position: Math.max(1, Math.min(Math.round(position), pages)), duration: pages }
   }
   if (!modelExists(db, body.model, modelId)) throw new Refusal(body.model === 'course' ? '课程不存在' : '直播不存在')
-  if (!vid || !partExists(db, body.model, modelId, vid)) throw new Refusal('视频不存在')
-  const duration = Number(body.duration)
+  const part = vid ? partOf(db, body.model, modelId, vid) : undefined
+  if (!part) throw new Refusal('视频不存在')
+  // The length is the lesson's or replay's own, never the player's word: that of the clip it plays where the server
+  // holds the file (the stand-in's clips are shorter than the catalogue says), else the recorded one.
+  const duration = clipSeconds(part.video_path) ?? part.duration
   return { modelId, vid, position: Math.min(position, duration), duration }
 }
 
@@ -79,12 +86,14 @@ const study: RouteModule = async (app) => {
   app.post<{ Body: SaveBody }>('/study/saveProgress', { schema: { body: saveBody } }, async (req) => {
     const uid = requireUser(db, req)
     const place = placeOf(db, req.body)
-    const finished = !!req.body.finished || (place.duration > 0 && place.position >= FINISHED_SHARE * place.duration)
+    // Worked out here from the clamped position; the client's `finished` is not taken on trust.
+    const finished = place.duration > 0 && place.position >= FINISHED_SHARE * place.duration
     const row = saveProgress(
       db,
       uid,
       { model: req.body.model, model_id: place.modelId, vid: place.vid, position: place.position, duration: place.duration, finished: finished ? 1 : 0 },
       Date.now(),
+      req.body.savedat ?? undefined,
     )
     return ok(answerProgress(row))
   })

@@ -4,6 +4,7 @@ import { mayPlayLesson } from '../lib/content-access.js'
 import { idParams, noQuery } from '../../shared/schemas.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
+import { mediaSigningOf, signMediaPath } from '../lib/signedMedia.js'
 import { chaptersOf, courseAccessOf, firstLessonOf, lessonOf, lessonsOf, type LessonRow } from '../data/courses.js'
 
 const clock = (seconds: number) => {
@@ -17,6 +18,7 @@ const video: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const courseOf = (id: number) => courseAccessOf(db, id)
   const schema = { params: idParams, querystring: noQuery }
+  const signing = mediaSigningOf(settings)
 
   const answerLesson = (viewer: number | null, lesson: LessonRow | undefined) => {
     if (!lesson) throw new Refusal('视频不存在')
@@ -29,7 +31,8 @@ const video: RouteModule = async (app) => {
       course_id: lesson.course_id,
       title: lesson.title,
       duration: lesson.duration,
-      video_path: publicUrl(settings.origin, lesson.video_path),
+      // Signed for this viewer and short-lived (VIRELO_MEDIA_URL_SECONDS): the clip itself is not public.
+      video_path: publicUrl(settings.origin, signMediaPath(signing, lesson.video_path, viewer)),
     })
   }
 
