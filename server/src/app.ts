@@ -8,6 +8,7 @@ import { fail, Refusal } from './shared/envelope.js'
 import { registerCompression } from './shared/compress.js'
 import { registerSecurityHeaders } from './shared/securityHeaders.js'
 import { securityEvent } from './shared/securityLog.js'
+import { registerCors } from './api/lib/cors.js'
 import type { DeploymentSettings } from './shared/settings.js'
 import { securityOf, type FrontSettings, type SecuritySettings } from './shared/config.js'
 
@@ -176,6 +177,7 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在', 404)))
 
   const roles = opts.roles ?? BOTH_ROLES
+  if (roles.includes('api')) registerCors(app)
   const folders = (kind: 'routes' | 'pages') => roles.flatMap((role) => ROLE_MODULES[role][kind])
   for (const routesDir of folders('routes')) {
     for (const file of moduleFiles(routesDir)) {

@@ -31,12 +31,12 @@ export function drainOnSignal(app: FastifyInstance, closed: () => void = () => {
   process.once('SIGTERM', stop)
 }
 
-/** A database that the web front alone never opens: anything reaching for it is a fault, told at once. */
-const NO_DATABASE = {
-  get db(): never {
+/** The database of the web front alone, which has none: any use of it is a fault, told at once. */
+export const NO_DATABASE = new Proxy({} as AppContext['db'], {
+  get() {
     throw new Error('the web front holds no database')
   },
-}
+})
 
 /**
  * Starts the server in its roles: the one-process default plays both (the stand-in Service API with its database
@@ -74,7 +74,7 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
       await seedDatabase(ctx)
     }
   } else {
-    ctx = Object.defineProperties({ settings } as AppContext, Object.getOwnPropertyDescriptors(NO_DATABASE))
+    ctx = { db: NO_DATABASE, settings }
   }
 
   // One line per request only when asked for (VIRELO_LOG_REQUESTS=1); security events and errors are always logged,

@@ -76,6 +76,8 @@ export interface SecuritySettings {
   mediaKey: string | null
   /** How long a signed media address works, in seconds (`VIRELO_MEDIA_URL_SECONDS`): long enough to download a lesson. */
   mediaUrlSeconds: number
+  /** Origins of web fronts whose pages may call this Service API from the browser (`VIRELO_CORS_ORIGINS`); its own always may. */
+  corsOrigins: string[]
 }
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -88,6 +90,7 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   trustProxy: false,
   mediaKey: null,
   mediaUrlSeconds: 2 * 60 * 60,
+  corsOrigins: [],
 }
 
 /** Shortest media key a deployment may set: 32 characters, e.g. `openssl rand -hex 32` gives 64. */
@@ -192,6 +195,7 @@ function securityFromEnv(env: Env): SecuritySettings {
     trustProxy: trustProxyOf(env, 'VIRELO_TRUST_PROXY'),
     mediaKey: mediaKeyOf(env),
     mediaUrlSeconds: Math.floor(positiveOf(env, 'VIRELO_MEDIA_URL_SECONDS', DEFAULT_SECURITY.mediaUrlSeconds)),
+    corsOrigins: originsOf(env, 'VIRELO_CORS_ORIGINS'),
   }
 }
 
