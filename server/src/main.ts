@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { BOTH_ROLES, buildApp, type AppContext, type Role, type ServerSettings } from './app.js'
 import { ConfigError, loadConfig, type Config } from './shared/config.js'
 import { openDatabase } from './api/db.js'
+import { ReadPool } from './api/lib/readPool.js'
 import { hasUsers } from './api/data/users.js'
 import { useTimeZone } from './api/lib/time.js'
 import { seedDatabase } from './api/seed/index.js'
@@ -73,6 +74,8 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
       console.log('First start: seeding', dbFile)
       await seedDatabase(ctx)
     }
+    // the workers open the file after the seed is in it
+    if (config.readWorkers > 0) ctx.reads = new ReadPool(dbFile, config.readWorkers, config.readTimeLimitMs)
   } else {
     ctx = { db: NO_DATABASE, settings }
   }

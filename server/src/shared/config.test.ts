@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
-import { ConfigError, loadConfig, requiredApiBaseUrl } from './config.js'
+import { ConfigError, DEFAULT_READ_TIME_LIMIT_MS, DEFAULT_READ_WORKERS, loadConfig, requiredApiBaseUrl } from './config.js'
 import { openDatabase } from '../api/db.js'
 
 describe('the Service API of a front that runs alone', () => {
@@ -47,6 +47,8 @@ describe('loadConfig', () => {
         corsOrigins: [],
       },
       longList: 0,
+      readWorkers: DEFAULT_READ_WORKERS,
+      readTimeLimitMs: DEFAULT_READ_TIME_LIMIT_MS,
       front: { firstScreenTimeoutMs: 800, pageTtlSeconds: 5, pageStaleSeconds: 10, pageCacheEntries: 200 },
     })
   })
@@ -72,6 +74,8 @@ describe('loadConfig', () => {
         VIRELO_FRAME_ORIGINS: 'https://menu.virelo.example',
         VIRELO_BENCH_PAGES: '1',
         VIRELO_LONG_LIST: '5000',
+        VIRELO_READ_WORKERS: '0',
+        VIRELO_READ_TIME_LIMIT_MS: '800',
         VIRELO_TRUST_PROXY: '1',
         VIRELO_SSR_ENTRY: '/srv/render.js',
         VIRELO_MEDIA_KEY: 'k'.repeat(64),
@@ -109,6 +113,8 @@ describe('loadConfig', () => {
         corsOrigins: ['https://m.virelo.example', 'https://m2.virelo.example'],
       },
       longList: 5000,
+      readWorkers: 0,
+      readTimeLimitMs: 800,
       front: { firstScreenTimeoutMs: 300, pageTtlSeconds: 0, pageStaleSeconds: 30, pageCacheEntries: 50 },
     })
   })
