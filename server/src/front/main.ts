@@ -7,7 +7,7 @@ import { start, startWhenRun } from '../main.js'
  */
 export async function startFront(env: NodeJS.ProcessEnv = process.env) {
   const apiBaseUrl = requiredApiBaseUrl(env)
-  const config = loadConfig(env)
+  const config = loadConfig(env, undefined, { frontOnly: true })
   return start({ ...config, deployment: { ...config.deployment, apiBaseUrl } }, process.argv, ['front'])
 }
 

@@ -18,6 +18,11 @@ describe('the Service API of a front that runs alone', () => {
   it.each(['http://127.0.0.1:8080/api/', 'https://api.example.com/api/'])('takes %s', (url) => {
     expect(requiredApiBaseUrl({ VIRELO_API_BASE_URL: url })).toBe(url)
   })
+
+  it('needs no media key in production, as it signs no media', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production' }, '/repo')).toThrow(/VIRELO_MEDIA_KEY/)
+    expect(loadConfig({ NODE_ENV: 'production' }, '/repo', { frontOnly: true }).security.mediaKey).toBeNull()
+  })
 })
 
 describe('loadConfig', () => {

@@ -193,7 +193,7 @@ export function requiredApiBaseUrl(env: Env): string {
   return url.href
 }
 
-function securityFromEnv(env: Env): SecuritySettings {
+function securityFromEnv(env: Env, signsMedia: boolean): SecuritySettings {
   return {
     rateLimitFactor: positiveOf(env, 'VIRELO_RATE_LIMIT_FACTOR', DEFAULT_SECURITY.rateLimitFactor),
     smsDailyCap: Math.floor(positiveOf(env, 'VIRELO_SMS_DAILY_CAP', DEFAULT_SECURITY.smsDailyCap)),
@@ -202,22 +202,30 @@ function securityFromEnv(env: Env): SecuritySettings {
     frameOrigins: originsOf(env, 'VIRELO_FRAME_ORIGINS'),
     benchPages: env.VIRELO_BENCH_PAGES === '1',
     trustProxy: trustProxyOf(env, 'VIRELO_TRUST_PROXY'),
-    mediaKey: mediaKeyOf(env),
+    mediaKey: mediaKeyOf(env, signsMedia),
     mediaUrlSeconds: Math.floor(positiveOf(env, 'VIRELO_MEDIA_URL_SECONDS', DEFAULT_SECURITY.mediaUrlSeconds)),
     corsOrigins: originsOf(env, 'VIRELO_CORS_ORIGINS'),
   }
 }
 
 /** A key made at each start would break the addresses of a second process or a restart: production must set one. */
-function mediaKeyOf(env: Env): string | null {
+function mediaKeyOf(env: Env, signsMedia: boolean): string | null {
   const key = given(env, 'VIRELO_MEDIA_KEY') ?? null
   if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new Error(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
-  if (key == null && env.NODE_ENV === 'production') throw new Error('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
+  if (key == null && signsMedia && env.NODE_ENV === 'production')
+    throw new Error('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
   return key
 }
 
-/** The server's configuration from an environment (`process.env` by default); paths default to the repository's `data/` and `dist/`. */
-export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../..')): Config {
+/**
+ * The server's configuration from an environment (`process.env` by default); paths default to the repository's `data/`
+ * and `dist/`. A web front alone (`frontOnly`) signs no media, so production asks it for no media key.
+ */
+export function loadConfig(
+  env: Env = process.env,
+  rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../..'),
+  { frontOnly = false }: { frontOnly?: boolean } = {},
+): Config {
   const deployment: Partial<DeploymentSettings> = {}
   for (const [key, name] of Object.entries(DEPLOYMENT_ENV) as [keyof DeploymentSettings, string][]) {
     const value = given(env, name)
@@ -237,7 +245,7 @@ export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fil
     logRequests: env.VIRELO_LOG_REQUESTS === '1',
     smsIntervalSeconds: Math.max(0, numberOf(env, 'VIRELO_SMS_INTERVAL_SECONDS', DEFAULT_SMS_INTERVAL_SECONDS)),
     deployment,
-    security: securityFromEnv(env),
+    security: securityFromEnv(env, !frontOnly),
     longList: Math.max(0, Math.floor(numberOf(env, 'VIRELO_LONG_LIST', 0))),
     readWorkers: Math.max(0, Math.floor(numberOf(env, 'VIRELO_READ_WORKERS', DEFAULT_READ_WORKERS))),
     readTimeLimitMs: positiveOf(env, 'VIRELO_READ_TIME_LIMIT_MS', DEFAULT_READ_TIME_LIMIT_MS),
