@@ -510,4 +510,6 @@ export interface SaveProgressBody {
   position: number
   duration: number
   finished: boolean
+  /** When a save queued offline was made (ms): the newer record of a part wins on the server. */
+  savedat?: number
 }

@@ -219,7 +219,7 @@ describe('submitting and paying', () => {
     await submit(wrapper)
     vi.advanceTimersByTime(1000)
     const button = wrapper.findAll('button').find((b) => b.text() === '提交订单')!
-    expect(button.attributes('disabled')).toBeDefined()
+    expect(button.attributes('aria-disabled')).toBe('true')
     await submit(wrapper)
     expect(fakeServer.sentTo('order/Confirm')).toHaveLength(1)
   })
@@ -275,7 +275,7 @@ describe('a payment result check that gets no answer', () => {
     expect(checks()).toBe(3)
     expect(showToast).toHaveBeenCalledWith('支付成功', 3000)
     expect(showToast).not.toHaveBeenCalledWith('支付失败', expect.anything())
-    expect(button(wrapper, '提交订单')!.attributes('disabled')).toBeDefined()
+    expect(button(wrapper, '提交订单')!.attributes('aria-disabled')).toBe('true')
   })
 
   it('a definite "not received" after a dropped check is a failure, without further checks', async () => {
