@@ -7,6 +7,7 @@ import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
 import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
+import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
 import { applyBaseAnswer } from './launch'
 import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
@@ -14,6 +15,7 @@ import { nameInlinedStyles } from './ssr/inlinedStyles'
 import './styles/base.css'
 
 nameInlinedStyles(document)
+placeholdBrokenPictures(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
 // without one (or on any other page) the app draws itself.
