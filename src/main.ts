@@ -4,12 +4,14 @@ import { createVireloApp } from './createVireloApp'
 import { createPageRegistry } from './config/pages'
 import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
+import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
 import { readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
 import './styles/base.css'
 
 nameInlinedStyles(document)
+placeholdBrokenPictures(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
 // without one (or on any other page) the app draws itself.
