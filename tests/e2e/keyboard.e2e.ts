@@ -210,3 +210,29 @@ test.describe('the region picker by keyboard', () => {
     await expect(currentScreen(page).getByText('广东省深圳市南山区')).toBeVisible()
   })
 })
+
+test('a comment is written from the keyboard: Esc closes the bar and keeps the text, Enter sends it', async ({ page, server }) => {
+  const mobile = await newAccount(server, 'say')
+  await loginAs(page, server, mobile, NEW_PASSWORD, '/pages/article/details?id=1&title=A')
+  await expect(contentTitle(page)).toBeVisible()
+  const say = page.getByRole('button', { name: '我来说两句' })
+  await say.focus()
+  await page.keyboard.press('Enter')
+  const field = page.getByRole('dialog', { name: '评论' }).getByRole('textbox')
+  await expect(field).toBeFocused()
+  const words = `键盘评论${mobile.slice(-4)}`
+  await page.keyboard.type(words)
+
+  await page.keyboard.press('Escape')
+  await expect(field).toBeHidden()
+  await expect(say).toBeFocused()
+
+  await page.keyboard.press('Enter')
+  await expect(field).toBeFocused()
+  await expect(field).toHaveValue(words)
+  await page.keyboard.press('Enter')
+  await expect(field).toBeHidden()
+  await expect(toast(page, '评论成功')).toBeVisible()
+  await expect(currentScreen(page).getByRole('article').filter({ hasText: words })).toBeVisible()
+  await expect(say).toBeFocused()
+})
