@@ -10,12 +10,12 @@ export interface RunningServer {
   origin: string
   /** Adds copies of the posts (oldest and least viewed, so they come last) until the mixed feed holds `items`. */
   enlargeFeed(items: number): void
-  /** A floor page the stand-in serves at /bench/{name} (one of the names server/src/pages/bench.ts serves). */
+  /** A floor page the stand-in serves at /bench/{name} (one of the names server/src/api/pages/bench.ts serves). */
   writeFloor(name: string, html: string): void
   stop(): Promise<void>
 }
 
-/** A floor page's file in the stand-in's files folder (see server/src/pages/bench.ts). */
+/** A floor page's file in the stand-in's files folder (see server/src/api/pages/bench.ts). */
 const floorFile = (name: string) => `bench-${name}`
 
 function freePort(): Promise<number> {
