@@ -2,7 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp, type AppContext } from './app.js'
-import { loadConfig, type Config } from './shared/config.js'
+import { loadConfig, StartupError, type Config } from './shared/config.js'
+import { assertWritableFolder } from './shared/storage.js'
 import { openDatabase } from './api/db.js'
 import { hasUsers } from './api/data/users.js'
 import { useTimeZone } from './api/lib/time.js'
@@ -13,7 +14,8 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
   const dev = argv.includes('--dev')
   const { port, host, dataDir, clientDir, production } = config
   useTimeZone(config.timeZone)
-  mkdirSync(dataDir, { recursive: true })
+  // A read-only folder would let the server start and then fail every write, login included.
+  assertWritableFolder(dataDir)
 
   const dbFile = join(dataDir, 'virelo.db')
   const db = openDatabase(dbFile)
@@ -62,7 +64,7 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   start().catch((err) => {
-    console.error(err)
+    console.error(err instanceof StartupError ? err.message : err)
     process.exit(1)
   })
 }

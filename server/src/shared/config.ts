@@ -132,11 +132,17 @@ function securityFromEnv(env: Env): SecuritySettings {
   }
 }
 
+/** A setting or a folder the server cannot start with; main prints its message alone and exits. */
+export class StartupError extends Error {
+  override name = 'StartupError'
+}
+
 /** A key made at each start would break the addresses of a second process or a restart: production must set one. */
 function mediaKeyOf(env: Env): string | null {
   const key = given(env, 'VIRELO_MEDIA_KEY') ?? null
-  if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new Error(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
-  if (key == null && env.NODE_ENV === 'production') throw new Error('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
+  if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new StartupError(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
+  if (key == null && env.NODE_ENV === 'production')
+    throw new StartupError('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
   return key
 }
 
