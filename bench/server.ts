@@ -8,6 +8,8 @@ import { join } from 'node:path'
 
 export interface RunningServer {
   origin: string
+  /** The database file the server runs on. */
+  dataFile: string
   /** Adds copies of the posts (oldest and least viewed, so they come last) until the mixed feed holds `items`. */
   enlargeFeed(items: number): void
   /** A floor page the stand-in serves at /bench/{name} (one of the names server/src/api/pages/bench.ts serves). */
@@ -65,6 +67,7 @@ export async function startStandIn(clientDir = 'dist'): Promise<RunningServer> {
   }
   return {
     origin,
+    dataFile: join(dataDir, 'virelo.db'),
     enlargeFeed: (items) => {
       const db = new Database(join(dataDir, 'virelo.db'))
       try {

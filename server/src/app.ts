@@ -40,6 +40,15 @@ export interface ServerSettings {
 export interface AppContext {
   db: Database
   settings: ServerSettings
+  /** Runs the list reads that grow with the data off the main thread (api/lib/readPool.ts); absent, they run in the request. */
+  reads?: ReadRunner
+}
+
+type Encoding = 'br' | 'gzip'
+
+export interface ReadRunner {
+  run(name: string, args: unknown[], encoding: Encoding | null): Promise<{ bytes: Uint8Array; encoding: Encoding | null }>
+  close(): Promise<void>
 }
 
 declare module 'fastify' {
@@ -120,6 +129,7 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
     },
   })
   app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => ctx.reads?.close())
   registerCompression(app)
   registerSecurityHeaders(app)
 

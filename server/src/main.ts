@@ -5,6 +5,7 @@ import { buildApp, type AppContext } from './app.js'
 import { loadConfig, StartupError, type Config } from './shared/config.js'
 import { assertWritableFolder } from './shared/storage.js'
 import { openDatabase } from './api/db.js'
+import { ReadPool } from './api/lib/readPool.js'
 import { hasUsers } from './api/data/users.js'
 import { useTimeZone } from './api/lib/time.js'
 import { seedDatabase } from './api/seed/index.js'
@@ -39,6 +40,8 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
     console.log('First start: seeding', dbFile)
     await seedDatabase(ctx)
   }
+  // the workers open the file after the seed is in it
+  if (config.readWorkers > 0) ctx.reads = new ReadPool(dbFile, config.readWorkers, config.readTimeLimitMs)
 
   // One line per request only when asked for (VIRELO_LOG_REQUESTS=1); security events and errors are always logged,
   // in production too (sandbox SMS codes only while the sandboxes are on).

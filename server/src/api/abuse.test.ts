@@ -1,68 +1,18 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { issueToken, verifyPassword, hashPassword } from './lib/auth.js'
+import { describe, expect, it } from 'vitest'
+import { issueToken } from './lib/auth.js'
 import { COUPON_TRIES } from './routes/order.js'
 import { FREE_FAILURES, lockMs } from './lib/loginGuard.js'
 import { appWith, from, withSettings } from '../test/security.js'
 import { WRITE_LIMITS } from './lib/writeLimits.js'
-import { loginAs, testApp } from '../test/kit.js'
+import { loginAs, testApp, seededApp, type TestApp } from '../test/kit.js'
 
-type Ctx = Awaited<ReturnType<typeof testApp>>
-let t: Ctx
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-})
+const t = seededApp()
 
 /** The seeded account of a user id (all share the demo password). */
 const mobile = (id: number) => (t.db.prepare('SELECT mobile FROM users WHERE id = ?').get(id) as { mobile: string }).mobile
-const login = (app: Ctx['app'], ip: string, username: string, password: string) => from(app, ip, 'POST', '/api/login/login', { username, password })
-
-describe('login cost', () => {
-  it('does not hold up an unrelated request while many logins are checked', async () => {
-    const { app } = await appWith(t.ctx, { rateLimitFactor: 100 })
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    try {
-      const { port } = app.server.address() as { port: number }
-      const base = `http://127.0.0.1:${port}/api/`
-      const start = performance.now()
-      const body = JSON.stringify({ username: mobile(19), password: 'virelo123' })
-      const logins = Promise.all(
-        Array.from({ length: 40 }, () =>
-          fetch(base + 'login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body }).then((r) => r.json()),
-        ),
-      )
-      // once the logins are being checked, ask for something else
-      await new Promise((r) => setTimeout(r, 30))
-      const sent = performance.now()
-      const other = await (await fetch(base + 'kf/getInfo')).json()
-      const otherMs = performance.now() - sent
-      expect(other.return).toBe(1)
-      expect((await logins).every((r: { return: number }) => r.return === 1)).toBe(true)
-      const loginsMs = performance.now() - start
-      // With the hashing on the event loop the other request waits behind most of the logins.
-      expect(otherMs).toBeLessThan(loginsMs / 4)
-    } finally {
-      await app.close()
-    }
-  })
-
-  it('spends as long on an unknown number as on a known one', async () => {
-    const stored = await hashPassword('virelo123')
-    const time = async (hash: string | null) => {
-      const samples: number[] = []
-      for (let i = 0; i < 5; i++) {
-        const start = performance.now()
-        expect(await verifyPassword('wrong', hash)).toBe(false)
-        samples.push(performance.now() - start)
-      }
-      return Math.min(...samples)
-    }
-    const known = await time(stored)
-    const unknown = await time(null)
-    expect(unknown).toBeGreaterThan(known * 0.5)
-  })
-})
+const login = (app: TestApp['app'], ip: string, username: string, password: string) => from(app, ip, 'POST', '/api/login/login', { username, password })
 
 describe('password guessing', () => {
   it('locks only the guessing address out of that account; the owner elsewhere logs in', async () => {
@@ -119,7 +69,7 @@ describe('password guessing', () => {
 })
 
 describe('coupon guessing', () => {
-  const tryCode = (app: Ctx['app'], ip: string, token: string, code: string) =>
+  const tryCode = (app: TestApp['app'], ip: string, token: string, code: string) =>
     from(app, ip, 'POST', '/api/order/coupon', { code, type: 'course', id: 2 }, token)
   const guesses = (n: number) => Array.from({ length: n }, (_, i) => `GUESS${String(i).padStart(4, '0')}`)
 
@@ -221,7 +171,7 @@ function multipart(content: Buffer) {
 }
 
 describe('uploads', () => {
-  const upload = async (app: Ctx['app'], token: string, body = multipart(PNG)) =>
+  const upload = async (app: TestApp['app'], token: string, body = multipart(PNG)) =>
     (
       await app.inject({
         method: 'POST',

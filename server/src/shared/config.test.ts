@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
-import { loadConfig } from './config.js'
+import { DEFAULT_READ_TIME_LIMIT_MS, DEFAULT_READ_WORKERS, loadConfig } from './config.js'
 import { openDatabase } from '../api/db.js'
 
 describe('loadConfig', () => {
@@ -30,6 +30,8 @@ describe('loadConfig', () => {
         mediaUrlSeconds: 7200,
       },
       longList: 0,
+      readWorkers: DEFAULT_READ_WORKERS,
+      readTimeLimitMs: DEFAULT_READ_TIME_LIMIT_MS,
     })
   })
 
@@ -54,6 +56,8 @@ describe('loadConfig', () => {
         VIRELO_FRAME_ORIGINS: 'https://menu.virelo.example',
         VIRELO_BENCH_PAGES: '1',
         VIRELO_LONG_LIST: '5000',
+        VIRELO_READ_WORKERS: '0',
+        VIRELO_READ_TIME_LIMIT_MS: '800',
         VIRELO_TRUST_PROXY: '1',
         VIRELO_SSR_ENTRY: '/srv/render.js',
         VIRELO_MEDIA_KEY: 'k'.repeat(64),
@@ -85,6 +89,8 @@ describe('loadConfig', () => {
         mediaUrlSeconds: 3600,
       },
       longList: 5000,
+      readWorkers: 0,
+      readTimeLimitMs: 800,
     })
   })
 

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DeploymentSettings } from './settings.js'
@@ -28,7 +29,15 @@ export interface Config {
   security: SecuritySettings
   /** Test only (`VIRELO_LONG_LIST`, default 0 = off): see ServerSettings.longList. */
   longList: number
+  /** Worker threads for the list reads that grow with the data (`VIRELO_READ_WORKERS`; 0: they run in the request). */
+  readWorkers: number
+  /** Longest a list read may take, waiting for a worker included, before it answers 503 (`VIRELO_READ_TIME_LIMIT_MS`). */
+  readTimeLimitMs: number
 }
+
+/** Half the cores, at least one and at most four: the main thread and the rest of the machine keep theirs. */
+export const DEFAULT_READ_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))
+export const DEFAULT_READ_TIME_LIMIT_MS = 5000
 
 /** Abuse limits and browser policy of this server (not delivered to the client). */
 export interface SecuritySettings {
@@ -169,5 +178,7 @@ export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fil
     deployment,
     security: securityFromEnv(env),
     longList: Math.max(0, Math.floor(numberOf(env, 'VIRELO_LONG_LIST', 0))),
+    readWorkers: Math.max(0, Math.floor(numberOf(env, 'VIRELO_READ_WORKERS', DEFAULT_READ_WORKERS))),
+    readTimeLimitMs: positiveOf(env, 'VIRELO_READ_TIME_LIMIT_MS', DEFAULT_READ_TIME_LIMIT_MS),
   }
 }

@@ -45,19 +45,46 @@ export interface FeedQuery {
   offset: number
 }
 
-const likes = '(SELECT COUNT(*) FROM likes l WHERE l.model = f.source AND l.model_id = f.sourceid)'
-const comments = `CASE WHEN f.source = 'ask' THEN (SELECT COUNT(*) FROM answers a WHERE a.ask_id = f.sourceid)
-  ELSE (SELECT COUNT(*) FROM comments m WHERE m.resource = f.source AND m.resourceid = f.sourceid) END`
-
-// The first placeholder is always the viewer (for isfollow).
+// The first placeholder is always the viewer (for isfollow). The counters are columns the triggers keep.
 const feedColumns = `f.source, f.sourceid, f.uid, f.categoryid, f.title, f."desc", f.thumb, f.multiple_thumb, f.tags, f.views, f.downs, f.price, f.created_at,
-  u.nickname, u.face, u."desc" AS userdesc,
-  ${likes} AS likes,
-  (SELECT COUNT(*) FROM collects c WHERE c.type = f.source AND c.source_id = f.sourceid) AS collects,
-  ${comments} AS comments,
+  u.nickname, u.face, u."desc" AS userdesc, f.likes, f.collects, f.comments,
   EXISTS (SELECT 1 FROM follows w WHERE w.user_id = ? AND w.follow_uid = f.uid AND f.uid <> w.user_id) AS isfollow`
 
 type FeedKey = Pick<FeedRow, 'source' | 'sourceid'>
+
+/** Matches past which a filter is read in the list's order rather than from its own index. */
+const BROAD = 2000
+
+/** How many rows `sql` finds, counted up to BROAD: enough to tell a narrow filter from a broad one. */
+const capped = (db: Database, sql: string, ...args: unknown[]): number =>
+  prepared<{ n: number }>(db, `SELECT COUNT(*) AS n FROM (${sql} LIMIT ${BROAD})`).get(...args)!.n
+
+/** A subquery of the ids of the items that may hold a word, with its values. */
+interface WordLookup {
+  ids: string
+  args: unknown[]
+}
+
+/** Where the items holding `word` are found by index, when there are few of them; null to read the list in order. */
+function wordLookup(db: Database, word: string): WordLookup | null {
+  const chars = [...word]
+  const c = word.toLowerCase()
+  const lookup: WordLookup =
+    chars.length >= 3
+      ? { ids: 'SELECT rowid AS id FROM feed_search WHERE feed_search MATCH ?', args: ['"' + word.replace(/"/g, '""') + '"'] }
+      : chars.length === 2
+        ? { ids: 'SELECT id FROM feed_grams WHERE gram = ?', args: [c] }
+        : { ids: 'SELECT DISTINCT id FROM feed_grams WHERE gram >= ? AND gram <= ?', args: [c, c + '\u{10FFFF}'] }
+  return capped(db, lookup.ids, ...lookup.args) < BROAD ? lookup : null
+}
+
+/** The categories and, for a top-level one, its children. */
+function categoriesWithChildren(db: Database, ids: number[]): number[] {
+  const json = JSON.stringify(ids)
+  return prepared<{ id: number }>(db, 'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) OR pid IN (SELECT value FROM json_each(?))')
+    .all(json, json)
+    .map((c) => c.id)
+}
 
 /**
  * The mixed list, filtered and ordered. Two steps: the page's keys are chosen with only what the order
@@ -80,11 +107,11 @@ function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
     args.push(q.source)
   }
   if (q.categoryids?.length) {
-    const ids = JSON.stringify(q.categoryids)
-    where.push(
-      '(f.categoryid IN (SELECT value FROM json_each(?)) OR f.categoryid IN (SELECT id FROM categories WHERE pid IN (SELECT value FROM json_each(?))))',
-    )
-    args.push(ids, ids)
+    const ids = JSON.stringify(categoriesWithChildren(db, q.categoryids))
+    // a category holding much of the list is read in the list's order; a small one by its index, then sorted
+    const broad = capped(db, 'SELECT 1 FROM feed WHERE categoryid IN (SELECT value FROM json_each(?))', ids) >= BROAD
+    where.push(broad ? '+f.categoryid IN (SELECT value FROM json_each(?))' : 'f.categoryid IN (SELECT value FROM json_each(?))')
+    args.push(ids)
   }
   if (q.followedBy != null) {
     where.push('f.uid IN (SELECT follow_uid FROM follows WHERE user_id = ?)')
@@ -95,16 +122,24 @@ function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
     args.push(q.uid)
   }
   const key = q.key?.trim()
+  let from = 'feed f'
+  const fromArgs: unknown[] = []
   if (key) {
+    // The word must be in the title or in one tag (not across two tags' JSON), so the full-text index only narrows.
     where.push(`(f.title LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM json_each(f.tags) t WHERE t.value LIKE ? ESCAPE '\\'))`)
     const pattern = containsPattern(key)
     args.push(pattern, pattern)
+    // A word few items hold is looked up in an index (trigrams from three characters, pairs below); a common one
+    // is met soon enough in the list's own order.
+    const lookup = wordLookup(db, key)
+    if (lookup) {
+      from = `(${lookup.ids}) s CROSS JOIN feed f ON f.id = s.id`
+      fromArgs.push(...lookup.args)
+    }
   }
 
-  let from = 'feed f'
   let order: string
   const joinArgs: unknown[] = []
-  const orderArgs: unknown[] = []
   if (q.viewedBy != null) {
     from += ' JOIN view_history h ON h.source = f.source AND h.source_id = f.sourceid AND h.user_id = ?'
     joinArgs.push(q.viewedBy)
@@ -115,21 +150,20 @@ function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
         order = 'f.created_at DESC'
         break
       case 'hottest':
-        order = `(f.views + 20 * ${likes} + 10 * ${comments}) DESC`
+        order = 'f.hot DESC'
         break
       case 'rand':
         order = 'RANDOM()'
         break
       default:
-        // Recommended: popularity that fades with age (days, plus three so new things do not jump to the top).
-        order = `(f.views + 20 * ${likes}) * 1.0 / ((? - f.created_at) / 86400000.0 + 3) DESC`
-        orderArgs.push(Date.now())
+        // Recommended: popularity that fades with age (see the feed table's rank).
+        order = 'f.rank DESC'
     }
   }
   // The ties are broken in full, so that pages never overlap.
   const sql = `SELECT f.source, f.sourceid FROM ${from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
-    ORDER BY ${order}, f.created_at DESC, f.source, f.sourceid DESC LIMIT ? OFFSET ?`
-  return prepared<FeedKey>(db, sql).all(...joinArgs, ...args, ...orderArgs, q.limit, q.offset)
+    ORDER BY ${order}, ${order === 'f.created_at DESC' ? '' : 'f.created_at DESC, '}f.source, f.sourceid DESC LIMIT ? OFFSET ?`
+  return prepared<FeedKey>(db, sql).all(...fromArgs, ...joinArgs, ...args, q.limit, q.offset)
 }
 
 /** One item of the mixed list (a card of a page, a collection), or undefined when it no longer exists. */

@@ -18,24 +18,41 @@ export interface ProgressRow {
 /** The latest progress of one studied item, with what the account tab shows of it. */
 export type RecentRow = ProgressRow & { title: string | null; thumb: string | null; lesson_title: string | null }
 
+/** A save this much older than its arrival was queued offline. */
+const LATE_MS = 5000
+
 /** A later save always stamps later than the user's previous one, so "newest first" has no ties. */
 function nextStamp(db: Database, userId: number, now: number): number {
   const last = prepared<{ t: number | null }>(db, 'SELECT MAX(updated_at) AS t FROM study_progress WHERE user_id = ?').get(userId)?.t ?? 0
   return Math.max(now, last + 1)
 }
 
-/** Stores where the user stopped; a lesson once finished stays finished. Answers the stored row. */
-export function saveProgress(db: Database, userId: number, p: Omit<ProgressRow, 'updated_at'>, now: number): ProgressRow {
-  const stamp = nextStamp(db, userId, now)
-  return prepared<ProgressRow>(
+/**
+ * Stores where the user stopped; a lesson once finished stays finished. Answers the stored row.
+ * `savedAt` is when a save made offline was recorded: it is stamped with that time, and loses to a newer
+ * record of the part (another device, a later save), so a late queue never turns the learner back.
+ */
+export function saveProgress(db: Database, userId: number, p: Omit<ProgressRow, 'updated_at'>, now: number, savedAt?: number): ProgressRow {
+  // a save sent as it was made keeps the strictly rising stamps
+  const late = savedAt !== undefined && savedAt < now - LATE_MS
+  const stamp = late ? savedAt : nextStamp(db, userId, now)
+  const stored = prepared<ProgressRow>(
     db,
     `INSERT INTO study_progress (user_id, model, model_id, vid, position, duration, finished, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, model, model_id, vid) DO UPDATE SET
        position = excluded.position, duration = excluded.duration,
        finished = MAX(study_progress.finished, excluded.finished), updated_at = excluded.updated_at
+     WHERE excluded.updated_at >= study_progress.updated_at
      RETURNING model, model_id, vid, position, duration, finished, updated_at`,
-  ).get(userId, p.model, p.model_id, p.vid, p.position, p.duration, p.finished, stamp)!
+  ).get(userId, p.model, p.model_id, p.vid, p.position, p.duration, p.finished, stamp)
+  if (stored) return stored
+  // a newer record won: it keeps its place, and learns only that the part was finished
+  return prepared<ProgressRow>(
+    db,
+    `UPDATE study_progress SET finished = MAX(finished, ?) WHERE user_id = ? AND model = ? AND model_id = ? AND vid = ?
+     RETURNING model, model_id, vid, position, duration, finished, updated_at`,
+  ).get(p.finished, userId, p.model, p.model_id, p.vid)!
 }
 
 /** The user's progress in one item (each lesson, or the document), newest first. */

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { call, loginAs, testApp } from '../../test/kit.js'
+import { describe, expect, it } from 'vitest'
+import { call, loginAs, seededApp } from '../../test/kit.js'
 
 /** An advertisement slot as `base/default` answers it. */
 interface AdSlot {
@@ -8,11 +8,7 @@ interface AdSlot {
   multiple?: { img: string; url: string }[]
 }
 
-type Ctx = Awaited<ReturnType<typeof testApp>>
-let t: Ctx
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-})
+const t = seededApp()
 
 describe('base data', () => {
   it('answers a two-level category tree with the library shortcut names', async () => {

@@ -106,6 +106,28 @@ describe('study/saveProgress and study/getProgress', () => {
   })
 })
 
+describe('saves queued offline (savedat)', () => {
+  it('an older queued save loses to a newer record, a newer one wins, and a repeat changes nothing', async () => {
+    const vid = lessonOf(21)
+    const at = Date.now() - 60_000
+    await save(demo, { model: 'course', modelid: 21, vid, position: 2, duration: 600, savedat: at })
+    await save(demo, { model: 'course', modelid: 21, vid, position: 8, duration: 600, savedat: at + 10_000 })
+    const late = await save(demo, { model: 'course', modelid: 21, vid, position: 4, duration: 600, savedat: at + 5_000 })
+    expect(late.data).toMatchObject({ position: 8 })
+    const again = await save(demo, { model: 'course', modelid: 21, vid, position: 8, duration: 600, savedat: at + 10_000 })
+    expect(again.data).toMatchObject({ position: 8, updatetime: at + 10_000 })
+    expect((await progress(demo, 'course', 21)).data).toEqual([expect.objectContaining({ vid, position: 8 })])
+  })
+
+  it('a late save that loses still marks the part finished', async () => {
+    const vid = lessonOf(22)
+    const at = Date.now() - 60_000
+    await save(demo, { model: 'course', modelid: 22, vid, position: 6, duration: 600 })
+    const late = await save(demo, { model: 'course', modelid: 22, vid, position: 11.5, duration: 600, savedat: at })
+    expect(late.data).toMatchObject({ position: 6, finished: true })
+  })
+})
+
 describe('study/getRecent', () => {
   it('lists one entry per item, newest first, with its title and latest lesson', async () => {
     const reader = t.as(3)

@@ -29,6 +29,8 @@ const saveBody = {
     position: seconds,
     duration: seconds,
     finished: { type: ['boolean', 'integer', 'null'] },
+    /** When a save queued offline was made (ms since the epoch): the newer record of a part wins. */
+    savedat: { type: ['integer', 'null'], minimum: 0 },
   },
   required: ['model', 'modelid', 'position', 'duration'],
 } as const
@@ -42,6 +44,7 @@ interface SaveBody {
   position: number | string
   duration: number | string
   finished?: boolean | number | null
+  savedat?: number | null
 }
 
 const answerProgress = (row: ProgressRow) => ({
@@ -90,6 +93,7 @@ const study: RouteModule = async (app) => {
       uid,
       { model: req.body.model, model_id: place.modelId, vid: place.vid, position: place.position, duration: place.duration, finished: finished ? 1 : 0 },
       Date.now(),
+      req.body.savedat ?? undefined,
     )
     return ok(answerProgress(row))
   })

@@ -1,11 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { call, loginAs, testApp } from '../../test/kit.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, loginAs, seededApp } from '../../test/kit.js'
 
-type Ctx = Awaited<ReturnType<typeof testApp>>
-let t: Ctx
+const t = seededApp()
 let token: string
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
+beforeEach(async () => {
   token = await loginAs(t.app, '13800000001')
 })
 

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../lib/auth.js'
-import { call, loginAs, testApp, type TestPage } from '../../test/kit.js'
+import { call, loginAs, type TestPage, seededApp } from '../../test/kit.js'
 
 interface UserInfo {
   nickname: string
@@ -14,11 +14,9 @@ interface UserBrief {
   fans: number
 }
 
-type Ctx = Awaited<ReturnType<typeof testApp>>
-let t: Ctx
+const t = seededApp()
 let token: string
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
+beforeEach(async () => {
   token = await loginAs(t.app, '13800000001')
 })
 
