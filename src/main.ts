@@ -5,7 +5,8 @@ import { api, http, store } from './services'
 import { $tool } from './utils/tool'
 import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
-import { eagerLoader, startNavigator } from './platform/navigator'
+import { eagerLoader, navigateTo, startNavigator } from './platform/navigator'
+import { replayEarlyTaps } from './platform/earlyTaps'
 import { startVantA11y } from './platform/vantA11y'
 import { afterPagePainted } from './platform/paint'
 import { applyBaseAnswer } from './launch'
@@ -37,6 +38,11 @@ Object.assign(app.config.globalProperties, popupOperations)
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
 // the first screen in the page is painted before it is hydrated: the hydration's long task comes after the frame;
 // a client start mounts in a task of its own, apart from the modules' evaluation (two shorter tasks, not one long one)
-if (firstScreen) afterPagePainted(() => app.mount('#app'))
-else setTimeout(() => app.mount('#app'))
+// a tap held back before then is given to the control tapped, now hydrated
+const mount = () => {
+  app.mount('#app')
+  replayEarlyTaps(navigateTo)
+}
+if (firstScreen) afterPagePainted(mount)
+else setTimeout(mount)
 startVantA11y()
