@@ -10,6 +10,7 @@ import { getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/sys
 import { startUpdateCheck } from '@/platform/appUpdate'
 import { keepAnswer, keptAnswer } from '@/platform/keptAnswers'
 import { onBackOnline } from '@/platform/network'
+import { startProgressSync } from '@/composables/study/sync'
 
 import { MID_BUTTON_EVENT } from '@/config/tabBar'
 
@@ -81,6 +82,8 @@ export async function launch(options: LaunchOptions = {}): Promise<void> {
   startUpdateCheck()
 
   if (store.state.user.token) store.dispatch('user/USERINFO').catch(() => undefined)
+  // progress saved offline goes out once the user is known and whenever the network returns
+  startProgressSync()
 
   store.commit('base/setSysInfo', getSystemInfoSync({ name: APP_NAME, version: APP_VERSION }))
 

@@ -2,11 +2,11 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp, type AppContext } from './app.js'
-import { loadConfig, type Config } from './config.js'
-import { openDatabase } from './db.js'
-import { hasUsers } from './data/users.js'
-import { useTimeZone } from './lib/time.js'
-import { seedDatabase } from './seed/index.js'
+import { loadConfig, type Config } from './shared/config.js'
+import { openDatabase } from './api/db.js'
+import { hasUsers } from './api/data/users.js'
+import { useTimeZone } from './api/lib/time.js'
+import { seedDatabase } from './api/seed/index.js'
 
 /** Starts the stand-in Service API: opens (and on first start creates and seeds) the database under DATA_DIR and serves the built client. */
 export async function start(config: Config = loadConfig(), argv: string[] = process.argv) {

@@ -290,6 +290,17 @@ export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<voi
   return Promise.resolve()
 }
 
+/**
+ * Changes the query of an open page in place (the player moved on to another lesson): its address follows,
+ * without a new history entry, so a reload opens what the page now shows.
+ */
+export function updatePageQuery(entry: PageEntry, query: Query): void {
+  if (entry.closed) return
+  entry.query = { ...query }
+  entry.url = buildUrl(entry.path, entry.query)
+  if (entry === top() && hasHistory()) history.replaceState({ idx: historyIndex }, '', addressOf(entry))
+}
+
 /** Closes every pushed page (their unload runs, top first) and shows the tab. */
 export function switchTab(url: string): Promise<void> {
   const { path } = parseUrl(url)

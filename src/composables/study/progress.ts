@@ -1,6 +1,7 @@
 import { attempt, isSuccess, type Envelope, type RecentStudy, type SaveProgressBody, type StudyModel, type StudyProgress } from '@/api/types'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isFinished, mergeByNewest } from './rules'
+import { createProgressQueue, type SendOutcome } from './progressQueue'
 
 /** Storage key of the progress kept on the device, by user id. */
 export const STUDY_STORAGE_KEY = 'study'
@@ -59,6 +60,19 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
     return isSuccess(res) ? res.data : undefined
   }
 
+  /** No answer, or a server that cannot take it now (5xx, a token to renew), keeps the save queued. */
+  async function send(body: SaveProgressBody): Promise<SendOutcome> {
+    if (!offered) return 'refused'
+    const res = await attempt(() => source.saveProgress(body))
+    if (!res || Number(res.code) >= 500 || Number(res.code) === 401) return 'unanswered'
+    if (isNotOffered(res)) {
+      offered = false
+      return 'refused'
+    }
+    return isSuccess(res) ? 'sent' : 'refused'
+  }
+  const queue = createProgressQueue(send)
+
   function user(): string | null {
     const id = userId()
     return id === null || id === undefined || id === '' ? null : String(id)
@@ -76,7 +90,14 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
     const rest = list.filter((e) => partKey(e) !== partKey(entry))
     setStorage(STUDY_STORAGE_KEY, { ...allLocal(), [uid]: [entry, ...rest].slice(0, KEEP_PER_USER) })
     const { model, modelid, vid, duration } = entry
-    await remote(() => source.saveProgress({ model, modelid, vid, position, duration, finished }))
+    queue.add(uid, { body: { model, modelid, vid, position, duration, finished }, savedat: entry.updatetime })
+    await queue.flush(uid)
+  }
+
+  /** Sends what the signed-in user saved while offline (back online, at start, on a background sync). */
+  async function sendQueued(): Promise<void> {
+    const uid = user()
+    if (uid) await queue.flush(uid)
   }
 
   /** Each part of one item the user studied (lessons, or the document), newest first. */
@@ -98,7 +119,7 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
     return mergeByNewest(localOf(uid), fromServer, itemKey).slice(0, limit)
   }
 
-  return { save, progressOf, recent }
+  return { save, progressOf, recent, sendQueued, pending: () => queue.pending(user() ?? '') }
 }
 
 export type StudyProgressStore = ReturnType<typeof createStudyProgress>

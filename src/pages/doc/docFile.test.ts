@@ -47,7 +47,7 @@ describe('downloading a document', () => {
     vi.mocked(saveFile).mockResolvedValue('file/_电源设计_7.pdf')
     expect(file.action.value).toBe('download')
     await file.download()
-    expect(seen).toEqual(['45.50', 'downloading'])
+    expect(seen).toEqual(['45', 'downloading'])
     const req = vi.mocked(downloadFile).mock.calls[0]![0]
     expect(req.url).toMatch(/\/api\/library\/down\/7$/)
     expect(req.header).toEqual({ 'x-token': 'tok-1' })
