@@ -8,7 +8,11 @@ export function studyProgressOf(services: Services): StudyProgressStore {
   let progress = progressOf.get(services)
   if (!progress) {
     const { api, store } = services
-    progress = createStudyProgress(api.study, () => store.state.user.id)
+    progress = createStudyProgress(
+      api.study,
+      () => store.state.user.id,
+      () => store.whenLoginKnown(),
+    )
     progressOf.set(services, progress)
   }
   return progress

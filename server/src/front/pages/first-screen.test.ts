@@ -153,7 +153,7 @@ describe('the home page as it is sent', () => {
 describe('when the first screen cannot be drawn', () => {
   it.each([
     ['the renderer throws', 'throw.mjs', `export async function renderFirstScreen() { throw new Error('boom') }`, /boom/],
-    ['the renderer never answers', 'hang.mjs', `export function renderFirstScreen() { return new Promise(() => {}) }`, /no first screen within 500 ms/],
+    ['the renderer never answers', 'hang.mjs', `export function renderFirstScreen() { return new Promise(() => {}) }`, /no first screen within \d+ ms/],
     ['the module is no renderer', 'other.mjs', `export const nothing = 1`, /no first-screen renderer/],
   ])('the page goes as the client start needs it when %s, and says so in the log', async (_case, name, body, reason) => {
     const dir = clientFolder()
