@@ -6,6 +6,8 @@ import { pageSvg } from '../lib/content-media.js'
 import { Refusal } from '../lib/envelope.js'
 import { noQuery } from '../lib/schemas.js'
 import { documentOf } from '../data/documents.js'
+import { lessonOf } from '../data/courses.js'
+import { isSeededClip, lessonCaptions } from '../lib/captions.js'
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '../../media')
 
@@ -30,6 +32,22 @@ const contentMedia: RouteModule = async (app) => {
       if (!d || n < 1 || n > d.pages) throw new Refusal('页面不存在', 404, 404)
       reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400')
       return pageSvg(d, n)
+    },
+  )
+
+  app.get<{ Params: { file: string } }>(
+    '/media/captions/:file',
+    {
+      schema: {
+        params: { type: 'object', properties: { file: { type: 'string', pattern: '^\\d{1,9}\\.vtt$' } }, required: ['file'] },
+        querystring: noQuery,
+      },
+    },
+    async (req, reply) => {
+      const lesson = lessonOf(db, parseInt(req.params.file, 10))
+      if (!lesson || !isSeededClip(lesson.video_path)) throw new Refusal('字幕不存在', 404, 404)
+      reply.header('content-type', 'text/vtt; charset=utf-8').header('cache-control', 'public, max-age=86400')
+      return lessonCaptions(lesson.title)
     },
   )
 

@@ -4,6 +4,7 @@ import { mayPlayLesson } from '../lib/content-access.js'
 import { idParams, noQuery } from '../lib/schemas.js'
 import { ok, Refusal } from '../lib/envelope.js'
 import { publicUrl } from '../lib/media.js'
+import { isSeededClip } from '../lib/captions.js'
 import { chaptersOf, courseAccessOf, firstLessonOf, lessonOf, lessonsOf, type LessonRow } from '../data/courses.js'
 
 const clock = (seconds: number) => {
@@ -30,6 +31,8 @@ const video: RouteModule = async (app) => {
       title: lesson.title,
       duration: lesson.duration,
       video_path: publicUrl(settings.origin, lesson.video_path),
+      // an extension: the seeded clips have captions
+      ...(isSeededClip(lesson.video_path) ? { captions: publicUrl(settings.origin, `/media/captions/${lesson.id}.vtt`) } : {}),
     })
   }
 
