@@ -4,9 +4,7 @@ import { formatSizeUnits } from '@/utils/filters'
 export const HEADROOM_BYTES = 5 * 1024 * 1024
 
 /** What a download of some lessons would take, and whether it may start. */
-export type DownloadPlan =
-  | { kind: 'go'; bytes: number; unknown: number }
-  | { kind: 'refused'; bytes: number; free: number; reason: string }
+export type DownloadPlan = { kind: 'go'; bytes: number; unknown: number } | { kind: 'refused'; bytes: number; free: number; reason: string }
 
 /**
  * The estimate before a download: the sizes the answers announced (null where one did not say), against

@@ -40,10 +40,7 @@ export interface CourseTask {
 }
 
 /** What the player gets for a lesson: the stored copy, none, or a copy found damaged (and dropped). */
-export type StoredPlayback =
-  | { kind: 'stored'; src: string; release: () => void; captions: string | null }
-  | { kind: 'none' }
-  | { kind: 'damaged' }
+export type StoredPlayback = { kind: 'stored'; src: string; release: () => void; captions: string | null } | { kind: 'none' } | { kind: 'damaged' }
 
 export const DOWNLOAD_TEXTS = {
   unavailable: '此浏览器不能保存课程',
@@ -172,7 +169,14 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
     await save(uid, (all) => {
       const before = all[String(course.id)]
       const chapterList = chapters && isSuccess(chapters) && Array.isArray(chapters.data) ? chapters.data : (before?.chapters ?? [])
-      all[String(course.id)] = { id: String(course.id), course, chapters: chapterList, poster: before?.poster ?? false, lessons: before?.lessons ?? {}, savedAt: Date.now() }
+      all[String(course.id)] = {
+        id: String(course.id),
+        course,
+        chapters: chapterList,
+        poster: before?.poster ?? false,
+        lessons: before?.lessons ?? {},
+        savedAt: Date.now(),
+      }
     })
     if (!storedCourse(course.id)?.poster && course.thumb) void storePoster(uid, course)
 
