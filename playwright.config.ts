@@ -8,7 +8,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // a test that passes only when tried again is a failure
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],

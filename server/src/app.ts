@@ -3,12 +3,12 @@ import type { Database } from 'better-sqlite3'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { fail, Refusal } from './lib/envelope.js'
-import { registerCompression } from './lib/compress.js'
-import { registerSecurityHeaders } from './lib/securityHeaders.js'
-import { securityEvent } from './lib/securityLog.js'
-import type { DeploymentSettings } from './settings.js'
-import { securityOf, type SecuritySettings } from './config.js'
+import { fail, Refusal } from './shared/envelope.js'
+import { registerCompression } from './shared/compress.js'
+import { registerSecurityHeaders } from './shared/securityHeaders.js'
+import { securityEvent } from './shared/securityLog.js'
+import type { DeploymentSettings } from './shared/settings.js'
+import { securityOf, type SecuritySettings } from './shared/config.js'
 
 export interface ServerSettings {
   /** Public origin of this server, e.g. http://127.0.0.1:8080, used to build media and sandbox addresses. */
@@ -39,6 +39,15 @@ export interface ServerSettings {
 export interface AppContext {
   db: Database
   settings: ServerSettings
+  /** Runs the list reads that grow with the data off the main thread (api/lib/readPool.ts); absent, they run in the request. */
+  reads?: ReadRunner
+}
+
+type Encoding = 'br' | 'gzip'
+
+export interface ReadRunner {
+  run(name: string, args: unknown[], encoding: Encoding | null): Promise<{ bytes: Uint8Array; encoding: Encoding | null }>
+  close(): Promise<void>
 }
 
 declare module 'fastify' {
@@ -51,8 +60,8 @@ declare module 'fastify' {
 export type RouteModule = FastifyPluginAsync<AppContext>
 
 const srcDir = dirname(fileURLToPath(import.meta.url))
-const routesDir = join(srcDir, 'routes')
-const pagesDir = join(srcDir, 'pages')
+const routesDir = join(srcDir, 'api', 'routes')
+const pagesDirs = [join(srcDir, 'api', 'pages'), join(srcDir, 'front', 'pages')]
 
 function moduleFiles(dir: string): string[] {
   if (!existsSync(dir)) return []
@@ -119,6 +128,7 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
     },
   })
   app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => ctx.reads?.close())
   registerCompression(app)
   registerSecurityHeaders(app)
 
@@ -158,9 +168,11 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
     const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default: RouteModule }
     await app.register(mod.default, { prefix: '/api', ...ctx })
   }
-  for (const file of moduleFiles(pagesDir)) {
-    const mod = (await import(pathToFileURL(join(pagesDir, file)).href)) as { default: RouteModule }
-    await app.register(mod.default, { ...ctx })
+  for (const pagesDir of pagesDirs) {
+    for (const file of moduleFiles(pagesDir)) {
+      const mod = (await import(pathToFileURL(join(pagesDir, file)).href)) as { default: RouteModule }
+      await app.register(mod.default, { ...ctx })
+    }
   }
   return app
 }

@@ -2,11 +2,12 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp, type AppContext } from './app.js'
-import { loadConfig, type Config } from './config.js'
-import { openDatabase } from './db.js'
-import { hasUsers } from './data/users.js'
-import { useTimeZone } from './lib/time.js'
-import { seedDatabase } from './seed/index.js'
+import { loadConfig, type Config } from './shared/config.js'
+import { openDatabase } from './api/db.js'
+import { ReadPool } from './api/lib/readPool.js'
+import { hasUsers } from './api/data/users.js'
+import { useTimeZone } from './api/lib/time.js'
+import { seedDatabase } from './api/seed/index.js'
 
 /** Starts the stand-in Service API: opens (and on first start creates and seeds) the database under DATA_DIR and serves the built client. */
 export async function start(config: Config = loadConfig(), argv: string[] = process.argv) {
@@ -37,6 +38,8 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
     console.log('First start: seeding', dbFile)
     await seedDatabase(ctx)
   }
+  // the workers open the file after the seed is in it
+  if (config.readWorkers > 0) ctx.reads = new ReadPool(dbFile, config.readWorkers, config.readTimeLimitMs)
 
   // One line per request only when asked for (VIRELO_LOG_REQUESTS=1); security events and errors are always logged,
   // in production too (sandbox SMS codes only while the sandboxes are on).

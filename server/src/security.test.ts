@@ -3,18 +3,14 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { issueToken, MAX_SESSIONS } from './lib/auth.js'
+import { describe, expect, it } from 'vitest'
+import { issueToken, MAX_SESSIONS } from './api/lib/auth.js'
 import { appWith, from, withSettings } from './test/security.js'
-import { FLOOR_PAGES, floorFile } from './pages/bench.js'
-import type { DeploymentSettings } from './settings.js'
-import { call, loginAs, testApp } from './test/kit.js'
+import { FLOOR_PAGES, floorFile } from './api/pages/bench.js'
+import type { DeploymentSettings } from './shared/settings.js'
+import { call, loginAs, seededApp } from './test/kit.js'
 
-type Ctx = Awaited<ReturnType<typeof testApp>>
-let t: Ctx
-beforeAll(async () => {
-  t = await testApp({ seeded: true })
-})
+const t = seededApp()
 
 const tokenCount = (userId: number) => (t.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(userId) as { n: number }).n
 

@@ -13,6 +13,12 @@ export function isSuccess(envelope: { return?: unknown } | null | undefined): bo
   return envelope?.return === 1 || envelope?.return === true
 }
 
+/** An answer with a 5xx code: the server failed; it said nothing about what was asked. */
+export function isServerError(answer: { code?: unknown } | null | undefined): boolean {
+  const code = Number(answer?.code)
+  return Number.isFinite(code) && code >= 500 && code < 600
+}
+
 /**
  * The answer of `call`, or undefined when none arrived (offline, time-out, a body that is no JSON):
  * for the calls whose failure leaves the screen unchanged.

@@ -83,4 +83,40 @@ describe('focus trap', () => {
     expect(document.activeElement).toBe(elsewhere)
     expect(document.activeElement).not.toBe(opener)
   })
+
+  describe('when the control that opened it is gone on close', () => {
+    function screen(): HTMLElement {
+      const page = document.createElement('div')
+      page.setAttribute('data-page', '')
+      page.innerHTML = '<h1>收货地址</h1><ul id="list"><li>一</li></ul>'
+      document.body.append(page)
+      return page
+    }
+
+    it.each([
+      ['the owner names a place', true, 'list'],
+      ['the owner names none', false, '收货地址'],
+    ])('%s: focus goes there, else to the top screen heading', (_, withFallback, expected) => {
+      const page = screen()
+      const opener = trigger()
+      const box = popup()
+      const trap = createFocusTrap(() => box, { fallback: withFallback ? () => page.querySelector<HTMLElement>('#list') : undefined })
+      trap.activate()
+      opener.remove()
+      box.remove()
+      trap.deactivate()
+      expect(focused()).toBe(expected)
+    })
+
+    it('a named place that is gone too counts as none', () => {
+      screen()
+      const opener = trigger()
+      const box = popup()
+      const trap = createFocusTrap(() => box, { fallback: () => null })
+      trap.activate()
+      opener.remove()
+      trap.deactivate()
+      expect(document.activeElement?.tagName).toBe('H1')
+    })
+  })
 })

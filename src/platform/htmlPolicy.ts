@@ -42,26 +42,93 @@ const FORBID_ATTR = ['class', 'formaction', 'action', 'srcdoc', 'srcset', 'ping'
 /** Links and pictures may point at http(s), mail and phone addresses or relative paths, nothing else. */
 export const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-/** Declarations that lift content out of its box or over the app (fake dialogs, click-jacking). */
-const COVERING_PROPS =
-  /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|float|clip|clip-path|mask(-.*)?|pointer-events|behavior|-moz-binding|-webkit-mask(-.*)?)$/i
-const DANGEROUS_VALUE = /expression\s*\(|javascript:|vbscript:|url\s*\(\s*['"]?\s*(?!https?:)/i
-/** Sizes measured on the window, not on the box the body sits in. */
-const VIEWPORT_UNITS = /\d\s*(d|s|l)?(vw|vh|vmin|vmax|vi|vb)\b/i
-/** Margins and indents pull content over its neighbours only when negative. */
-const PULLING_PROPS = /^(margin(-.*)?|text-indent)$/i
+/**
+ * The only style properties a body keeps: text formatting, colours, spacing, borders and sizes. Anything else
+ * (positions, transforms, shadows, outlines, filters, reflections, masks, clips) can paint outside the body's box
+ * or over the app, and new ones keep appearing, so the list names what is allowed rather than what is not.
+ */
+const ALLOWED_PROPS = new Set([
+  'color',
+  'background-color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-variant',
+  'font-weight',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'text-align',
+  'text-decoration',
+  'text-decoration-color',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-indent',
+  'text-transform',
+  'white-space',
+  'word-break',
+  'word-wrap',
+  'overflow-wrap',
+  'vertical-align',
+  'list-style-type',
+  'display',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-color',
+  'border-style',
+  'border-width',
+  'border-radius',
+  'border-collapse',
+  'border-spacing',
+  'width',
+  'height',
+  'min-width',
+  'max-width',
+  'min-height',
+  'max-height',
+  'table-layout',
+])
+/** Keywords, numbers, colours, quoted font names and the separators between them: no escapes, no at-rules, no braces. */
+const PLAIN_VALUE = /^[\p{L}\p{N}\s#%.,'"()/!-]+$/u
+/** The colour functions are the only ones kept: calc(), var(), env(), attr() and url() compute or fetch a value. */
+const FUNCTION = /([a-z-]*)\s*\(/gi
+const COLOUR_FUNCTIONS = /^(rgb|rgba|hsl|hsla)$/i
+/** A negative number, wherever it stands (a margin, an indent, a spacing). */
+const NEGATIVE = /(^|[\s,(/])-\s*[\d.]/
+/** Sizes measured on the window or the font's container, not on the box the body sits in. */
+const WINDOW_UNITS = /\d\s*(d|s|l)?(vw|vh|vmin|vmax|vi|vb)\b|\d\s*cq(w|h|i|b|min|max)\b/i
+const DISPLAY_VALUES = /^(block|inline|inline-block|none|list-item|table|table-row|table-cell|flex|inline-flex)$/i
 
-/** Keeps the harmless declarations of an inline style (text formatting, colours, spacing); returns '' when none is left. */
+function isAllowedDeclaration(prop: string, value: string): boolean {
+  if (!ALLOWED_PROPS.has(prop) || !PLAIN_VALUE.test(value)) return false
+  for (const [, name] of value.matchAll(FUNCTION)) if (!COLOUR_FUNCTIONS.test(name!)) return false
+  if (NEGATIVE.test(value) || WINDOW_UNITS.test(value)) return false
+  return prop !== 'display' || DISPLAY_VALUES.test(value)
+}
+
+/** Keeps the allowed declarations of an inline style with literal, non-negative values; returns '' when none is left. */
 export function sanitizeStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.replace(/\/\*[\s\S]*?\*\//g, '').split(';')) {
     const colon = declaration.indexOf(':')
     if (colon < 0) continue
-    const prop = declaration.slice(0, colon).trim()
+    const prop = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
-    if (!prop || !value || COVERING_PROPS.test(prop) || DANGEROUS_VALUE.test(value) || /\\/.test(value)) continue
-    if (VIEWPORT_UNITS.test(value) || (PULLING_PROPS.test(prop) && /(^|[\s(,])-/.test(value))) continue
-    kept.push(`${prop}: ${value}`)
+    if (prop && value && isAllowedDeclaration(prop, value)) kept.push(`${prop}: ${value}`)
   }
   return kept.join('; ')
 }

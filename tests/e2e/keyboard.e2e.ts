@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, contentTitle, loginAs } from './fixtures'
+import { test, expect, contentTitle, currentScreen, loginAs, toast } from './fixtures'
+import { newAccount, NEW_PASSWORD } from './newAccount'
 
 const USER = '13800000002'
 const PASSWORD = 'virelo123'
@@ -92,4 +93,42 @@ test('the points switch of the order screen toggles with Space and Enter', async
   await expect(points).not.toHaveAttribute('aria-checked', before ?? '')
   await page.keyboard.press('Enter')
   await expect(points).toHaveAttribute('aria-checked', before ?? '')
+})
+
+test('a keyboard-only user buys a course through the pay sheet, the focus where it belongs at each step', async ({ page, server }) => {
+  const mobile = await newAccount(server, 'kb')
+  await loginAs(page, server, mobile, NEW_PASSWORD, '/pages/course/details?id=4&title=C')
+  await expect(contentTitle(page)).toBeVisible()
+  const buy = page.getByTestId('study-button')
+  await expect(buy).toHaveText('立即购买')
+  await tabTo(page, buy, 200)
+  await page.keyboard.press('Enter')
+
+  await expect(page).toHaveURL(/\/pages\/order\/confirm\?id=4&type=course/)
+  await expect(currentScreen(page).getByRole('heading', { name: '订单确认' })).toBeFocused()
+  const submit = page.getByRole('button', { name: '提交订单' })
+  await tabTo(page, submit)
+
+  // a cancelled payment gives the focus back to 提交订单
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '微信支付（沙箱）' })
+  await expect(sheet.getByRole('button', { name: '确认支付' })).toBeFocused()
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab')
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect(toast(page, '支付已取消')).toBeVisible()
+  await expect(submit).toBeFocused()
+
+  // a paid one keeps it on the screen until the screen goes back, where the details heading takes it
+  await page.keyboard.press('Enter')
+  await expect(sheet.getByRole('button', { name: '确认支付' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(page.locator('body')).not.toBeFocused()
+  await expect(page).toHaveURL(/\/pages\/course\/details\?id=4/, { timeout: 8000 })
+  await expect(buy).toHaveText('立即学习')
+  await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeFocused()
 })

@@ -68,7 +68,16 @@ test.describe('resuming lessons', () => {
     const other = await phoneContext(browser, server)
     try {
       const second = await other.newPage()
+      // the launch's reload of the user answers only once the screen is drawn: a slow login, every time
+      let answerUser = () => {}
+      const userHeld = new Promise<void>((release) => (answerUser = release))
+      await second.route(/\/api\/user\/getInfo$/, async (route) => {
+        await userHeld
+        await route.continue()
+      })
       await loginAs(second, server, USER_THREE, PASSWORD, `/pages/course/details?id=${courseId}`)
+      await expect(second.getByTestId('study-button')).toHaveText('立即学习')
+      answerUser()
       await expect(second.getByTestId('study-button')).toHaveText('继续学习')
       await second.getByTestId('study-button').click()
       await expectResumedAtFour(second)

@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type AppContext, type ServerSettings } from '../app.js'
-import { migrate, openDatabase } from '../db.js'
-import { issueToken } from '../lib/auth.js'
-import type { Envelope } from '../lib/envelope.js'
+import { migrate, openDatabase } from '../api/db.js'
+import { issueToken } from '../api/lib/auth.js'
+import type { Envelope } from '../shared/envelope.js'
 
 let seededImage: Promise<Buffer> | undefined
 
@@ -18,7 +18,7 @@ let seededImage: Promise<Buffer> | undefined
 export function seededDatabaseImage(): Promise<Buffer> {
   seededImage ??= (async () => {
     const db = openDatabase(':memory:')
-    const { seedDatabase } = await import('../seed/index.js')
+    const { seedDatabase } = await import('../api/seed/index.js')
     await seedDatabase({ db, settings: testSettings() })
     const image = db.serialize()
     db.close()
@@ -103,14 +103,18 @@ export function caller(app: FastifyInstance, db: Database.Database, userId: numb
 export type Caller = ReturnType<typeof caller>
 
 /**
- * The seeded app of one test file, opened before its tests and closed after them. A caller made
- * with `as(userId)` at the top of the file signs in when it first sends.
+ * A seeded app for each test of a file, opened before the test and closed after it, so no test sees
+ * what another wrote. A caller made with `as(userId)` at the top of the file signs in, on the
+ * current test's database, when it first sends.
  */
 export function seededApp(): TestApp & { as: (userId: number | null) => Caller } {
   const t = {
     as(userId: number | null): Caller {
-      let signed: Caller | undefined
-      const who = () => (signed ??= caller(t.app, t.db, userId))
+      let signed: { db: Database.Database; caller: Caller } | undefined
+      const who = () => {
+        if (signed?.db !== t.db) signed = { db: t.db, caller: caller(t.app, t.db, userId) }
+        return signed.caller
+      }
       return {
         get token() {
           return who().token
@@ -120,9 +124,12 @@ export function seededApp(): TestApp & { as: (userId: number | null) => Caller }
       }
     },
   } as TestApp & { as: (userId: number | null) => Caller }
-  beforeAll(async () => {
+  beforeEach(async () => {
     Object.assign(t, await testApp({ seeded: true }))
   })
-  afterAll(() => t.app.close())
+  afterEach(async () => {
+    await t.app.close()
+    t.db.close()
+  })
   return t
 }

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { attempt, isSuccess, type Envelope, type UserRecord } from '@/api/types'
+import { attempt, isServerError, isSuccess, type Envelope, type UserRecord } from '@/api/types'
 import type { RootState } from '../types'
 
 export interface UserState extends UserRecord {
@@ -19,12 +19,6 @@ export interface UserSource {
 export interface KeptUser {
   keep(token: string, record: UserRecord): void
   restore(token: string): Promise<UserRecord | undefined>
-}
-
-/** An answer with a 5xx code: the server failed, it did not refuse the token. */
-function isServerError(answer: Envelope<unknown>): boolean {
-  const code = Number((answer as { code?: unknown }).code)
-  return Number.isFinite(code) && code >= 500 && code < 600
 }
 
 /**

@@ -1,0 +1,44 @@
+import type { ServerSettings } from '../app.js'
+
+/** The deployment settings the client reads from `window.__VIRELO_SETTINGS__`. */
+export interface DeploymentSettings {
+  apiBaseUrl: string
+  webBaseUrl: string
+  mobileWebBaseUrl: string
+  liveViewerBaseUrl: string
+  liveAccountId: string
+  iconFontUrl: string
+  filingNumber: string
+  legalNotice: string
+  kefuTel: string
+}
+
+/** Where this server answers the operator's public web site and its mobile variant (the sandbox pages). */
+export const WEB_PATH = '/site/'
+export const MOBILE_WEB_PATH = '/m/'
+
+/** Same-origin defaults that work on one machine; the deployment replaces any of them (see `loadConfig`). */
+export function deploymentSettings(server: Pick<ServerSettings, 'origin' | 'deployment'>): DeploymentSettings {
+  const origin = server.origin.replace(/\/+$/, '')
+  return {
+    apiBaseUrl: origin + '/api/',
+    webBaseUrl: origin + WEB_PATH,
+    mobileWebBaseUrl: origin + MOBILE_WEB_PATH,
+    liveViewerBaseUrl: origin + '/',
+    liveAccountId: 'virelo-sandbox',
+    iconFontUrl: origin + '/static/iconfont.ttf',
+    filingNumber: '沪ICP备20240301号-1',
+    legalNotice: 'Copyright © 2024 Virelo 版权所有',
+    kefuTel: '400-820-3004',
+    ...server.deployment,
+  }
+}
+
+/** The script the client's index.html loads before the app. `<` is escaped so no value can close the script element. */
+export function settingsScript(settings: DeploymentSettings): string {
+  const json = JSON.stringify(settings)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+  return `window.__VIRELO_SETTINGS__ = ${json};\n`
+}
