@@ -9,15 +9,16 @@ import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
 import { afterPagePainted } from './platform/paint'
 import { applyBaseAnswer } from './launch'
-import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
+import { FIRST_SCREEN, isHomeAddress, readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
 import './styles/base.css'
 
 nameInlinedStyles(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
-// without one (or on any other page) the app draws itself.
-const firstScreen = readFirstScreen(document)
+// without one (or on any other page) the app draws itself. Offline, the worker answers every address with
+// the cached page, whose first screen is the home tab's: a deep link draws its own screen instead.
+const firstScreen = isHomeAddress(location.pathname) ? readFirstScreen(document) : null
 
 // First stage: the store (restoring its persisted entries) exists once ./services is imported.
 const app = firstScreen ? createSSRApp(App) : createApp(App)
