@@ -20,7 +20,9 @@ async function lessonsOf(server: StandIn, courseId: number): Promise<Lesson[]> {
 
 /** Waits until the worker is active and controls the page (a reload puts the page under it). */
 async function underActiveWorker(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 }).toBe('activated')
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 })
+    .toBe('activated')
   await page.reload()
   await page.waitForFunction(() => !!navigator.serviceWorker.controller)
 }
@@ -47,7 +49,12 @@ test.describe('a course downloaded for offline use', () => {
     await expect(page.getByTestId('lesson-downloaded')).toHaveCount(lessons.length)
 
     await context.setOffline(true)
-    await page.goto('/pages/account/downloads')
+    await page.reload()
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Virelo课堂/)
+    await page.goto('/')
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await page.getByRole('button', { name: '菜单' }).click()
+    await page.getByText('我的下载').click()
     const course = page.getByTestId('downloaded-course')
     await expect(course).toHaveCount(1)
     await expect(course).toContainText(`${lessons.length} 节`)
@@ -63,15 +70,18 @@ test.describe('a course downloaded for offline use', () => {
     await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5)
 
     // a seek is answered from the stored file: the picture is there at once, and plays on from 0:07
-    await page.getByRole('button', { name: '暂停' }).click()
+    const toggle = page.getByTestId('play-toggle')
+    await expect(toggle).toHaveAccessibleName('暂停')
+    await toggle.click()
     await page.getByRole('slider', { name: '播放进度' }).fill('7')
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => [Math.floor(v.currentTime), v.readyState >= 2])).toEqual([7, true])
     await expect(page.getByTestId('play-time')).toContainText('0:07')
     // play on a moment, and leave it at 0:07 again
-    await page.getByRole('button', { name: '播放' }).click()
+    await expect(toggle).toHaveAccessibleName('播放')
+    await toggle.click()
     await expect.poll(() => currentTime(page)).toBeGreaterThan(7.2)
     await page.getByRole('slider', { name: '播放进度' }).fill('7')
-    await page.getByRole('button', { name: '暂停' }).click()
+    await toggle.click()
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 
     const saved = () =>
@@ -84,7 +94,7 @@ test.describe('a course downloaded for offline use', () => {
     await expect.poll(async () => Math.floor((await saved()) ?? -1), { timeout: 15_000 }).toBe(7)
 
     // another account on the same browser sees no download
-    await loginAs(page, server, '13800000002', PASSWORD, '/pages/account/downloads')
+    await loginAs(page, server, '13800000002', PASSWORD, '/pages/account/downloads/index')
     await expect(page.getByText('暂无下载的课程和文档')).toBeVisible()
     await expect(page.getByTestId('downloaded-course')).toHaveCount(0)
   })
@@ -125,7 +135,9 @@ test.describe('captions and the transcript', () => {
     await expect(cues.first()).toContainText(first!.title)
 
     // playback moves the highlight on
-    await expect(page.getByTestId('transcript').locator('[aria-current="true"]')).toContainText(/先看原理图|去耦电容|走线阻抗|示波器|继续动手/, { timeout: 20_000 })
+    await expect(page.getByTestId('transcript').locator('[aria-current="true"]')).toContainText(/先看原理图|去耦电容|走线阻抗|示波器|继续动手/, {
+      timeout: 20_000,
+    })
 
     await cues.nth(3).click()
     await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(6)
