@@ -66,7 +66,15 @@ export function createErrorReporter(options: ErrorReporterOptions): (kind: Error
 export function browserErrorReporter(): (kind: ErrorKind, err: unknown) => void {
   return createErrorReporter({
     production: import.meta.env.PROD,
-    send: (report) => httpRequest({ url: settings.apiBaseUrl + 'clientlog/add', method: 'POST', data: report, header: { 'content-type': 'application/json' } }),
+    // no token and no referrer: the page's address would carry its query
+    send: (report) =>
+      httpRequest({
+        url: settings.apiBaseUrl + 'clientlog/add',
+        method: 'POST',
+        data: report,
+        header: { 'content-type': 'application/json' },
+        referrerPolicy: 'no-referrer',
+      }),
     now: () => performance.now(),
     page: () => location.pathname,
     log: (...line) => console.error(...line),
