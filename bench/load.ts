@@ -2,10 +2,15 @@
  * The stand-in server under load (`npm run bench:server`): the home feed's first page against a trivial route
  * of the same (precompiled) server, with autocannon, at 10 and 200 connections, over several rounds.
  *   BENCH_ROUNDS (default 3) rounds of BENCH_SECONDS (default 8) seconds per route and connection count.
+ * A scale group (bench/scale.ts) does the same on a database grown to 100k items and 1M comments.
+ * A front group (bench/front.ts) loads a web front alone drawing from a stand-in on another port.
+ * `npm run bench:server -- seeded`, `-- scale` or `-- front` runs one group.
  * Prints one line per figure with its budget; exit codes as in run.ts.
  */
-import autocannon from 'autocannon'
 import { exitCode, figure, median, spread, unmeasured } from './report'
+import { load, type Load } from './autocannon'
+import { measureScale } from './scale'
+import { measureFront } from './front'
 import { startStandIn, type RunningServer } from './server'
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3)
@@ -13,32 +18,6 @@ const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS) || 8)
 
 /** The home tab's "此刻" feed, first page, as the app asks for it. */
 const FEED_BODY = JSON.stringify({ page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' })
-const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', 'content-type': 'application/json', platform: 'app' }
-
-interface Load {
-  rps: number
-  p99: number
-  timeouts: number
-  errors: number
-  non2xx: number
-}
-
-async function load(
-  url: string,
-  connections: number,
-  options: { method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> } = {},
-): Promise<Load> {
-  const result = await autocannon({
-    url,
-    connections,
-    duration: SECONDS,
-    timeout: 10,
-    method: options.method ?? 'GET',
-    body: options.body,
-    headers: { ...BROWSER_HEADERS, ...options.headers },
-  })
-  return { rps: result.requests.average, p99: result.latency.p99, timeouts: result.timeouts, errors: result.errors, non2xx: result.non2xx }
-}
 
 async function measure(server: RunningServer, token: string) {
   const trivial = server.origin + '/api/kf/getInfo'
@@ -71,11 +50,10 @@ async function demoToken(server: RunningServer): Promise<string> {
   return answer.data.token
 }
 
-async function main(): Promise<number> {
-  const started = Date.now()
+/** The home feed's first page against the trivial route, on the seeded database. */
+async function measureSeeded(): Promise<void> {
   const server = await startStandIn()
   try {
-    console.log(`Virelo server bench: ${ROUNDS} rounds of ${SECONDS} s per route and connection count (precompiled server, autocannon)`)
     const runs = await measure(server, await demoToken(server))
     for (const connections of [10, 200]) {
       const at = runs.filter((r) => r.connections === connections)
@@ -109,10 +87,28 @@ async function main(): Promise<number> {
       0,
     )
     figure('feed time-outs and errors, 200 connections', failures, String(failures), { limit: 0, kind: 'max' })
-  } catch (err) {
-    unmeasured('server bench', err instanceof Error ? err.message : String(err))
   } finally {
     await server.stop()
+  }
+}
+
+/** Groups by name; `npm run bench:server -- scale` runs one. */
+const GROUPS: Record<string, () => Promise<void>> = {
+  seeded: measureSeeded,
+  scale: () => measureScale(ROUNDS),
+  front: () => measureFront(ROUNDS),
+}
+
+async function main(): Promise<number> {
+  const started = Date.now()
+  const asked = process.argv.slice(2).filter((a) => a in GROUPS)
+  console.log(`Virelo server bench: ${ROUNDS} rounds of ${SECONDS} s per route and connection count (precompiled server, autocannon)`)
+  for (const name of asked.length ? asked : Object.keys(GROUPS)) {
+    try {
+      await GROUPS[name]!()
+    } catch (err) {
+      unmeasured(`server bench, ${name}`, err instanceof Error ? err.message : String(err))
+    }
   }
   const code = exitCode(process.env.BENCH_ALLOW_MISSES === '1')
   console.log(`server bench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -7,17 +8,19 @@ import { join } from 'node:path'
 
 export interface RunningServer {
   origin: string
+  /** The database file the server runs on. */
+  dataFile: string
   /** Adds copies of the posts (oldest and least viewed, so they come last) until the mixed feed holds `items`. */
   enlargeFeed(items: number): void
-  /** A floor page the stand-in serves at /bench/{name} (one of the names server/src/pages/bench.ts serves). */
+  /** A floor page the stand-in serves at /bench/{name} (one of the names server/src/api/pages/bench.ts serves). */
   writeFloor(name: string, html: string): void
   stop(): Promise<void>
 }
 
-/** A floor page's file in the stand-in's files folder (see server/src/pages/bench.ts). */
+/** A floor page's file in the stand-in's files folder (see server/src/api/pages/bench.ts). */
 const floorFile = (name: string) => `bench-${name}`
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.once('error', reject)
@@ -37,7 +40,17 @@ export async function startStandIn(clientDir = 'dist'): Promise<RunningServer> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-bench-'))
   const child = spawn(process.execPath, [SERVER_MAIN], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir, NODE_ENV: 'production', VIRELO_BENCH_PAGES: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CLIENT_DIR: clientDir,
+      NODE_ENV: 'production',
+      VIRELO_BENCH_PAGES: '1',
+      // production needs a media key; a run's own random one
+      VIRELO_MEDIA_KEY: randomBytes(32).toString('hex'),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const origin = `http://127.0.0.1:${port}`
@@ -54,6 +67,7 @@ export async function startStandIn(clientDir = 'dist'): Promise<RunningServer> {
   }
   return {
     origin,
+    dataFile: join(dataDir, 'virelo.db'),
     enlargeFeed: (items) => {
       const db = new Database(join(dataDir, 'virelo.db'))
       try {

@@ -47,5 +47,5 @@ await build({
   plugins: [keepServerImports],
   logLevel: 'warning',
 })
-cpSync(join(SOURCE, 'migrations'), join(OUT, 'migrations'), { recursive: true })
+cpSync(join(SOURCE, 'api', 'migrations'), join(OUT, 'api', 'migrations'), { recursive: true })
 console.log(`server built into ${OUT}`)

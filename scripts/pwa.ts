@@ -55,7 +55,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         options: { precacheFallback: { fallbackURL: 'index.html' } },
       },
       {
-        urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+        // a signed address (a paid page) is one user's and answered no-store: never kept
+        urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/') && !url.searchParams.has('s'),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: PICTURE_CACHE.name,

@@ -4,10 +4,10 @@ import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { issueToken, MAX_SESSIONS } from './lib/auth.js'
+import { issueToken, MAX_SESSIONS } from './api/lib/auth.js'
 import { appWith, from, withSettings } from './test/security.js'
-import { FLOOR_PAGES, floorFile } from './pages/bench.js'
-import type { DeploymentSettings } from './settings.js'
+import { FLOOR_PAGES, floorFile } from './api/pages/bench.js'
+import type { DeploymentSettings } from './shared/settings.js'
 import { call, loginAs, seededApp } from './test/kit.js'
 
 const t = seededApp()

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, inject, nextTick } from 'vue'
 import { CONTENT_CHANGED } from './virtual/scroller'
 import PagedScroll from './PagedScroll.vue'
 import LoadMore from './LoadMore.vue'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 
 describe('LoadMore', () => {
   it.each([
@@ -90,5 +91,28 @@ describe('PagedScroll', () => {
     redrew()
     await settle()
     expect(list.onReachBottom).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a page that fails', () => {
+  const Host = (list: PagedList<{ page: number; pagesize: number }, number>) =>
+    defineComponent(() => () => h(PagedScroll, { list }, () => [...list.list.map((n) => h('p', `item ${n}`)), h(LoadMore, { status: list.status })]))
+
+  it.each([
+    ['no answer (an HTML page, offline)', () => Promise.reject(new Error('not JSON'))],
+    ['a 503 refusal', () => Promise.resolve({ code: 503, return: 0, message: '服务暂不可用', data: null })],
+  ])('%s: an inline error with 重试 in place of the footer; 重试 loads the page', async (_name, failing) => {
+    const answers = [failing, () => Promise.resolve({ code: 200, return: 1, message: '', data: [1, 2] })]
+    const list = usePagedList((_search: { page: number; pagesize: number }) => answers.shift()!(), { search: { page: 1, pagesize: 20 } })
+    const wrapper = mount(Host(list))
+    await list.load()
+    await nextTick()
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    expect(wrapper.find('.load-more').exists()).toBe(false)
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('item 2')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('.load-more').text()).toBe('没有更多了')
   })
 })

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { navigateBack, navigateTo, setTabBarHidden, switchTab } from '@/platform/navigator'
 import { openURL } from '@/platform/system'
 import { emit } from '@/platform/events'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import navBar from './NavBar.vue'
 import statusBar from './StatusBar.vue'
 import Ad from './Ad.vue'
@@ -192,11 +192,17 @@ describe('Empty and stLine', () => {
     ).toBe('自定义')
   })
 
-  it('stLine draws the text between two lines in its colours', () => {
+  it('stLine draws the text between two lines in its colours, the text a section heading', () => {
     const wrapper = mount(stLine, { props: { text: '相关课程', color: '#333', lineColor: '#ccc', size: '30rpx' } })
-    expect(wrapper.get('.st-line__text').text()).toBe('相关课程')
+    expect(wrapper.get('h2.st-line__text').text()).toBe('相关课程')
     expect((wrapper.get('.st-line__text').element as HTMLElement).style.fontSize).toBe('calc(30 * var(--rpx))')
-    expect(wrapper.findAll('.st-line__bar')).toHaveLength(2)
+    expect(wrapper.findAll('.st-line__bar[aria-hidden="true"]')).toHaveLength(2)
+  })
+
+  it('stLine writes its words in the shade of the brand red that small text can be read in, the bars in the fill', () => {
+    const wrapper = mount(stLine, { props: { text: '精彩评论' } })
+    expect((wrapper.get('.st-line__text').element as HTMLElement).style.color).toBe('var(--red-text)')
+    expect((wrapper.get('.st-line__bar').element as HTMLElement).style.backgroundColor).toBe('var(--red)')
   })
 })
 

@@ -162,16 +162,41 @@ describe('refused and failed answers', () => {
     { kind: 'refused answer', second: refused() as PagedAnswer | Error },
     { kind: 'answer without return', second: { code: 200, data: items(20, 21) } as PagedAnswer },
     { kind: 'transport failure', second: new Error('offline') },
-  ])('$kind keeps the list and the cursor and stays disarmed', async ({ second }) => {
-    const { op } = scripted(ok(items(20)), second, ok(items(20, 21)))
+  ])('$kind keeps the list and the cursor, stays disarmed and fails until a retry', async ({ second }) => {
+    const { op, calls } = scripted(ok(items(20)), second, ok(items(20, 21)))
     const list = usePagedList(op, waterfall())
     await list.load()
     await list.onReachBottom()
     expect(list.list).toHaveLength(20)
     expect(list.search.page).toBe(2)
-    expect(list.status).toBe('loading')
+    // not left "loading" for ever: the screen shows an error with a retry
+    expect(list).toMatchObject({ status: 'more', failed: true })
     await list.onReachBottom()
     expect(op).toHaveBeenCalledTimes(2)
+    await list.retry()
+    expect(calls[2]?.page).toBe(2)
+    expect(list).toMatchObject({ failed: false, status: 'more', search: { page: 3 } })
+    expect(list.list).toHaveLength(40)
+  })
+
+  it.each([
+    { kind: 'a failed first page', first: new Error('offline') as PagedAnswer | Error },
+    { kind: 'a refused first page', first: refused('服务暂不可用') },
+  ])('$kind: failed with nothing loaded; a start-over clears it', async ({ first }) => {
+    const { op } = scripted(first, ok(items(3)))
+    const list = usePagedList(op, waterfall())
+    await list.load()
+    expect(list).toMatchObject({ failed: true, isload: false, status: 'more', list: [] })
+    await list.refresh()
+    expect(list).toMatchObject({ failed: false, isload: true, status: 'noMore' })
+  })
+
+  it('retry does nothing while no page has failed', async () => {
+    const { op } = scripted(ok(items(20)))
+    const list = usePagedList(op, waterfall())
+    await list.load()
+    await list.retry()
+    expect(op).toHaveBeenCalledTimes(1)
   })
 
   it('cursor list keeps lastid after a refusal', async () => {
@@ -188,6 +213,16 @@ describe('refused and failed answers', () => {
     await list.load()
     expect(list.isload).toBe(false)
     expect(list.list).toEqual([])
+  })
+
+  it('without the success test a server error is still no page', async () => {
+    const { op } = scripted({ code: 503, return: 0, message: '服务暂不可用', data: null }, ok(items(3)))
+    const list = usePagedList(op, waterfall({ successTest: false }))
+    await list.load()
+    expect(list).toMatchObject({ failed: true, isload: false, status: 'more' })
+    await list.retry()
+    expect(list).toMatchObject({ failed: false, status: 'noMore' })
+    expect(list.list).toHaveLength(3)
   })
 
   it('without the success test every answer counts', async () => {

@@ -33,6 +33,8 @@
  *   endless requests.
  * - The load-more notification is armed at creation and re-armed only after a page that expects
  *   a further one; a refused or failed page leaves it disarmed until the list starts over.
+ * - A page that gets no answer, or is refused, sets `failed` and puts `status` back to "more": the
+ *   list shows an inline error, and `retry()` asks for the same page again.
  * - Load-more distance where a list names none: 50 px.
  * - `firstPage` (an answer already in hand, e.g. rendered by the server) is applied at creation, so the
  *   list's first render already shows it.
@@ -41,7 +43,7 @@
  *   `data.total` feeds the total rule. Pass `items` to read another shape.
  */
 import { reactive } from 'vue'
-import { attempt, isSuccess, type Paged } from '@/api/types'
+import { attempt, isServerError, isSuccess, type Paged } from '@/api/types'
 
 export type EndRule = 'fullPage' | 'total' | 'cursor' | 'nonEmpty'
 export type LoadGuard = 'whileMore' | 'notNoMore' | 'never'
@@ -92,7 +94,11 @@ export interface PagedList<S extends ListSearch, T = unknown> {
   status: ListStatus
   total: number
   isload: boolean
+  /** The last page asked for got no usable answer; the list shows an error with a retry. */
+  failed: boolean
   distance: number
+  /** Asks again for the page that failed. */
+  retry: () => Promise<void>
   /** Loads the next page; resolves when the answer is applied (or dropped). */
   load: () => Promise<void>
   /** The load-more notification: acts if armed and the guard allows it. */
@@ -144,7 +150,9 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
     status: 'more' as ListStatus,
     total: 0,
     isload: false,
+    failed: false,
     distance: options.distance ?? 50,
+    retry,
     load,
     onReachBottom,
     startOver,
@@ -155,18 +163,29 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
   async function load(): Promise<void> {
     const mine = generation
     armed = false
+    state.failed = false
     state.status = 'loading'
     const handed = pendingFirst
     pendingFirst = undefined
     const answer = await attempt(() => handed ?? operation({ ...state.search } as S))
-    if (!answer) return // transport failure: keep everything, stay disarmed
     if (mine !== generation) return // a start-over happened meanwhile
-    apply(answer)
+    // no answer (offline, time-out, an HTML page) or a refusal: keep the list and cursor, stay disarmed
+    if (!answer || !apply(answer)) fail()
+  }
+
+  function fail(): void {
+    state.failed = true
+    state.status = 'more'
+  }
+
+  function retry(): Promise<void> {
+    return state.failed ? load() : Promise.resolve()
   }
 
   /** Appends a page's items and moves the cursor on; a refused answer changes nothing. */
   function apply(answer: PagedAnswer<PageData<T>>): boolean {
-    if (successTest && !isSuccess(answer)) return false
+    // a server error is no page, also for the lists that skip the success test
+    if (isServerError(answer) || (successTest && !isSuccess(answer))) return false
     state.isload = true
 
     const { items, total } = readItems(answer?.data)
@@ -235,6 +254,7 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
     state.list = []
     state.total = 0
     state.isload = false
+    state.failed = false
     rewind(state.search)
     if (patch) Object.assign(state.search, patch)
     return load()

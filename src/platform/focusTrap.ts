@@ -1,8 +1,10 @@
-import { onBeforeUnmount, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, onMounted, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { headingOf } from './pageHeading'
 
 /**
  * Keyboard behaviour of every pop-up: focus moves inside when it opens, Tab and Shift+Tab stay inside,
- * Esc closes it, and focus goes back to the control that opened it once it closes.
+ * Esc closes it, and focus goes back to the control that opened it once it closes; when that control is
+ * gone (its page closed, its row deleted), to the owner's next sensible place or else the top screen's heading.
  * Traps stack: only the newest open one answers the keyboard.
  */
 export interface FocusTrap {
@@ -16,6 +18,8 @@ export interface FocusTrapOptions {
   onEscape?: () => void
   /** The element to focus first; else the first focusable one, else the container itself. */
   initial?: () => HTMLElement | null | undefined
+  /** Where focus goes on close when the opening control is gone, before the top screen's heading. */
+  fallback?: () => HTMLElement | null | undefined
 }
 
 const FOCUSABLE =
@@ -79,6 +83,21 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
+/** The heading of the screen on top of the navigator's stack (the screens under it stay in the page, hidden). */
+function topScreenHeading(): HTMLElement | null {
+  const screens = document.querySelectorAll<HTMLElement>('[data-page]')
+  const top = screens[screens.length - 1]
+  return top ? headingOf(top) : null
+}
+
+function focusAfterClose(trigger: HTMLElement | null, options: FocusTrapOptions): void {
+  const usable = (el: HTMLElement | null | undefined): el is HTMLElement => !!el?.isConnected && visible(el) && !el.matches(':disabled')
+  const target = [trigger, options.fallback?.(), topScreenHeading()].find(usable)
+  if (!target) return
+  if (!target.matches(FOCUSABLE) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+  target.focus()
+}
+
 function currentFocus(): HTMLElement | null {
   if (typeof document === 'undefined') return null
   const el = document.activeElement
@@ -105,8 +124,8 @@ export function createFocusTrap(getContainer: () => HTMLElement | null | undefin
       if (stack.length === 0) document.removeEventListener('keydown', onKeydown, true)
       const wasInside = !document.activeElement || document.activeElement === document.body || active.container.contains(document.activeElement)
       active = null
-      // focus returns to the trigger unless the user has already moved it elsewhere
-      if (trigger?.isConnected && wasInside) trigger.focus()
+      // focus returns unless the user has already moved it elsewhere
+      if (wasInside) focusAfterClose(trigger, options)
       trigger = null
     },
   }
@@ -124,7 +143,11 @@ export function useFocusTrap(
   // the trap starts and ends once the pop-up and the pages around it have been drawn (post).
   let trigger: HTMLElement | null = null
   watch(isOpen, (open) => open && (trigger = currentFocus()), { immediate: true, flush: 'sync' })
-  watch(isOpen, (open) => (open ? trap.activate(trigger) : trap.deactivate()), { immediate: true, flush: 'post' })
+  watch(isOpen, (open) => (open ? trap.activate(trigger) : trap.deactivate()), { flush: 'post' })
+  // open from the start (an input bar shown by v-if): its container exists once mounted, not during setup
+  const start = () => isOpen() && trap.activate(trigger)
+  if (getCurrentInstance()?.isMounted === false) onMounted(start)
+  else start()
   onBeforeUnmount(() => trap.deactivate())
   return trap
 }

@@ -12,6 +12,7 @@ import {
   whenTabLoaded,
   type PageEntry,
   type PageRegistry,
+  updatePageQuery,
 } from './navigator'
 import { buildUrl, parseUrl } from './url'
 
@@ -279,5 +280,25 @@ describe('address bar', () => {
     history.replaceState({ idx: 1 }, '', '/pages/course/details?id=3')
     window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }))
     expect(paths()).toEqual(['pages/index/index', 'pages/course/details'])
+  })
+
+  it('a page that changes its query in place rewrites its address, with no new history entry', async () => {
+    await open('/pages/live/details?id=3&vid=11')
+    const entries = history.length
+    const page = state.stack[state.stack.length - 1]!
+    updatePageQuery(page, { ...page.query, vid: '12' })
+    expect(location.pathname + location.search).toBe('/pages/live/details?id=3&vid=12')
+    expect(history.length).toBe(entries)
+    expect(page.url).toBe('/pages/live/details?id=3&vid=12')
+  })
+
+  it('a covered or closed page keeps the address of the page on top', async () => {
+    await open('/pages/live/details?id=3&vid=11')
+    const below = state.stack[state.stack.length - 1]!
+    await open('/pages/login/index')
+    updatePageQuery(below, { id: '3', vid: '12' })
+    expect(location.pathname + location.search).toBe('/pages/login/index')
+    await navigateBack()
+    expect(location.pathname + location.search).toBe('/pages/live/details?id=3&vid=12')
   })
 })

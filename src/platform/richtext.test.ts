@@ -63,10 +63,15 @@ describe('sanitizeHtml removes hostile content', () => {
     ['a negative indent', '<div style="text-indent: -9999px">x</div>'],
     ['a size measured on the window', '<div style="width: 100vw; height: 100dvh">x</div>'],
     ['a rotation', '<div style="rotate: 180deg">x</div>'],
+    ['a shadow spread over the window', '<div style="box-shadow: 0 0 0 4000px red">x</div>'],
+    ['an outline around the window', '<div style="outline: 4000px solid red">x</div>'],
+    ['a reflection', '<div style="-webkit-box-reflect: above 0">x</div>'],
+    ['a shadow filter', '<div style="filter: drop-shadow(0 -400px 0 red)">x</div>'],
+    ['a negative margin computed by calc()', '<div style="margin-top: calc(900px*-1)">x</div>'],
   ])('keeps content in its box: drops %s', (_name, html) => {
     const el = parse(html).querySelector('div')!
     expect(el.getAttribute('class')).toBeNull()
-    expect(el.getAttribute('style') ?? '').not.toMatch(/-\d|vw|vh|rotate|van-/)
+    expect(el.getAttribute('style') ?? '').not.toMatch(/-\d|vw|vh|rotate|van-|shadow|outline|reflect|filter|calc/)
   })
 
   it('keeps text formatting and positive spacing', () => {

@@ -33,18 +33,18 @@ afterEach(() => {
 })
 
 describe('speed cycle', () => {
-  it('cycles 1.0x, 1.25x, 1.5x, 2.0x, 0.75x and back', () => {
+  it('cycles 1.0x up to 3.0x, then 0.75x and back', () => {
     const seen: string[] = []
     let rate = 1.0
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 8; i++) {
       seen.push(playbackRateText(rate))
       rate = nextPlaybackRate(rate)
     }
-    expect(seen).toEqual(['1.0x', '1.25x', '1.5x', '2.0x', '0.75x', '1.0x'])
+    expect(seen).toEqual(['1.0x', '1.25x', '1.5x', '2.0x', '2.5x', '3.0x', '0.75x', '1.0x'])
   })
 
   it('an unknown speed goes back to the start of the cycle', () => {
-    expect(nextPlaybackRate(3)).toBe(1.0)
+    expect(nextPlaybackRate(4)).toBe(1.0)
   })
 })
 

@@ -10,6 +10,7 @@ export interface VideoContext {
   /** Seconds of the source; NaN until its metadata arrived. */
   duration(): number
   paused(): boolean
+  muted(): boolean
   /** Plays a paused element, pauses a playing one. */
   toggle(): Promise<void>
   /** Moves the volume by `delta` (0 to 1), unmuting. */
@@ -72,6 +73,7 @@ export function createVideoContext(id: string): VideoContext {
     currentTime: () => current(id)?.currentTime ?? 0,
     duration: () => current(id)?.duration ?? NaN,
     paused: () => current(id)?.paused ?? true,
+    muted: () => current(id)?.muted ?? false,
     async toggle() {
       const el = current(id)
       if (!el) return
@@ -134,7 +136,7 @@ export async function attachSource(el: HTMLVideoElement, src: string): Promise<D
 }
 
 /** Speeds of the player's speed button, in the order a tap cycles through them. */
-export const PLAYBACK_RATES = [1.0, 1.25, 1.5, 2.0, 0.75] as const
+export const PLAYBACK_RATES = [1.0, 1.25, 1.5, 2.0, 2.5, 3.0, 0.75] as const
 
 export function nextPlaybackRate(rate: number): number {
   const i = PLAYBACK_RATES.indexOf(rate as (typeof PLAYBACK_RATES)[number])

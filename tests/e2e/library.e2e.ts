@@ -117,7 +117,7 @@ test.describe('document library', () => {
     await expect(actionButton(page)).toHaveText('立即下载')
     await actionButton(page).click()
     await expect(page.getByTestId('doc-progress')).toBeVisible()
-    await expect(page.getByTestId('doc-progress')).toHaveText(/^\d{1,3}\.\d{2}%$/)
+    await expect(page.getByTestId('doc-progress')).toHaveText(/^\d{1,3}%$/)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
     await expect(actionButton(page)).toHaveText('打开', { timeout: 30_000 })
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('file') ?? '{}'))

@@ -91,7 +91,7 @@ test.describe('installable and offline', () => {
     // a control that needs the network says so (once the start's own note has gone)
     await expect(page.getByText('网络不可用')).toBeHidden()
     await page.getByRole('tab', { name: 'EDA设计' }).click()
-    await expect(page.getByText('网络不可用')).toBeVisible()
+    await expect(page.getByRole('tabpanel', { name: 'EDA设计' }).getByText('网络不可用')).toBeVisible()
     await page.getByRole('tab', { name: '此刻' }).click()
 
     // 我的下载, from the account menu, opens the document without a network

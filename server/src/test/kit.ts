@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type AppContext, type ServerSettings } from '../app.js'
-import { migrate, openDatabase } from '../db.js'
-import { issueToken } from '../lib/auth.js'
-import type { Envelope } from '../lib/envelope.js'
+import { migrate, openDatabase } from '../api/db.js'
+import { issueToken } from '../api/lib/auth.js'
+import type { Envelope } from '../shared/envelope.js'
 
 let seededImage: Promise<Buffer> | undefined
 
@@ -18,7 +18,7 @@ let seededImage: Promise<Buffer> | undefined
 export function seededDatabaseImage(): Promise<Buffer> {
   seededImage ??= (async () => {
     const db = openDatabase(':memory:')
-    const { seedDatabase } = await import('../seed/index.js')
+    const { seedDatabase } = await import('../api/seed/index.js')
     await seedDatabase({ db, settings: testSettings() })
     const image = db.serialize()
     db.close()

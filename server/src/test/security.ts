@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppContext, type ServerSettings } from '../app.js'
-import type { SecuritySettings } from '../config.js'
+import type { SecuritySettings } from '../shared/config.js'
 import type { TestAnswer } from './kit.js'
 
 /** An app over an existing test context with other security settings, and the log lines it writes. */

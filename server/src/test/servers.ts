@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { openDatabase } from '../db.js'
-import type { Envelope } from '../lib/envelope.js'
+import { openDatabase } from '../api/db.js'
+import type { Envelope } from '../shared/envelope.js'
 import { seededDatabaseImage } from './kit.js'
 
 const mainFile = resolve(dirname(fileURLToPath(import.meta.url)), '../main.ts')

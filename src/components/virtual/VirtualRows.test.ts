@@ -6,6 +6,7 @@ import ContentCard from '@/components/card/ContentCard'
 import VirtualRows from './VirtualRows.vue'
 import { listedRows } from '@/test/listedRows'
 import { CONTENT_CHANGED, SCROLLER } from './scroller'
+import type { ListStatus } from '@/composables/usePagedList'
 
 // a generic component, used here through render functions
 const Rows = VirtualRows as unknown as Component
@@ -28,12 +29,16 @@ afterEach(() => {
 })
 
 /** A feed of ContentCards in a scroll box; happy-dom does no layout, so the box gets a geometry of its own. */
-async function feed(list: ReturnType<typeof items>, { listTop = 0 } = {}) {
-  const state = reactive({ list, distance: 50, onReachBottom: () => undefined })
+async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = false } = {}) {
+  const state = reactive({ list, distance: 50, onReachBottom: () => undefined, status: 'more' as ListStatus })
   const Host = defineComponent(
     () => () =>
       h(PagedScroll, { list: state }, () =>
-        h(Rows, { items: state.list, estimate: 300 }, { default: ({ item }: { item: (typeof list)[number] }) => h(ContentCard, { item }) }),
+        h(
+          Rows,
+          { items: state.list, estimate: 300, feed: asFeed ? state : undefined },
+          { default: ({ item, position }: { item: (typeof list)[number]; position: object }) => h(ContentCard, { item, ...position }) },
+        ),
       ),
   )
   const wrapper = mount(Host, { attachTo: document.body })
@@ -102,24 +107,24 @@ describe('VirtualRows', () => {
     expect(listedRows(wrapper, '.content-cell')).toBe(1000)
   })
 
-  it('jumps in quick succession (a fling) draw nothing new until the list is still a moment, then the rows in view', async () => {
+  it('a fling keeps drawing real rows in view in every frame it moves, those at the top of the view first', async () => {
     const { wrapper, box, frame, setTop } = await feed(items(1000))
     const clock = vi.spyOn(performance, 'now')
     let now = 10_000
     clock.mockImplementation(() => now)
     try {
-      for (const y of [3000, 6000, 9000, 12000]) {
+      for (const y of [3000, 6000, 9000, 12000, 15000]) {
         now += 30
         setTop(y)
         box.dispatchEvent(new Event('scroll'))
         await frame()
+        // the row at the top of the view is drawn in the frame the fling reached it
+        expect(titles(wrapper)).toContain(`第${y / 300 + 1}条`)
       }
-      expect(titles(wrapper)).toEqual([]) // rows 41-43 in view: placeholders only
-      expect(wrapper.findAll('[data-placeholder]').length).toBeGreaterThan(2)
-      now += 130 // still for a moment: the fling is over
+      now += 30
       await frame()
       await frame()
-      expect(titles(wrapper)).toEqual(['第41条', '第42条'])
+      expect(titles(wrapper).slice(0, 3)).toEqual(['第51条', '第52条', '第53条'])
     } finally {
       clock.mockRestore()
     }
@@ -183,5 +188,54 @@ describe('VirtualRows', () => {
     state.list.push(...items(40).slice(20))
     await nextTick()
     expect(changed).toHaveBeenCalledTimes(1)
+  })
+
+  describe('as a feed', () => {
+    const articles = (wrapper: VueWrapper) => wrapper.findAll('[role="article"]')
+
+    it('is a feed, busy while a page loads, each article told its place and the size once the list is complete', async () => {
+      const { wrapper, state } = await feed(items(30), { asFeed: true })
+      const list = wrapper.get('.virtual-rows')
+      expect(list.attributes('role')).toBe('feed')
+      expect(list.attributes('aria-busy')).toBe('false')
+      const places = () => articles(wrapper).map((a) => [a.attributes('aria-posinset'), a.attributes('aria-setsize')])
+      expect(places().slice(0, 2)).toEqual([
+        ['1', '-1'],
+        ['2', '-1'],
+      ])
+      state.status = 'loading'
+      await nextTick()
+      expect(list.attributes('aria-busy')).toBe('true')
+      state.status = 'noMore'
+      await nextTick()
+      expect(list.attributes('aria-busy')).toBe('false')
+      expect(places()[0]).toEqual(['1', '30'])
+    })
+
+    it('a plain list of rows is no feed', async () => {
+      const { wrapper } = await feed(items(5))
+      expect(wrapper.get('.virtual-rows').attributes('role')).toBeUndefined()
+      expect(wrapper.get('.virtual-rows').attributes('aria-busy')).toBeUndefined()
+    })
+
+    it('Page Down and Page Up move through the articles in order, drawing one that is off screen first', async () => {
+      const { wrapper, box, frame } = await feed(items(1000), { asFeed: true })
+      const link = detailsLinks(wrapper)[0]!
+      ;(link.element as HTMLElement).focus()
+      const press = async (key: string) => {
+        const target = document.activeElement!
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+        for (let i = 0; i < 5; i++) await frame()
+        return document.activeElement?.getAttribute('aria-posinset')
+      }
+      expect(await press('PageDown')).toBe('2')
+      expect(await press('PageDown')).toBe('3')
+      expect(await press('PageUp')).toBe('2')
+      // the row far below the window: scrolled to, drawn, focused
+      for (let i = 0; i < 12; i++) await press('PageDown')
+      expect(document.activeElement?.getAttribute('aria-posinset')).toBe('14')
+      expect(box.scrollTop).toBeGreaterThan(0)
+      expect(await press('PageUp')).toBe('13')
+    })
   })
 })

@@ -8,3 +8,6 @@ export const SCROLLER: InjectionKey<Ref<HTMLElement | null>> = Symbol('scroller'
  * the box looks again whether its end is in view (provided by PagedScroll).
  */
 export const CONTENT_CHANGED: InjectionKey<() => void> = Symbol('content-changed')
+
+/** Whether the enclosing paged list's last page failed (provided by PagedScroll): its footer gives way to the error. */
+export const LIST_FAILED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('list-failed')

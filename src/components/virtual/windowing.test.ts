@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MEASURED_FOR_MEAN, nextDrawn, RowHeights, segments, visibleRange, type Segment } from './windowing'
+import { DrawBudget, MEASURED_FOR_MEAN, nextDrawn, RowHeights, segments, visibleRange, type Segment } from './windowing'
 
 const rows = (count: number, estimate = 100, measured: Record<number, number> = {}) => {
   const h = new RowHeights(count, estimate)
@@ -142,5 +142,33 @@ describe('nextDrawn', () => {
     }
     expect(added).toEqual([502, 503, 504, 505, 506, 507, 508, 509, 510, 511, 501, 500])
     expect(sorted(drawn)).toEqual(Array.from({ length: 12 }, (_, i) => 500 + i))
+  })
+})
+
+describe('DrawBudget', () => {
+  it.each([
+    // draws measured (rows, ms), rows the next frame draws within 8 ms
+    [[], 1], // nothing measured: one row
+    [[[1, 4]], 2],
+    [[[2, 2]], 8], // 1 ms a row: as many as the cap allows
+    [[[1, 20]], 1], // a row dearer than the budget: still one, never none
+    [
+      [
+        [1, 2],
+        [1, 12],
+      ],
+      1,
+    ], // a dear draw raises the average cost: (2·0.7 + 12·0.3) = 5 ms a row
+    [
+      [
+        [0, 5],
+        [3, -1],
+      ],
+      1,
+    ], // nothing drawn or a clock that went back: not a measurement
+  ] as Array<[Array<[number, number]>, number]>)('after %j: %i a frame', (draws, expected) => {
+    const budget = new DrawBudget(8, 8)
+    for (const [rows, ms] of draws) budget.record(rows, ms)
+    expect(budget.rowsForFrame()).toBe(expected)
   })
 })

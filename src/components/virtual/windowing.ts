@@ -188,3 +188,43 @@ export function nextDrawn(drawn: ReadonlySet<number>, target: Range, visible: Ra
   }
   return next
 }
+
+/**
+ * How many rows to draw in the next frame, from what drawing rows has cost so far: a frame spends at most
+ * `budgetMs` on drawing (creating the rows, their style and layout), so a fling keeps drawing the rows in
+ * view without a long frame. The cost per row is a running average of the draws measured; until one is
+ * measured a frame draws one row.
+ */
+export class DrawBudget {
+  private perRow: number | null = null
+
+  constructor(
+    readonly budgetMs = 8,
+    readonly maxRows = 8,
+  ) {}
+
+  /** A draw of `rows` rows took `ms` (from the change to the rows' layout). */
+  record(rows: number, ms: number): void {
+    if (!(rows > 0) || !(ms >= 0)) return
+    const cost = ms / rows
+    this.perRow = this.perRow === null ? cost : this.perRow * 0.7 + cost * 0.3
+  }
+
+  /** The measured cost of a row in ms, null until a draw was measured. */
+  costPerRow(): number | null {
+    return this.perRow
+  }
+
+  rowsForFrame(): number {
+    if (this.perRow === null) return 1
+    if (this.perRow <= 0) return this.maxRows
+    return Math.max(1, Math.min(this.maxRows, Math.floor(this.budgetMs / this.perRow)))
+  }
+}
+
+/** A row's place in a feed, bound on the row's article. */
+export interface RowPosition {
+  'aria-posinset': number
+  /** -1 while more pages may come. */
+  'aria-setsize': number
+}

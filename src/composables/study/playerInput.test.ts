@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { doubleTapSeek, playerKeyAction } from './playerInput'
+import { doubleTapSeek, keyBelongsToTarget, playerKeyAction } from './playerInput'
 
 describe('playerKeyAction', () => {
   it.each([
@@ -28,5 +28,26 @@ describe('doubleTapSeek', () => {
     [10, 0, 0],
   ])('a double tap at %i of %i seeks %i s', (x, width, seconds) => {
     expect(doubleTapSeek(x, width)).toBe(seconds)
+  })
+})
+
+describe('keyBelongsToTarget', () => {
+  const el = (html: string) => {
+    const host = document.createElement('div')
+    host.innerHTML = html
+    return host.firstElementChild!
+  }
+  it.each([
+    ['the body, Space', () => document.body, ' ', false],
+    ['the video, ↓', () => el('<video></video>'), 'ArrowDown', false],
+    ['a button, Space', () => el('<button>播放</button>'), ' ', true],
+    ['a button, →', () => el('<button>播放</button>'), 'ArrowRight', false],
+    ['a text field, m', () => el('<input type="search">'), 'm', true],
+    ['a textarea, Space', () => el('<textarea></textarea>'), ' ', true],
+    ['the seek slider, →', () => el('<input type="range">'), 'ArrowRight', true],
+    ['the seek slider, Space', () => el('<input type="range">'), ' ', false],
+    ['a tab row, ←', () => el('<div role="tablist"><button role="tab">目录</button></div>').firstElementChild!, 'ArrowLeft', true],
+  ])('focus on %s: the element keeps it = %s', (_, target, key, kept) => {
+    expect(keyBelongsToTarget(key, target())).toBe(kept)
   })
 })

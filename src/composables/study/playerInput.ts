@@ -34,3 +34,22 @@ export function doubleTapSeek(x: number, width: number): number {
   if (x > (width * 2) / 3) return DOUBLE_TAP_SECONDS
   return 0
 }
+
+const TEXT_INPUTS = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', ''])
+
+/**
+ * Whether the focused element uses `key` itself: a text field every key, a slider or select its arrows,
+ * a button or link its Space and Enter. Elsewhere (the body, the video) the player's shortcut applies.
+ */
+export function keyBelongsToTarget(key: string, target: EventTarget | null): boolean {
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false
+  if (target.closest('[contenteditable=""], [contenteditable="true"], textarea')) return true
+  if (target instanceof HTMLSelectElement) return true
+  if (target instanceof HTMLInputElement) {
+    if (TEXT_INPUTS.has(target.type)) return true
+    if (target.type === 'range') return key.startsWith('Arrow')
+    return key === ' '
+  }
+  if (key === ' ' || key === 'Enter') return !!target.closest('button, a[href], [role="button"], [role="tab"], [role="switch"], summary')
+  return !!target.closest('[role="slider"], [role="tablist"], [role="listbox"], [role="menu"]') && key.startsWith('Arrow')
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, ok } from '@/test/fakeServer'
+import { fakeServer, ok, refused, withStatus } from '@/test/fakeServer'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 
@@ -40,6 +40,24 @@ describe('learning progress without the extension (the Service API answers 404)'
     expect(await p.recent()).toEqual([])
   })
 
+  it('reading waits until the user is known: a launch still loading the user reads what was saved', async () => {
+    await progress().save(lesson(11, 42))
+    uid = undefined
+    let known!: () => void
+    const whenUserKnown = new Promise<void>((resolve) => (known = resolve))
+    const read = createStudyProgress(
+      api.study,
+      () => uid,
+      () => whenUserKnown,
+    )
+    const parts = read.progressOf('course', 6)
+    const latest = read.recent()
+    uid = 1
+    known()
+    expect((await parts).map((r) => r.vid)).toEqual([11])
+    expect((await latest).map((r) => r.vid)).toEqual([11])
+  })
+
   it('reads damaged storage as nothing saved', async () => {
     localStorage.setItem(STUDY_STORAGE_KEY, JSON.stringify({ 1: [{ model: 'course' }, 'x'] }))
     expect(await progress().progressOf('course', 6)).toEqual([])
@@ -56,7 +74,9 @@ describe('learning progress with the extension', () => {
 
   it('sends each save, clamped to the duration, with the finished rule', async () => {
     await progress().save(lesson(11, 700))
-    expect(fakeServer.sentTo('study/saveProgress')).toEqual([{ model: 'course', modelid: 6, vid: 11, position: 600, duration: 600, finished: true }])
+    expect(fakeServer.sentTo('study/saveProgress')).toEqual([
+      { model: 'course', modelid: 6, vid: 11, position: 600, duration: 600, finished: true, savedat: expect.any(Number) },
+    ])
   })
 
   it('merges the server and the device by the newest record of each lesson', async () => {
@@ -80,5 +100,87 @@ describe('learning progress with the extension', () => {
       { model: 'doc', modelid: 4, title: '电源手册', thumb: '', lessontitle: '', ...remoteRecord(0, 1, t - 10) },
     ]
     expect((await p.recent(3)).map((r) => `${r.model}${r.modelid}@${r.position}`)).toEqual(['course6@300', 'doc4@3', 'live15@60'])
+  })
+})
+
+/** A request that gets no answer, as offline. */
+const unanswered = () => Promise.reject(new Error('timeout'))
+
+describe('saves made without an answer wait in a queue', () => {
+  let online = false
+  beforeEach(() => {
+    online = false
+    fakeServer.on('study/saveProgress', (body) => (online ? ok(remoteRecord(Number(body.vid), Number(body.position), Number(body.savedat))) : unanswered()))
+    fakeServer.on(/^study\/get(Progress|Recent)$/, () => (online ? ok([]) : unanswered()))
+  })
+  const sentPlaces = () => fakeServer.sentTo('study/saveProgress').map((b) => `${b.vid}@${b.position}`)
+
+  it('sends each part once, its newest place, oldest part first, once there is an answer', async () => {
+    const p = progress()
+    await p.save(lesson(11, 3))
+    await p.save(lesson(12, 20))
+    await p.save(lesson(11, 7))
+    expect(p.pending().map((q) => `${q.body.vid}@${q.body.position}`)).toEqual(['12@20', '11@7'])
+    const tried = fakeServer.sentTo('study/saveProgress').length
+    online = true
+    await p.sendQueued()
+    expect(sentPlaces().slice(tried)).toEqual(['12@20', '11@7'])
+    expect(p.pending()).toEqual([])
+    await p.sendQueued()
+    expect(sentPlaces().slice(tried)).toHaveLength(2)
+  })
+
+  it('keeps the time each save was made, so the server can let a newer record win', async () => {
+    const p = progress()
+    await p.save(lesson(11, 7))
+    const made = p.pending()[0]!.savedat
+    online = true
+    await p.sendQueued()
+    expect(fakeServer.sentTo('study/saveProgress').at(-1)).toMatchObject({ vid: 11, position: 7, savedat: made })
+  })
+
+  it('stops at the first send without an answer and sends the rest later, in order', async () => {
+    const p = progress()
+    await p.save(lesson(11, 3))
+    await p.save(lesson(12, 4))
+    let answers = 1
+    online = true
+    fakeServer.on('study/saveProgress', (body) => (answers-- > 0 ? ok(remoteRecord(Number(body.vid), 0, 0)) : unanswered()))
+    await p.sendQueued()
+    expect(p.pending().map((q) => q.body.vid)).toEqual([12])
+    fakeServer.on('study/saveProgress', ok(remoteRecord(12, 4, 0)))
+    await p.sendQueued()
+    expect(p.pending()).toEqual([])
+    expect(sentPlaces().slice(-3)).toEqual(['11@3', '12@4', '12@4'])
+  })
+
+  it.each([
+    ['a server error', withStatus(502, { code: 502, return: 0, message: 'bad gateway', data: null }), 1],
+    ['a refusal (the lesson is gone)', refused('视频不存在'), 0],
+  ])('after %s the save waits: %s', async (_, answer, left) => {
+    const p = progress()
+    online = true
+    fakeServer.on('study/saveProgress', answer)
+    await p.save(lesson(11, 3))
+    expect(p.pending()).toHaveLength(left)
+  })
+
+  it("keeps the saves of each user apart and sends only the signed-in user's", async () => {
+    const p = progress()
+    await p.save(lesson(11, 3))
+    uid = 2
+    await p.save(lesson(11, 9))
+    online = true
+    await p.sendQueued()
+    expect(fakeServer.sentTo('study/saveProgress').at(-1)).toMatchObject({ position: 9 })
+    uid = 1
+    expect(p.pending().map((q) => q.body.position)).toEqual([3])
+  })
+
+  it('shows a place saved offline at once, before it is sent', async () => {
+    const p = progress()
+    await p.save(lesson(11, 7))
+    expect((await p.progressOf('course', 6)).map((r) => [r.vid, r.position])).toEqual([[11, 7]])
+    expect((await p.recent())[0]).toMatchObject({ vid: 11, position: 7 })
   })
 })

@@ -1,6 +1,7 @@
 import { attempt, isSuccess, type Envelope, type RecentStudy, type SaveProgressBody, type StudyModel, type StudyProgress } from '@/api/types'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isFinished, mergeByNewest } from './rules'
+import { createProgressQueue, type SendOutcome } from './progressQueue'
 
 /** Storage key of the progress kept on the device, by user id. */
 export const STUDY_STORAGE_KEY = 'study'
@@ -33,9 +34,14 @@ function isEntry(value: unknown): value is RecentStudy {
 
 /**
  * The learner's progress: kept on the device for every user, and on the Service API when it offers the
- * operations; reading merges both, the newest record of each lesson or page winning.
+ * operations; reading merges both, the newest record of each lesson or page winning. Reading waits for
+ * `whenUserKnown` (a launch still loading the user record), so no screen reads "nothing studied" early.
  */
-export function createStudyProgress(source: ProgressSource, userId: () => number | string | null | undefined) {
+export function createStudyProgress(
+  source: ProgressSource,
+  userId: () => number | string | null | undefined,
+  whenUserKnown: () => Promise<void> = () => Promise.resolve(),
+) {
   let offered = true
 
   function allLocal(): Record<string, unknown> {
@@ -59,6 +65,19 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
     return isSuccess(res) ? res.data : undefined
   }
 
+  /** No answer, or a server that cannot take it now (5xx, a token to renew), keeps the save queued. */
+  async function send(body: SaveProgressBody): Promise<SendOutcome> {
+    if (!offered) return 'refused'
+    const res = await attempt(() => source.saveProgress(body))
+    if (!res || Number(res.code) >= 500 || Number(res.code) === 401) return 'unanswered'
+    if (isNotOffered(res)) {
+      offered = false
+      return 'refused'
+    }
+    return isSuccess(res) ? 'sent' : 'refused'
+  }
+  const queue = createProgressQueue(send)
+
   function user(): string | null {
     const id = userId()
     return id === null || id === undefined || id === '' ? null : String(id)
@@ -76,11 +95,19 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
     const rest = list.filter((e) => partKey(e) !== partKey(entry))
     setStorage(STUDY_STORAGE_KEY, { ...allLocal(), [uid]: [entry, ...rest].slice(0, KEEP_PER_USER) })
     const { model, modelid, vid, duration } = entry
-    await remote(() => source.saveProgress({ model, modelid, vid, position, duration, finished }))
+    queue.add(uid, { body: { model, modelid, vid, position, duration, finished }, savedat: entry.updatetime })
+    await queue.flush(uid)
+  }
+
+  /** Sends what the signed-in user saved while offline (back online, at start, on a background sync). */
+  async function sendQueued(): Promise<void> {
+    const uid = user()
+    if (uid) await queue.flush(uid)
   }
 
   /** Each part of one item the user studied (lessons, or the document), newest first. */
   async function progressOf(model: StudyModel, modelid: number | string): Promise<StudyProgress[]> {
+    await whenUserKnown()
     const uid = user()
     if (!uid) return []
     const local = localOf(uid).filter((e) => sameItem(e, model, modelid))
@@ -91,6 +118,7 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
 
   /** The items studied last, one per item (its latest part), newest first. */
   async function recent(limit = 3): Promise<RecentStudy[]> {
+    await whenUserKnown()
     const uid = user()
     if (!uid) return []
     const answered = await remote(() => source.getRecent(Math.max(limit, 10)))
@@ -98,7 +126,7 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
     return mergeByNewest(localOf(uid), fromServer, itemKey).slice(0, limit)
   }
 
-  return { save, progressOf, recent }
+  return { save, progressOf, recent, sendQueued, pending: () => queue.pending(user() ?? '') }
 }
 
 export type StudyProgressStore = ReturnType<typeof createStudyProgress>

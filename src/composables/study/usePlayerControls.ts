@@ -1,7 +1,9 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { onPageHide, onPageShow, onPageUnload } from '@/platform/lifecycle'
 import type { VideoContext } from '@/platform/video'
-import { DOUBLE_TAP_MS, doubleTapSeek, playerKeyAction } from './playerInput'
+import { DOUBLE_TAP_MS, doubleTapSeek, playerKeyAction, keyBelongsToTarget } from './playerInput'
 
-/** Keyboard shortcuts and double-tap seeking, for the element that holds the video. */
+/** Keyboard shortcuts (anywhere on the page while it is on top) and double-tap seeking, for the page's video. */
 export function usePlayerControls(video: () => VideoContext | null) {
   function seekBy(seconds: number) {
     const player = video()
@@ -12,11 +14,11 @@ export function usePlayerControls(video: () => VideoContext | null) {
   }
 
   function onKeydown(event: KeyboardEvent) {
+    if (event.defaultPrevented || event.isComposing) return
     const player = video()
     const action = playerKeyAction(event.key, event)
-    if (!player || !action) return
-    // a focused button keeps its own Space
-    if (action.kind === 'toggle' && event.target instanceof HTMLButtonElement) return
+    if (!player || !action || keyBelongsToTarget(event.key, event.target)) return
+    // one press, one action: neither the page (Space scrolls) nor a focused element acts on it as well
     event.preventDefault()
     if (action.kind === 'toggle') void player.toggle()
     else if (action.kind === 'seek') seekBy(action.seconds)
@@ -24,6 +26,19 @@ export function usePlayerControls(video: () => VideoContext | null) {
     else if (action.kind === 'fullscreen') void player.toggleFullScreen()
     else player.toggleMute()
   }
+
+  // the page listens while it is on top: focus may be anywhere on it, even on the body
+  let listening = false
+  const listen = (on: boolean) => {
+    if (typeof document === 'undefined' || listening === on) return
+    listening = on
+    if (on) document.addEventListener('keydown', onKeydown)
+    else document.removeEventListener('keydown', onKeydown)
+  }
+  onPageShow(() => listen(true))
+  onPageHide(() => listen(false))
+  onPageUnload(() => listen(false))
+  if (getCurrentScope()) onScopeDispose(() => listen(false))
 
   let lastTap = { at: 0, side: 0 }
   /** Touch only: a mouse double click is the video's own full screen. */

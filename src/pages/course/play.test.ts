@@ -7,7 +7,7 @@ vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { navigateBack } from '@/platform/navigator'
+import { navigateBack, updatePageQuery } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import PlayPage from './play.vue'
 
@@ -23,10 +23,10 @@ const chapters = [
   },
 ]
 
-async function open(query: Record<string, string>) {
-  const { wrapper } = await mountPage(PlayPage, query, { global: { stubs: { Streamer: true, courseMinItem: true, Line: true } } })
-  return wrapper
+async function openPage(query: Record<string, string>) {
+  return mountPage(PlayPage, query, { global: { stubs: { Streamer: true, courseMinItem: true, Line: true } } })
 }
+const open = async (query: Record<string, string>) => (await openPage(query)).wrapper
 
 const playing = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('video#video').attributes('src')
 
@@ -129,7 +129,7 @@ describe('course player', () => {
     const video = wrapper.find('video#video').element as HTMLVideoElement
     const speed = wrapper.find('[data-testid="speed"]')
     const seen: Array<[string, number]> = []
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 7; i++) {
       await speed.trigger('click')
       seen.push([speed.find('.course-play__rate').text(), video.playbackRate])
     }
@@ -137,8 +137,73 @@ describe('course player', () => {
       ['1.25x', 1.25],
       ['1.5x', 1.5],
       ['2.0x', 2],
+      ['2.5x', 2.5],
+      ['3.0x', 3],
       ['0.75x', 0.75],
       ['1.0x', 1],
     ])
+  })
+
+  it('a lesson change writes the lesson into the address', async () => {
+    fakeServer.on('video/getVideoFirst/1', ok({ id: 11, title: '第一课', video_path: 'http://h/media/11.mp4' }))
+    fakeServer.on('video/getVideoItem/12', ok({ id: 12, title: '第二课', video_path: 'http://h/media/12.mp4' }))
+    const wrapper = await open({ id: '1', title: '原理图入门', vid: '' })
+    expect(vi.mocked(updatePageQuery).mock.calls.at(-1)?.[1]).toEqual({ id: '1', title: '原理图入门', vid: '11' })
+    await wrapper.find('[role="tab"]:nth-child(2)').trigger('click')
+    await wrapper.findAll('[data-testid="lesson"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(vi.mocked(updatePageQuery).mock.calls.at(-1)?.[1]).toEqual({ id: '1', title: '原理图入门', vid: '12' })
+  })
+
+  it('opened without a title, the heading and the video are named from the records', async () => {
+    fakeServer.on('video/getVideoFirst/1', ok({ id: 11, title: '第一课', video_path: 'http://h/media/11.mp4' }))
+    const wrapper = await open({ id: '1' })
+    expect(wrapper.find('h1').text()).toBe('原理图入门')
+    expect(wrapper.find('video#video').attributes('aria-label')).toBe('第一课')
+  })
+})
+
+describe('player controls', () => {
+  const key = (target: EventTarget, k: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+
+  it('named buttons and a labelled slider drive the video', async () => {
+    const wrapper = await open({ id: '1', vid: '' })
+    const video = wrapper.find('video#video').element as HTMLVideoElement
+    Object.defineProperty(video, 'duration', { configurable: true, value: 12 })
+    video.dispatchEvent(new Event('loadedmetadata'))
+    await flushPromises()
+    const seek = wrapper.find('input[type="range"][aria-label="播放进度"]')
+    expect(seek.attributes('max')).toBe('12')
+    await seek.setValue('7')
+    expect(video.currentTime).toBe(7)
+    expect(seek.attributes('aria-valuetext')).toBe('0:07 / 0:12')
+    expect(wrapper.find('[data-testid="play-time"]').text()).toContain('0:07')
+    expect(wrapper.find('[data-testid="play-toggle"]').attributes('aria-label')).toMatch(/^(播放|暂停)$/)
+  })
+
+  it.each([
+    ['the body', () => document.body, true],
+    ['the video', (w: Awaited<ReturnType<typeof open>>) => w.find('video#video').element, true],
+    ['a text field', () => document.body.appendChild(Object.assign(document.createElement('input'), { type: 'text' })), false],
+  ])('→ with focus on %s seeks once: %s', async (_, targetOf, seeks) => {
+    const wrapper = await open({ id: '1', vid: '' })
+    const video = wrapper.find('video#video').element as HTMLVideoElement
+    Object.defineProperty(video, 'duration', { configurable: true, value: 60 })
+    video.currentTime = 10
+    key(targetOf(wrapper), 'ArrowRight')
+    expect(video.currentTime).toBe(seeks ? 15 : 10)
+  })
+
+  it('listens only while the page is on top', async () => {
+    const { wrapper, entry, show } = await openPage({ id: '1', vid: '' })
+    const video = wrapper.find('video#video').element as HTMLVideoElement
+    Object.defineProperty(video, 'duration', { configurable: true, value: 60 })
+    video.currentTime = 10
+    for (const hook of entry.hooks.hide) hook()
+    key(document.body, 'ArrowRight')
+    expect(video.currentTime).toBe(10)
+    await show()
+    key(document.body, 'ArrowRight')
+    expect(video.currentTime).toBe(15)
   })
 })

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { DocRecord } from '@/api/types'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { StorageError } from '@/platform/files'
 import { downloadFile } from '@/platform/download'
 import { getFileInfo, keepFilesPersistent, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
 import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { STORAGE_FAILURE_TEXT, useDocFile } from './docFile'
+import { inSetup } from '@/test/inSetup'
 
 vi.mock('@/platform/download', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/files', async (importOriginal) => {
@@ -22,7 +23,7 @@ const blob = new Blob(['%PDF'])
 
 function setUp(item = doc()) {
   const current = ref<DocRecord | null>(item)
-  return useDocFile(() => current.value)
+  return inSetup(() => useDocFile(() => current.value))
 }
 
 beforeEach(() => {
@@ -47,7 +48,7 @@ describe('downloading a document', () => {
     vi.mocked(saveFile).mockResolvedValue('file/_电源设计_7.pdf')
     expect(file.action.value).toBe('download')
     await file.download()
-    expect(seen).toEqual(['45.50', 'downloading'])
+    expect(seen).toEqual(['45', 'downloading'])
     const req = vi.mocked(downloadFile).mock.calls[0]![0]
     expect(req.url).toMatch(/\/api\/library\/down\/7$/)
     expect(req.header).toEqual({ 'x-token': 'tok-1' })

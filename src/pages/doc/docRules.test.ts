@@ -105,12 +105,13 @@ describe('entitlement, reading on and price', () => {
 
 describe('download progress', () => {
   it.each([
-    [45.5, '45.50', '45.5%'],
-    [0, '0.00', '0%'],
-    [100, '100.00', '100%'],
-    [33.333, '33.33', '33.33%'],
-    [120, '100.00', '100%'],
-    [Number.NaN, '0.00', '0%'],
+    [45.5, '45', '45%'],
+    [0, '0', '0%'],
+    [100, '100', '100%'],
+    [33.96, '33', '33%'],
+    [99.9, '99', '99%'],
+    [120, '100', '100%'],
+    [Number.NaN, '0', '0%'],
   ])('%d percent shows %s and fills %s', (percent, text, width) => {
     expect(progressText(percent)).toBe(text)
     expect(progressWidth(progressText(percent))).toBe(width)

@@ -88,10 +88,10 @@ export function priceText(price: DocRecord['price']): string {
   return Number(price ?? 0) === 0 ? '免费' : `${price}积分`
 }
 
-/** Download progress in percent with two decimals. */
+/** Download progress in whole percent; rounded down, so 100 means done. */
 export function progressText(percent: number): string {
   const p = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0
-  return p.toFixed(2)
+  return String(Math.floor(p))
 }
 
 /** Filled width of the progress bar, which takes the download button's place and width. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { fakeServer, noAnswer, ok, refused, withStatus, type Answer } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
@@ -11,10 +11,10 @@ vi.mock('@/platform/payment', async (importOriginal) => ({
   requestWechatPayment: vi.fn(),
 }))
 
-import { navigateBack, navigateTo } from '@/platform/navigator'
+import { navigateBack, navigateTo, redirectTo } from '@/platform/navigator'
 import { PaymentCancelled, requestWechatPayment } from '@/platform/payment'
 import { hideLoading, showInputDialog, showLoading, showToast } from '@/platform/ui'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import ConfirmPage from './confirm.vue'
 
 const course = (over: Record<string, unknown> = {}) => ({ id: 2, title: '高速PCB设计实战', thumb: 'http://h/c.png', price: '199.00', ...over })
@@ -46,11 +46,12 @@ afterEach(() => {
 })
 
 describe('opening', () => {
-  it('signed out: goes back without animation, then opens the login screen', async () => {
+  it('signed out: the login screen takes its place (a login comes back to it)', async () => {
     store.commit('user/Logout')
     const { wrapper } = await open()
-    expect(navigateBack).toHaveBeenCalledWith({ animation: 'none' })
-    expect(navigateTo).toHaveBeenCalledWith('/pages/login/index')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/login/index')
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
     expect(fakeServer.sentTo(/course\/getItem/)).toHaveLength(0)
     expect(wrapper.text()).not.toContain('提交订单')
   })
@@ -218,7 +219,7 @@ describe('submitting and paying', () => {
     await submit(wrapper)
     vi.advanceTimersByTime(1000)
     const button = wrapper.findAll('button').find((b) => b.text() === '提交订单')!
-    expect(button.attributes('disabled')).toBeDefined()
+    expect(button.attributes('aria-disabled')).toBe('true')
     await submit(wrapper)
     expect(fakeServer.sentTo('order/Confirm')).toHaveLength(1)
   })
@@ -231,5 +232,83 @@ describe('submitting and paying', () => {
     await button.trigger('click')
     await flushPromises()
     expect(fakeServer.sentTo('order/Confirm')).toHaveLength(1)
+  })
+})
+
+describe('a payment result check that gets no answer', () => {
+  const button = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], name: string) => wrapper.findAll('button').find((b) => b.text() === name)
+
+  /** Pays order S9 through WeChat; the result checks get `answers` in turn, the last one repeated. */
+  async function payWithChecks(answers: Answer[]) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeServer.on('order/Confirm', ok({ status: 0, ordersn: 'S9' }))
+    fakeServer.on('payment/WxAppPay/S9', ok({ prepayid: 'wx1' }))
+    let asked = 0
+    fakeServer.on('payment/WxAppResult/S9', (data, req) => {
+      const answer = answers[Math.min(asked++, answers.length - 1)]!
+      return typeof answer === 'function' ? answer(data, req) : answer
+    })
+    vi.mocked(requestWechatPayment).mockResolvedValue()
+    const { wrapper } = await open()
+    await button(wrapper, '提交订单')!.trigger('click')
+    await flushPromises()
+    return wrapper
+  }
+  const checks = () => fakeServer.sentTo('payment/WxAppResult/S9').length
+  async function advance(ms: number) {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+  }
+
+  it.each<[string, Answer]>([
+    ['dropped', noAnswer],
+    ['a 502 page', withStatus(502, refused('Bad Gateway', 502))],
+    ['a 500 answer', withStatus(500, refused('服务器错误', 500))],
+  ])('%s, then paid: asks again after 1 s and 3 s more, and ends paid', async (_name, missing) => {
+    const wrapper = await payWithChecks([missing, missing, ok()])
+    expect(checks()).toBe(1)
+    await advance(999)
+    expect(checks()).toBe(1)
+    await advance(1)
+    expect(checks()).toBe(2)
+    await advance(3000)
+    expect(checks()).toBe(3)
+    expect(showToast).toHaveBeenCalledWith('支付成功', 3000)
+    expect(showToast).not.toHaveBeenCalledWith('支付失败', expect.anything())
+    expect(button(wrapper, '提交订单')!.attributes('aria-disabled')).toBe('true')
+  })
+
+  it('a definite "not received" after a dropped check is a failure, without further checks', async () => {
+    await payWithChecks([noAnswer, refused('未收到支付')])
+    await advance(1000)
+    expect(showToast).toHaveBeenLastCalledWith('支付失败', 3000)
+    await advance(10000)
+    expect(checks()).toBe(2)
+  })
+
+  it('three unanswered checks and a course that now reads as bought: paid', async () => {
+    fakeServer.on('course/getItem/2', ok(course({ isBuy: 1 })))
+    await payWithChecks([noAnswer])
+    await advance(4000)
+    expect(checks()).toBe(3)
+    expect(showToast).toHaveBeenLastCalledWith('支付成功', 3000)
+  })
+
+  it('three unanswered checks, not bought: "支付结果确认中" and a control that asks again', async () => {
+    const wrapper = await payWithChecks([noAnswer, noAnswer, noAnswer, ok()])
+    await advance(4000)
+    expect(checks()).toBe(3)
+    expect(showToast).toHaveBeenLastCalledWith('支付结果确认中')
+    expect(showToast).not.toHaveBeenCalledWith('支付失败', expect.anything())
+    expect(wrapper.text()).toContain('支付结果确认中')
+    // asking again must not make a second order
+    expect(button(wrapper, '提交订单')).toBeUndefined()
+    await button(wrapper, '重新查询支付结果')!.trigger('click')
+    await flushPromises()
+    expect(checks()).toBe(4)
+    expect(fakeServer.sentTo('order/Confirm')).toHaveLength(1)
+    expect(showToast).toHaveBeenLastCalledWith('支付成功', 3000)
+    await advance(3000)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
