@@ -22,6 +22,9 @@ describe('the stand-in and the catalogue', () => {
 
 /** What to send for each operation with schemas, and as whom (a user id, or null for a visitor). */
 const SAMPLES: Record<string, { as: number | null; url: string; body?: object }> = {
+  'userSign.getDefault': { as: 1, url: 'userSign/getDefault' },
+  'userSign.getInfo': { as: 1, url: 'userSign/getInfo', body: { date: null } },
+  'userSign.sign': { as: 1, url: 'userSign/sign', body: {} },
   'video.getCourseVideo': { as: 1, url: 'video/getCourseVideo/6' },
   'video.getVideoItem': { as: 1, url: 'video/getVideoItem/1' },
   'video.getVideoFirst': { as: 1, url: 'video/getVideoFirst/6' },

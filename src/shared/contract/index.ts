@@ -1,12 +1,13 @@
 // One schema per remote operation, for the client's types, the routes' validation and the tests.
 import { untyped } from './untyped.js'
+import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { video }
+export { userSign, video }
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
-export const catalogue = { video }
+export const catalogue = { userSign, video }
 
 /** Every operation of the client's catalogue as method and path, typed or not yet. */
 export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {

@@ -139,9 +139,4 @@ export const untyped = {
     editAddress: { method: 'POST', path: 'user/address/edit' },
     defaultAddress: { method: 'POST', path: 'user/address/setDefault/{id}' },
   },
-  userSign: {
-    getDefault: { method: 'GET', path: 'userSign/getDefault' },
-    getInfo: { method: 'POST', path: 'userSign/getInfo' },
-    sign: { method: 'POST', path: 'userSign/sign' },
-  },
 } as const
