@@ -1,0 +1,145 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import type { Page } from '@playwright/test'
+import { FIRST_SCREEN_REQUESTS } from '../../src/config/firstScreen'
+import { appStarted, expect, freePort, startStandIn, test as base, type StandIn } from './fixtures'
+
+/** A web front alone (`npm run start:front`), on its own port, drawing from the Service API at `apiBaseUrl`. */
+interface Front {
+  origin: string
+  log: string[]
+  stop(): Promise<void>
+}
+
+async function startFront(port: number, apiBaseUrl: string): Promise<Front> {
+  const log: string[] = []
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/front/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NODE_ENV: 'test', VIRELO_API_BASE_URL: apiBaseUrl },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout?.on('data', (d) => log.push(String(d)))
+  child.stderr?.on('data', (d) => log.push(String(d)))
+  const origin = `http://127.0.0.1:${port}`
+  await expect
+    .poll(
+      async () => {
+        if (child.exitCode !== null) throw new Error('the front exited:\n' + log.join(''))
+        return fetch(origin + '/healthz').then(
+          (res) => res.status,
+          () => 0,
+        )
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(200)
+  return {
+    origin,
+    log,
+    stop: async () => {
+      if (child.exitCode !== null) return
+      const exited = new Promise((done) => child.once('exit', done))
+      child.kill('SIGTERM')
+      await exited
+    },
+  }
+}
+
+/** A stand-in Service API and two fronts drawing from it, each on a port of its own; the API lets the fronts call it. */
+const test = base.extend<{ deployment: { api: StandIn & { stop(): void }; fronts: Front[] } }>({
+  deployment: async ({}, use) => {
+    const ports = [await freePort(), await freePort()]
+    const origins = ports.map((port) => `http://127.0.0.1:${port}`)
+    const api = await startStandIn({ VIRELO_CORS_ORIGINS: origins.join(' ') })
+    const fronts = await Promise.all(ports.map((port) => startFront(port, api.origin + '/api/')))
+    await use({ api, fronts })
+    for (const front of fronts) await front.stop()
+    api.stop()
+  },
+})
+
+const firstCard = (page: Page) => page.getByRole('tabpanel', { name: '此刻' }).getByRole('article').first()
+
+/** The first title of the visitor's 此刻 feed, as the Service API answers it. */
+async function apiFirstTitle(api: StandIn): Promise<string> {
+  const feed = FIRST_SCREEN_REQUESTS.feed
+  return (await api.postJson<Array<{ title: string }>>('/api/' + feed.path, feed.data)).data[0]!.title
+}
+
+/** Console lines about hydration: Vue reports every mismatch there. */
+function hydrationLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (msg) => {
+    if (/hydrat/i.test(msg.text())) lines.push(`${msg.type()}: ${msg.text()}`)
+  })
+  return lines
+}
+
+test.describe('a web front and the Service API on two ports', () => {
+  test('the home page draws the API’s first card, and hydrates it without a mismatch', async ({ page, deployment, consoleErrors }) => {
+    const { api, fronts } = deployment
+    const hydration = hydrationLines(page)
+    const apiCalls: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/api/')) apiCalls.push(req.url())
+    })
+    const res = await page.goto(fronts[0]!.origin + '/')
+    expect(await res!.text()).toMatch(/<html data-first-screen/)
+    await expect(firstCard(page)).toContainText(await apiFirstTitle(api))
+    await appStarted(page)
+    await page.waitForLoadState('networkidle')
+    expect(hydration).toEqual([])
+    expect(consoleErrors).toEqual([])
+    // the client's own calls go to the API, never to the front
+    expect(apiCalls.filter((url) => url.startsWith(fronts[0]!.origin))).toEqual([])
+    // and the tab bar's next screen loads from it under the page's policy
+    await page.getByRole('button', { name: '课程', exact: true }).click()
+    await expect(page.getByTestId('course-card').first()).toBeVisible()
+    expect(apiCalls.some((url) => url.startsWith(api.origin + '/api/course/'))).toBe(true)
+    // with its picture from the API's origin
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('course-card')
+          .first()
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('two fronts serve the same first card', async ({ browser, deployment }) => {
+    const titles = await Promise.all(
+      deployment.fronts.map(async (front) => {
+        const page = await browser.newPage()
+        await page.goto(front.origin + '/')
+        const title = (await firstCard(page).textContent())!.trim()
+        await page.close()
+        return title
+      }),
+    )
+    expect(titles[0]).toBeTruthy()
+    expect(titles[1]).toBe(titles[0])
+  })
+
+  test('with the API stopped, the page still loads, client-drawn, and shows the network failure', async ({ page, deployment }) => {
+    const { api, fronts } = deployment
+    api.stop()
+    await expect
+      .poll(() =>
+        fetch(api.origin + '/api/base/default').then(
+          () => 'up',
+          () => 'down',
+        ),
+      )
+      .toBe('down')
+    const res = await page.goto(fronts[1]!.origin + '/')
+    expect(res!.status()).toBe(200)
+    const html = await res!.text()
+    expect(html).toContain('<div id="app"><!--app-->')
+    expect(html).not.toMatch(/<html data-first-screen/)
+    await appStarted(page)
+    await expect(page.getByText('网络不可用').first()).toBeVisible()
+    expect(fronts[1]!.log.join('')).toMatch(/first screen not rendered/)
+  })
+})
