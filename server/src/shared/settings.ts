@@ -1,5 +1,3 @@
-import type { ServerSettings } from '../app.js'
-
 /** The deployment settings the client reads from `window.__VIRELO_SETTINGS__`. */
 export interface DeploymentSettings {
   apiBaseUrl: string
@@ -33,7 +31,7 @@ function httpOrigin(url: string | undefined): string | null {
  * that the Service API's side serves (the web sites, the live viewer) default to the configured API's origin, as a
  * front on its own serves none of them.
  */
-export function deploymentSettings(server: Pick<ServerSettings, 'origin' | 'deployment'>): DeploymentSettings {
+export function deploymentSettings(server: { origin: string; deployment?: Partial<DeploymentSettings> }): DeploymentSettings {
   const origin = server.origin.replace(/\/+$/, '')
   const service = httpOrigin(server.deployment?.apiBaseUrl) ?? origin
   return {
