@@ -48,7 +48,7 @@ const test = base.extend<{ deployment: { api: StandIn & { stop(): void }; fronts
   deployment: async ({}, use) => {
     const ports = [await freePort(), await freePort()]
     const origins = ports.map((port) => `http://127.0.0.1:${port}`)
-    const api = await startStandIn({ VIRELO_CORS_ORIGINS: origins.join(' ') })
+    const api = await startStandIn({ VIRELO_FRONT_ORIGINS: origins.join(' ') })
     const fronts = await Promise.all(ports.map((port) => startFront(port, api.origin + '/api/')))
     await use({ api, fronts })
     for (const front of fronts) await front.stop()
