@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { FIRST_SCREEN_REQUESTS } from '../../src/config/firstScreen'
 import { appStarted, expect, freePort, startStandIn, test as base, type StandIn } from './fixtures'
@@ -10,10 +12,10 @@ interface Front {
   stop(): Promise<void>
 }
 
-async function startFront(port: number, apiBaseUrl: string): Promise<Front> {
+async function startFront(port: number, apiBaseUrl: string, env: Record<string, string>): Promise<Front> {
   const log: string[] = []
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/front/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NODE_ENV: 'test', VIRELO_API_BASE_URL: apiBaseUrl },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NODE_ENV: 'test', VIRELO_API_BASE_URL: apiBaseUrl, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child.stdout?.on('data', (d) => log.push(String(d)))
@@ -44,12 +46,14 @@ async function startFront(port: number, apiBaseUrl: string): Promise<Front> {
 }
 
 /** A stand-in Service API and two fronts drawing from it, each on a port of its own; the API lets the fronts call it. */
-const test = base.extend<{ deployment: { api: StandIn & { stop(): void }; fronts: Front[] } }>({
-  deployment: async ({}, use) => {
+const test = base.extend<{ frontEnv: Record<string, string>; deployment: { api: StandIn & { dataDir: string; stop(): void }; fronts: Front[] } }>({
+  /** Settings the fronts start with. */
+  frontEnv: [{}, { option: true }],
+  deployment: async ({ frontEnv }, use) => {
     const ports = [await freePort(), await freePort()]
     const origins = ports.map((port) => `http://127.0.0.1:${port}`)
     const api = await startStandIn({ VIRELO_FRONT_ORIGINS: origins.join(' ') })
-    const fronts = await Promise.all(ports.map((port) => startFront(port, api.origin + '/api/')))
+    const fronts = await Promise.all(ports.map((port) => startFront(port, api.origin + '/api/', frontEnv)))
     await use({ api, fronts })
     for (const front of fronts) await front.stop()
     api.stop()
@@ -60,8 +64,35 @@ const firstCard = (page: Page) => page.getByRole('tabpanel', { name: '此刻' })
 
 /** The first title of the visitor's 此刻 feed, as the Service API answers it. */
 async function apiFirstTitle(api: StandIn): Promise<string> {
+  return (await apiFirstCard(api)).title
+}
+
+async function apiFirstCard(api: StandIn): Promise<{ title: string; source: string; sourceid: number }> {
   const feed = FIRST_SCREEN_REQUESTS.feed
-  return (await api.postJson<Array<{ title: string }>>('/api/' + feed.path, feed.data)).data[0]!.title
+  return (await api.postJson<Array<{ title: string; source: string; sourceid: number }>>('/api/' + feed.path, feed.data)).data[0]!
+}
+
+/** The table each content source lives in. */
+const SOURCE_TABLE: Record<string, string> = { article: 'posts', ask: 'posts', course: 'courses', live: 'lives', library: 'documents' }
+
+/** Gives an item a new title in the Service API's own database, as an operator's edit would. */
+function retitle(dataDir: string, card: { source: string; sourceid: number }, title: string): void {
+  const db = new Database(join(dataDir, 'virelo.db'))
+  try {
+    db.pragma('busy_timeout = 5000')
+    db.prepare(`UPDATE ${SOURCE_TABLE[card.source]!} SET title = ? WHERE id = ?`).run(title, card.sourceid)
+  } finally {
+    db.close()
+  }
+}
+
+/** Waits until the page is controlled by an activated service worker (reloading once it is active). */
+async function underActiveWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 })
+    .toBe('activated')
+  await page.reload()
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
 }
 
 /** Console lines about hydration: Vue reports every mismatch there. */
@@ -141,5 +172,29 @@ test.describe('a web front and the Service API on two ports', () => {
     await appStarted(page)
     await expect(page.getByText('网络不可用').first()).toBeVisible()
     expect(fronts[1]!.log.join('')).toMatch(/first screen not rendered/)
+  })
+})
+
+test.describe('a returning visitor under the service worker', () => {
+  // the front's own short cache is tested on the server; here nothing but the worker and the browser stand between
+  test.use({ frontEnv: { VIRELO_PAGE_TTL_SECONDS: '0' } })
+
+  test('sees the changed feed’s new first card on the second visit', async ({ page, deployment }) => {
+    test.setTimeout(90_000)
+    const { api, fronts } = deployment
+    await page.goto(fronts[0]!.origin + '/')
+    const card = await apiFirstCard(api)
+    await expect(firstCard(page)).toContainText(card.title)
+    await underActiveWorker(page)
+
+    const changed = `改过的标题 ${card.sourceid}`
+    retitle(api.dataDir, card, changed)
+    // the stand-in keeps a visitor's first page a few seconds itself
+    await expect.poll(() => apiFirstTitle(api), { timeout: 30_000 }).toBe(changed)
+
+    await page.goto('about:blank')
+    await page.goto(fronts[0]!.origin + '/')
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    await expect(firstCard(page)).toContainText(changed)
   })
 })
