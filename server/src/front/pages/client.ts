@@ -88,7 +88,10 @@ const client: RouteModule = async (app) => {
         return answer
       })
   const readiness = new Readiness(
-    async () => !renderer || !!(await renderer().catch(() => null)),
+    async () => {
+      if (!hasClient) return 'no built client'
+      return !renderer || (await renderer().catch(() => null)) ? null : 'the first-screen renderer is not loaded'
+    },
     () => {
       const probe = new AbortController()
       const timer = setTimeout(() => probe.abort(), front.firstScreenTimeoutMs)

@@ -235,8 +235,9 @@ describe('health', () => {
       { firstScreenRenderer: '/nowhere/entry.js' },
       /renderer/,
     ],
+    ['the client is not built', async () => (await api((_req, res) => res.end(baseAnswer('a')))).baseUrl, { clientDir: '/nowhere' }, /no built client/],
   ])('/readyz answers 503 when %s', async (_case, apiUrl, settings, reason) => {
-    const { app } = await front(await apiUrl(), { clientDir: clientFolder(), ...settings })
+    const { app } = await front(await apiUrl(), settings)
     const res = await app.inject({ method: 'GET', url: '/readyz' })
     expect(res.statusCode).toBe(503)
     expect(res.json<{ reason: string }>().reason).toMatch(reason)
