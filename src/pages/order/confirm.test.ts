@@ -84,9 +84,31 @@ describe('coupon and points', () => {
     await flushPromises()
     expect(fakeServer.sentTo('order/coupon')).toEqual([{ code: 'FULLFREE', type: 'course', id: 2 }])
     expect(total(wrapper)).toBe('¥0')
+    // nothing left for points: the switch is off, disabled, and says why
     await wrapper.find('[data-testid="points-switch"]').trigger('click')
-    expect(wrapper.text()).toContain('积分:0')
+    expect(wrapper.text()).not.toContain('积分:')
+    expect(wrapper.get('[data-testid="points-hint"]').text()).toBe('无可抵扣金额')
     expect(total(wrapper)).toBe('¥0')
+  })
+
+  it.each([
+    ['a click', (el: ReturnType<Awaited<ReturnType<typeof open>>['wrapper']['get']>) => el.trigger('click')],
+    ['Space', (el: ReturnType<Awaited<ReturnType<typeof open>>['wrapper']['get']>) => el.trigger('keydown', { key: ' ' })],
+  ])('with 0 points the switch is disabled (%s does nothing), says why and sends useintegral 0', async (_name, press) => {
+    store.commit('user/set', { integral: 0 })
+    fakeServer.on('order/Confirm', ok({ status: 2, ordersn: 'S1' }))
+    const { wrapper } = await open()
+    const toggle = wrapper.get('[data-testid="points-switch"]')
+    expect(toggle.classes()).toContain('van-switch--disabled')
+    expect(wrapper.get('[data-testid="points-hint"]').text()).toBe('暂无可用积分')
+    await press(toggle)
+    expect(wrapper.text()).not.toContain('抵扣:')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交订单')!
+      .trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('order/Confirm')[0]).toMatchObject({ useintegral: 0 })
   })
 
   it('keeps the previous coupon when one is refused', async () => {
