@@ -49,8 +49,8 @@ afterEach(() => {
 
 describe('course details', () => {
   it.each([
-    [{ price: '199.00', isBuy: false }, '立即购买', '199.00'],
-    [{ price: '199.00', isBuy: true }, '立即学习', '199.00'],
+    [{ price: '199.00', isBuy: false }, '立即购买', '¥199.00'],
+    [{ price: '199.00', isBuy: true }, '立即学习', '¥199.00'],
     [{ price: 0, isBuy: false }, '立即学习', '免费'],
   ])('%o shows "%s" and the price %s', async (over, text, price) => {
     fakeServer.on('course/getItem/2', ok(course(over)))
