@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { emit } from '@/platform/events'
 import { hidePanel } from '@/platform/panels'
 import { state as nav, resetNavigatorForTests, switchTab } from '@/platform/navigator'

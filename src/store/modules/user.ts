@@ -1,6 +1,5 @@
 import type { Module } from 'vuex'
 import { attempt, isServerError, isSuccess, type Envelope, type UserRecord } from '@/api/types'
-import type { RootState } from '../types'
 
 export interface UserState extends UserRecord {
   token: string
@@ -106,7 +105,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
         commit('Logout')
       },
     },
-  } satisfies Module<UserState, RootState>
+  } satisfies Module<UserState, unknown>
 
   return { user, whenLoginKnown }
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
-import { store } from '@/services'
+import { store } from '@/test/services'
 import Agreement from './Agreement.vue'
 
 afterEach(() => store.commit('login/set', false))
