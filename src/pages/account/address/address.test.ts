@@ -190,6 +190,22 @@ describe('address editor', () => {
     expect(fakeServer.sent.at(-1)).toMatchObject({ path: 'user/address/add', data: { name: '张工', isdefault: 1, area: [] } })
   })
 
+  it.each([
+    ['a new address', {}, 'user/address/add'],
+    ['an edited one', { id: '5' }, 'user/address/edit'],
+  ])('saving %s says 保存成功 and goes back to the list', async (_name, query, path) => {
+    withRegion({ 'user/address/item/5': ok(address(5)), [path]: ok() })
+    await switchTab('/pages/index/index')
+    await navigateTo('/pages/account/address/index')
+    await navigateTo(`/pages/account/address/editer${'id' in query ? '?id=5' : ''}`)
+    const { wrapper } = await mountPage(AddressEditor, query)
+    await wrapper.get('input[placeholder="请输入联系人"]').setValue('张工')
+    await wrapper.get('.editor__save').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('保存成功')
+    expect(nav.stack.at(-1)!.path).toBe('pages/account/address/index')
+  })
+
   it('shows a refused save for 3000 ms and stays', async () => {
     withRegion({ 'user/address/add': refused('请选择地区') })
     await switchTab('/pages/index/index')
