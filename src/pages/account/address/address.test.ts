@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showModal, showToast, showLoading, hideLoading } from '@/platform/ui'
 import { on } from '@/platform/events'
@@ -10,6 +10,7 @@ import { address } from './testing'
 import AddressList from './index.vue'
 import AddressEditor from './editer.vue'
 import { appPages } from '@/test/pages'
+import { store } from '@/test/services'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }))
@@ -17,7 +18,9 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 beforeEach(() => {
   vi.clearAllMocks()
   resetNavigatorForTests(appPages)
+  store.commit('user/set', { islogin: true })
 })
+afterEach(() => store.commit('user/Logout'))
 
 describe('address list', () => {
   const three = () => [address(1, { isdefault: 1 }), address(2), address(3)]
