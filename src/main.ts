@@ -7,6 +7,7 @@ import { createPageRegistry } from './config/pages'
 import { popupOperations } from './platform/selectors'
 import { eagerLoader, startNavigator } from './platform/navigator'
 import { startVantA11y } from './platform/vantA11y'
+import { startFocusClear } from './platform/focusClear'
 import { afterPagePainted } from './platform/paint'
 import { applyBaseAnswer } from './launch'
 import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
@@ -40,3 +41,4 @@ startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
 if (firstScreen) afterPagePainted(() => app.mount('#app'))
 else setTimeout(() => app.mount('#app'))
 startVantA11y()
+startFocusClear()
