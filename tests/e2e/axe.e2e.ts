@@ -74,19 +74,22 @@ interface Finding {
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        target: node.target.join(' '),
-        colours: node.any.flatMap((check) => {
-          const data = check.data as { fgColor?: string; bgColor?: string } | null
-          return [data?.fgColor, data?.bgColor].filter((c): c is string => !!c).map((c) => c.toLowerCase())
-        }),
-      })),
-    )
+  return (
+    result.violations
+      // content outside every landmark counts too: each screen is a main with its bars around it
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+      .flatMap((v) =>
+        v.nodes.map((node) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          target: node.target.join(' '),
+          colours: node.any.flatMap((check) => {
+            const data = check.data as { fgColor?: string; bgColor?: string } | null
+            return [data?.fgColor, data?.bgColor].filter((c): c is string => !!c).map((c) => c.toLowerCase())
+          }),
+        })),
+      )
+  )
 }
 
 test.describe('axe: no critical or serious findings', () => {
