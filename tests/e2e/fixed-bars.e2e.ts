@@ -97,3 +97,45 @@ test.describe('a focused control is never under a fixed or sticky bar', () => {
     })
   }
 })
+
+test.describe('with the default font size doubled, the details bottom bar clips no text', () => {
+  const SCREENS = [
+    { name: 'article', path: '/pages/article/details?id=1&title=A' },
+    { name: 'question', path: '/pages/ask/details?id=159&title=Q' },
+    { name: 'live', path: '/pages/live/details?id=4&title=L' },
+    { name: 'document', path: '/pages/doc/details?id=1&title=D' },
+    { name: 'course', path: '/pages/course/details?id=1&title=C' },
+    { name: 'paid course', path: '/pages/course/details?id=4&title=C' },
+  ]
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page }) => {
+      await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')))
+      await page.goto(screen.path)
+      const bar = page.locator('footer.details-bar')
+      await expect(bar).toBeVisible()
+      await page.evaluate(() => document.fonts.ready.then(() => undefined))
+      const clipped = await bar.evaluate((root) => {
+        const barBox = root.getBoundingClientRect()
+        const out: string[] = []
+        for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+          const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+          if (!hasText || el.closest('.sr-only')) continue
+          const box = el.getBoundingClientRect()
+          const name = el.textContent!.trim()
+          // the words overflow their own box, or the box leaves the bar or the screen
+          if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(`${name} overflows its box`)
+          if (box.left < barBox.left - 1 || box.right > barBox.right + 1 || box.top < barBox.top - 1 || box.bottom > barBox.bottom + 1)
+            out.push(`${name} leaves the bar`)
+          if (box.left < 0 || box.right > window.innerWidth + 1) out.push(`${name} leaves the screen`)
+        }
+        return out
+      })
+      expect(clipped).toEqual([])
+      // the screen still ends clear of the grown bar
+      const room = await page.evaluate(() =>
+        getComputedStyle(document.querySelector('footer.details-bar')!.parentElement!).getPropertyValue('--details-bar-height'),
+      )
+      expect(parseFloat(room)).toBeCloseTo((await bar.boundingBox())!.height, 0)
+    })
+  }
+})
