@@ -71,7 +71,8 @@ test.describe('course purchase and study', () => {
     const first = answerOf(page, 'video/getVideoFirst/1')
     await page.getByTestId('study-button').click()
     await first
-    await expect(page).toHaveURL(/\/pages\/course\/play\?id=1&.*vid=$/)
+    // the address names the lesson that plays
+    await expect(page).toHaveURL(/\/pages\/course\/play\?id=1&.*vid=\d+$/)
     await expectVideoPlaying(page)
   })
 
