@@ -103,3 +103,24 @@ test.describe('axe: no critical or serious findings', () => {
     })
   }
 })
+
+test.describe('under forced colours a filled button keeps a visible boundary', () => {
+  const BUTTONS = [
+    { path: '/pages/login/index', name: '登录' },
+    { path: '/pages/sign/index', name: '立即签到' },
+    { path: '/pages/integralshop/details?id=1&title=G', name: '立即兑换' },
+  ]
+  for (const { path, name } of BUTTONS) {
+    test(name, async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' })
+      await page.goto(path)
+      const button = page.getByRole('button', { name, exact: true })
+      await expect(button).toBeVisible()
+      const edge = await button.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return { style: style.borderTopStyle, width: parseFloat(style.borderTopWidth), differs: style.borderTopColor !== style.backgroundColor }
+      })
+      expect(edge).toEqual({ style: 'solid', width: 1, differs: true })
+    })
+  }
+})
