@@ -53,6 +53,26 @@ const SCREENS: Screen[] = [
   { name: 'sign-in calendar', path: '/pages/sign/index', loggedIn: true, ready: (p) => p.locator('[data-date]').first() },
   { name: 'points shop', path: '/pages/integralshop/index', loggedIn: true, ready: (p) => p.getByTestId('goods-card').first() },
   { name: 'goods details', path: '/pages/integralshop/details?id=1&title=G', loggedIn: true, ready: (p) => p.getByTestId('goods-redeem') },
+  {
+    name: 'redeem sheet',
+    path: '/pages/integralshop/details?id=1&title=G',
+    loggedIn: true,
+    ready: (p) => p.getByTestId('goods-redeem'),
+    then: async (p) => {
+      await p.getByTestId('goods-redeem').click()
+      return p.getByTestId('redeem-panel').getByRole('button', { name: '增加' })
+    },
+  },
+  {
+    name: 'comment input bar',
+    path: '/pages/article/details?id=1&title=A',
+    loggedIn: true,
+    ready: contentTitle,
+    then: async (p) => {
+      await p.getByRole('button', { name: '我来说两句' }).click()
+      return p.getByRole('dialog', { name: '评论' }).getByRole('textbox')
+    },
+  },
 ]
 
 async function open(page: Page, server: StandIn, screen: Screen): Promise<void> {
