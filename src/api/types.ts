@@ -1,5 +1,5 @@
 // the envelope belongs to the request layer; the catalogue's types build on it
-export { attempt, isServerError, isSuccess, type Envelope } from '@/utils/envelope'
+export { attempt, isServerError, isSuccess, TransportError, type Envelope } from '@/utils/envelope'
 
 export type Id = number | string
 
