@@ -2,7 +2,8 @@ import HomePage from './pages/index/index.vue'
 import { createServices } from './services'
 import { createVireloApp } from './createVireloApp'
 import { createPageRegistry } from './config/pages'
-import { eagerLoader, startNavigator } from './platform/navigator'
+import { eagerLoader, navigateTo, startNavigator } from './platform/navigator'
+import { replayEarlyTaps } from './platform/earlyTaps'
 import { startVantA11y } from './platform/vantA11y'
 import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
@@ -24,6 +25,11 @@ const app = createVireloApp(createServices(), { firstScreen })
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
 // the first screen in the page is painted before it is hydrated: the hydration's long task comes after the frame;
 // a client start mounts in a task of its own, apart from the modules' evaluation (two shorter tasks, not one long one)
-if (firstScreen) afterPagePainted(() => app.mount('#app'))
-else setTimeout(() => app.mount('#app'))
+// a tap held back before then is given to the control tapped, now hydrated
+const mount = () => {
+  app.mount('#app')
+  replayEarlyTaps(navigateTo)
+}
+if (firstScreen) afterPagePainted(mount)
+else setTimeout(mount)
 startVantA11y()

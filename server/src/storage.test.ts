@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { start } from './main.js'
-import { loadConfig, ConfigError } from './shared/config.js'
+import { loadConfig, StartupError } from './shared/config.js'
 import { issueToken } from './api/lib/auth.js'
 import { appWith, from } from './test/security.js'
 import { testApp } from './test/kit.js'
@@ -65,7 +65,7 @@ describe('starting on a folder it cannot write', () => {
   ])('refuses to start on %s, saying why', async (_case, dir) => {
     const config = loadConfig({ DATA_DIR: dir(), PORT: '0', CLIENT_DIR: '/nonexistent', VIRELO_SSR_ENTRY: 'off' })
     const started = start(config, [])
-    await expect(started).rejects.toBeInstanceOf(ConfigError)
+    await expect(started).rejects.toBeInstanceOf(StartupError)
     await expect(started).rejects.toThrow(/^The data folder .+ is not writable \(\w+\)/)
   })
 })

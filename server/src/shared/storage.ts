@@ -1,6 +1,6 @@
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ConfigError } from './config.js'
+import { StartupError } from './config.js'
 
 /** The answer while the data folder takes no writes; reads go on being answered. */
 export const STORAGE_BUSY_MESSAGE = '服务繁忙，请稍后再试'
@@ -22,6 +22,6 @@ export function assertWritableFolder(dir: string): void {
     unlinkSync(probe)
   } catch (err) {
     const code = (err as { code?: string }).code ?? String(err)
-    throw new ConfigError(`The data folder ${dir} is not writable (${code}): give the server a folder it can write to (DATA_DIR).`)
+    throw new StartupError(`The data folder ${dir} is not writable (${code}): give the server a folder it can write to (DATA_DIR).`)
   }
 }
