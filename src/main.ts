@@ -7,7 +7,7 @@ import { replayEarlyTaps } from './platform/earlyTaps'
 import { startVantA11y } from './platform/vantA11y'
 import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
-import { readFirstScreen } from './ssr/firstScreen'
+import { isHomeAddress, readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
 import './styles/base.css'
 
@@ -15,8 +15,9 @@ nameInlinedStyles(document)
 placeholdBrokenPictures(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
-// without one (or on any other page) the app draws itself.
-const firstScreen = readFirstScreen(document)
+// without one (or on any other page) the app draws itself. Offline, the worker answers every address with
+// the cached page, whose first screen is the home tab's: a deep link draws its own screen instead.
+const firstScreen = isHomeAddress(location.pathname) ? readFirstScreen(document) : null
 
 // First stage: the store (restoring its persisted entries), the request layer and the api table
 const app = createVireloApp(createServices(), { firstScreen })

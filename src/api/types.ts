@@ -200,6 +200,10 @@ export interface VideoAddress {
   /** The lesson's id and title, as the stand-in server answers them. */
   id?: number
   title?: string
+  course_id?: number
+  duration?: number
+  /** WebVTT captions of the lesson (an extension: the address may answer 404 elsewhere). */
+  captions?: string
 }
 
 export interface DocRecord extends Author {
