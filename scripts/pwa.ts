@@ -8,7 +8,6 @@ export const BACKGROUND_COLOUR = '#ffffff'
 /** Pictures kept at run time: enough for a few feeds, never more than the limits. */
 export const PICTURE_CACHE = { name: 'virelo-pictures', maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }
 
-
 /**
  * The installable app: its manifest and a Workbox service worker that precaches the shell, the icon
  * fonts and the page chunks. The worker never answers the API: requests under /api/ go to the network

@@ -215,6 +215,16 @@ describe('refused and failed answers', () => {
     expect(list.list).toEqual([])
   })
 
+  it('without the success test a server error is still no page', async () => {
+    const { op } = scripted({ code: 503, return: 0, message: '服务暂不可用', data: null }, ok(items(3)))
+    const list = usePagedList(op, waterfall({ successTest: false }))
+    await list.load()
+    expect(list).toMatchObject({ failed: true, isload: false, status: 'more' })
+    await list.retry()
+    expect(list).toMatchObject({ failed: false, status: 'noMore' })
+    expect(list.list).toHaveLength(3)
+  })
+
   it('without the success test every answer counts', async () => {
     const list = usePagedList(scripted({ code: 200, return: 0, data: items(19) }).op, waterfall({ successTest: false }))
     await list.load()

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Envelope } from '@/api/types'
 import { FIRST_SCREEN_REQUESTS, FIRST_SCREEN_SCRIPT_ID, type FirstScreenPart } from '@/config/firstScreen'
-import { readOnce, writeOnce } from './writtenOnce'
+import { readOnce, writeOnce } from '@/shared/writtenOnce'
 
 /** The answers the server rendered the first screen from, by part; the client hydrates from the same answers. */
 export type FirstScreen = Record<FirstScreenPart, Envelope<unknown>>

@@ -130,7 +130,15 @@ describe('user', () => {
     expect(store.state.user).toEqual(after)
   })
 
-  it('offline, the record last loaded for the same session is shown; another session gets none', async () => {
+  it.each([
+    [
+      'offline',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
+    ['on a 502 answer', withStatus(502, { code: 502, return: 0, message: 'Bad Gateway', data: null })],
+  ])('%s, the record last loaded for the same session is shown; another session gets none', async (_name, failing) => {
     const kept = new Map<string, unknown>()
     const keptUser = { keep: (token: string, record: object) => void kept.set(token, record), restore: async (token: string) => kept.get(token) as never }
     const start = () => {
@@ -143,9 +151,7 @@ describe('user', () => {
     answerAll(infoAnswer(userRecord()))
     await online.dispatch('user/USERINFO')
 
-    answerAll(() => {
-      throw new TypeError('Failed to fetch')
-    })
+    answerAll(failing)
     const offline = start()
     offline.commit('user/SET_TOKEN', 'tok')
     await expect(offline.dispatch('user/USERINFO')).rejects.toBeUndefined()

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/ui'
 import { resetOfflineNoteForTests } from '@/platform/networkFailure'
 import { network, resetNetworkForTests } from '@/platform/network'
 import { settings } from '@/config/settings'
-import { api, http as httpLayer, store } from '@/services'
+import { api, http as httpLayer, store } from '@/test/services'
 
 vi.hoisted(() => {
   window.__VIRELO_SETTINGS__ = { apiBaseUrl: 'https://api.virelo.test/v3/' }

@@ -1,9 +1,9 @@
 import { httpRequest } from '@/platform/http'
 import { noteAnswer, noteTransportFailure } from '@/platform/networkFailure'
 import { settings } from '@/config/settings'
-import type { Envelope } from '@/api/types'
+import type { Envelope } from './envelope'
 
-export type { Envelope } from '@/api/types'
+export type { Envelope } from './envelope'
 
 /** A JSON object sent as the query or the body. */
 export type RequestData = object

@@ -1,5 +1,5 @@
 import type { CourseRecord, Envelope } from '@/api/types'
-import { courseDownloads } from './index'
+import type { courseDownloadsOf } from './index'
 
 const answer = <T>(data: T): Envelope<T> => ({ code: 200, return: 1, message: '', data })
 
@@ -7,7 +7,11 @@ const answer = <T>(data: T): Envelope<T> => ({ code: 200, return: 1, message: ''
  * The course record from the Service API, or, when no answer comes (offline), from the user's download
  * of the course, its poster from the store; without a download the failure stands.
  */
-export async function courseOrStored(id: number | string, call: () => Promise<Envelope<CourseRecord>>): Promise<Envelope<CourseRecord>> {
+export async function courseOrStored(
+  courseDownloads: ReturnType<typeof courseDownloadsOf>,
+  id: number | string,
+  call: () => Promise<Envelope<CourseRecord>>,
+): Promise<Envelope<CourseRecord>> {
   try {
     return await call()
   } catch (err) {

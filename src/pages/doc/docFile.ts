@@ -5,7 +5,7 @@ import { downloadFile } from '@/platform/download'
 import { StorageError, getFileInfo, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
-import { store } from '@/services'
+import { useServices } from '@/services'
 import { noteDownloaded, ownDownloads } from '@/composables/downloads'
 import { fileKey, isEntitled, progressText, safeFileName, savedFileOf } from './docRules'
 
@@ -23,6 +23,7 @@ export type DocAction = 'open' | 'downloading' | 'download'
  * private "file" folder and opening the stored file (downloading it again when it is gone).
  */
 export function useDocFile(doc: () => DocRecord | null) {
+  const { store } = useServices()
   const state = reactive({ isdowning: false, progress: '0' })
   const uid = () => (store.state.user.islogin ? store.state.user.id : undefined)
   // a file on this device opens only for a user who may have it

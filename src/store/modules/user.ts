@@ -1,6 +1,5 @@
 import type { Module } from 'vuex'
 import { attempt, isServerError, isSuccess, type Envelope, type UserRecord } from '@/api/types'
-import type { RootState } from '../types'
 
 export interface UserState extends UserRecord {
   token: string
@@ -74,18 +73,18 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
         const stale = () => state.token !== token
         const load = (async () => {
           const answer = await attempt(() => source.user.getInfo())
-          if (!answer) {
-            // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
-            // does not throw the user out; the next load confirms or refuses it. Offline, the record
-            // last loaded for this session is shown meanwhile (their downloads, their feed).
+          // No answer (offline, time-out, an HTML page) or a server error says nothing about the token: keep
+          // it, so a blip does not throw the user out; the next load confirms or refuses it. Meanwhile the
+          // record last loaded for this session is shown (their profile, downloads, feed).
+          if (!answer || (isServerError(answer) && !isSuccess(answer))) {
             const record = await kept?.restore(token)
             if (record && !stale() && !state.islogin) commit('set', { ...record, islogin: true })
             return Promise.reject()
           }
           if (stale()) return Promise.reject()
           if (!isSuccess(answer)) {
-            // A server error says nothing about the token either; a refusal (401, or a token the API calls invalid) does.
-            if (!isServerError(answer)) commit('Logout')
+            // a refusal (401, or a token the API calls invalid) ends the session
+            commit('Logout')
             return Promise.reject()
           }
           const record: UserRecord & { islogin?: boolean } = answer.data && typeof answer.data === 'object' ? answer.data : {}
@@ -106,7 +105,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
         commit('Logout')
       },
     },
-  } satisfies Module<UserState, RootState>
+  } satisfies Module<UserState, unknown>
 
   return { user, whenLoginKnown }
 }
