@@ -48,23 +48,32 @@ test.describe('a course downloaded for offline use', () => {
     await page.getByRole('tab', { name: '课程目录' }).click()
     await expect(page.getByTestId('lesson-downloaded')).toHaveCount(lessons.length)
 
+    // one lesson removed again, from 我的下载
+    await page.goto('/pages/account/downloads/index')
+    const course = page.getByTestId('downloaded-course')
+    await course
+      .getByRole('button', { name: /^删除 / })
+      .nth(3)
+      .click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(course).toContainText(`${lessons.length - 1} 节`)
+
     await context.setOffline(true)
     await page.reload()
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Virelo课堂/)
-    await page.goto('/')
-    await page.getByRole('button', { name: '我的', exact: true }).click()
-    await page.getByRole('button', { name: '菜单' }).click()
-    await page.getByText('我的下载').click()
-    const course = page.getByTestId('downloaded-course')
     await expect(course).toHaveCount(1)
-    await expect(course).toContainText(`${lessons.length} 节`)
+    await expect(course).toContainText(`${lessons.length - 1} 节`)
     await expect(page.getByTestId('downloads-storage')).toHaveText(/下载占用 \d.*(KB|MB)/)
     await course.getByRole('button', { name: /^打开 / }).click()
 
-    // details and chapters from the store; lesson 2 plays from it
+    // details and chapters from the store; the lesson removed says so, lesson 2 plays from the store
     await expect(page).toHaveURL(new RegExp(`/pages/course/details\\?id=${FREE_COURSE}`))
     await page.getByRole('tab', { name: '课程目录' }).click()
-    await page.getByTestId('lesson').nth(1).click()
+    await page.getByTestId('lesson').nth(2).click()
+    await expect(page.getByTestId('lesson-refusal')).toHaveText('该课时未下载，联网后才能观看')
+    // the player's own chapter list
+    const player = page.getByTestId('course-player')
+    await player.getByRole('tab', { name: '课程目录' }).click()
+    await player.getByTestId('lesson').nth(1).click()
     await expect(page).toHaveURL(new RegExp(`/pages/course/play\\?id=${FREE_COURSE}&.*vid=${second.id}`))
     await expect(video(page)).toHaveAttribute('src', new RegExp(`/offline/lesson/u3/${second.id}$`))
     await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5)

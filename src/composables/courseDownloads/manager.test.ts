@@ -23,10 +23,19 @@ vi.mock('@/platform/offlineStore', async (original) => {
     storageLeft: async () => room.left,
   }
 })
+/** A lesson whose fetch waits until released (or is aborted, as a pause or cancel does). */
+const held = { url: '', release: () => {} }
 vi.mock('@/platform/resumableFetch', async (original) => ({
   ...(await original<typeof import('@/platform/resumableFetch')>()),
   announcedSize: async (url: string) => sizes.get(url) ?? null,
-  fetchResumable: vi.fn(async (url: string) => new Blob([new Uint8Array(sizes.get(url) ?? 10)], { type: 'video/mp4' })),
+  fetchResumable: vi.fn(async (url: string, _progress: unknown, opts: { signal?: AbortSignal } = {}) => {
+    if (url === held.url)
+      await new Promise<void>((resolve, reject) => {
+        held.release = resolve
+        opts.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
+    return new Blob([new Uint8Array(sizes.get(url) ?? 10)], { type: 'video/mp4' })
+  }),
   fetchText: async () => 'WEBVTT\n\n00:00.000 --> 00:02.000\n本节课\n',
 }))
 
@@ -49,6 +58,7 @@ beforeEach(() => {
   files.clear()
   sizes.clear()
   Object.assign(room, { left: null, fullAt: '' })
+  held.url = ''
   resetKeptAnswersForTests()
   vi.mocked(fetchResumable).mockClear()
   fakeServer.on('video/getCourseVideo/6', ok([{ id: 1, title: '第1章', lists: lessons }]))
@@ -110,6 +120,39 @@ describe('downloading a course', () => {
     uid = '1'
     await store.refresh()
     expect(storedLessons(store)).toEqual(['11', '12', '13'])
+  })
+})
+
+describe('pause, resume and cancel', () => {
+  const fetchedUrls = () => vi.mocked(fetchResumable).mock.calls.map(([url]) => url)
+
+  it('a paused run keeps its place and goes on with the same lesson when resumed', async () => {
+    held.url = clip(12)
+    const store = createCourseDownloads(api, () => uid)
+    const task = (await store.download(course, lessons))!
+    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(12)))
+    store.pause(6)
+    expect(task).toMatchObject({ state: 'paused', done: 1, queue: ['12', '13'] })
+    held.url = ''
+    store.resume(6)
+    await vi.waitFor(() => expect(task.state).toBe('done'))
+    expect(fetchedUrls()).toEqual([clip(11), clip(12), clip(12), clip(13)])
+    // the second try of lesson 12 is handed what the first one got, to ask for the rest
+    const [first, second] = vi.mocked(fetchResumable).mock.calls.filter(([url]) => url === clip(12))
+    expect(second![1]).toBe(first![1])
+    expect(storedLessons(store)).toEqual(['11', '12', '13'])
+  })
+
+  it('a cancel stops the run and removes what it stored', async () => {
+    held.url = clip(12)
+    const store = createCourseDownloads(api, () => uid)
+    await store.download(course, lessons)
+    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(12)))
+    await store.cancel(6)
+    expect(store.taskOf(6)).toBeUndefined()
+    expect(store.storedCourse(6)).toBeUndefined()
+    expect([...files.keys()].filter((a) => a.includes('/lesson/'))).toEqual([])
+    expect(fetchedUrls()).not.toContain(clip(13))
   })
 })
 
