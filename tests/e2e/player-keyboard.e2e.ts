@@ -35,12 +35,15 @@ test('play, seek and pause a lesson by keyboard alone', async ({ page, server })
   const seek = page.getByRole('slider', { name: '播放进度' })
   await page.keyboard.press('Tab')
   await expect(seek).toBeFocused()
-  const before = (await state(page)).time
+  await page.keyboard.press('Home')
+  await expect.poll(async () => (await state(page)).time).toBeLessThan(0.5)
   await page.keyboard.press('ArrowRight')
   await page.keyboard.press('ArrowRight')
   await page.keyboard.press('ArrowRight')
-  await expect.poll(async () => Math.round((await state(page)).time - before)).toBeGreaterThanOrEqual(2)
-  await expect(seek).toHaveAttribute('aria-valuetext', /^0:0\d \/ 0:12$/)
+  await expect.poll(async () => Math.round((await state(page)).time)).toBe(3)
+  // the slider says where the video is, in words
+  const clock = (t: number) => `0:${String(Math.floor(t)).padStart(2, '0')}`
+  await expect.poll(async () => (await seek.getAttribute('aria-valuetext')) === `${clock((await state(page)).time)} / 0:12`).toBe(true)
   expect((await state(page)).paused).toBe(true)
 
   // with the focus nowhere in particular, the shortcuts act once per press
