@@ -59,3 +59,26 @@ test('play, seek and pause a lesson by keyboard alone', async ({ page, server })
   await page.keyboard.press('m')
   await expect.poll(async () => (await state(page)).muted).toBe(!muted)
 })
+
+test('the next-lesson countdown covers the picture, never the control bar', async ({ page, server }) => {
+  const vid = await firstLesson(server, 1)
+  await loginAs(page, server, '13800000003', 'virelo123', `/pages/course/play?id=1&vid=${vid}`)
+  await expect.poll(async () => (await state(page)).time, { timeout: 20_000 }).toBeGreaterThan(0.3)
+  await page.getByRole('slider', { name: '播放进度' }).fill('11')
+  const overlay = page.getByTestId('next-lesson')
+  await expect(overlay).toBeVisible({ timeout: 20_000 })
+  const bar = (await page.getByTestId('player-bar').boundingBox())!
+  const box = (await overlay.boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y)
+  // the bar's controls still take a tap
+  const toggle = page.getByTestId('play-toggle')
+  const at = (await toggle.boundingBox())!
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="play-toggle"]') !== null,
+      [at.x + at.width / 2, at.y + at.height / 2],
+    ),
+  ).toBe(true)
+  await overlay.getByRole('button', { name: '取消' }).click()
+  await expect(overlay).toBeHidden()
+})
