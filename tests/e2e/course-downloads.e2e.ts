@@ -166,3 +166,24 @@ test.describe('captions and the transcript', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.textTracks[0]?.mode)).toBe('hidden')
   })
 })
+
+test.describe('storage controls', () => {
+  test('自动下载下一节: a downloaded lesson finished online fetches the next one', async ({ page, server }) => {
+    const [first, second] = await lessonsOf(server, FREE_COURSE)
+    await loginAs(page, server, '13800000002', PASSWORD, '/pages/account/downloads/index')
+    const autoNext = page.getByRole('switch', { name: '自动下载下一节' })
+    await autoNext.click()
+    await expect(autoNext).toHaveAttribute('aria-checked', 'true')
+
+    await page.goto(`/pages/course/play?id=${FREE_COURSE}&vid=${first!.id}`)
+    const player = page.getByTestId('course-player')
+    await player.getByRole('tab', { name: '课程目录' }).click()
+    await player.getByRole('button', { name: `下载 ${first!.title}` }).click()
+    await expect(player.getByTestId('lesson-downloaded')).toHaveCount(1, { timeout: 20_000 })
+    await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3)
+    await page.getByRole('slider', { name: '播放进度' }).fill('11')
+    await expect(page.getByTestId('next-lesson')).toBeVisible({ timeout: 20_000 })
+    await expect(player.getByTestId('lesson-downloaded')).toHaveCount(2, { timeout: 20_000 })
+    expect(await player.getByTestId('lesson').nth(1).textContent()).toContain(second!.title)
+  })
+})
