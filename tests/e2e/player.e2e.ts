@@ -58,6 +58,14 @@ test('play, seek and pause a lesson by keyboard alone', async ({ page, server })
   const muted = (await state(page)).muted
   await page.keyboard.press('m')
   await expect.poll(async () => (await state(page)).muted).toBe(!muted)
+
+  // after a click on the picture (which plays it), Space pauses: one press, one action
+  await video(page).click({ position: { x: 180, y: 60 } })
+  await expect.poll(async () => (await state(page)).paused).toBe(false)
+  await page.keyboard.press(' ')
+  await expect.poll(async () => (await state(page)).paused).toBe(true)
+  await page.keyboard.press('ArrowDown')
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.volume)).toBeCloseTo(0.9, 5)
 })
 
 test('the next-lesson countdown covers the picture, never the control bar', async ({ page, server }) => {
