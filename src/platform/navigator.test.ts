@@ -308,6 +308,7 @@ describe('a page stack of its own (a server render)', () => {
   it('holds the page at its address alone and leaves the browser’s stack and its pages alone', async () => {
     await open('/pages/search/index')
     const before = paths()
+    journal = []
     const drawn = [pageStackAt(pages, '/pages/course/details?id=3'), pageStackAt(pages, '/')]
     expect(drawn.map((own) => own.stack.map((e) => [e.path, e.query]))).toEqual([[['pages/course/details', { id: '3' }]], [['pages/index/index', {}]]])
     // each its own entries: hooks one render registers reach no other render, nor the browser's pages
