@@ -133,6 +133,18 @@ describe('the visitor’s requests to the Service API', () => {
     expect(seen[0]).not.toHaveProperty('authorization')
     expect(JSON.stringify(seen[0])).not.toContain('secret-token')
   })
+
+  it('go over one kept-alive connection, page after page', async () => {
+    const sockets = new Set<number | undefined>()
+    const fake = await api((req, res) => {
+      sockets.add(req.socket.remotePort)
+      res.end(baseAnswer('a'))
+    })
+    const { app } = await front(fake.baseUrl, { front: { pageTtlSeconds: 0 } })
+    for (let i = 0; i < 3; i++) expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('drawn from a')
+    expect(fake.hits).toBe(3)
+    expect(sockets.size).toBe(1)
+  })
 })
 
 describe('the kept visitor page', () => {
