@@ -1,4 +1,4 @@
-import { test, expect, currentScreen, loginAs, openCard, toast, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, openCard, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { BaseData, TokenData, UserRecord, Envelope } from '../../src/api/types'
 
