@@ -5,6 +5,7 @@ import { createPageRegistry } from './config/pages'
 import { eagerLoader, navigateTo, startNavigator } from './platform/navigator'
 import { replayEarlyTaps } from './platform/earlyTaps'
 import { startVantA11y } from './platform/vantA11y'
+import { startFocusClear } from './platform/focusClear'
 import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
 import { isHomeAddress, readFirstScreen } from './ssr/firstScreen'
@@ -37,3 +38,4 @@ const mount = () => {
 if (firstScreen) afterPagePainted(mount)
 else setTimeout(mount)
 startVantA11y()
+startFocusClear()
