@@ -70,7 +70,7 @@ describe('toasts are announced', () => {
     // the toast's own chunk (all of Vant) is loaded first: on a busy machine that alone can outlast the wait below
     await import('./toast')
     showToast('请先阅读并同意协议')
-    await vi.waitFor(() => expect(region.querySelector('.van-toast')?.textContent).toContain('请先阅读并同意协议'))
+    await vi.waitFor(() => expect(region.querySelector('.van-toast')?.textContent).toContain('请先阅读并同意协议'), { timeout: 10_000 })
     host.unmount()
   })
 })

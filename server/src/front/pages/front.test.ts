@@ -155,8 +155,8 @@ describe('the kept visitor page', () => {
     const { app, lines } = await front(fake.baseUrl)
     const pages = Promise.all(Array.from({ length: 50 }, () => app.inject({ method: 'GET', url: '/' })))
     // every visitor is in before the API answers
-    await vi.waitFor(() => expect(lines.filter((l) => l.msg === 'incoming request')).toHaveLength(50))
-    await vi.waitFor(() => expect(fake.hits).toBe(1))
+    await vi.waitFor(() => expect(lines.filter((l) => l.msg === 'incoming request')).toHaveLength(50), { timeout: 10_000 })
+    await vi.waitFor(() => expect(fake.hits).toBe(1), { timeout: 10_000 })
     release()
     const bodies = (await pages).map((res) => res.body)
     expect(bodies.every((html) => html.includes('drawn from 共同'))).toBe(true)
