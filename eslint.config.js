@@ -4,6 +4,48 @@ import vueParser from 'vue-eslint-parser'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
+/**
+ * The client's layers, lowest first: a file imports only from its own layer and those below it. Panels sit with the
+ * components; the app's own set-up (App.vue, the entries, the launch) is above every page.
+ */
+const LAYERS = [
+  ['shared', ['./src/shared']],
+  ['platform', ['./src/platform']],
+  ['config', ['./src/config']],
+  ['utils', ['./src/utils']],
+  ['api', ['./src/api']],
+  ['store', ['./src/store', './src/services.ts']],
+  ['composables', ['./src/composables', './src/ssr']],
+  ['components', ['./src/components', './src/panels']],
+  ['pages', ['./src/pages']],
+  ['app', ['./src/App.vue', './src/main.ts', './src/entry-server.ts', './src/createVireloApp.ts', './src/launch.ts']],
+]
+
+/** One zone per layer, forbidding every layer above it, for the client's code (tests and test helpers may reach up). */
+function layerZones() {
+  const zones = LAYERS.slice(0, -1).map(([name, target], i) => {
+    const above = LAYERS.slice(i + 1)
+    return {
+      target,
+      from: above.flatMap(([, paths]) => paths),
+      message: `${name} is below ${above.map(([n]) => n).join(', ')}: move the piece it needs down, or pass it in`,
+    }
+  })
+  // a store module reads no root state: the root is made of the modules, never the other way
+  zones.push({
+    target: './src/store/modules',
+    from: ['./src/store/index.ts', './src/store/types.ts'],
+    message: 'a store module does not import the root it is part of',
+  })
+  return [
+    {
+      files: ['src/**/*.ts', 'src/**/*.vue'],
+      ignores: ['src/**/*.test.ts', 'src/test/**'],
+      rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+    },
+  ]
+}
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -39,13 +81,40 @@ export default [
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // the platform layer imports nothing above it
+    },
+  },
+  ...layerZones(),
+  {
+    // the server reaches the client only through the modules meant for both (src/shared/)
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'server/tsconfig.json', extensions: ['.ts', '.js'] })],
+      'import-x/extensions': ['.ts', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: ['./shared'],
+              message: 'the server imports the client only from src/shared/, the modules meant for both',
+            },
+            {
+              target: './server/src/shared',
+              from: ['./server/src/app.ts', './server/src/main.ts', './server/src/api', './server/src/front'],
+              message: 'server/src/shared/ is below the app and its two roles: take what it needs as an argument',
+            },
+          ],
+        },
+      ],
     },
   },
   {
-    // the platform layer imports nothing above it (its tests may use the app's settings)
-    files: ['src/platform/**'],
-    ignores: ['src/platform/**/*.test.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [{ target: './src/platform', from: './src', except: ['./platform'] }] }] },
+    files: ['server/src/shared/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 ]

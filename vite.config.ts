@@ -106,7 +106,7 @@ export default defineConfig(({ isSsrBuild }) => ({
       output: {
         // one chunk per page family
         // (dependencies are not dragged into a family: shared code stays in shared chunks)
-        advancedChunks: { includeDependenciesRecursively: false, groups: [{ name: (id: string) => familyOf(id) ?? null }] },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id: string) => familyOf(id) ?? null }] },
       },
     },
   },

@@ -3,12 +3,14 @@
  * of the same (precompiled) server, with autocannon, at 10 and 200 connections, over several rounds.
  *   BENCH_ROUNDS (default 3) rounds of BENCH_SECONDS (default 8) seconds per route and connection count.
  * A scale group (bench/scale.ts) does the same on a database grown to 100k items and 1M comments.
- * `npm run bench:server -- seeded` or `-- scale` runs one group.
+ * A front group (bench/front.ts) loads a web front alone drawing from a stand-in on another port.
+ * `npm run bench:server -- seeded`, `-- scale` or `-- front` runs one group.
  * Prints one line per figure with its budget; exit codes as in run.ts.
  */
 import { exitCode, figure, median, spread, unmeasured } from './report'
 import { load, type Load } from './autocannon'
 import { measureScale } from './scale'
+import { measureFront } from './front'
 import { startStandIn, type RunningServer } from './server'
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3)
@@ -94,6 +96,7 @@ async function measureSeeded(): Promise<void> {
 const GROUPS: Record<string, () => Promise<void>> = {
   seeded: measureSeeded,
   scale: () => measureScale(ROUNDS),
+  front: () => measureFront(ROUNDS),
 }
 
 async function main(): Promise<number> {

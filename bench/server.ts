@@ -20,7 +20,7 @@ export interface RunningServer {
 /** A floor page's file in the stand-in's files folder (see server/src/api/pages/bench.ts). */
 const floorFile = (name: string) => `bench-${name}`
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.once('error', reject)

@@ -3,15 +3,14 @@
  * It draws the visitor's view, from the same components as the client, out of the answers it is handed;
  * the client hydrates that HTML from the same answers (carried in the page's JSON script).
  */
-import { createSSRApp } from 'vue'
+import type { App } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import App from './App.vue'
 import HomePage from './pages/index/index.vue'
-import { createServices, useServicesForRender } from './services'
+import { createServices } from './services'
+import { createVireloApp } from './createVireloApp'
 import { createPageRegistry, HOME_PAGE } from './config/pages'
-import { openFirstPage, eagerLoader } from './platform/navigator'
-import { applyBaseAnswer } from './launch'
-import { FIRST_SCREEN, firstScreenScriptTag, type FirstScreen } from './ssr/firstScreen'
+import { eagerLoader, pageStackAt } from './platform/navigator'
+import { firstScreenScriptTag, type FirstScreen } from './ssr/firstScreen'
 
 export { FIRST_SCREEN_REQUESTS, FIRST_SCREEN_MARK } from './config/firstScreen'
 export type { FirstScreen } from './ssr/firstScreen'
@@ -25,18 +24,16 @@ export interface RenderedFirstScreen {
 
 const pages = createPageRegistry(eagerLoader(HomePage))
 
-// The navigator and the services are module state: renders take turns, and each starts from a fresh set.
-let turn: Promise<unknown> = Promise.resolve()
+/**
+ * The app that draws the home tab's first screen from the visitor's answers: services and a page stack of
+ * its own (a visitor's store and request layer: nothing saved on a device, no token, nothing of another render).
+ */
+export function firstScreenApp(screen: FirstScreen): App {
+  return createVireloApp(createServices(), { firstScreen: screen, pageStack: pageStackAt(pages, '/' + HOME_PAGE), ssr: true })
+}
 
-async function renderOnce(screen: FirstScreen): Promise<RenderedFirstScreen> {
-  // a visitor's store and request layer: nothing saved on a device, no token, nothing of an earlier render
-  const services = createServices()
-  useServicesForRender(services)
-  openFirstPage(pages, '/' + HOME_PAGE)
-  applyBaseAnswer(screen.base)
-  const app = createSSRApp(App)
-  app.use(services.store)
-  app.provide(FIRST_SCREEN, screen)
+/** Draws `app` to HTML; rejects when a component of it failed. */
+export async function renderApp(app: App): Promise<string> {
   // an error in a component is only logged by Vue, which renders on: such a page must not be hydrated
   let failure: unknown = null
   app.config.errorHandler = (err) => {
@@ -44,12 +41,11 @@ async function renderOnce(screen: FirstScreen): Promise<RenderedFirstScreen> {
   }
   const appHtml = await renderToString(app)
   if (failure) throw failure instanceof Error ? failure : new Error(String(failure))
-  return { appHtml, stateTag: firstScreenScriptTag(screen) }
+  return appHtml
 }
 
-/** Renders the home tab's first screen from the visitor's answers; rejects when the render fails. */
-export function renderFirstScreen(screen: FirstScreen): Promise<RenderedFirstScreen> {
-  const result = turn.then(() => renderOnce(screen))
-  turn = result.catch(() => undefined)
-  return result
+/** Renders the home tab's first screen from the visitor's answers; rejects when the render fails. Renders may overlap. */
+export async function renderFirstScreen(screen: FirstScreen): Promise<RenderedFirstScreen> {
+  const appHtml = await renderApp(firstScreenApp(screen))
+  return { appHtml, stateTag: firstScreenScriptTag(screen) }
 }

@@ -4,7 +4,7 @@ import { loadFontFace, lockOrientation } from '@/platform/system'
 import { navigateTo } from '@/platform/navigator'
 import { emit } from '@/platform/events'
 import { panelState, showPanel } from '@/platform/panels'
-import { store } from '@/services'
+import { services, store } from '@/test/services'
 import { MID_BUTTON_EVENT } from '@/config/tabBar'
 import { resetKeptAnswersForTests } from '@/platform/keptAnswers'
 import { launch, menuTarget, resetLaunchForTests } from './launch'
@@ -41,7 +41,7 @@ beforeEach(() => {
 describe('launch', () => {
   it('without a saved token calls base.default only, and fills the store from it', async () => {
     fakeServer.on({ 'base/default': () => envelope(baseData) })
-    await launch()
+    await launch(services)
     expect(called()).toEqual(['base/default'])
     expect(store.state.base.category).toEqual(baseData.category)
     expect(store.state.base.ad).toEqual(baseData.ad)
@@ -53,7 +53,7 @@ describe('launch', () => {
   it('with a saved token also reloads the user record, and islogin becomes true', async () => {
     store.commit('user/SET_TOKEN', 'tok-1')
     fakeServer.on({ 'base/default': () => envelope(baseData), 'user/getInfo': () => envelope({ id: 5, nickname: '小王' }) })
-    await launch()
+    await launch(services)
     await vi.waitFor(() => expect(store.state.user.islogin).toBe(true))
     expect(called().sort()).toEqual(['base/default', 'user/getInfo'])
     expect(store.state.user.nickname).toBe('小王')
@@ -70,7 +70,7 @@ describe('launch', () => {
     ['a refusal', () => envelope(null, false)],
   ])('after %s of base.default keeps categories and slots empty, yet registers the font and wires the menu', async (_name, answer) => {
     fakeServer.on({ 'base/default': answer })
-    await launch()
+    await launch(services)
     expect(store.state.base.category).toEqual([])
     expect(store.state.base.ad).toEqual({})
     expect(loadFontFace).toHaveBeenCalledWith('iconfont', expect.stringMatching(/\/static\/iconfont\.ttf$/))
@@ -80,7 +80,7 @@ describe('launch', () => {
 
   it('an offline start shows the base data of the last start that had it', async () => {
     fakeServer.on({ 'base/default': () => envelope(baseData) })
-    await launch()
+    await launch(services)
     resetLaunchForTests()
     store.commit('base/setCategory', [])
     fakeServer.on({
@@ -88,7 +88,7 @@ describe('launch', () => {
         throw new TypeError('Failed to fetch')
       },
     })
-    await launch()
+    await launch(services)
     expect(store.state.base.category).toEqual(baseData.category)
     expect(store.state.base.ad).toEqual(baseData.ad)
   })
@@ -99,7 +99,7 @@ describe('launch', () => {
         throw new TypeError('Failed to fetch')
       },
     })
-    await launch()
+    await launch(services)
     expect(store.state.base.category).toEqual([])
     fakeServer.on({ 'base/default': () => envelope(baseData) })
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
@@ -112,8 +112,8 @@ describe('launch', () => {
 
   it('runs once per launch', async () => {
     fakeServer.on({ 'base/default': () => envelope(baseData) })
-    await launch()
-    await launch()
+    await launch(services)
+    await launch(services)
     expect(called()).toEqual(['base/default'])
   })
 })
@@ -137,7 +137,7 @@ describe('middle-button menu', () => {
 
   it('"onTabBarMenu" hides the menu with a bottom slide, then navigates', async () => {
     fakeServer.on({ 'base/default': () => envelope(baseData) })
-    await launch()
+    await launch(services)
     showPanel('tabBarMenu')
     emit('onTabBarMenu', { title: '问答', url: '/pages/ask/index' })
     expect(panelState.tabBarMenu).toMatchObject({ open: false, animation: 'slide-out-bottom', duration: 200 })

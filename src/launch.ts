@@ -1,4 +1,5 @@
-import { api, store } from '@/services'
+import { reloadUser } from '@/store'
+import type { Services } from '@/services'
 import { attempt, isSuccess, type BaseData, type Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
 import { APP_NAME, APP_VERSION, ICON_FONT_FAMILY, SCREEN_ORIENTATION } from '@/config/app'
@@ -33,7 +34,7 @@ const KEPT_BASE_DATA = 'base/default'
  * The base data: the Service API's answer, kept on the device for an offline start; with no answer, the
  * one kept from the last start (so the home tabs and their kept feeds show offline).
  */
-async function loadBaseData(): Promise<BaseData | undefined> {
+async function loadBaseData({ api }: Services): Promise<BaseData | undefined> {
   const answer = await attempt(() => api.base.default())
   if (!answer) return keptAnswer<BaseData>(KEPT_BASE_DATA)
   const data = baseDataIn(answer)
@@ -47,7 +48,7 @@ function baseDataIn(answer: Envelope<unknown> | undefined): BaseData | undefined
   return data && typeof data === 'object' ? data : undefined
 }
 
-function applyBaseData(data: BaseData): void {
+function applyBaseData({ store }: Services, data: BaseData): void {
   store.commit('base/setCategory', Array.isArray(data.category) ? data.category : [])
   store.commit('base/setAd', data.ad && typeof data.ad === 'object' ? data.ad : {})
   store.commit('base/setKey', data.key ?? null)
@@ -57,9 +58,9 @@ let launched = false
 let subscriptions: Array<() => void> = []
 
 /** Fills the store from an answer of `base.default` (a server-drawn first screen's); one without data leaves it as it was. */
-export function applyBaseAnswer(answer: Envelope<unknown> | undefined): void {
+export function applyBaseAnswer(services: Services, answer: Envelope<unknown> | undefined): void {
   const data = baseDataIn(answer)
-  if (data) applyBaseData(data)
+  if (data) applyBaseData(services, data)
 }
 
 export interface LaunchOptions {
@@ -75,15 +76,16 @@ export interface LaunchOptions {
  * once, in parallel) and the middle-button menu are set up whatever its answer, so a failing Service
  * API leaves them working.
  */
-export async function launch(options: LaunchOptions = {}): Promise<void> {
+export async function launch(services: Services, options: LaunchOptions = {}): Promise<void> {
   if (launched) return
   launched = true
+  const { store } = services
 
   startUpdateCheck()
 
-  if (store.state.user.token) store.dispatch('user/USERINFO').catch(() => undefined)
+  if (store.state.user.token) void reloadUser(store)
   // progress saved offline goes out once the user is known and whenever the network returns
-  startProgressSync()
+  startProgressSync(services)
 
   store.commit('base/setSysInfo', getSystemInfoSync({ name: APP_NAME, version: APP_VERSION }))
 
@@ -97,14 +99,14 @@ export async function launch(options: LaunchOptions = {}): Promise<void> {
     if (served) void keepAnswer(KEPT_BASE_DATA, served)
   } else {
     // with neither an answer nor a kept copy, categories and slots stay empty until the network returns
-    const data = await loadBaseData()
-    if (data) applyBaseData(data)
+    const data = await loadBaseData(services)
+    if (data) applyBaseData(services, data)
   }
 
   subscriptions.push(
     onBackOnline(() => {
       if (store.state.base.category.length) return
-      void loadBaseData().then((again) => again && applyBaseData(again))
+      void loadBaseData(services).then((again) => again && applyBaseData(services, again))
     }),
     on('onTabBarMenu', (item: TabBarMenuItem) => {
       hidePanel('tabBarMenu', { animation: 'slide-out-bottom', duration: 200 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeServer, heldAnswer } from '@/test/fakeServer'
 import { loadFontFace } from '@/platform/system'
+import { services } from '@/test/services'
 import { launch, resetLaunchForTests } from './launch'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
@@ -16,7 +17,7 @@ describe('the icon font', () => {
   it('starts loading at launch, while base.default is still on its way', async () => {
     resetLaunchForTests()
     fakeServer.on(/.*/, heldAnswer().answer)
-    void launch()
+    void launch(services)
     await Promise.resolve()
     expect(loadFontFace).toHaveBeenCalledWith('iconfont', expect.stringMatching(/iconfont\.ttf$/))
   })

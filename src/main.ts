@@ -1,38 +1,29 @@
-import { createApp, createSSRApp } from 'vue'
-import App from './App.vue'
 import HomePage from './pages/index/index.vue'
-import { api, http, store } from './services'
-import { $tool } from './utils/tool'
+import { createServices } from './services'
+import { createVireloApp } from './createVireloApp'
 import { createPageRegistry } from './config/pages'
-import { popupOperations } from './platform/selectors'
 import { eagerLoader, navigateTo, startNavigator } from './platform/navigator'
 import { replayEarlyTaps } from './platform/earlyTaps'
 import { startVantA11y } from './platform/vantA11y'
+import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
-import { applyBaseAnswer } from './launch'
-import { FIRST_SCREEN, readFirstScreen } from './ssr/firstScreen'
+import { isHomeAddress, readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
+import { browserErrorReporter, reportUncaughtErrors } from './utils/errorReport'
 import './styles/base.css'
 
 nameInlinedStyles(document)
+placeholdBrokenPictures(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
-// without one (or on any other page) the app draws itself.
-const firstScreen = readFirstScreen(document)
+// without one (or on any other page) the app draws itself. Offline, the worker answers every address with
+// the cached page, whose first screen is the home tab's: a deep link draws its own screen instead.
+const firstScreen = isHomeAddress(location.pathname) ? readFirstScreen(document) : null
 
-// First stage: the store (restoring its persisted entries) exists once ./services is imported.
-const app = firstScreen ? createSSRApp(App) : createApp(App)
-app.use(store)
-if (firstScreen) {
-  app.provide(FIRST_SCREEN, firstScreen)
-  applyBaseAnswer(firstScreen.base)
-}
-
-// the api table, the request layer and the tools, reachable from every screen
-Object.assign(app.config.globalProperties, { api, $http: http, $tool })
-
-// the four pop-up selector operations
-Object.assign(app.config.globalProperties, popupOperations)
+// First stage: the store (restoring its persisted entries), the request layer and the api table
+const app = createVireloApp(createServices(), { firstScreen })
+// an unexpected error is logged in development and sent to the server's error log in production
+reportUncaughtErrors(app, browserErrorReporter())
 
 // the home tab is in the first chunk; every other page loads lazily
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })

@@ -1,3 +1,4 @@
+import { inject, type App, type InjectionKey } from 'vue'
 import { createApi, type Api } from '@/api'
 import { createAppStore, type AppStore } from '@/store'
 import { createHttp, type Http } from '@/utils/request'
@@ -32,27 +33,21 @@ export function createServices(): Services {
   return { http, api, store }
 }
 
-const app = createServices()
+export const SERVICES: InjectionKey<Services> = Symbol('services')
 
-// Live bindings: a server render installs a fresh set for each page it renders (renderWith), so nothing of
-// one request reaches another; in the browser they are the app's one set for its whole run.
-/** The app's one request layer. */
-export let http: Http = app.http
-/** The catalogue of remote operations over the app's request layer. */
-export let api: Api = app.api
-/** The app's one store; usable in and outside components. */
-export let store: AppStore = app.store
+/** Gives `app` its services: screens reach them with `useServices()`, Vuex's own `useStore()` the store. */
+export function provideServices(app: App, services: Services): void {
+  app.provide(SERVICES, services)
+  app.use(services.store)
+}
 
-/** Makes `services` the ones that screens reach, for one server render (renders run one at a time). */
-export function useServicesForRender(services: Services): void {
-  ;({ http, api, store } = services)
+/** The services of the app that the calling component belongs to (call it in `setup`). */
+export function useServices(): Services {
+  const services = inject(SERVICES, null)
+  if (!services) throw new Error('useServices() called outside the setup of a component of the app')
+  return services
 }
 
 export function useStore(): AppStore {
-  return store
-}
-
-/** Resolves once the launch's reload of the user record has settled (at once without a saved token). */
-export function whenLoginKnown(): Promise<void> {
-  return store.whenLoginKnown()
+  return useServices().store
 }

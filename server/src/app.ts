@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import type { Database } from 'better-sqlite3'
+import { randomUUID } from 'node:crypto'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -7,8 +8,10 @@ import { fail, Refusal } from './shared/envelope.js'
 import { registerCompression } from './shared/compress.js'
 import { registerSecurityHeaders } from './shared/securityHeaders.js'
 import { securityEvent } from './shared/securityLog.js'
+import { registerCors } from './api/lib/cors.js'
+import { STORAGE_BUSY_MESSAGE, storageFailureOf } from './shared/storage.js'
 import type { DeploymentSettings } from './shared/settings.js'
-import { securityOf, type SecuritySettings } from './shared/config.js'
+import { securityOf, type FrontSettings, type SecuritySettings } from './shared/config.js'
 
 export interface ServerSettings {
   /** Public origin of this server, e.g. http://127.0.0.1:8080, used to build media and sandbox addresses. */
@@ -34,11 +37,22 @@ export interface ServerSettings {
    * list that sends no page size (the question and library lists) gets them all in one answer. Default 0: off.
    */
   longList?: number
+  /** How the web front draws and keeps its pages. Default DEFAULT_FRONT. */
+  front?: Partial<FrontSettings>
 }
 
 export interface AppContext {
   db: Database
   settings: ServerSettings
+  /** Runs the list reads that grow with the data off the main thread (api/lib/readPool.ts); absent, they run in the request. */
+  reads?: ReadRunner
+}
+
+type Encoding = 'br' | 'gzip'
+
+export interface ReadRunner {
+  run(name: string, args: unknown[], encoding: Encoding | null): Promise<{ bytes: Uint8Array; encoding: Encoding | null }>
+  close(): Promise<void>
 }
 
 declare module 'fastify' {
@@ -51,8 +65,15 @@ declare module 'fastify' {
 export type RouteModule = FastifyPluginAsync<AppContext>
 
 const srcDir = dirname(fileURLToPath(import.meta.url))
-const routesDir = join(srcDir, 'api', 'routes')
-const pagesDirs = [join(srcDir, 'api', 'pages'), join(srcDir, 'front', 'pages')]
+/** The two roles a process plays: the web front and the stand-in Service API; both is the one-process default. */
+export type Role = 'front' | 'api'
+export const BOTH_ROLES: readonly Role[] = ['api', 'front']
+
+/** Each role's module folders: route modules under /api/, page modules without a prefix. */
+const ROLE_MODULES: Record<Role, { routes: string[]; pages: string[] }> = {
+  api: { routes: [join(srcDir, 'api', 'routes')], pages: [join(srcDir, 'api', 'pages')] },
+  front: { routes: [], pages: [join(srcDir, 'front', 'pages')] },
+}
 
 function moduleFiles(dir: string): string[] {
   if (!existsSync(dir)) return []
@@ -96,6 +117,14 @@ interface LogOptions {
   /** Log to this stream instead (tests read the lines). */
   logStream?: NodeJS.WritableStream
   logRequests?: boolean
+  /** The roles this app plays. Default both. */
+  roles?: readonly Role[]
+}
+
+/** A request id from the load balancer or proxy in front when it is a plain token, else a new one. */
+function requestIdOf(req: { headers: Record<string, string | string[] | undefined> }): string {
+  const given = req.headers['x-request-id']
+  return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : randomUUID()
 }
 
 export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<FastifyInstance> {
@@ -104,6 +133,8 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
     logController: new LogController({ disableRequestLogging: !opts.logRequests }),
     bodyLimit: 256 * 1024,
     trustProxy: trustProxyOption(securityOf(ctx.settings).trustProxy),
+    // every log line of a request names it; the answer says it too, so a report can be matched with the log
+    genReqId: requestIdOf,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } },
     // A malformed percent-encoding in the path is the caller's fault, answered in the envelope.
     frameworkErrors: (err, req, reply) => {
@@ -119,10 +150,12 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
     },
   })
   app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => ctx.reads?.close())
   registerCompression(app)
   registerSecurityHeaders(app)
 
   app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-request-id', req.id)
     if (req.url.length > MAX_URL_LENGTH) return reply.status(414).send(fail('请求过长', 414))
   })
   app.addHook('onResponse', async (req, reply) => {
@@ -149,16 +182,27 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
       req.log.info({ detail: e.message, status }, 'invalid input')
       return reply.status(status).send(fail(status === 413 ? '请求内容过大' : '参数错误', status))
     }
+    const storage = storageFailureOf(err)
+    if (storage) {
+      // A full disk or a read-only folder: the operator must act; the caller may try again later.
+      req.log.error({ storage, detail: e.message }, 'storage takes no writes: the data folder is full or read-only')
+      return reply.status(503).send(fail(STORAGE_BUSY_MESSAGE, 503))
+    }
     req.log.error(err)
     return reply.status(500).send(fail('服务器错误', 500))
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在', 404)))
 
-  for (const file of moduleFiles(routesDir)) {
-    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default: RouteModule }
-    await app.register(mod.default, { prefix: '/api', ...ctx })
+  const roles = opts.roles ?? BOTH_ROLES
+  if (roles.includes('api')) registerCors(app)
+  const folders = (kind: 'routes' | 'pages') => roles.flatMap((role) => ROLE_MODULES[role][kind])
+  for (const routesDir of folders('routes')) {
+    for (const file of moduleFiles(routesDir)) {
+      const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default: RouteModule }
+      await app.register(mod.default, { prefix: '/api', ...ctx })
+    }
   }
-  for (const pagesDir of pagesDirs) {
+  for (const pagesDir of folders('pages')) {
     for (const file of moduleFiles(pagesDir)) {
       const mod = (await import(pathToFileURL(join(pagesDir, file)).href)) as { default: RouteModule }
       await app.register(mod.default, { ...ctx })

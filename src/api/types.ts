@@ -1,35 +1,5 @@
-/** The JSON object every Service API answer carries. */
-export interface Envelope<T = unknown> {
-  /** Only 401 (token missing, expired or revoked) is interpreted by the client. */
-  code: number
-  /** 1 or true on success. */
-  return: number | boolean
-  message: string
-  data: T
-}
-
-/** The one success test of an answer: `return` is 1 or true. */
-export function isSuccess(envelope: { return?: unknown } | null | undefined): boolean {
-  return envelope?.return === 1 || envelope?.return === true
-}
-
-/** An answer with a 5xx code: the server failed; it said nothing about what was asked. */
-export function isServerError(answer: { code?: unknown } | null | undefined): boolean {
-  const code = Number(answer?.code)
-  return Number.isFinite(code) && code >= 500 && code < 600
-}
-
-/**
- * The answer of `call`, or undefined when none arrived (offline, time-out, a body that is no JSON):
- * for the calls whose failure leaves the screen unchanged.
- */
-export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call()
-  } catch {
-    return undefined
-  }
-}
+// the envelope belongs to the request layer; the catalogue's types build on it
+export { attempt, isServerError, isSuccess, TransportError, type Envelope } from '@/utils/envelope'
 
 export type Id = number | string
 
@@ -230,6 +200,10 @@ export interface VideoAddress {
   /** The lesson's id and title, as the stand-in server answers them. */
   id?: number
   title?: string
+  course_id?: number
+  duration?: number
+  /** WebVTT captions of the lesson (an extension: the address may answer 404 elsewhere). */
+  captions?: string
 }
 
 export interface DocRecord extends Author {

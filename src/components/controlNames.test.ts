@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { ICON } from '@/config/icons'
 import { accessibleName, CONTROLS, unnamedControls } from '@/test/accessibleName'
 import navBar from './NavBar.vue'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Ref } from 'vue'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { reducedMotion } from '@/platform/motion'
 import Search from './Search.vue'
 import Ad from './Ad.vue'

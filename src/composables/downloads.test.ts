@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { removeFile } from '@/platform/files'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { resetKeptAnswersForTests } from '@/platform/keptAnswers'
 import { describeDownloads, filesFreedBy, noteDownloaded, ownDownloads, removeDownloads } from './downloads'
 

@@ -6,7 +6,7 @@ import { fakeServer } from '@/test/fakeServer'
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api, store } from '@/services'
+import { api, store } from '@/test/services'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import { getCurrentPages, navigateTo, pageMounted, resetNavigatorForTests, startNavigator, state } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'

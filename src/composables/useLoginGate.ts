@@ -1,12 +1,13 @@
 import { ref, type Ref } from 'vue'
 import { navigateTo, redirectTo, type Animation } from '@/platform/navigator'
 import { onPageLoad } from '@/platform/lifecycle'
-import { store, whenLoginKnown } from '@/services'
+import { useServices } from '@/services'
+import type { AppStore } from '@/store'
 
 export const LOGIN_PAGE = '/pages/login/index'
 
 /** True when a user is logged in; otherwise opens the login page over the current one and answers false. */
-export function requireLogin(animation: Animation = 'slide-in-bottom'): boolean {
+function requireLoginIn(store: AppStore, animation: Animation = 'slide-in-bottom'): boolean {
   if (store.state.user.islogin) return true
   navigateTo(LOGIN_PAGE, { animation }).catch((err: unknown) => {
     if (import.meta.env.DEV) console.warn('[login gate] could not open the login page', err)
@@ -19,15 +20,18 @@ export function requireLogin(animation: Animation = 'slide-in-bottom'): boolean 
  * when nobody is logged in the screen gives way to the login page and asks for nothing.
  */
 export function useLoginRequired(): Ref<boolean> {
+  const { store } = useServices()
   const allowed = ref(false)
   onPageLoad(async () => {
-    await whenLoginKnown()
+    await store.whenLoginKnown()
     if (store.state.user.islogin) allowed.value = true
     else void redirectTo(LOGIN_PAGE)
   })
   return allowed
 }
 
+/** `requireLogin(animation)`: true when a user is logged in; otherwise opens the login page and answers false. */
 export function useLoginGate() {
-  return { requireLogin }
+  const { store } = useServices()
+  return { requireLogin: (animation?: Animation) => requireLoginIn(store, animation) }
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type PageEntry } from '@/platform/navigator'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { usePage } from './usePage'
-import { requireLogin } from './useLoginGate'
+import { useLoginGate } from './useLoginGate'
+import { inSetup } from '@/test/inSetup'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
@@ -18,14 +19,14 @@ beforeEach(() => {
 describe('goBack', () => {
   it('on the only page of the stack switches to the home tab', async () => {
     vi.mocked(getCurrentPages).mockReturnValue(pages(1))
-    await usePage().goBack()
+    await inSetup(usePage).goBack()
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('with pages below goes back one page', async () => {
     vi.mocked(getCurrentPages).mockReturnValue(pages(3))
-    await usePage().goBack()
+    await inSetup(usePage).goBack()
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(switchTab).not.toHaveBeenCalled()
   })
@@ -35,13 +36,13 @@ it.each([
   ['goCourse', '/pages/course/index'],
   ['goLive', '/pages/live/index'],
 ] as const)('%s switches to %s', async (action, tab) => {
-  await usePage()[action]()
+  await inSetup(usePage)[action]()
   expect(switchTab).toHaveBeenCalledWith(tab)
 })
 
 describe('views follow the store', () => {
   it('userInfo, isLogin, categories and sysinfo', () => {
-    const page = usePage()
+    const page = inSetup(usePage)
     expect(page.isLogin.value).toBe(false)
     store.commit('user/set', { nickname: '新名字', islogin: true })
     expect(page.userInfo.value.nickname).toBe('新名字')
@@ -60,18 +61,18 @@ describe('views follow the store', () => {
 
 describe('requireLogin', () => {
   it('logged out: opens the login page with the bottom slide and answers false', () => {
-    expect(requireLogin()).toBe(false)
+    expect(inSetup(useLoginGate).requireLogin()).toBe(false)
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-bottom' })
   })
 
   it('passes another animation on', () => {
-    requireLogin('slide-in-right')
+    inSetup(useLoginGate).requireLogin('slide-in-right')
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/index', { animation: 'slide-in-right' })
   })
 
   it('logged in: answers true and opens nothing', () => {
     store.commit('user/set', { islogin: true })
-    expect(requireLogin()).toBe(true)
+    expect(inSetup(useLoginGate).requireLogin()).toBe(true)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -1,10 +1,8 @@
 import { computed } from 'vue'
 import { closePage, getCurrentPages, navigateBack, switchTab, type PageEntry } from '@/platform/navigator'
 import { usePageEntry } from '@/platform/lifecycle'
-import { useStore, whenLoginKnown } from '@/services'
+import { useStore } from '@/services'
 import type { Category } from '@/api/types'
-
-export { whenLoginKnown }
 
 export const HOME_TAB = '/pages/index/index'
 
@@ -40,6 +38,7 @@ export function usePage() {
     goLive,
     /** Back from this page; a page that was replaced or covered meanwhile closes nothing. */
     goBack: () => goBackFrom(entry),
-    whenLoginKnown,
+    /** Resolves once the launch's reload of the user record has settled (at once without a saved token). */
+    whenLoginKnown: () => store.whenLoginKnown(),
   }
 }

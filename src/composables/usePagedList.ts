@@ -43,7 +43,7 @@
  *   `data.total` feeds the total rule. Pass `items` to read another shape.
  */
 import { reactive } from 'vue'
-import { attempt, isSuccess, type Paged } from '@/api/types'
+import { attempt, isServerError, isSuccess, type Paged } from '@/api/types'
 
 export type EndRule = 'fullPage' | 'total' | 'cursor' | 'nonEmpty'
 export type LoadGuard = 'whileMore' | 'notNoMore' | 'never'
@@ -184,7 +184,8 @@ export function usePagedList<S extends ListSearch, T>(operation: ListOperation<S
 
   /** Appends a page's items and moves the cursor on; a refused answer changes nothing. */
   function apply(answer: PagedAnswer<PageData<T>>): boolean {
-    if (successTest && !isSuccess(answer)) return false
+    // a server error is no page, also for the lists that skip the success test
+    if (isServerError(answer) || (successTest && !isSuccess(answer))) return false
     state.isload = true
 
     const { items, total } = readItems(answer?.data)

@@ -1,5 +1,5 @@
-import { FIRST_SCREEN_MARK, FIRST_SCREEN_REQUESTS } from './firstScreen'
-import { HOME_PAGE } from './home'
+import { FIRST_SCREEN_MARK, FIRST_SCREEN_REQUESTS } from './firstScreen.ts'
+import { HOME_PAGE } from './home.ts'
 
 /**
  * Requests that the index page starts before the app's code has arrived, so the first feed card (or a

@@ -1,4 +1,4 @@
-import { HOT_RANKING_SEARCH, NOW_FEED_SEARCH } from '../pages/index/homeTabs'
+import { HOT_RANKING_SEARCH, NOW_FEED_SEARCH } from './homeFeed.ts'
 
 /**
  * The home tab's first screen as the server renders it into the index page: the base data (tabs), the

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { on } from '@/platform/events'
 import { categorySelectState } from '@/platform/selectors'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import CategorySelect from './CategorySelect.vue'
 
 const categories = [

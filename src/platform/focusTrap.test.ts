@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFocusTrap, resetFocusTrapsForTests } from './focusTrap'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createFocusTrap, resetFocusTrapsForTests, useFocusTrap } from './focusTrap'
 
 function popup(html = '<button id="first">一</button><a id="middle" href="/x">二</a><button id="last">三</button>'): HTMLElement {
   const box = document.createElement('div')
@@ -118,5 +120,29 @@ describe('focus trap', () => {
       trap.deactivate()
       expect(document.activeElement?.tagName).toBe('H1')
     })
+  })
+})
+
+describe('useFocusTrap', () => {
+  it('a pop-up open from its first render (an input bar shown by v-if) holds the focus and closes on Esc', async () => {
+    const opener = trigger()
+    const onEscape = vi.fn()
+    const Bar = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        useFocusTrap(box, () => true, onEscape)
+        return () => h('div', { ref: box }, [h('input', { id: 'field' }), h('button', { id: 'send' }, '确定')])
+      },
+    })
+    const wrapper = mount(Bar, { attachTo: document.body })
+    await nextTick()
+    expect(focused()).toBe('field')
+    ;(document.getElementById('send') as HTMLElement).focus()
+    press('Tab')
+    expect(focused()).toBe('field')
+    press('Escape')
+    expect(onEscape).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    expect(document.activeElement).toBe(opener)
   })
 })

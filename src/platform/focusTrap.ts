@@ -1,4 +1,4 @@
-import { onBeforeUnmount, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, onMounted, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { headingOf } from './pageHeading'
 
 /**
@@ -143,7 +143,11 @@ export function useFocusTrap(
   // the trap starts and ends once the pop-up and the pages around it have been drawn (post).
   let trigger: HTMLElement | null = null
   watch(isOpen, (open) => open && (trigger = currentFocus()), { immediate: true, flush: 'sync' })
-  watch(isOpen, (open) => (open ? trap.activate(trigger) : trap.deactivate()), { immediate: true, flush: 'post' })
+  watch(isOpen, (open) => (open ? trap.activate(trigger) : trap.deactivate()), { flush: 'post' })
+  // open from the start (an input bar shown by v-if): its container exists once mounted, not during setup
+  const start = () => isOpen() && trap.activate(trigger)
+  if (getCurrentInstance()?.isMounted === false) onMounted(start)
+  else start()
   onBeforeUnmount(() => trap.deactivate())
   return trap
 }

@@ -1,4 +1,4 @@
-import { reactive, shallowReactive, type Component } from 'vue'
+import { inject, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { parseUrl, buildUrl, type Query } from './url'
 
 export type PageLoader = (() => Promise<{ default: Component }>) & {
@@ -86,8 +86,8 @@ function enterClass(animation: Animation | undefined, fallback: Animation): Anim
   }
 }
 
-function createEntry(path: string, query: Query, opts: NavigateOptions, fallback: Animation): PageEntry | null {
-  const loader = registry.loader(path)
+function createEntry(path: string, query: Query, opts: NavigateOptions, fallback: Animation, pages = registry): PageEntry | null {
+  const loader = pages.loader(path)
   if (!loader) {
     if (import.meta.env.DEV) console.warn(`[navigator] no page registered under "${path}"`)
     return null
@@ -97,7 +97,7 @@ function createEntry(path: string, query: Query, opts: NavigateOptions, fallback
     path,
     query,
     url: buildUrl(path, query),
-    isTab: registry.isTab(path),
+    isTab: pages.isTab(path),
     animation: enterClass(opts.animation, fallback),
     duration: opts.animationDuration ?? DEFAULT_ANIMATION_DURATION,
     loader,
@@ -109,13 +109,28 @@ function createEntry(path: string, query: Query, opts: NavigateOptions, fallback
   }) as PageEntry
 }
 
-export const state = reactive({
-  /** Bottom first: the current tab page (or a page opened in its place), then the pushed pages. */
-  stack: [] as PageEntry[],
-  /** Tab pages created so far; they live as long as the app. */
-  tabs: shallowReactive(new Map<string, PageEntry>()),
-  tabBarHidden: false,
-})
+function emptyPageStack() {
+  return reactive({
+    /** Bottom first: the current tab page (or a page opened in its place), then the pushed pages. */
+    stack: [] as PageEntry[],
+    /** Tab pages created so far; they live as long as the app. */
+    tabs: shallowReactive(new Map<string, PageEntry>()),
+    tabBarHidden: false,
+  })
+}
+
+export type PageStack = ReturnType<typeof emptyPageStack>
+
+/** The browser's page stack, which the navigation operations act on. */
+export const state: PageStack = emptyPageStack()
+
+/** A page stack that an app draws in place of the browser's one (a server render's own). */
+export const PAGE_STACK: InjectionKey<PageStack> = Symbol('page-stack')
+
+/** The page stack the app draws: its own when it was given one, else the browser's. */
+export function usePageStack(): PageStack {
+  return inject(PAGE_STACK, state)
+}
 
 export function runHook(entry: PageEntry, name: HookName, query?: Query): void {
   for (const hook of [...entry.hooks[name]]) {
@@ -181,12 +196,12 @@ export function whenTabLoaded(url: string): Promise<void> {
   })
 }
 
-function tabEntry(path: string): PageEntry | null {
-  let entry = state.tabs.get(path)
+function tabEntry(path: string, into: PageStack = state, pages = registry): PageEntry | null {
+  let entry = into.tabs.get(path)
   if (!entry) {
-    const created = createEntry(path, {}, {}, 'none')
+    const created = createEntry(path, {}, {}, 'none', pages)
     if (!created) return null
-    state.tabs.set(path, created)
+    into.tabs.set(path, created)
     entry = created
   }
   return entry
@@ -381,13 +396,27 @@ export interface NavigatorStart {
  */
 export function openFirstPage(pages: PageRegistry, address: string): PageEntry {
   clearNavigator(pages)
+  return placeFirstPage(state, pages, address)
+}
+
+function placeFirstPage(into: PageStack, pages: PageRegistry, address: string): PageEntry {
   const { path, query } = parseUrl(address)
-  const target = path === '' || path === 'index.html' ? registry.home : path
-  const entry = registry.isTab(target) ? tabEntry(target) : createEntry(target, query, { animation: 'none' }, 'none')
-  const first = entry ?? tabEntry(registry.home)!
-  state.stack.splice(0, state.stack.length, first)
+  const target = path === '' || path === 'index.html' ? pages.home : path
+  const entry = pages.isTab(target) ? tabEntry(target, into, pages) : createEntry(target, query, { animation: 'none' }, 'none', pages)
+  const first = entry ?? tabEntry(pages.home, into, pages)!
+  into.stack.splice(0, into.stack.length, first)
   show(first)
   return first
+}
+
+/**
+ * A page stack of its own that holds the page at `address` alone, over `pages`: what a server render draws.
+ * It leaves the browser's stack alone, so renders running at the same time share no page.
+ */
+export function pageStackAt(pages: PageRegistry, address: string): PageStack {
+  const stack = emptyPageStack()
+  placeFirstPage(stack, pages, address)
+  return stack
 }
 
 /** Opens the page of the current address as the only page (deep link or reload) and follows the browser's back button. */

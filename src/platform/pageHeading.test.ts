@@ -58,6 +58,8 @@ describe('toasts are announced', () => {
   it('a toast is drawn inside the polite live region', async () => {
     const host = mount(UiHost, { attachTo: document.body })
     const region = document.querySelector('[role="status"][aria-live="polite"]')!
+    // the toast's own chunk (all of Vant) is loaded first: on a busy machine that alone can outlast the wait below
+    await import('./toast')
     showToast('请先阅读并同意协议')
     await vi.waitFor(() => expect(region.querySelector('.van-toast')?.textContent).toContain('请先阅读并同意协议'))
     host.unmount()

@@ -1,7 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import { applyHtmlPolicy, purify } from './htmlPolicy'
+import { applyHtmlPolicy, purify } from '@/shared/htmlPolicy'
 
-export { isSafeUrl, sanitizeStyle } from './htmlPolicy'
+export { isSafeUrl, sanitizeStyle } from '@/shared/htmlPolicy'
 
 let purifier: Purifier | null = null
 

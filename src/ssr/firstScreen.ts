@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Envelope } from '@/api/types'
 import { FIRST_SCREEN_REQUESTS, FIRST_SCREEN_SCRIPT_ID, type FirstScreenPart } from '@/config/firstScreen'
-import { readOnce, writeOnce } from './writtenOnce'
+import { readOnce, writeOnce } from '@/shared/writtenOnce'
 
 /** The answers the server rendered the first screen from, by part; the client hydrates from the same answers. */
 export type FirstScreen = Record<FirstScreenPart, Envelope<unknown>>
@@ -23,6 +23,11 @@ export function parseFirstScreen(text: string | null | undefined): FirstScreen |
   if (!record) return null
   const parts = Object.keys(FIRST_SCREEN_REQUESTS) as FirstScreenPart[]
   return parts.every((part) => isEnvelope(record[part])) ? (record as FirstScreen) : null
+}
+
+/** The addresses whose page may carry the home tab's first screen. */
+export function isHomeAddress(pathname: string): boolean {
+  return pathname === '/' || pathname === '/index.html' || pathname === '/pages/index/index'
 }
 
 /** The first screen the server rendered into this page, if it did. */

@@ -1,8 +1,4 @@
-/**
- * The server writes the index page's stylesheets into a page that carries a first screen, so the screen paints
- * as soon as the page has arrived. Each such `<style>` names its file in this attribute.
- */
-export const INLINED_STYLE_ATTRIBUTE = 'data-href'
+import { INLINED_STYLE_ATTRIBUTE } from '@/shared/inlinedStyles'
 
 /**
  * Names each stylesheet the page holds inline by a disabled link (never fetched, never applied): a lazily

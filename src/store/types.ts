@@ -1,3 +1,4 @@
+// The root state is made of the modules' states; a module reads no root state (`Module<S, unknown>`), so none imports this file.
 import type { AppState } from './modules/app'
 import type { BaseState } from './modules/base'
 import type { FileState } from './modules/file'

@@ -18,4 +18,6 @@ export const getCurrentPages = vi.fn((): object[] => [{}, {}])
 export const setTabBarHidden = vi.fn((_hidden: boolean) => {})
 export const setBackInterceptor = vi.fn((_fn: (() => boolean) | null) => {})
 export const state = { stack: [], tabs: new Map(), tabBarHidden: false }
+export const PAGE_STACK = Symbol('page-stack')
+export const usePageStack = () => state
 export const updatePageQuery = vi.fn((entry: { query: object; url?: string }, query: Record<string, string>) => void (entry.query = query))

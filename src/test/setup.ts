@@ -4,7 +4,9 @@ import { afterEach, beforeEach } from 'vitest'
 import { fakeServer } from './fakeServer'
 import { mounted } from './mounted'
 
-beforeEach(() => {
+beforeEach(async () => {
+  // imported once the test file's mocks are in place, so the services are built over them
+  await import('./services')
   // (a test of code that runs without a browser has no storage)
   if (typeof localStorage !== 'undefined') localStorage.clear()
   fakeServer.reset()

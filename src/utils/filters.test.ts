@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { formatNum, formatSizeUnits, formatTimer, numberTimer } from './filters'
 import { $tool } from './tool'
-import { store } from '@/services'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
@@ -84,10 +83,11 @@ describe('$tool', () => {
     expect($tool.pxToRpx(length, width)).toBe(expected)
   })
 
-  it('takes the window width from the store when none is given', () => {
-    store.commit('base/setSysInfo', { windowWidth: 414, statusBarHeight: 20 })
+  it('takes the app column width when none is given', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(414)
     expect($tool.rpxToPx(750)).toBe(414)
     expect($tool.pxToRpx(20)).toBe(36)
+    width.mockRestore()
   })
 
   it.each([

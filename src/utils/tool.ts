@@ -1,13 +1,12 @@
-import { store } from '@/services'
+import { columnWidth } from '@/platform/system'
 import { toDate, type DateValue } from './filters'
 
 export const LAYOUT_WIDTH = 750
 
 function windowWidth(width?: number): number {
   if (typeof width === 'number' && width > 0) return width
-  const stored = Number(store.state.base.sysinfo.windowWidth)
-  if (stored > 0) return stored
-  return typeof window !== 'undefined' ? window.innerWidth : LAYOUT_WIDTH
+  // the width `base/setSysInfo` records is the app column's: the same reading
+  return columnWidth()
 }
 
 /** Layout units (1/750 of the window width) to px, floored. */

@@ -61,7 +61,16 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   const dataDir = mkdtempSync(join(tmpdir(), 'virelo-e2e-'))
   const log: string[] = []
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', VIRELO_RATE_LIMIT_FACTOR: '100', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'test',
+      VIRELO_RATE_LIMIT_FACTOR: '100',
+      VIRELO_READ_WORKERS: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child.stdout?.on('data', (d) => log.push(String(d)))

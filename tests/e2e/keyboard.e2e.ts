@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, contentTitle, currentScreen, loginAs, toast } from './fixtures'
+import { test, expect, contentTitle, currentScreen, loginAs, settled, toast } from './fixtures'
 import { newAccount, NEW_PASSWORD } from './newAccount'
 
 const USER = '13800000002'
@@ -131,4 +131,108 @@ test('a keyboard-only user buys a course through the pay sheet, the focus where 
   await expect(page).toHaveURL(/\/pages\/course\/details\?id=4/, { timeout: 8000 })
   await expect(buy).toHaveText('立即学习')
   await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeFocused()
+})
+
+test.describe('the region picker by keyboard', () => {
+  /** Presses the arrow key until the focused option reads `name`. */
+  async function arrowTo(page: Page, name: string, key = 'ArrowDown', max = 40): Promise<void> {
+    for (let i = 0; i < max; i++) {
+      if ((await page.evaluate(() => document.activeElement?.textContent?.trim())) === name) return
+      await page.keyboard.press(key)
+    }
+    throw new Error(`${key} never reached ${name}`)
+  }
+  const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
+
+  test('a new address gets its province, city and district chosen and is saved, all by keyboard', async ({ page, server }) => {
+    const mobile = await newAccount(server, 'region')
+    await loginAs(page, server, mobile, NEW_PASSWORD, '/pages/account/address/index')
+    await tabTo(page, page.getByRole('button', { name: '新增收货地址' }))
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/pages\/account\/address\/editer$/)
+
+    await tabTo(page, page.getByRole('textbox', { name: '联系人' }))
+    await page.keyboard.type('键盘')
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('13900001111')
+    const region = page.getByLabel('选择地区')
+    await tabTo(page, region)
+    await page.keyboard.press('Enter')
+    const picker = page.getByRole('dialog', { name: '选择省市区' })
+    await expect(picker.getByRole('menuitemradio', { name: '北京市' })).toBeVisible()
+
+    // one Tab stop in the column; the arrows, End and Home move within it
+    await tabTo(page, picker.getByRole('menuitemradio', { name: '北京市' }), 10)
+    await page.keyboard.press('End')
+    await expect(picker.getByRole('menuitemradio').last()).toBeFocused()
+    await page.keyboard.press('Home')
+    await expect(picker.getByRole('menuitemradio', { name: '北京市' })).toBeFocused()
+    await arrowTo(page, '广东省')
+    await page.keyboard.press('Enter')
+    // the next column takes the focus; Tab never lands in a column off screen
+    await expect(picker.getByRole('menuitemradio', { name: '广州市' })).toBeFocused()
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusIsIn(page, '[role="tabpanel"][aria-hidden="true"]')).toBe(false)
+    }
+
+    // the tabs rove with the arrows and open on Enter: back to the province and on to the city again
+    const provinceTab = picker.getByRole('tab', { name: '广东省' })
+    await tabTo(page, picker.getByRole('tab', { name: '请选择' }), 10)
+    await page.keyboard.press('ArrowLeft')
+    await expect(provinceTab).toBeFocused()
+    await page.keyboard.press('Enter')
+    const panelWith = (name: string) =>
+      picker.getByRole('tabpanel', { includeHidden: true }).filter({ has: page.getByRole('menuitemradio', { name, includeHidden: true }) })
+    await expect(panelWith('广东省')).toHaveAttribute('aria-hidden', 'false')
+    // the columns slide; a second switch before the slide ends is undone by the picker itself
+    await settled(page)
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('Enter')
+    await expect(panelWith('深圳市')).toHaveAttribute('aria-hidden', 'false')
+    await settled(page)
+    await tabTo(page, picker.getByRole('menuitemradio', { name: '广州市' }), 10)
+    await arrowTo(page, '深圳市')
+    await page.keyboard.press('Enter')
+    await expect(picker.getByRole('menuitemradio', { name: '罗湖区' })).toBeFocused()
+    await arrowTo(page, '南山区')
+    await page.keyboard.press('Enter')
+
+    await expect(picker).toBeHidden()
+    await expect(region).toHaveValue('广东省/深圳市/南山区')
+    await expect(region).toBeFocused()
+
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('科技园1号')
+    await tabTo(page, page.getByRole('button', { name: '保存' }))
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/pages\/account\/address\/index$/)
+    await expect(currentScreen(page).getByText('广东省深圳市南山区')).toBeVisible()
+  })
+})
+
+test('a comment is written from the keyboard: Esc closes the bar and keeps the text, Enter sends it', async ({ page, server }) => {
+  const mobile = await newAccount(server, 'say')
+  await loginAs(page, server, mobile, NEW_PASSWORD, '/pages/article/details?id=1&title=A')
+  await expect(contentTitle(page)).toBeVisible()
+  const say = page.getByRole('button', { name: '我来说两句' })
+  await say.focus()
+  await page.keyboard.press('Enter')
+  const field = page.getByRole('dialog', { name: '评论' }).getByRole('textbox')
+  await expect(field).toBeFocused()
+  const words = `键盘评论${mobile.slice(-4)}`
+  await page.keyboard.type(words)
+
+  await page.keyboard.press('Escape')
+  await expect(field).toBeHidden()
+  await expect(say).toBeFocused()
+
+  await page.keyboard.press('Enter')
+  await expect(field).toBeFocused()
+  await expect(field).toHaveValue(words)
+  await page.keyboard.press('Enter')
+  await expect(field).toBeHidden()
+  await expect(toast(page, '评论成功')).toBeVisible()
+  await expect(currentScreen(page).getByRole('article').filter({ hasText: words })).toBeVisible()
+  await expect(say).toBeFocused()
 })

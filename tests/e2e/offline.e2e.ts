@@ -91,7 +91,7 @@ test.describe('installable and offline', () => {
     // a control that needs the network says so (once the start's own note has gone)
     await expect(page.getByText('网络不可用')).toBeHidden()
     await page.getByRole('tab', { name: 'EDA设计' }).click()
-    await expect(page.getByText('网络不可用')).toBeVisible()
+    await expect(page.getByRole('tabpanel', { name: 'EDA设计' }).getByText('网络不可用')).toBeVisible()
     await page.getByRole('tab', { name: '此刻' }).click()
 
     // 我的下载, from the account menu, opens the document without a network
@@ -100,7 +100,7 @@ test.describe('installable and offline', () => {
     await page.getByText('我的下载').click()
     const item = page.getByRole('button', { name: `打开 ${docTitle}` })
     await expect(item).toBeVisible()
-    await expect(page.getByText(/已用 .+，可用 .+/)).toBeVisible()
+    await expect(page.getByText(/下载占用 .+，可用 .+/)).toBeVisible()
     const opened = context.waitForEvent('page')
     await item.click()
     const tab = await opened

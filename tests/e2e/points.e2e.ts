@@ -158,7 +158,7 @@ test.describe('points shop', () => {
       await expect(soon).toBeVisible({ timeout: 500 })
     }).toPass()
     await expect(soon).toContainText('倒计时')
-    await expect(soon.getByTestId('goods-button')).toHaveCSS('background-color', 'rgb(187, 187, 187)')
+    await expect(soon.getByTestId('goods-button')).toHaveCSS('background-color', 'rgb(118, 118, 118)')
     // "1天02:03:04" or "02:03:04"
     const seconds = (text: string | null) => {
       const [, days = '0', h, m, s] = /^(?:(\d+)天)?(\d+):(\d+):(\d+)$/.exec(text ?? '') ?? []
@@ -174,7 +174,7 @@ test.describe('points shop', () => {
     await soon.click()
     await expect(page.getByTestId('goods-time')).toContainText(/距开始: (\d+天)?\d\d时\d\d分\d\d秒/)
     await expect(page.getByTestId('goods-redeem')).toBeDisabled()
-    await expect(page.getByTestId('goods-redeem')).toHaveCSS('background-color', 'rgb(187, 187, 187)')
+    await expect(page.getByTestId('goods-redeem')).toHaveCSS('background-color', 'rgb(118, 118, 118)')
   })
 
   test('the notes pop-up lists the five lines with the service number', async ({ page }) => {

@@ -1,8 +1,29 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
-import { loadConfig } from './config.js'
+import { StartupError, DEFAULT_READ_TIME_LIMIT_MS, DEFAULT_READ_WORKERS, loadConfig, requiredApiBaseUrl } from './config.js'
 import { openDatabase } from '../api/db.js'
+
+describe('the Service API of a front that runs alone', () => {
+  it.each([
+    ['missing', {}, /VIRELO_API_BASE_URL is required/],
+    ['empty', { VIRELO_API_BASE_URL: '' }, /VIRELO_API_BASE_URL is required/],
+    ['no address', { VIRELO_API_BASE_URL: 'api.example.com/api/' }, /must be an http:\/\/ or https:\/\/ address/],
+    ['another scheme', { VIRELO_API_BASE_URL: 'ftp://api.example.com/api/' }, /must be an http:\/\/ or https:\/\/ address/],
+  ])('ends the start when it is %s', (_case, env, message) => {
+    expect(() => requiredApiBaseUrl(env)).toThrow(StartupError)
+    expect(() => requiredApiBaseUrl(env)).toThrow(message)
+  })
+
+  it.each(['http://127.0.0.1:8080/api/', 'https://api.example.com/api/'])('takes %s', (url) => {
+    expect(requiredApiBaseUrl({ VIRELO_API_BASE_URL: url })).toBe(url)
+  })
+
+  it('needs no media key in production, as it signs no media', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production' }, '/repo')).toThrow(/VIRELO_MEDIA_KEY/)
+    expect(loadConfig({ NODE_ENV: 'production' }, '/repo', { frontOnly: true }).security.mediaKey).toBeNull()
+  })
+})
 
 describe('loadConfig', () => {
   it('has working defaults for an empty environment', () => {
@@ -28,8 +49,12 @@ describe('loadConfig', () => {
         trustProxy: false,
         mediaKey: null,
         mediaUrlSeconds: 7200,
+        corsOrigins: [],
       },
       longList: 0,
+      readWorkers: DEFAULT_READ_WORKERS,
+      readTimeLimitMs: DEFAULT_READ_TIME_LIMIT_MS,
+      front: { firstScreenTimeoutMs: 800, pageTtlSeconds: 5, pageStaleSeconds: 10, pageCacheEntries: 200 },
     })
   })
 
@@ -54,10 +79,17 @@ describe('loadConfig', () => {
         VIRELO_FRAME_ORIGINS: 'https://menu.virelo.example',
         VIRELO_BENCH_PAGES: '1',
         VIRELO_LONG_LIST: '5000',
+        VIRELO_READ_WORKERS: '0',
+        VIRELO_READ_TIME_LIMIT_MS: '800',
         VIRELO_TRUST_PROXY: '1',
         VIRELO_SSR_ENTRY: '/srv/render.js',
         VIRELO_MEDIA_KEY: 'k'.repeat(64),
         VIRELO_MEDIA_URL_SECONDS: '3600',
+        VIRELO_CORS_ORIGINS: 'https://m.virelo.example https://m2.virelo.example ftp://x',
+        VIRELO_FIRST_SCREEN_TIMEOUT_MS: '300',
+        VIRELO_PAGE_TTL_SECONDS: '0',
+        VIRELO_PAGE_STALE_SECONDS: '30',
+        VIRELO_PAGE_CACHE_ENTRIES: '50',
       },
       '/repo',
     )
@@ -83,8 +115,12 @@ describe('loadConfig', () => {
         trustProxy: 1,
         mediaKey: 'k'.repeat(64),
         mediaUrlSeconds: 3600,
+        corsOrigins: ['https://m.virelo.example', 'https://m2.virelo.example'],
       },
       longList: 5000,
+      readWorkers: 0,
+      readTimeLimitMs: 800,
+      front: { firstScreenTimeoutMs: 300, pageTtlSeconds: 0, pageStaleSeconds: 30, pageCacheEntries: 50 },
     })
   })
 
@@ -94,6 +130,10 @@ describe('loadConfig', () => {
     ['a switch not set to 1', { VIRELO_LOG_REQUESTS: 'yes', NODE_ENV: 'test', VIRELO_BENCH_PAGES: 'true' }],
     ['a limit of zero or below', { VIRELO_RATE_LIMIT_FACTOR: '0', VIRELO_SMS_DAILY_CAP: '-1', VIRELO_UPLOAD_QUOTA_MB: '0' }],
     ['a trust-proxy switch set to false', { VIRELO_TRUST_PROXY: 'false' }],
+    [
+      'a page time limit of zero, a negative TTL or cache size',
+      { VIRELO_FIRST_SCREEN_TIMEOUT_MS: '0', VIRELO_PAGE_TTL_SECONDS: '-5', VIRELO_PAGE_CACHE_ENTRIES: '0' },
+    ],
   ])('keeps the default for %s', (_case, env) => {
     expect(loadConfig(env, '/repo')).toEqual(loadConfig({}, '/repo'))
   })

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DeploymentSettings } from './settings.js'
@@ -28,7 +29,41 @@ export interface Config {
   security: SecuritySettings
   /** Test only (`VIRELO_LONG_LIST`, default 0 = off): see ServerSettings.longList. */
   longList: number
+  /** Worker threads for the list reads that grow with the data (`VIRELO_READ_WORKERS`; 0: they run in the request). */
+  readWorkers: number
+  /** Longest a list read may take, waiting for a worker included, before it answers 503 (`VIRELO_READ_TIME_LIMIT_MS`). */
+  readTimeLimitMs: number
+  /** How the web front draws and keeps its pages. */
+  front: FrontSettings
 }
+
+/** How the web front draws its first screen from the Service API and keeps the drawn pages. */
+export interface FrontSettings {
+  /** Longest wait for the first screen, the visitor's answers and the render together (`VIRELO_FIRST_SCREEN_TIMEOUT_MS`). */
+  firstScreenTimeoutMs: number
+  /** Seconds a drawn visitor page is kept fresh, here and in a CDN's `s-maxage` (`VIRELO_PAGE_TTL_SECONDS`; 0 keeps none). */
+  pageTtlSeconds: number
+  /** Seconds after that a kept page is still served while it is drawn again (`VIRELO_PAGE_STALE_SECONDS`). */
+  pageStaleSeconds: number
+  /** Most pages kept (`VIRELO_PAGE_CACHE_ENTRIES`). */
+  pageCacheEntries: number
+}
+
+export const DEFAULT_FRONT: FrontSettings = {
+  firstScreenTimeoutMs: 800,
+  pageTtlSeconds: 5,
+  pageStaleSeconds: 10,
+  pageCacheEntries: 200,
+}
+
+/** The front's settings in force: those given, the defaults for the rest. */
+export function frontOf(settings: { front?: Partial<FrontSettings> }): FrontSettings {
+  return { ...DEFAULT_FRONT, ...settings.front }
+}
+
+/** Half the cores, at least one and at most four: the main thread and the rest of the machine keep theirs. */
+export const DEFAULT_READ_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))
+export const DEFAULT_READ_TIME_LIMIT_MS = 5000
 
 /** Abuse limits and browser policy of this server (not delivered to the client). */
 export interface SecuritySettings {
@@ -50,6 +85,8 @@ export interface SecuritySettings {
   mediaKey: string | null
   /** How long a signed media address works, in seconds (`VIRELO_MEDIA_URL_SECONDS`): long enough to download a lesson. */
   mediaUrlSeconds: number
+  /** Origins of web fronts whose pages may call this Service API from the browser (`VIRELO_CORS_ORIGINS`); its own always may. */
+  corsOrigins: string[]
 }
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -62,6 +99,7 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   trustProxy: false,
   mediaKey: null,
   mediaUrlSeconds: 2 * 60 * 60,
+  corsOrigins: [],
 }
 
 /** Shortest media key a deployment may set: 32 characters, e.g. `openssl rand -hex 32` gives 64. */
@@ -118,7 +156,43 @@ function trustProxyOf(env: Env, name: string): SecuritySettings['trustProxy'] {
   return /^\d+$/.test(text) ? Number(text) : text
 }
 
-function securityFromEnv(env: Env): SecuritySettings {
+/** A number of zero or more, else the default (a TTL of 0 keeps nothing). */
+function nonNegativeOf(env: Env, name: string, fallback: number): number {
+  const n = numberOf(env, name, fallback)
+  return n >= 0 ? n : fallback
+}
+
+function frontFromEnv(env: Env): FrontSettings {
+  return {
+    firstScreenTimeoutMs: positiveOf(env, 'VIRELO_FIRST_SCREEN_TIMEOUT_MS', DEFAULT_FRONT.firstScreenTimeoutMs),
+    pageTtlSeconds: nonNegativeOf(env, 'VIRELO_PAGE_TTL_SECONDS', DEFAULT_FRONT.pageTtlSeconds),
+    pageStaleSeconds: nonNegativeOf(env, 'VIRELO_PAGE_STALE_SECONDS', DEFAULT_FRONT.pageStaleSeconds),
+    pageCacheEntries: Math.floor(positiveOf(env, 'VIRELO_PAGE_CACHE_ENTRIES', DEFAULT_FRONT.pageCacheEntries)),
+  }
+}
+
+/** A setting the server cannot start with; its message is all the operator needs to see. */
+
+/**
+ * The Service API a front that runs alone draws from (`VIRELO_API_BASE_URL`): required, and an http(s) address.
+ * Throws with the message the start ends with.
+ */
+export function requiredApiBaseUrl(env: Env): string {
+  const text = given(env, 'VIRELO_API_BASE_URL')
+  if (text === undefined)
+    throw new StartupError('VIRELO_API_BASE_URL is required for the web front alone, e.g. VIRELO_API_BASE_URL=https://api.example.com/api/')
+  let url: URL | null = null
+  try {
+    url = new URL(text)
+  } catch {
+    /* told below */
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new StartupError(`VIRELO_API_BASE_URL must be an http:// or https:// address, not ${JSON.stringify(text)}`)
+  return url.href
+}
+
+function securityFromEnv(env: Env, signsMedia: boolean): SecuritySettings {
   return {
     rateLimitFactor: positiveOf(env, 'VIRELO_RATE_LIMIT_FACTOR', DEFAULT_SECURITY.rateLimitFactor),
     smsDailyCap: Math.floor(positiveOf(env, 'VIRELO_SMS_DAILY_CAP', DEFAULT_SECURITY.smsDailyCap)),
@@ -127,21 +201,35 @@ function securityFromEnv(env: Env): SecuritySettings {
     frameOrigins: originsOf(env, 'VIRELO_FRAME_ORIGINS'),
     benchPages: env.VIRELO_BENCH_PAGES === '1',
     trustProxy: trustProxyOf(env, 'VIRELO_TRUST_PROXY'),
-    mediaKey: mediaKeyOf(env),
+    mediaKey: mediaKeyOf(env, signsMedia),
     mediaUrlSeconds: Math.floor(positiveOf(env, 'VIRELO_MEDIA_URL_SECONDS', DEFAULT_SECURITY.mediaUrlSeconds)),
+    corsOrigins: originsOf(env, 'VIRELO_CORS_ORIGINS'),
   }
 }
 
+/** A setting or a folder the server cannot start with; main prints its message alone and exits. */
+export class StartupError extends Error {
+  override name = 'StartupError'
+}
+
 /** A key made at each start would break the addresses of a second process or a restart: production must set one. */
-function mediaKeyOf(env: Env): string | null {
+function mediaKeyOf(env: Env, signsMedia: boolean): string | null {
   const key = given(env, 'VIRELO_MEDIA_KEY') ?? null
-  if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new Error(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
-  if (key == null && env.NODE_ENV === 'production') throw new Error('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
+  if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new StartupError(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
+  if (key == null && signsMedia && env.NODE_ENV === 'production')
+    throw new StartupError('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
   return key
 }
 
-/** The server's configuration from an environment (`process.env` by default); paths default to the repository's `data/` and `dist/`. */
-export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../..')): Config {
+/**
+ * The server's configuration from an environment (`process.env` by default); paths default to the repository's `data/`
+ * and `dist/`. A web front alone (`frontOnly`) signs no media, so production asks it for no media key.
+ */
+export function loadConfig(
+  env: Env = process.env,
+  rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../..'),
+  { frontOnly = false }: { frontOnly?: boolean } = {},
+): Config {
   const deployment: Partial<DeploymentSettings> = {}
   for (const [key, name] of Object.entries(DEPLOYMENT_ENV) as [keyof DeploymentSettings, string][]) {
     const value = given(env, name)
@@ -161,7 +249,10 @@ export function loadConfig(env: Env = process.env, rootDir = resolve(dirname(fil
     logRequests: env.VIRELO_LOG_REQUESTS === '1',
     smsIntervalSeconds: Math.max(0, numberOf(env, 'VIRELO_SMS_INTERVAL_SECONDS', DEFAULT_SMS_INTERVAL_SECONDS)),
     deployment,
-    security: securityFromEnv(env),
+    security: securityFromEnv(env, !frontOnly),
     longList: Math.max(0, Math.floor(numberOf(env, 'VIRELO_LONG_LIST', 0))),
+    readWorkers: Math.max(0, Math.floor(numberOf(env, 'VIRELO_READ_WORKERS', DEFAULT_READ_WORKERS))),
+    readTimeLimitMs: positiveOf(env, 'VIRELO_READ_TIME_LIMIT_MS', DEFAULT_READ_TIME_LIMIT_MS),
+    front: frontFromEnv(env),
   }
 }

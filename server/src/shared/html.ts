@@ -1,4 +1,7 @@
-import { escapeXml } from '../api/lib/media.js'
+/** Text for XML or HTML: the five characters with a meaning there, as entities. */
+export function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
 
 export const escapeHtml = escapeXml
 

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { ServerSettings } from '../app.js'
-import { securityOf } from './config.js'
+import { securityOf, type SecuritySettings } from './config.js'
 import { deploymentSettings, type DeploymentSettings } from './settings.js'
+
+/** What the page policy reads of the server's settings. */
+type PolicySettings = { origin: string; security?: Partial<SecuritySettings>; deployment?: Partial<DeploymentSettings> }
 
 /** Pages that the app shows in its web views (the live viewer, the operator's sites): framed by the app, nobody else. */
 const WEB_VIEW_PAGES = /^\/(api\/view\/|site\/|m\/)/
@@ -29,10 +31,7 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /** Where pictures and videos may come from: the app, the media origins and the hosts of the settings. */
-export function mediaSources(
-  server: Pick<ServerSettings, 'origin' | 'security' | 'deployment'>,
-  settings: DeploymentSettings = deploymentSettings(server),
-): string[] {
+export function mediaSources(server: PolicySettings, settings: DeploymentSettings = deploymentSettings(server)): string[] {
   const settingHosts = unique(
     [settings.apiBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl, settings.liveViewerBaseUrl, settings.iconFontUrl].map(originOf),
   )
@@ -44,11 +43,7 @@ export function mediaSources(
  * from the live viewer and the operator's sites, pictures and media from the app, the media origins and the hosts of
  * the settings, requests only to the app and the API; nobody may frame the app.
  */
-export function appPagePolicy(
-  server: Pick<ServerSettings, 'origin' | 'security' | 'deployment'>,
-  html: string,
-  settings: DeploymentSettings = deploymentSettings(server),
-): string {
+export function appPagePolicy(server: PolicySettings, html: string, settings: DeploymentSettings = deploymentSettings(server)): string {
   const security = securityOf(server)
   const media = mediaSources(server, settings)
   const frames = unique([...[settings.liveViewerBaseUrl, settings.webBaseUrl, settings.mobileWebBaseUrl].map(originOf), ...security.frameOrigins])
@@ -71,6 +66,14 @@ export function appPagePolicy(
   ].join('; ')
 }
 
+/** A year; no includeSubDomains or preload: which other hosts of the domain are ready for it is the operator's call. */
+export const HSTS = 'max-age=31536000'
+
+/** A deployment (sandboxes off) on an https origin tells browsers to come back over https only; never over plain http or in development. */
+export function sendsHsts(server: { origin: string; sandboxes: boolean }): boolean {
+  return !server.sandboxes && /^https:\/\//i.test(server.origin)
+}
+
 /**
  * Headers on every answer: no type sniffing, no full referrer to other sites, no framing except the web-view pages
  * by the app itself, and no caching of API answers (they hold personal data: user info, addresses, orders).
@@ -78,6 +81,7 @@ export function appPagePolicy(
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
+    if (sendsHsts(app.ctx.settings)) reply.header('strict-transport-security', HSTS)
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     const path = req.url.split('?')[0]!
     if (WEB_VIEW_PAGES.test(path)) {

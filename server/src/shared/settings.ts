@@ -1,5 +1,3 @@
-import type { ServerSettings } from '../app.js'
-
 /** The deployment settings the client reads from `window.__VIRELO_SETTINGS__`. */
 export interface DeploymentSettings {
   apiBaseUrl: string
@@ -17,14 +15,30 @@ export interface DeploymentSettings {
 export const WEB_PATH = '/site/'
 export const MOBILE_WEB_PATH = '/m/'
 
-/** Same-origin defaults that work on one machine; the deployment replaces any of them (see `loadConfig`). */
-export function deploymentSettings(server: Pick<ServerSettings, 'origin' | 'deployment'>): DeploymentSettings {
+/** The origin of an http(s) address, or null. */
+function httpOrigin(url: string | undefined): string | null {
+  if (!url) return null
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Same-origin defaults that work on one machine; the deployment replaces any of them (see `loadConfig`). The pages
+ * that the Service API's side serves (the web sites, the live viewer) default to the configured API's origin, as a
+ * front on its own serves none of them.
+ */
+export function deploymentSettings(server: { origin: string; deployment?: Partial<DeploymentSettings> }): DeploymentSettings {
   const origin = server.origin.replace(/\/+$/, '')
+  const service = httpOrigin(server.deployment?.apiBaseUrl) ?? origin
   return {
     apiBaseUrl: origin + '/api/',
-    webBaseUrl: origin + WEB_PATH,
-    mobileWebBaseUrl: origin + MOBILE_WEB_PATH,
-    liveViewerBaseUrl: origin + '/',
+    webBaseUrl: service + WEB_PATH,
+    mobileWebBaseUrl: service + MOBILE_WEB_PATH,
+    liveViewerBaseUrl: service + '/',
     liveAccountId: 'virelo-sandbox',
     iconFontUrl: origin + '/static/iconfont.ttf',
     filingNumber: '沪ICP备20240301号-1',

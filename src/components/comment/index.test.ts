@@ -11,7 +11,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import Comment from './index.vue'
 
 const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ id: 70, uid: 2, nickname: '小王', content: '同意', reply: null, ...over })

@@ -17,10 +17,10 @@
  */
 import { reactive, ref, watch } from 'vue'
 import { attempt, isSuccess } from '@/api'
-import { requireLogin } from '@/composables/useLoginGate'
+import { useLoginGate } from '@/composables/useLoginGate'
 import { showToast } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
-import { api, store } from '@/services'
+import { useServices } from '@/services'
 import { addPostedReply, applyReplyPage, type CommentForm, type CommentRecord, type ReplyRecord, type ReplyTarget } from './thread'
 
 export const EMPTY_COMMENT_TEXT = '请输入评论内容'
@@ -34,6 +34,8 @@ export interface CommentThreadHooks {
 }
 
 export function useCommentThread(model: string, modelid: number, hooks: CommentThreadHooks = {}) {
+  const { api, store } = useServices()
+  const { requireLogin } = useLoginGate()
   const draftKey = `${model}:${modelid}`
   const list = ref<CommentRecord[]>([])
   const loaded = ref(false)

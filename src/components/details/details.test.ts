@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterFirstPaint } from '@/test/paint'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { fakeServer, ok } from '@/test/fakeServer'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))

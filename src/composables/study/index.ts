@@ -1,5 +1,24 @@
-import { api, store } from '@/services'
-import { createStudyProgress } from './progress'
+import { useServices, type Services } from '@/services'
+import { createStudyProgress, type StudyProgressStore } from './progress'
 
-/** The app's learning progress, for the signed-in user. */
-export const studyProgress = createStudyProgress(api.study, () => store.state.user.id)
+const progressOf = new WeakMap<Services, StudyProgressStore>()
+
+/** The learning progress of the app over `services`, for the signed-in user (one per app, shared by its screens). */
+export function studyProgressOf(services: Services): StudyProgressStore {
+  let progress = progressOf.get(services)
+  if (!progress) {
+    const { api, store } = services
+    progress = createStudyProgress(
+      api.study,
+      () => store.state.user.id,
+      () => store.whenLoginKnown(),
+    )
+    progressOf.set(services, progress)
+  }
+  return progress
+}
+
+/** The learning progress of the calling component's app. */
+export function useStudyProgress(): StudyProgressStore {
+  return studyProgressOf(useServices())
+}

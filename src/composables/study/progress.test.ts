@@ -40,6 +40,24 @@ describe('learning progress without the extension (the Service API answers 404)'
     expect(await p.recent()).toEqual([])
   })
 
+  it('reading waits until the user is known: a launch still loading the user reads what was saved', async () => {
+    await progress().save(lesson(11, 42))
+    uid = undefined
+    let known!: () => void
+    const whenUserKnown = new Promise<void>((resolve) => (known = resolve))
+    const read = createStudyProgress(
+      api.study,
+      () => uid,
+      () => whenUserKnown,
+    )
+    const parts = read.progressOf('course', 6)
+    const latest = read.recent()
+    uid = 1
+    known()
+    expect((await parts).map((r) => r.vid)).toEqual([11])
+    expect((await latest).map((r) => r.vid)).toEqual([11])
+  })
+
   it('reads damaged storage as nothing saved', async () => {
     localStorage.setItem(STUDY_STORAGE_KEY, JSON.stringify({ 1: [{ model: 'course' }, 'x'] }))
     expect(await progress().progressOf('course', 6)).toEqual([])

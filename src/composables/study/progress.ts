@@ -34,9 +34,14 @@ function isEntry(value: unknown): value is RecentStudy {
 
 /**
  * The learner's progress: kept on the device for every user, and on the Service API when it offers the
- * operations; reading merges both, the newest record of each lesson or page winning.
+ * operations; reading merges both, the newest record of each lesson or page winning. Reading waits for
+ * `whenUserKnown` (a launch still loading the user record), so no screen reads "nothing studied" early.
  */
-export function createStudyProgress(source: ProgressSource, userId: () => number | string | null | undefined) {
+export function createStudyProgress(
+  source: ProgressSource,
+  userId: () => number | string | null | undefined,
+  whenUserKnown: () => Promise<void> = () => Promise.resolve(),
+) {
   let offered = true
 
   function allLocal(): Record<string, unknown> {
@@ -102,6 +107,7 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
 
   /** Each part of one item the user studied (lessons, or the document), newest first. */
   async function progressOf(model: StudyModel, modelid: number | string): Promise<StudyProgress[]> {
+    await whenUserKnown()
     const uid = user()
     if (!uid) return []
     const local = localOf(uid).filter((e) => sameItem(e, model, modelid))
@@ -112,6 +118,7 @@ export function createStudyProgress(source: ProgressSource, userId: () => number
 
   /** The items studied last, one per item (its latest part), newest first. */
   async function recent(limit = 3): Promise<RecentStudy[]> {
+    await whenUserKnown()
     const uid = user()
     if (!uid) return []
     const answered = await remote(() => source.getRecent(Math.max(limit, 10)))

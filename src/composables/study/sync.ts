@@ -1,7 +1,7 @@
-import { store } from '@/services'
+import type { Services } from '@/services'
 import { onBackOnline } from '@/platform/network'
 import { onBackgroundSync, requestBackgroundSync } from '@/platform/backgroundSync'
-import { studyProgress } from './index'
+import { studyProgressOf } from './index'
 
 export const PROGRESS_SYNC_TAG = 'virelo-progress'
 
@@ -11,9 +11,11 @@ let started = false
  * Progress saved without an answer is sent when the user is known (the start, a login), when the network
  * comes back, and on the worker's background sync; while saves wait, a background sync is asked for.
  */
-export function startProgressSync(): void {
+export function startProgressSync(services: Services): void {
   if (started || typeof window === 'undefined') return
   started = true
+  const { store } = services
+  const studyProgress = studyProgressOf(services)
   const send = async () => {
     await studyProgress.sendQueued()
     if (studyProgress.pending().length) await requestBackgroundSync(PROGRESS_SYNC_TAG)

@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import type { StudyModel, StudyProgress } from '@/api/types'
-import { studyProgress } from './index'
+import { useStudyProgress } from './index'
 
 /** Where the learner stopped in each part of one item, and the part studied last; `reload` fetches it again. */
 export function useItemProgress(model: StudyModel, id: () => number | string) {
+  const studyProgress = useStudyProgress()
   const parts = ref<StudyProgress[]>([])
   let generation = 0
   async function reload(): Promise<void> {

@@ -3,7 +3,7 @@ import type { StudyProgress } from '@/api/types'
 import { onPageHide, onPageUnload, useTimer } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import type { VideoContext } from '@/platform/video'
-import { studyProgress } from './index'
+import { useStudyProgress } from './index'
 import type { ProgressNote } from './progress'
 import { resumeDecision, resumedText, SAVE_EVERY_MS } from './rules'
 
@@ -30,6 +30,7 @@ function onLeavingSight(save: () => void): void {
  * 10 s while playing, on pause, at the end, when the page is hidden or left.
  */
 export function usePlaybackProgress(video: () => VideoContext | null, onSaved: () => void = () => undefined) {
+  const studyProgress = useStudyProgress()
   let part: PlayingPart | null = null
   let saved: Promise<StudyProgress | undefined> = Promise.resolve(undefined)
   // nothing is saved before the saved place was applied, so an early leave cannot overwrite it with 0:00

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
 import { fakeServer, ok } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { emit } from '@/platform/events'
 import { hidePanel } from '@/platform/panels'
 import { state as nav, resetNavigatorForTests, switchTab } from '@/platform/navigator'
-import { fakeServer, ok, refused } from '@/test/fakeServer'
+import { fakeServer, noAnswer, ok, refused, withStatus, type Answer } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { ACCOUNT_MENU, ACCOUNT_TABS } from './header'
 import AccountPage from './index.vue'
@@ -20,8 +20,8 @@ const item = (sourceid: number, source = 'article') => ({ id: 1000 + sourceid, s
 const waterfall = () => fakeServer.sentTo('base/getWaterfallList')
 
 /** The launch's reload of the user record, which screens wait for before deciding on a login. */
-async function launchWithToken() {
-  store.commit('user/SET_TOKEN', 'tok')
+async function launchWithToken(token = 'tok') {
+  store.commit('user/SET_TOKEN', token)
   await store.dispatch('user/USERINFO').catch(() => {})
 }
 
@@ -150,6 +150,43 @@ describe('account tab', () => {
     const { wrapper } = await mountPage(AccountPage)
     expect(nav.stack.at(-1)!.path).toBe('pages/account/index')
     expect(wrapper.find('.account__content').exists()).toBe(false)
+  })
+
+  const retryButton = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === '网络异常，点击重试')
+
+  it.each<[string, Answer]>([
+    ['a 500 answer', withStatus(500, refused('服务器错误', 500))],
+    ['a 502 answer', withStatus(502, refused('Bad Gateway', 502))],
+    ['no answer (an HTML page, a time-out)', noAnswer],
+  ])('with a saved token and %s at launch: the tab stays and offers to ask again', async (name, failing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakeServer.on({ 'user/getInfo': failing, 'base/getWaterfallList': ok([]) })
+    // a token of its own: no record kept by another case
+    const token = `tok ${name}`
+    await launchWithToken(token)
+    await switchTab('/pages/account/index')
+    const { wrapper } = await mountPage(AccountPage)
+    await flushPromises()
+    expect(nav.stack.at(-1)!.path).toBe('pages/account/index')
+    expect(store.state.user.token).toBe(token)
+    // the kept record is looked up (a digest of the token) before the retry shows
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined())
+    fakeServer.on('user/getInfo', ok({ id: 7, nickname: '阿城' }))
+    await retryButton(wrapper)!.trigger('click')
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeUndefined())
+    expect(wrapper.get('.account-head__nickname').text()).toBe('阿城')
+  })
+
+  it('a server error after a login keeps the profile on show, with the retry', async () => {
+    fakeServer.on({ 'user/getInfo': ok({ id: 7, nickname: '阿城' }), 'base/getWaterfallList': ok([]) })
+    await launchWithToken('tok after a login')
+    fakeServer.on('user/getInfo', withStatus(503, refused('服务暂不可用', 503)))
+    await switchTab('/pages/account/index')
+    const { wrapper } = await mountPage(AccountPage)
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined())
+    expect(nav.stack.at(-1)!.path).toBe('pages/account/index')
+    expect(wrapper.get('.account-head__nickname').text()).toBe('阿城')
+    expect(wrapper.find('.account__content').exists()).toBe(true)
   })
 
   it('opens the menu item posted by the account menu and hides the menu', async () => {

@@ -9,7 +9,7 @@ vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { on } from '@/platform/events'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import ArticleDetails from './details.vue'
 
 const article = (over: Record<string, unknown> = {}) => ({

@@ -9,7 +9,7 @@ vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo } from '@/platform/navigator'
 import { emit } from '@/platform/events'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import ArticleList from './index.vue'
 
 const article = (sourceid: number) => ({ id: sourceid + 5000, sourceid, source: 'article', title: `文章${sourceid}`, info: {} })

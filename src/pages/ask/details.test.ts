@@ -11,7 +11,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import AskDetails from './details.vue'
 
 const question = {

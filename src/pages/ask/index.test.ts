@@ -8,7 +8,7 @@ vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 vi.mock('@/platform/selectors', () => ({ showCategorySelect: vi.fn(), hideCategorySelect: vi.fn() }))
 
 import { hideCategorySelect, showCategorySelect } from '@/platform/selectors'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import AskList from './index.vue'
 
 const ask = (n: number) => ({ id: 700 + n, sourceid: n, source: 'ask', title: `问题${n}`, info: {} })

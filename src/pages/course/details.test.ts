@@ -8,7 +8,7 @@ vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigator'
 import { on } from '@/platform/events'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import DetailsPage from './details.vue'
 
 const course = (over: Record<string, unknown> = {}) => ({

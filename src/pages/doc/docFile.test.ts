@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { DocRecord } from '@/api/types'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { StorageError } from '@/platform/files'
 import { downloadFile } from '@/platform/download'
 import { getFileInfo, keepFilesPersistent, openDocument, saveFile } from '@/platform/files'
 import { showToast } from '@/platform/ui'
 import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { STORAGE_FAILURE_TEXT, useDocFile } from './docFile'
+import { inSetup } from '@/test/inSetup'
 
 vi.mock('@/platform/download', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/files', async (importOriginal) => {
@@ -22,7 +23,7 @@ const blob = new Blob(['%PDF'])
 
 function setUp(item = doc()) {
   const current = ref<DocRecord | null>(item)
-  return useDocFile(() => current.value)
+  return inSetup(() => useDocFile(() => current.value))
 }
 
 beforeEach(() => {

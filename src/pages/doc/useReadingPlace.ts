@@ -2,7 +2,7 @@ import { nextTick, watch, type Ref } from 'vue'
 import type { DocRecord } from '@/api/types'
 import { onPageHide, onPageUnload } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
-import { studyProgress } from '@/composables/study'
+import { useStudyProgress } from '@/composables/study'
 import { lastPageText } from '@/composables/study/rules'
 
 /** The page whose picture crosses the middle of the scroll area (1-based), or 0 before any. */
@@ -19,6 +19,7 @@ export function pageInView(pageTops: number[], middle: number): number {
  * page in view as the reading place, saved when it changes and when the page is left.
  */
 export function useReadingPlace(doc: () => DocRecord | null, scroller: Ref<HTMLElement | null>, readOn: () => Promise<void>) {
+  const studyProgress = useStudyProgress()
   let placed = false
   let page = 0
   let savedPage = 0

@@ -7,7 +7,7 @@ vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo } from '@/platform/navigator'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import HomePage from './index.vue'
 
 async function openFollowTab() {

@@ -1,4 +1,7 @@
 import type { WaterfallQuery } from '@/api/types'
+import { FEED_PAGE_SIZE, HOTTEST_FIRST } from '@/config/homeFeed'
+
+export { HOT_RANKING_SEARCH, NOW_FEED_SEARCH } from '@/config/homeFeed'
 
 export interface SubMenuEntry {
   name: string
@@ -39,18 +42,12 @@ export function buildTabs(firstCategory: readonly CategoryLike[]): HomeTab[] {
 export function feedSearch(tab: HomeTab, categoryList: readonly CategoryLike[]) {
   return {
     page: 1,
-    pagesize: 20,
-    orderby: 2 as WaterfallQuery['orderby'],
+    pagesize: FEED_PAGE_SIZE,
+    orderby: HOTTEST_FIRST as WaterfallQuery['orderby'],
     categoryids: categoryList.filter((c) => c.pid === tab.pageid).map((c) => c.id),
     follow: (tab.pageid === 'follow' ? 1 : '') as 1 | '',
   }
 }
-
-/** The "此刻" feed asks for exactly this first page, whatever the categories. */
-export const NOW_FEED_SEARCH = feedSearch(FIXED_TABS[1], [])
-
-/** The hot ranking's one request. */
-export const HOT_RANKING_SEARCH = { pagesize: 20, orderby: 2 } as const
 
 /** Scroll position that puts a tab in the middle of the row. */
 export function centredScrollLeft(rowWidth: number, tabLeft: number, tabWidth: number): number {

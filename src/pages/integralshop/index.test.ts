@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { fakeServer, ok } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import ShopPage from './index.vue'

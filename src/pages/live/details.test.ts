@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 import { navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
 import { settings } from '@/config/settings'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import DetailsPage from './details.vue'
 
 const live = (over: Record<string, unknown> = {}) => ({

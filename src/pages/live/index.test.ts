@@ -6,7 +6,7 @@ import { mountPage } from '@/test/mountPage'
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { settings } from '@/config/settings'
 import LivePage from './index.vue'
 import RoomPage from './room.vue'

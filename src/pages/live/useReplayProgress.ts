@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { showToast } from '@/platform/ui'
-import { studyProgress } from '@/composables/study'
+import { useStudyProgress } from '@/composables/study'
 import { resumeDecision, resumedText } from '@/composables/study/rules'
 
 /** What the viewer page tells the room about a replay it plays. */
@@ -28,6 +28,7 @@ export interface ReplayPlace {
 
 /** Resumes a replay in the provider's viewer where the learner stopped, and keeps the place as the viewer reports it. */
 export function useReplayProgress(place: () => ReplayPlace | null, view: Ref<{ post: (data: unknown) => void } | null | undefined>) {
+  const studyProgress = useStudyProgress()
   let placed = false
 
   async function onReady(duration: number) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { showToast } from '@/platform/ui'
 import { state as nav, navigateTo, redirectTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
 import { fakeServer, ok } from '@/test/fakeServer'

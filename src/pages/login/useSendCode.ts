@@ -1,4 +1,4 @@
-import { useStore, api } from '@/services'
+import { useServices } from '@/services'
 import { attempt, isSuccess } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
@@ -9,7 +9,7 @@ export type SmsType = 'login' | 'reg' | 'retrieve' | 'bind'
 
 /** The send-code control of one form: checks, sends and runs that form's own 60 s countdown. */
 export function useSendCode(type: SmsType) {
-  const store = useStore()
+  const { api, store } = useServices()
   const { time, start } = useCountdown(60)
 
   async function send(mobile: string): Promise<void> {

@@ -14,7 +14,7 @@ vi.mock('@/platform/payment', async (importOriginal) => ({
 import { navigateBack, navigateTo, redirectTo } from '@/platform/navigator'
 import { PaymentCancelled, requestWechatPayment } from '@/platform/payment'
 import { hideLoading, showInputDialog, showLoading, showToast } from '@/platform/ui'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import ConfirmPage from './confirm.vue'
 
 const course = (over: Record<string, unknown> = {}) => ({ id: 2, title: '高速PCB设计实战', thumb: 'http://h/c.png', price: '199.00', ...over })

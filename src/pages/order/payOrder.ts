@@ -1,4 +1,4 @@
-import { api } from '@/services'
+import type { Api } from '@/api'
 import { attempt, isServerError, isSuccess, type ContentSource } from '@/api/types'
 import { PaymentCancelled, requestWechatPayment, type PayOrder } from '@/platform/payment'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -27,17 +27,17 @@ export type PayOutcome =
   | { kind: 'unconfirmed'; recheck: () => Promise<PayOutcome> }
 
 /** Creates the order, pays it through WeChat and asks whether the payment arrived. */
-export async function payOrder(form: OrderForm): Promise<PayOutcome> {
+export async function payOrder(api: Api, form: OrderForm): Promise<PayOutcome> {
   showLoading()
   const order = await attempt(() => api.order.Confirm({ ...form, platform: 'app' }))
   if (!order) return { kind: 'offline' }
   hideLoading()
   if (!isSuccess(order)) return { kind: 'refused', message: order.message }
   if (Number(order.data?.status) === 2) return { kind: 'settled' }
-  return pay(String(order.data?.ordersn ?? ''), form)
+  return pay(api, String(order.data?.ordersn ?? ''), form)
 }
 
-async function pay(ordersn: string, form: OrderForm): Promise<PayOutcome> {
+async function pay(api: Api, ordersn: string, form: OrderForm): Promise<PayOutcome> {
   showLoading()
   const res = await attempt(() => api.payment.WxAppPay(ordersn))
   hideLoading()
@@ -49,7 +49,7 @@ async function pay(ordersn: string, form: OrderForm): Promise<PayOutcome> {
   } catch (err) {
     return err instanceof PaymentCancelled ? { kind: 'cancelled' } : { kind: 'failed', message: '支付失败' }
   }
-  return confirmPayment(ordersn, { id: form.id, model: form.model })
+  return confirmPayment(api, ordersn, { id: form.id, model: form.model })
 }
 
 /** What the screen says while a payment WeChat reported could not be checked yet. */
@@ -61,29 +61,29 @@ export const RESULT_CHECK_DELAYS_MS = [1000, 3000] as const
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 /** After WeChat reported success: asks whether the payment arrived until an answer says so or not. */
-async function confirmPayment(ordersn: string, item: { id: string; model: ContentSource }): Promise<PayOutcome> {
+async function confirmPayment(api: Api, ordersn: string, item: { id: string; model: ContentSource }): Promise<PayOutcome> {
   showLoading('正在核对支付结果')
-  let answer = await checkResult(ordersn)
+  let answer = await checkResult(api, ordersn)
   for (const delay of RESULT_CHECK_DELAYS_MS) {
     if (answer) break
     await wait(delay)
-    answer = await checkResult(ordersn)
+    answer = await checkResult(api, ordersn)
   }
   // with every check unanswered, an item that now reads as bought shows the payment arrived too
-  const paid = answer ? isSuccess(answer) : await owns(item)
+  const paid = answer ? isSuccess(answer) : await owns(api, item)
   hideLoading()
   if (paid) return { kind: 'paid' }
   if (answer) return { kind: 'failed', message: '支付失败', toastMs: 3000 }
-  return { kind: 'unconfirmed', recheck: () => confirmPayment(ordersn, item) }
+  return { kind: 'unconfirmed', recheck: () => confirmPayment(api, ordersn, item) }
 }
 
 /** The result check's answer, or undefined when none came that says paid or not (no answer, a server error). */
-async function checkResult(ordersn: string) {
+async function checkResult(api: Api, ordersn: string) {
   const answer = await attempt(() => api.payment.result(ordersn))
   return answer && !isServerError(answer) ? answer : undefined
 }
 
-async function owns(item: { id: string; model: ContentSource }): Promise<boolean> {
+async function owns(api: Api, item: { id: string; model: ContentSource }): Promise<boolean> {
   const fetch = item.model === 'live' ? () => api.live.getItem(item.id) : item.model === 'course' ? () => api.course.getItem(item.id) : null
   if (!fetch) return false
   const res = await attempt(fetch)

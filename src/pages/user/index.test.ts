@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { showToast } from '@/platform/ui'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { settings } from '@/config/settings'
 import UserPage from './index.vue'
 

@@ -1,6 +1,5 @@
 import type { Module } from 'vuex'
 import { requestStoragePermission } from '@/platform/permissions'
-import type { RootState } from '../types'
 
 export type AppState = Record<string, never>
 
@@ -20,4 +19,4 @@ export const app = {
       }
     },
   },
-} satisfies Module<AppState, RootState>
+} satisfies Module<AppState, unknown>

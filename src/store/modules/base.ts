@@ -1,7 +1,6 @@
 import type { Module } from 'vuex'
 import type { AdSlots, Category } from '@/api/types'
 import type { SystemInfo } from '@/platform/system'
-import type { RootState } from '../types'
 
 /** The platform's system information; screens read `statusBarHeight`, `windowWidth` and `appWgtVersion`. */
 export type SysInfo = Partial<SystemInfo>
@@ -31,4 +30,4 @@ export const base = {
       state.key = key
     },
   },
-} satisfies Module<BaseState, RootState>
+} satisfies Module<BaseState, unknown>

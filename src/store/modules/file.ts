@@ -1,5 +1,4 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
 
 export interface FileState {
   /** "doc_" + document id (+ "_u" + user id) -> local path of the downloaded file. */
@@ -19,4 +18,4 @@ export const file = {
       state.lists = Object.fromEntries(Object.entries(state.lists).filter(([key]) => !gone.has(key)))
     },
   },
-} satisfies Module<FileState, RootState>
+} satisfies Module<FileState, unknown>

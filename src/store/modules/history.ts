@@ -1,5 +1,4 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
 
 export interface HistoryState {
   lists: Record<string, unknown>
@@ -13,4 +12,4 @@ export const history = {
       state.lists = { ...state.lists, ...entries }
     },
   },
-} satisfies Module<HistoryState, RootState>
+} satisfies Module<HistoryState, unknown>

@@ -1,5 +1,4 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
 
 export interface LoginState {
   /** Consent to the agreement and privacy policy on the login forms. */
@@ -14,4 +13,4 @@ export const login = {
       state.agreement = agreement
     },
   },
-} satisfies Module<LoginState, RootState>
+} satisfies Module<LoginState, unknown>

@@ -1,5 +1,4 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
 
 export const HISTORY_LIMIT = 10
 
@@ -29,4 +28,4 @@ export const search = {
       if (!state.activity.includes(value)) state.activity.push(value)
     },
   },
-} satisfies Module<SearchState, RootState>
+} satisfies Module<SearchState, unknown>

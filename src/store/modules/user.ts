@@ -1,6 +1,5 @@
 import type { Module } from 'vuex'
 import { attempt, isServerError, isSuccess, type Envelope, type UserRecord } from '@/api/types'
-import type { RootState } from '../types'
 
 export interface UserState extends UserRecord {
   token: string
@@ -19,6 +18,11 @@ export interface UserSource {
 export interface KeptUser {
   keep(token: string, record: UserRecord): void
   restore(token: string): Promise<UserRecord | undefined>
+}
+
+/** USERINFO's rejection: the record did not load (no answer, a refusal, or an answer for a token no longer held). */
+export class UserRecordUnavailable extends Error {
+  override name = 'UserRecordUnavailable'
 }
 
 /**
@@ -74,19 +78,19 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
         const stale = () => state.token !== token
         const load = (async () => {
           const answer = await attempt(() => source.user.getInfo())
-          if (!answer) {
-            // No answer (offline, time-out) says nothing about the token: keep it, so a network blip
-            // does not throw the user out; the next load confirms or refuses it. Offline, the record
-            // last loaded for this session is shown meanwhile (their downloads, their feed).
+          // No answer (offline, time-out, an HTML page) or a server error says nothing about the token: keep
+          // it, so a blip does not throw the user out; the next load confirms or refuses it. Meanwhile the
+          // record last loaded for this session is shown (their profile, downloads, feed).
+          if (!answer || (isServerError(answer) && !isSuccess(answer))) {
             const record = await kept?.restore(token)
             if (record && !stale() && !state.islogin) commit('set', { ...record, islogin: true })
-            return Promise.reject()
+            throw new UserRecordUnavailable('no answer')
           }
-          if (stale()) return Promise.reject()
+          if (stale()) throw new UserRecordUnavailable('an answer for an earlier token')
           if (!isSuccess(answer)) {
-            // A server error says nothing about the token either; a refusal (401, or a token the API calls invalid) does.
-            if (!isServerError(answer)) commit('Logout')
-            return Promise.reject()
+            // a refusal (401, or a token the API calls invalid) ends the session
+            commit('Logout')
+            throw new UserRecordUnavailable('refused')
           }
           const record: UserRecord & { islogin?: boolean } = answer.data && typeof answer.data === 'object' ? answer.data : {}
           record.islogin = true
@@ -102,11 +106,11 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
       SIGN_OUT({ commit }): void {
         // The request takes the token when it is sent, so the store may forget it right away; a Service API
         // without the operation (404) or no answer at all changes nothing here.
-        source.login.revoke().catch(() => undefined)
+        void attempt(() => source.login.revoke())
         commit('Logout')
       },
     },
-  } satisfies Module<UserState, RootState>
+  } satisfies Module<UserState, unknown>
 
   return { user, whenLoginKnown }
 }

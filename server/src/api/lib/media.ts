@@ -1,3 +1,5 @@
+import { escapeXml } from '../../shared/html.js'
+
 /** Generated pictures (covers, avatars, banners): the seed stores their paths, the answers carry absolute addresses. */
 
 const palettes = [
@@ -17,9 +19,7 @@ const sizes: Record<string, [number, number]> = {
   page: [600, 848],
 }
 
-export function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
-}
+export { escapeXml }
 
 function paletteOf(seed: number) {
   return palettes[Math.abs(seed) % palettes.length]!

@@ -1,5 +1,5 @@
 import type { DOMPurify as Purifier } from 'dompurify'
-import { applyHtmlPolicy, purify } from '../../../../src/platform/htmlPolicy.js'
+import { applyHtmlPolicy, purify } from '../../../../src/shared/htmlPolicy.js'
 
 let purifier: Promise<Purifier> | null = null
 

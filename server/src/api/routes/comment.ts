@@ -1,38 +1,18 @@
 import type { RouteModule } from '../../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { COMMENT_RESOURCES, requireModel } from '../lib/content.js'
-import { paging } from '../lib/paging.js'
 import { num, optionalId, page, pagesize, requiredId } from '../../shared/schemas.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { writeLimiter } from '../lib/writeLimits.js'
-import { publicUrl } from '../lib/media.js'
-import { stampOf } from '../lib/time.js'
-import { commentOf, insertComment, replyCount, repliesOf, topCommentCount, topComments, type CommentRow } from '../data/comments.js'
+import { commentOf, insertComment } from '../data/comments.js'
+import { sendRead } from '../lib/readPool.js'
 import { userExists } from '../data/users.js'
-
-/** Replies shown under a comment before "more" is asked for. */
-const PREVIEW_REPLIES = 3
-/** Replies per page when no page size is sent. */
-const REPLY_PAGE = 5
 
 /** Comment threads of courses, live broadcasts, articles and documents, with replies. */
 const comment: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const limitWrite = writeLimiter(app.ctx, 'comment')
   const origin = settings.origin
-
-  const reply = (c: CommentRow) => ({
-    id: c.id,
-    pid: c.pid,
-    uid: c.uid,
-    face: publicUrl(origin, c.face),
-    nickname: c.nickname,
-    content: c.content,
-    createtime: stampOf(c.created_at),
-    isLike: !!c.isLike,
-    likes: c.likes,
-    reply: c.reply_uid != null ? { uid: c.reply_uid, nickname: c.reply_nickname ?? '' } : null,
-  })
 
   app.post<{ Body: { page?: unknown; pagesize?: unknown; resourceid?: unknown; resource?: string | null; pid?: unknown } | undefined }>(
     '/comment/getLists',
@@ -50,24 +30,15 @@ const comment: RouteModule = async (app) => {
         },
       },
     },
-    async (req) => {
+    async (req, res) => {
       const body = req.body ?? {}
       const viewer = userIdOf(db, req) ?? 0
       const pid = num(body.pid)
-      if (pid) {
-        const { limit, offset } = paging(num(body.page), num(body.pagesize), REPLY_PAGE)
-        return ok({ lists: repliesOf(db, viewer, pid, limit, offset).map(reply), total: replyCount(db, pid) })
-      }
+      const at = { page: num(body.page), pagesize: num(body.pagesize) }
+      if (pid) return sendRead(app.ctx, req, res, 'commentList', [origin, viewer, { pid, ...at }])
       const resourceid = num(body.resourceid)
       if (!body.resource || !resourceid) throw new Refusal('参数错误')
-      const { limit, offset } = paging(num(body.page), num(body.pagesize), 20)
-      const total = topCommentCount(db, body.resource, resourceid)
-      const lists = topComments(db, viewer, body.resource, resourceid, limit, offset).map((c) => ({
-        ...reply(c),
-        brief: repliesOf(db, viewer, c.id, PREVIEW_REPLIES, 0).map(reply),
-        subnum: replyCount(db, c.id),
-      }))
-      return ok({ lists, total })
+      return sendRead(app.ctx, req, res, 'commentList', [origin, viewer, { resource: body.resource, resourceid, ...at }])
     },
   )
 

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../../app.js'
 import { userIdOf } from '../lib/auth.js'
-import { feedList, feedOrderOf } from '../lib/content.js'
+import { feedOrderOf } from '../lib/content.js'
+import { sendRead } from '../lib/readPool.js'
 import { noQuery, num, orderby, page, pagesize } from '../../shared/schemas.js'
 import { ok } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
@@ -15,16 +16,13 @@ const index: RouteModule = async (app) => {
   app.post<{ Body: { page?: unknown; pagesize?: unknown; orderby?: unknown } | undefined }>(
     '/index/getCommLists',
     { schema: { body: commListsBody } },
-    async (req) => {
+    async (req, reply) => {
       const body = req.body ?? {}
-      return ok(
-        feedList(db, settings.origin, userIdOf(db, req), {
-          order: feedOrderOf(body.orderby ?? 0),
-          page: num(body.page),
-          pagesize: num(body.pagesize),
-          defaultSize: 10,
-        }),
-      )
+      return sendRead(app.ctx, req, reply, 'feedList', [
+        settings.origin,
+        userIdOf(db, req),
+        { order: feedOrderOf(body.orderby ?? 0), page: num(body.page), pagesize: num(body.pagesize), defaultSize: 10 },
+      ])
     },
   )
 

@@ -1,9 +1,9 @@
 import type { RouteModule } from '../../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { feedList, feedOrderOf, sharedFeedPage, viewerPage, type FeedFilter, type Source } from '../lib/content.js'
+import { feedOrderOf, sharedFeedPage, viewerPage, type FeedFilter, type Source } from '../lib/content.js'
 import { sendShared } from '../lib/sharedPages.js'
+import { sendRead } from '../lib/readPool.js'
 import { categoryids, key, num, optionalId, orderby, page, pagesize, sourceOrAll } from '../../shared/schemas.js'
-import { ok } from '../../shared/envelope.js'
 
 interface WaterfallBody {
   source?: Source | '' | null
@@ -63,7 +63,7 @@ const waterfall: RouteModule = async (app) => {
       // a first page that is the same for every visitor (and for users with the same follow marks on it): serialised and compressed once
       const shared = sharedFeedPage(db, settings.origin, filter)
       if (shared) return sendShared(req, reply, viewer == null ? shared : viewerPage(db, viewer, shared))
-      return ok(feedList(db, settings.origin, viewer, filter))
+      return sendRead(app.ctx, req, reply, 'feedList', [settings.origin, viewer, filter])
     },
   )
 }

@@ -1,13 +1,6 @@
 import { statSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-
-/** One of the visitor's requests that the first screen is drawn from (the client's own, relative to /api/). */
-interface FirstScreenRequest {
-  method: 'GET' | 'POST'
-  path: string
-  data?: Record<string, unknown>
-}
+import type { FirstScreenRequest } from './serviceApi.js'
 
 /** What the client's server build (src/entry-server.ts) exports. */
 export interface FirstScreenRenderer {
@@ -54,30 +47,23 @@ export function rendererAt(entry: string): () => Promise<FirstScreenRenderer | n
   }
 }
 
-// The visitor's headers: the page is the same for everyone, whatever the request carries.
-const VISITOR = { 'x-token': '', platform: 'app', 'platform-os': 'android', 'content-type': 'application/json' }
+/** The visitor's answer to one first-screen request; rejects when there is none to draw from. */
+export type AskVisitor = (req: FirstScreenRequest, signal: AbortSignal) => Promise<unknown>
 
-/** The visitor's answers to the first screen's requests, asked of this server's own routes. */
-async function visitorAnswers(app: FastifyInstance, requests: Record<string, FirstScreenRequest>): Promise<Record<string, unknown>> {
-  const parts = await Promise.all(
-    Object.entries(requests).map(async ([part, req]) => {
-      const res = await app.inject({
-        method: req.method,
-        url: '/api/' + req.path,
-        headers: VISITOR,
-        ...(req.method === 'POST'
-          ? { payload: req.data ?? {} }
-          : { query: Object.fromEntries(Object.entries(req.data ?? {}).map(([k, v]) => [k, String(v)])) }),
-      })
-      if (res.statusCode !== 200) throw new Error(`${req.method} ${req.path} answered HTTP ${res.statusCode}`)
-      return [part, res.json() as unknown] as const
-    }),
-  )
+async function visitorAnswers(ask: AskVisitor, requests: Record<string, FirstScreenRequest>, signal: AbortSignal): Promise<Record<string, unknown>> {
+  const parts = await Promise.all(Object.entries(requests).map(async ([part, req]) => [part, await ask(req, signal)] as const))
   return Object.fromEntries(parts)
 }
 
-function timeout(ms: number): Promise<never> {
-  return new Promise((_, reject) => setTimeout(() => reject(new Error(`no first screen within ${ms} ms`)), ms).unref())
+function timeout(ms: number, abort: AbortController): { expired: Promise<never>; clear(): void } {
+  let timer: NodeJS.Timeout | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort()
+      reject(new Error(`no first screen within ${ms} ms`))
+    }, ms)
+  })
+  return { expired, clear: () => clearTimeout(timer) }
 }
 
 /**
@@ -85,7 +71,7 @@ function timeout(ms: number): Promise<never> {
  * it was drawn from beside it and the root element marked; `failed` says why not (the page then goes as it is).
  */
 export async function withFirstScreen(
-  app: FastifyInstance,
+  ask: AskVisitor,
   template: string,
   renderer: () => Promise<FirstScreenRenderer | null>,
   timeoutMs: number,
@@ -94,13 +80,18 @@ export async function withFirstScreen(
   const draw = async (): Promise<FirstScreenPage> => {
     const r = await renderer()
     if (!r) return { failed: NO_RENDERER }
-    const { appHtml, stateTag } = await r.renderFirstScreen(await visitorAnswers(app, r.FIRST_SCREEN_REQUESTS))
+    const { appHtml, stateTag } = await r.renderFirstScreen(await visitorAnswers(ask, r.FIRST_SCREEN_REQUESTS, abort.signal))
     const html = template.replace('<html', `<html ${r.FIRST_SCREEN_MARK}`).replace(APP_SLOT, () => `${appHtml}</div>${stateTag}`)
     return { html }
   }
+  // past the limit the visitor's requests are given up too: a hanging API holds no connection of ours
+  const abort = new AbortController()
+  const limit = timeout(timeoutMs, abort)
   try {
-    return await Promise.race([draw(), timeout(timeoutMs)])
+    return await Promise.race([draw(), limit.expired])
   } catch (err) {
     return { failed: err instanceof Error ? err.message : String(err) }
+  } finally {
+    limit.clear()
   }
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { INLINED_STYLE_ATTRIBUTE } from '../../../../src/ssr/inlinedStyles.js'
+import { INLINED_STYLE_ATTRIBUTE } from '../../../../src/shared/inlinedStyles.js'
 import { escapeAttribute } from '../../shared/html.js'
 
 /** The built index page's stylesheet links (Vite writes them in this form). */

@@ -1,13 +1,17 @@
 import fastifyStatic from '@fastify/static'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../app.js'
 import { noQuery } from '../../shared/schemas.js'
 import { appPagePolicy } from '../../shared/securityHeaders.js'
-import { NO_RENDERER, rendererAt, withFirstScreen, type FirstScreenRenderer } from '../lib/firstScreen.js'
+import { NO_RENDERER, rendererAt, withFirstScreen, type AskVisitor, type FirstScreenRenderer } from '../lib/firstScreen.js'
 import { builtStylesheets, withInlineStyles } from '../lib/inlineStyles.js'
-import { KeptPage, pageKeeper } from '../lib/keptPage.js'
+import { KeptPage } from '../lib/keptPage.js'
+import { PageCache } from '../lib/pageCache.js'
+import { Readiness } from '../lib/readiness.js'
+import { askVisitorAnswer, httpTransport, inProcessTransport, type ServiceApiTransport } from '../lib/serviceApi.js'
+import { frontOf } from '../../shared/config.js'
 import { chooseEncoding } from '../../shared/compress.js'
 import { pagePreloadTags, readPageFiles } from '../lib/pagePreloads.js'
 import { escapeAttribute } from '../../shared/html.js'
@@ -17,9 +21,6 @@ import { deploymentSettings, settingsScript } from '../../shared/settings.js'
 const NEVER_STALE = /[\\/](sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/
 
 const SETTINGS_TAG = '<script src="/settings.js"></script>'
-
-/** Longest wait for the first screen (the visitor's answers and the render); after it the client draws it. */
-export const FIRST_SCREEN_TIMEOUT_MS = 500
 
 /** Longest wait for the renderer at start. */
 const RENDERER_LOAD_WAIT_MS = 5000
@@ -48,19 +49,66 @@ export function iconFontTags(url: string, { preload }: { preload: boolean }): st
   return `${early}<style>${css}</style>`
 }
 
-/** The built client: static assets, the app's index page for `/` and every `/pages/...` path, and the deployment settings. */
+/** The Service API the first screen is asked of: the configured one over HTTP, else this process's own routes. */
+function serviceApiOf(app: FastifyInstance): ServiceApiTransport {
+  const configured = app.ctx.settings.deployment?.apiBaseUrl
+  return configured ? httpTransport(configured) : inProcessTransport(app)
+}
+
+/** The built index page, read again only when the file changed (a rebuilt client is served without a restart). */
+function indexTemplate(dir: string): () => { html: string; stamp: string } {
+  const file = join(dir, 'index.html')
+  let kept: { html: string; stamp: string } | null = null
+  return () => {
+    const stat = statSync(file)
+    const stamp = `${stat.mtimeMs}:${stat.size}`
+    if (kept?.stamp !== stamp) kept = { html: readFileSync(file, 'utf8'), stamp }
+    return kept
+  }
+}
+
+/** The built client: static assets, the app's index page for `/` and every `/pages/...` path, the deployment settings and health. */
 const client: RouteModule = async (app) => {
   // Built from the configured public origin, never from the request's Host header: a shared cache would hand
   // a forged host's API address to everyone. Read per request, as the origin is known only once the server listens.
   const settingsNow = () => settingsScript(deploymentSettings(app.ctx.settings))
+  const front = frontOf(app.ctx.settings)
+  const dir = app.ctx.settings.clientDir
+  const hasClient = !!dir && existsSync(join(dir, 'index.html'))
+  const rendererFile = hasClient ? app.ctx.settings.firstScreenRenderer : null
+  const renderer = rendererFile ? rendererAt(rendererFile) : null
+
+  const serviceApi = serviceApiOf(app)
+  const ask =
+    (requestId: string): AskVisitor =>
+    (req, signal) =>
+      askVisitorAnswer(serviceApi, req, signal, { 'x-request-id': requestId }).then((answer) => {
+        readiness.answered()
+        return answer
+      })
+  const readiness = new Readiness(
+    async () => !renderer || !!(await renderer().catch(() => null)),
+    () => {
+      const probe = new AbortController()
+      const timer = setTimeout(() => probe.abort(), front.firstScreenTimeoutMs)
+      return ask('readiness')({ method: 'GET', path: 'base/default' }, probe.signal).finally(() => clearTimeout(timer))
+    },
+  )
+
+  // alive while the process is; ready once it can draw pages (a load balancer sends visitors only then)
+  app.get('/healthz', { schema: { querystring: noQuery } }, async (_req, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }))
+  app.get('/readyz', { schema: { querystring: noQuery } }, async (_req, reply) => {
+    const reason = await readiness.notReadyBecause()
+    reply.header('cache-control', 'no-store')
+    return reason ? reply.status(503).send({ status: 'not ready', reason }) : reply.send({ status: 'ready' })
+  })
 
   app.get('/settings.js', { schema: { querystring: noQuery } }, async (_req, reply) => {
     reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-cache')
     return settingsNow()
   })
 
-  const dir = app.ctx.settings.clientDir
-  if (!dir || !existsSync(join(dir, 'index.html'))) return
+  if (!dir || !hasClient) return
 
   // Hashed assets never change; the pre-compressed copies that the build writes beside them are preferred.
   await app.register(fastifyStatic, {
@@ -79,20 +127,25 @@ const client: RouteModule = async (app) => {
     },
   })
 
-  const rendererFile = app.ctx.settings.firstScreenRenderer
-  const renderer = rendererFile ? rendererAt(rendererFile) : null
   // loaded before the server listens, so that the first visitor's page does not wait for it (a failure is told with
   // that page); a load that takes too long goes on in the background rather than hold up the start
   if (renderer) await Promise.race([renderer().catch(() => undefined), new Promise((done) => setTimeout(done, RENDERER_LOAD_WAIT_MS).unref())])
   let missingLogged = false
   const stylesheet = builtStylesheets(dir)
-  // the visitor's home page is the same for everyone: drawn once for all who ask within a few seconds
-  const keepHome = pageKeeper()
+  const template = indexTemplate(dir)
+  // the visitor pages are the same for everyone: drawn once for all who ask within a few seconds
+  const pages = new PageCache<KeptPage>({
+    ttlMs: front.pageTtlSeconds * 1000,
+    staleMs: front.pageStaleSeconds * 1000,
+    maxEntries: front.pageCacheEntries,
+  })
+  const visitorCacheControl = `public, max-age=0, s-maxage=${front.pageTtlSeconds}, stale-while-revalidate=${front.pageStaleSeconds}`
+  const keptPage = (html: string) => new KeptPage(html, appPagePolicy(app.ctx.settings, html))
 
-  /** The home page with the visitor's first screen, or null (told in the log) when it cannot be drawn. */
-  const drawHome = async (req: FastifyRequest, template: string, draw: FirstScreenSource): Promise<KeptPage | null> => {
-    const page = await withFirstScreen(app, template, draw, FIRST_SCREEN_TIMEOUT_MS)
-    if ('html' in page) return new KeptPage(withInlineStyles(page.html, stylesheet))
+  /** The home page with the visitor's first screen, or null (told in one log line) when it cannot be drawn. */
+  const drawHome = async (req: FastifyRequest, drawn: string, draw: FirstScreenSource): Promise<KeptPage | null> => {
+    const page = await withFirstScreen(ask(req.id), drawn, draw, front.firstScreenTimeoutMs)
+    if ('html' in page) return keptPage(withInlineStyles(page.html, stylesheet))
     if (!missingLogged || page.failed !== NO_RENDERER) {
       // today's page: the client draws the first screen itself
       missingLogged ||= page.failed === NO_RENDERER
@@ -102,37 +155,39 @@ const client: RouteModule = async (app) => {
   }
 
   // The settings travel inside the index page, which saves the start-up a round trip.
-  // Read on each request (a small file) so a rebuilt client is served without a restart.
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const iconFontUrl = deploymentSettings(app.ctx.settings).iconFontUrl
-    const built = readFileSync(join(dir, 'index.html'), 'utf8')
+    const settings = settingsNow()
+    const built = template()
     const page = (preloadFont: boolean) =>
-      built.replace(SETTINGS_TAG, () => `<script>${settingsNow()}</script>${iconFontTags(iconFontUrl, { preload: preloadFont })}`)
+      built.html.replace(SETTINGS_TAG, () => `<script>${settings}</script>${iconFontTags(iconFontUrl, { preload: preloadFont })}`)
     const pathname = req.url.split('?')[0]!
     const isHome = HOME_PATHS.has(pathname)
-    let home: KeptPage | null = null
-    if (renderer && isHome) {
-      const drawn = page(false)
-      home = await keepHome(drawn, () => drawHome(req, drawn, renderer))
-    }
-    const template = page(true)
-    // a deep link's page code loads beside the entry (read per request, like the page, for a rebuilt client), its styles in the page
-    const html =
-      home?.html ??
-      (isHome
-        ? template
-        : withInlineStyles(
-            template.replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname, stylesheet)}</head>`),
+    // a kept page is the page of one build and one set of settings; its query is for the client alone
+    const key = `${isHome ? '/' : pathname}\n${built.stamp}\n${settings}`
+    let kept: KeptPage | null
+    if (isHome) kept = renderer ? await pages.get(key, () => drawHome(req, page(false), renderer)) : null
+    else
+      // a deep link's page code loads beside the entry, its styles in the page
+      kept = await pages.get(key, async () =>
+        keptPage(
+          withInlineStyles(
+            page(true).replace('</head>', () => `${pagePreloadTags(readPageFiles(dir), pathname, stylesheet)}</head>`),
             stylesheet,
-          ))
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', appPagePolicy(app.ctx.settings, html))
-    const encoding = home ? chooseEncoding(req.headers['accept-encoding']) : null
+          ),
+        ),
+      )
+    reply.header('content-type', 'text/html; charset=utf-8')
+    if (!kept) {
+      // drawn by the client: never kept by a CDN, so the next visitor's page is tried afresh
+      const html = page(true)
+      return reply.header('cache-control', 'no-cache').header('content-security-policy', appPagePolicy(app.ctx.settings, html)).send(html)
+    }
+    reply.header('cache-control', visitorCacheControl).header('content-security-policy', kept.policy).header('vary', 'accept-encoding')
+    const encoding = chooseEncoding(req.headers['accept-encoding'])
     // compressed once for all (the compression hook leaves an encoded answer alone)
-    if (home && encoding) return reply.header('vary', 'accept-encoding').header('content-encoding', encoding).send(home.body(encoding))
-    return reply.send(html)
+    if (encoding) return reply.header('content-encoding', encoding).send(kept.body(encoding))
+    return reply.send(kept.html)
   }
   const index = { schema: { querystring: pageQuery } }
   app.get('/', index, sendIndex)

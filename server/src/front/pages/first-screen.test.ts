@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { call, loginAs, testApp } from '../../test/kit.js'
-import { readOnce } from '../../../../src/ssr/writtenOnce.js'
+import { readOnce } from '../../../../src/shared/writtenOnce.js'
 
 // The client's own renderer (the source of dist/server/entry-server.js) and the app's own index page.
 const RENDERER = resolve('src/entry-server.ts')
@@ -153,7 +153,7 @@ describe('the home page as it is sent', () => {
 describe('when the first screen cannot be drawn', () => {
   it.each([
     ['the renderer throws', 'throw.mjs', `export async function renderFirstScreen() { throw new Error('boom') }`, /boom/],
-    ['the renderer never answers', 'hang.mjs', `export function renderFirstScreen() { return new Promise(() => {}) }`, /no first screen within 500 ms/],
+    ['the renderer never answers', 'hang.mjs', `export function renderFirstScreen() { return new Promise(() => {}) }`, /no first screen within \d+ ms/],
     ['the module is no renderer', 'other.mjs', `export const nothing = 1`, /no first-screen renderer/],
   ])('the page goes as the client start needs it when %s, and says so in the log', async (_case, name, body, reason) => {
     const dir = clientFolder()
@@ -192,6 +192,20 @@ describe('the renderer', () => {
     expect(a.appHtml).not.toMatch(/嵌入式|问题乙/)
     expect(b.appHtml).toContain('嵌入式')
     expect(b.appHtml).not.toMatch(/模拟电路|问题甲/)
+  })
+
+  it('keeps each app to its own answers while both exist: the second app created changes nothing of the first', async () => {
+    const { firstScreenApp, renderApp } = await import(RENDERER)
+    // both apps are set up before either draws: state shared between renders would show up in the first
+    const first = firstScreenApp(answers('模拟电路', '问题甲'))
+    const second = firstScreenApp(answers('嵌入式', '问题乙'))
+    const [a, b] = await Promise.all([renderApp(first), renderApp(second)])
+    expect(a).toContain('模拟电路')
+    expect(a).toContain('问题甲')
+    expect(a).not.toMatch(/嵌入式|问题乙/)
+    expect(b).toContain('嵌入式')
+    expect(b).toContain('问题乙')
+    expect(b).not.toMatch(/模拟电路|问题甲/)
   })
 
   it('carries the answers in a script that no answer text can end or run', async () => {

@@ -58,15 +58,26 @@ describe('the installable app', () => {
 
 describe('deployment settings', () => {
   it('defaults to the same origin and takes the environment variables', () => {
-    const { deployment } = loadConfig({ VIRELO_KEFU_TEL: '010-1234', VIRELO_API_BASE_URL: 'https://api.example.com/' })
+    const { deployment } = loadConfig({ VIRELO_KEFU_TEL: '010-1234' })
     const settings = deploymentSettings({ origin: 'http://host:9000', deployment })
     expect(settings).toMatchObject({
-      apiBaseUrl: 'https://api.example.com/',
+      apiBaseUrl: 'http://host:9000/api/',
       webBaseUrl: 'http://host:9000/site/',
       mobileWebBaseUrl: 'http://host:9000/m/',
       liveViewerBaseUrl: 'http://host:9000/',
       iconFontUrl: 'http://host:9000/static/iconfont.ttf',
       kefuTel: '010-1234',
+    })
+  })
+
+  it('takes the pages the Service API side serves from the configured API’s origin, the client’s own from the front', () => {
+    const { deployment } = loadConfig({ VIRELO_API_BASE_URL: 'https://api.example.com/api/' })
+    expect(deploymentSettings({ origin: 'http://host:9000', deployment })).toMatchObject({
+      apiBaseUrl: 'https://api.example.com/api/',
+      webBaseUrl: 'https://api.example.com/site/',
+      mobileWebBaseUrl: 'https://api.example.com/m/',
+      liveViewerBaseUrl: 'https://api.example.com/',
+      iconFontUrl: 'http://host:9000/static/iconfont.ttf',
     })
   })
 

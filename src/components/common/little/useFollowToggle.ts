@@ -1,9 +1,10 @@
 import type { Ref } from 'vue'
-import { api } from '@/services'
+import { useServices } from '@/services'
 import { useToggleAction } from './useToggleAction'
 
 /** Follows or unfollows a user through the common toggle steps; `isfollow` changes once the answer agrees. */
 export function useFollowToggle(uid: () => number | string | undefined, isfollow: Ref<boolean | number>) {
+  const { api } = useServices()
   const { isload, run } = useToggleAction()
 
   function toggle(): void {

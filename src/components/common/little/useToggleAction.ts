@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { requireLogin } from '@/composables/useLoginGate'
+import { useLoginGate } from '@/composables/useLoginGate'
 import { showToast } from '@/platform/ui'
 import { attempt, isSuccess, type Envelope } from '@/api/types'
 
@@ -8,6 +8,7 @@ import { attempt, isSuccess, type Envelope } from '@/api/types'
  * and the new values reported only after a successful answer.
  */
 export function useToggleAction() {
+  const { requireLogin } = useLoginGate()
   const isload = ref(false)
 
   async function run(send: () => Promise<Envelope<unknown>>, report: () => void): Promise<void> {

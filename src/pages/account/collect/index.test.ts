@@ -7,7 +7,7 @@ vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 import { navigateTo, redirectTo } from '@/platform/navigator'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import CollectPage from './index.vue'
 import HistoryPage from '../history/index.vue'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { store } from '@/services'
+import { services, store } from '@/test/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { chooseCroppedImage } from '@/platform/image'
@@ -37,7 +37,7 @@ beforeEach(() => {
 describe('avatar upload', () => {
   it('stops silently when the picker is cancelled', async () => {
     vi.mocked(chooseCroppedImage).mockRejectedValue(new Error('cancelled'))
-    await uploadFace()
+    await uploadFace(services)
     expect(chooseCroppedImage).toHaveBeenCalledWith({ size: 400, quality: 80 })
     expect(showLoading).not.toHaveBeenCalled()
     expect(uploadFile).not.toHaveBeenCalled()
@@ -46,7 +46,7 @@ describe('avatar upload', () => {
 
   it('says so when the picked file is no picture, and uploads nothing', async () => {
     vi.mocked(chooseCroppedImage).mockRejectedValue(Object.assign(new Error('not a picture'), { name: 'NotAPicture' }))
-    await uploadFace()
+    await uploadFace(services)
     expect(toasts()).toEqual(['只能上传图片（JPG、PNG、GIF、WebP）'])
     expect(showLoading).not.toHaveBeenCalled()
     expect(uploadFile).not.toHaveBeenCalled()
@@ -56,7 +56,7 @@ describe('avatar upload', () => {
     vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('http://x/new.png')) })
     fakeServer.on({ 'user/setInfo': ok(), 'user/getInfo': ok({ id: 9, face: 'http://x/new.png' }) })
-    await uploadFace()
+    await uploadFace(services)
     const request = vi.mocked(uploadFile).mock.calls[0]![0]
     expect(request).toMatchObject({ file: picture, name: 'file', header: { 'x-token': 'tok-9' }, timeout: 8000 })
     expect(request.url).toMatch(/\/api\/upload\/Face$/)
@@ -77,7 +77,7 @@ describe('avatar upload', () => {
   ])('ends the indicator and toasts when %s', async (_case, arrange, toast) => {
     vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
     arrange()
-    await uploadFace()
+    await uploadFace(services)
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([toast])
     expect(fakeServer.sent).toEqual([])
@@ -87,7 +87,7 @@ describe('avatar upload', () => {
     vi.mocked(chooseCroppedImage).mockResolvedValue(picture)
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('http://x/new.png')) })
     fakeServer.on({ 'user/setInfo': refused('头像不合规') })
-    await uploadFace()
+    await uploadFace(services)
     expect(toasts()).toEqual(['头像不合规'])
     expect(fakeServer.paths()).toEqual(['user/setInfo'])
   })

@@ -1,4 +1,4 @@
-import { store } from '@/services'
+import type { Services } from '@/services'
 import { isSuccess, type Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
 import { chooseCroppedImage } from '@/platform/image'
@@ -22,8 +22,9 @@ function errorText(err: unknown): string {
 }
 
 /** Picks, crops and uploads a new avatar, stores it on the profile and reloads the user record. */
-export async function uploadFace(): Promise<void> {
-  const granted = await store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE').catch(() => 0)
+export async function uploadFace(services: Services): Promise<void> {
+  const { store } = services
+  const granted = await store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE')
   if (granted !== 1) return
   let file: Blob
   try {
@@ -59,5 +60,5 @@ export async function uploadFace(): Promise<void> {
     hideLoading()
     return showToast(envelope.message)
   }
-  if (await saveProfile({ face: envelope.data })) showToast(UPLOADED_TEXT)
+  if (await saveProfile(services, { face: envelope.data })) showToast(UPLOADED_TEXT)
 }

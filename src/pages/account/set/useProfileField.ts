@@ -1,5 +1,6 @@
+import { reloadUser } from '@/store'
 import { ref } from 'vue'
-import { store, api } from '@/services'
+import { useServices, type Services } from '@/services'
 import { attempt, isSuccess } from '@/api/types'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
@@ -10,7 +11,7 @@ export const SAVED_TEXT = '保存成功'
  * Sends profile fields, then reloads the user record, and ends the loading indicator; a refusal
  * shows its message, no answer says so. True when both went through.
  */
-export async function saveProfile(fields: Record<string, unknown>): Promise<boolean> {
+export async function saveProfile({ api, store }: Services, fields: Record<string, unknown>): Promise<boolean> {
   const res = await attempt(() => api.user.setInfo(fields))
   if (!res) {
     showNetworkFailure()
@@ -22,13 +23,15 @@ export async function saveProfile(fields: Record<string, unknown>): Promise<bool
     return false
   }
   // a refused reload has logged out in the store
-  const reloaded = await attempt(() => store.dispatch('user/USERINFO'))
+  const reloaded = await reloadUser(store)
   hideLoading()
   return reloaded !== undefined
 }
 
 /** A one-field profile editor (nickname or self-description): sends the value as it is, then reloads the user record. */
 export function useProfileField(field: 'nickname' | 'desc', leave: () => void) {
+  const services = useServices()
+  const { store } = services
   const value = ref(String(store.state.user[field] ?? ''))
 
   function fill() {
@@ -37,7 +40,7 @@ export function useProfileField(field: 'nickname' | 'desc', leave: () => void) {
 
   async function save() {
     showLoading('')
-    if (!(await saveProfile({ [field]: value.value }))) return
+    if (!(await saveProfile(services, { [field]: value.value }))) return
     showToast(SAVED_TEXT)
     leave()
   }

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { mount } from '@vue/test-utils'
+import { provideServices } from '@/services'
+import { services } from '@/test/services'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
@@ -17,7 +19,9 @@ const answer = {
 
 describe('the hot ranking from an answer in hand', () => {
   it('is drawn on the server with the entries of its first page only, the later pages empty beside it', async () => {
-    const html = await renderToString(createSSRApp({ render: () => h(HotRanking, { firstAnswer: answer }) }))
+    const app = createSSRApp({ render: () => h(HotRanking, { firstAnswer: answer }) })
+    provideServices(app, services)
+    const html = await renderToString(app)
     expect(html.match(/hot-ranking__list/g)).toHaveLength(5)
     expect(html.match(/hot-ranking__entry/g)).toHaveLength(4)
     expect(html).toContain('热榜文章4')

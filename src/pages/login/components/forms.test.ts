@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { store } from '@/services'
+import { store } from '@/test/services'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { state as nav, resetNavigatorForTests } from '@/platform/navigator'
 import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'

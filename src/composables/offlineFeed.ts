@@ -1,7 +1,7 @@
 import { isSuccess, type Envelope } from '@/api/types'
 import { keepAnswer, keptAnswer } from '@/platform/keptAnswers'
 
-/** A home feed's first page as last answered, kept for an offline start. */
+/** A feed's or list's first page as last answered, kept for an offline start. */
 interface KeptPage<T> {
   answer: Envelope<T>
   keptAt: number

@@ -1,0 +1,41 @@
+import type { Database } from 'better-sqlite3'
+import { replyCount, repliesOf, topCommentCount, topComments, type CommentRow } from '../data/comments.js'
+import { publicUrl } from './media.js'
+import { paging } from './paging.js'
+import { stampOf } from './time.js'
+
+/** Replies shown under a comment before "more" is asked for. */
+const PREVIEW_REPLIES = 3
+/** Replies per page when no page size is sent. */
+const REPLY_PAGE = 5
+
+/** A page of a thread: the replies under `pid`, or the top-level comments of a resource with their first replies. */
+export type CommentListQuery = { pid: number; page?: number; pagesize?: number } | { resource: string; resourceid: number; page?: number; pagesize?: number }
+
+const reply = (origin: string, c: CommentRow) => ({
+  id: c.id,
+  pid: c.pid,
+  uid: c.uid,
+  face: publicUrl(origin, c.face),
+  nickname: c.nickname,
+  content: c.content,
+  createtime: stampOf(c.created_at),
+  isLike: !!c.isLike,
+  likes: c.likes,
+  reply: c.reply_uid != null ? { uid: c.reply_uid, nickname: c.reply_nickname ?? '' } : null,
+})
+
+export function commentList(db: Database, origin: string, viewer: number, q: CommentListQuery) {
+  if ('pid' in q) {
+    const { limit, offset } = paging(q.page, q.pagesize, REPLY_PAGE)
+    return { lists: repliesOf(db, viewer, q.pid, limit, offset).map((c) => reply(origin, c)), total: replyCount(db, q.pid) }
+  }
+  const { limit, offset } = paging(q.page, q.pagesize, 20)
+  const total = topCommentCount(db, q.resource, q.resourceid)
+  const lists = topComments(db, viewer, q.resource, q.resourceid, limit, offset).map((c) => ({
+    ...reply(origin, c),
+    brief: repliesOf(db, viewer, c.id, PREVIEW_REPLIES, 0).map((r) => reply(origin, r)),
+    subnum: replyCount(db, c.id),
+  }))
+  return { lists, total }
+}

@@ -1,0 +1,90 @@
+import type Database from 'better-sqlite3'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp, type AppContext } from '../../app.js'
+import { openDatabase } from '../db.js'
+import { seededDatabaseImage } from '../../test/kit.js'
+import { BUSY, ReadPool } from './readPool.js'
+
+const closing: (() => Promise<void>)[] = []
+afterEach(async () => {
+  for (const close of closing.splice(0)) await close()
+})
+
+/** The seeded database as a file (workers open files, not another connection's memory). */
+async function seededFile(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'virelo-reads-'))
+  const file = join(dir, 'virelo.db')
+  writeFileSync(file, await seededDatabaseImage())
+  return file
+}
+
+async function appOn(file: string, reads?: ReadPool) {
+  const db: Database.Database = openDatabase(file)
+  const ctx: AppContext = { db, settings: { origin: 'http://127.0.0.1:0', sandboxes: true, clientDir: null, filesDir: tmpdir() }, reads }
+  const app = await buildApp(ctx)
+  await app.ready()
+  closing.push(async () => {
+    await app.close()
+    db.close()
+  })
+  return app
+}
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) => ({
+  method: 'POST' as const,
+  url: '/api/' + path,
+  payload: body as Record<string, unknown>,
+  headers: { 'content-type': 'application/json', ...headers },
+})
+
+describe('the read pool', () => {
+  it('answers list pages on its workers exactly as the request itself would', async () => {
+    const file = await seededFile()
+    const inline = await appOn(file)
+    const pooled = await appOn(file, new ReadPool(file, 2, 10_000))
+    const asks = [
+      post('base/getWaterfallList', { page: 2, pagesize: 5, orderby: 2 }),
+      post('base/getWaterfallList', { page: 1, pagesize: 4, key: '电路' }),
+      post('index/getCommLists', { page: 2, pagesize: 3 }),
+      post('comment/getLists', { resource: 'article', resourceid: 1, page: 1 }),
+      post('comment/getLists', { resource: '', resourceid: 1 }),
+    ]
+    for (const ask of asks) {
+      const [a, b] = [await inline.inject(ask), await pooled.inject(ask)]
+      expect(b.statusCode).toBe(a.statusCode)
+      expect(b.json()).toEqual(a.json())
+    }
+    // compressed on the worker when asked, and still the same answer
+    const br = await pooled.inject(post('base/getWaterfallList', { page: 1, pagesize: 20, orderby: 1 }, { 'accept-encoding': 'br' }))
+    expect(br.headers['content-encoding']).toBe('br')
+  })
+
+  it('ends a read past its time limit with 503, and the pool and the server go on answering', async () => {
+    const file = await seededFile()
+    const pool = new ReadPool(file, 1, 300, new URL('../../test/hangingReadWorker.ts', import.meta.url))
+    const app = await appOn(file, pool)
+    const hung = app.inject(post('comment/getLists', { resource: 'article', resourceid: 1 }))
+    let hungSettled = false
+    void hung.then(() => (hungSettled = true))
+    // the main thread is free while the worker is stuck
+    const trivial = await app.inject({ method: 'GET', url: '/api/kf/getInfo' })
+    expect(trivial.statusCode).toBe(200)
+    expect(hungSettled).toBe(false)
+    const refused = await hung
+    expect(refused.statusCode).toBe(503)
+    expect(refused.json()).toMatchObject({ return: 0, message: BUSY })
+    // the stuck worker was replaced
+    const next = await app.inject(post('base/getWaterfallList', { page: 2, pagesize: 5 }))
+    expect(next.json()).toMatchObject({ return: 1, data: [] })
+  })
+
+  it('refuses reads once closed', async () => {
+    const file = await seededFile()
+    const pool = new ReadPool(file, 1, 1000)
+    await pool.close()
+    await expect(pool.run('commentList', ['http://x', 0, { pid: 1 }], null)).rejects.toMatchObject({ message: BUSY, httpStatus: 503 })
+  })
+})

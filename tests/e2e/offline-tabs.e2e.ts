@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// the worker serves the app's shell and code offline: let the browser run it
+test.use({ serviceWorkers: 'allow' })
+
+const BANNER = '当前无网络，显示的是离线内容'
+
+async function underActiveWorker(page: Page): Promise<void> {
+  const activeState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none')
+  await expect.poll(activeState, { timeout: 30_000 }).toBe('activated')
+  await page.reload()
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
+}
+
+/** Pictures on screen that ended without a picture: the browser would draw its broken-image icon. */
+const brokenPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.getBoundingClientRect().width > 0 && img.complete && img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src')),
+  )
+
+test.describe('the tabs without a network', () => {
+  test('the course tab shows the courses seen last; a tab never seen says 网络不可用 with 重试', async ({ page, context }) => {
+    test.setTimeout(90_000)
+    await page.goto('/pages/course/index')
+    await underActiveWorker(page)
+    const card = page.getByTestId('course-card').first()
+    const seen = (await card.textContent())!.trim()
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByText(BANNER)).toBeVisible()
+    await expect(card).toHaveText(seen)
+    await expect.poll(() => brokenPictures(page)).toEqual([])
+
+    // 直播回放 was never opened: nothing kept for it
+    await page.getByRole('button', { name: '直播回放', exact: true }).click()
+    const error = page.getByRole('alert').filter({ has: page.getByRole('button', { name: '重试' }) })
+    await expect(error).toContainText('网络不可用')
+    await expect(page.getByText(BANNER).last()).toBeVisible()
+    await expect.poll(() => brokenPictures(page)).toEqual([])
+
+    await context.setOffline(false)
+    await error.getByRole('button', { name: '重试' }).click()
+    await expect(error).toHaveCount(0)
+    await expect(page.getByTestId('live-card').first()).toBeVisible()
+  })
+})
