@@ -46,7 +46,9 @@ export async function captureFloor(browser: Browser, server: RunningServer, floo
       await page.evaluate('window.__floor.advance()')
       await page.evaluate(TWO_FRAMES)
       // a jump leaves rows as placeholders for a few frames: collect once every row is drawn
-      await page.waitForFunction(`!document.querySelector('[data-placeholder]')`, undefined, { timeout: 30_000 })
+      await page.waitForFunction(`!document.querySelector('.virtual-rows__gap[data-placeholder], .virtual-rows__gap[data-light]')`, undefined, {
+        timeout: 30_000,
+      })
       noted = (await page.evaluate('window.__floor.collect()')) as number
       if (noted !== last) {
         last = noted

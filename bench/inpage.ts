@@ -183,14 +183,14 @@ export const COUNT_CARDS = `document.querySelectorAll(${JSON.stringify(FEED_CARD
 export const COUNT_ELEMENTS = `document.getElementsByTagName('*').length`
 
 /**
- * Resolves with the ms until no placeholder row (one a windowed list has not drawn yet) is in view, checked
+ * Resolves with the ms until no row a windowed list has not drawn yet (a placeholder, or a light form) is in view, checked
  * once a frame from now; rejects after 10 s. A fast fling shows placeholders and draws its rows once it stops.
  */
 export const VIEW_DRAWN = `new Promise((done, fail) => {
   const start = performance.now();
   const inView = (e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.height > 0; };
   const check = () => {
-    if (![...document.querySelectorAll('[data-placeholder]')].some(inView)) return done(performance.now() - start);
+    if (![...document.querySelectorAll('.virtual-rows__gap[data-placeholder], .virtual-rows__gap[data-light]')].some(inView)) return done(performance.now() - start);
     if (performance.now() - start > 10000) return fail(new Error('rows in view still not drawn after 10 s'));
     requestAnimationFrame(check);
   };

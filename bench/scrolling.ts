@@ -10,18 +10,21 @@ const THRESHOLDS = [100, 500, 1000]
 
 /**
  * Frame lengths (rAF to rAF) and long tasks, from now on; `window.__scroll.reset()` starts afresh. Each frame
- * also notes whether a placeholder row (a row a windowed list has not drawn yet, its data loaded) was in view
- * in the frame before: the query reads the layout the frame computes anyway, in the app and the floor alike.
+ * also notes whether a placeholder row (a row a windowed list has not drawn yet, its data loaded, shown as an
+ * empty outline) was in view in the frame before, and whether a light row was (one not drawn yet shown in its
+ * light form: its author and title as text): the query reads the layout the frame computes anyway, in the app
+ * and the floor alike.
  */
 const RECORD_FRAMES = `(() => {
-  const s = { frames: [], tasks: [], placeholders: [], reset() { s.frames = []; s.tasks = []; s.placeholders = []; } };
+  const s = { frames: [], tasks: [], placeholders: [], light: [], reset() { s.frames = []; s.tasks = []; s.placeholders = []; s.light = []; } };
   window.__scroll = s;
   let last = performance.now();
   const inView = (e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.height > 0; };
   const tick = (t) => {
     s.frames.push(t - last);
     last = t;
-    s.placeholders.push([...document.querySelectorAll('[data-placeholder]')].some(inView));
+    s.placeholders.push([...document.querySelectorAll('.virtual-rows__gap[data-placeholder]')].some(inView));
+    s.light.push([...document.querySelectorAll('.virtual-rows__gap[data-light]')].some(inView));
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -51,9 +54,11 @@ async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }
 
 type FrameSummary = ReturnType<typeof frameSummary> & {
   drawnAfter: number
-  /** Share (0..1) of the frames of the fling back, and of the fling down, that showed a placeholder row in view. */
+  /** Share (0..1) of the frames of the fling back, and of the fling down, that showed a placeholder row in view; and a light row. */
   placeholdersBack: number
   placeholdersDown: number
+  lightBack: number
+  lightDown: number
 }
 
 const share = (flags: boolean[]) => (flags.length ? flags.filter(Boolean).length / flags.length : NaN)
@@ -79,7 +84,7 @@ async function scrollBack(page: Page, wheels: number): Promise<FrameSummary> {
     await page.waitForTimeout(50)
   }
   await page.evaluate(TWO_FRAMES)
-  const scrolled = (await page.evaluate('window.__scroll')) as { frames: number[]; placeholders: boolean[] }
+  const scrolled = (await page.evaluate('window.__scroll')) as { frames: number[]; placeholders: boolean[]; light: boolean[] }
   await page.evaluate(VIEW_DRAWN)
   // the frames of the scroll; the long tasks until its rows are drawn too
   const { tasks } = (await page.evaluate('window.__scroll')) as { tasks: number[] }
@@ -89,9 +94,16 @@ async function scrollBack(page: Page, wheels: number): Promise<FrameSummary> {
     await page.mouse.wheel(0, 1200)
     await page.waitForTimeout(50)
   }
-  const down = (await page.evaluate('window.__scroll')) as { placeholders: boolean[] }
+  const down = (await page.evaluate('window.__scroll')) as { placeholders: boolean[]; light: boolean[] }
   const drawnAfter = (await page.evaluate(VIEW_DRAWN)) as number
-  return { ...frameSummary(scrolled.frames, tasks), drawnAfter, placeholdersBack: share(scrolled.placeholders), placeholdersDown: share(down.placeholders) }
+  return {
+    ...frameSummary(scrolled.frames, tasks),
+    drawnAfter,
+    placeholdersBack: share(scrolled.placeholders),
+    placeholdersDown: share(down.placeholders),
+    lightBack: share(scrolled.light),
+    lightDown: share(down.light),
+  }
 }
 
 /**
@@ -200,19 +212,19 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
   figure(
     'fling frames showing placeholder rows, back over 1000 cards',
     b.placeholdersBack * 100,
-    `${pct(b.placeholdersBack)} of the frames showed a row not drawn yet in view (its data loaded); the floor's ${pct(f.placeholdersBack)}`,
+    `${pct(b.placeholdersBack)} of the frames showed an empty outline of a row not drawn yet (its data loaded) in view, ${pct(b.lightBack)} a row in its light form (author and title); the floor's ${pct(f.placeholdersBack)}`,
     { limit: 10, kind: 'max' },
   )
   figure(
     'fling frames showing placeholder rows, ten quick turns down',
     b.placeholdersDown * 100,
-    `${pct(b.placeholdersDown)} of the frames; the floor's ${pct(f.placeholdersDown)}`,
+    `${pct(b.placeholdersDown)} of the frames, ${pct(b.lightDown)} a row in its light form; the floor's ${pct(f.placeholdersDown)}`,
     { limit: 10, kind: 'max' },
   )
   figure(
     'rows in view drawn after the scroll stops',
     b.drawnAfter,
-    `${b.drawnAfter.toFixed(0)} ms after the last of ten quick turns of the wheel; the floor's ${f.drawnAfter.toFixed(0)} ms`,
+    `${b.drawnAfter.toFixed(0)} ms after the last of ten quick turns of the wheel until every row in view is drawn in full; the floor's ${f.drawnAfter.toFixed(0)} ms`,
     { limit: 100, kind: 'max' },
   )
 }
