@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/vite-compress.ts'
 import { pagePreloads } from './scripts/vite-page-preload.ts'
 import { earlyRequestsScript } from './src/config/earlyRequests.ts'
+import { earlyTapsScript } from './src/platform/earlyTaps.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 
 /**
@@ -55,6 +56,12 @@ const earlyRequests: Plugin = {
   transformIndexHtml: (html) => html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyRequestsScript()}</script>`),
 }
 
+/** Holds back taps on the server-drawn first screen until the app has hydrated it (src/platform/earlyTaps.ts). */
+const earlyTaps: Plugin = {
+  name: 'virelo-early-taps',
+  transformIndexHtml: (html) => html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyTapsScript()}</script>`),
+}
+
 /** A deployment may name its build (VIRELO_BUILD_ID): the index page carries it, so a new build is told apart. */
 const buildId: Plugin = {
   name: 'virelo-build-id',
@@ -72,6 +79,7 @@ export default defineConfig(({ isSsrBuild }) => ({
     noVantIconFont,
     vue() as Plugin,
     earlyRequests,
+    earlyTaps,
     buildId,
     ...(isSsrBuild ? [] : [VitePWA(pwaOptions) as Plugin[], pagePreloads(fileURLToPath(new URL('./src', import.meta.url))), precompress()]),
   ],

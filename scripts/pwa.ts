@@ -1,4 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa'
+import { OFFLINE_CACHE } from '../src/platform/offlineStore.ts'
 
 // the pages draw a white bar under a dark status-bar text, as the index page's theme-color says
 export const THEME_COLOUR = '#ffffff'
@@ -48,7 +49,16 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // a new worker waits until the user says 立即更新
     skipWaiting: false,
     clientsClaim: false,
+    // Background Sync: the worker tells the open pages when a sync the app asked for is due
+    importScripts: ['/sw-sync.js'],
     runtimeCaching: [
+      {
+        // downloads answer from the store only, online too; a video's Range requests get their part of the stored file
+        // written out: the worker gets this function's text, not its closure (OFFLINE_PREFIX)
+        urlPattern: ({ url }) => url.pathname.startsWith('/offline/'),
+        handler: 'CacheOnly',
+        options: { cacheName: OFFLINE_CACHE, rangeRequests: true },
+      },
       {
         urlPattern: ({ request }) => request.mode === 'navigate',
         handler: 'NetworkOnly',

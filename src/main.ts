@@ -2,11 +2,12 @@ import HomePage from './pages/index/index.vue'
 import { createServices } from './services'
 import { createVireloApp } from './createVireloApp'
 import { createPageRegistry } from './config/pages'
-import { eagerLoader, startNavigator } from './platform/navigator'
+import { eagerLoader, navigateTo, startNavigator } from './platform/navigator'
+import { replayEarlyTaps } from './platform/earlyTaps'
 import { startVantA11y } from './platform/vantA11y'
 import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
-import { readFirstScreen } from './ssr/firstScreen'
+import { isHomeAddress, readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
 import './styles/base.css'
 
@@ -14,8 +15,9 @@ nameInlinedStyles(document)
 placeholdBrokenPictures(document)
 
 // A first screen that the server rendered into the page is hydrated, from the answers it came with;
-// without one (or on any other page) the app draws itself.
-const firstScreen = readFirstScreen(document)
+// without one (or on any other page) the app draws itself. Offline, the worker answers every address with
+// the cached page, whose first screen is the home tab's: a deep link draws its own screen instead.
+const firstScreen = isHomeAddress(location.pathname) ? readFirstScreen(document) : null
 
 // First stage: the store (restoring its persisted entries), the request layer and the api table
 const app = createVireloApp(createServices(), { firstScreen })
@@ -24,6 +26,11 @@ const app = createVireloApp(createServices(), { firstScreen })
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
 // the first screen in the page is painted before it is hydrated: the hydration's long task comes after the frame;
 // a client start mounts in a task of its own, apart from the modules' evaluation (two shorter tasks, not one long one)
-if (firstScreen) afterPagePainted(() => app.mount('#app'))
-else setTimeout(() => app.mount('#app'))
+// a tap held back before then is given to the control tapped, now hydrated
+const mount = () => {
+  app.mount('#app')
+  replayEarlyTaps(navigateTo)
+}
+if (firstScreen) afterPagePainted(mount)
+else setTimeout(mount)
 startVantA11y()

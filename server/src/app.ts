@@ -9,6 +9,7 @@ import { registerCompression } from './shared/compress.js'
 import { registerSecurityHeaders } from './shared/securityHeaders.js'
 import { securityEvent } from './shared/securityLog.js'
 import { registerCors } from './api/lib/cors.js'
+import { STORAGE_BUSY_MESSAGE, storageFailureOf } from './shared/storage.js'
 import type { DeploymentSettings } from './shared/settings.js'
 import { securityOf, type FrontSettings, type SecuritySettings } from './shared/config.js'
 
@@ -180,6 +181,12 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
       const status = e.validation ? 400 : e.statusCode!
       req.log.info({ detail: e.message, status }, 'invalid input')
       return reply.status(status).send(fail(status === 413 ? '请求内容过大' : '参数错误', status))
+    }
+    const storage = storageFailureOf(err)
+    if (storage) {
+      // A full disk or a read-only folder: the operator must act; the caller may try again later.
+      req.log.error({ storage, detail: e.message }, 'storage takes no writes: the data folder is full or read-only')
+      return reply.status(503).send(fail(STORAGE_BUSY_MESSAGE, 503))
     }
     req.log.error(err)
     return reply.status(500).send(fail('服务器错误', 500))

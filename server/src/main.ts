@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { BOTH_ROLES, buildApp, type AppContext, type Role, type ServerSettings } from './app.js'
-import { ConfigError, loadConfig, type Config } from './shared/config.js'
+import { loadConfig, StartupError, type Config } from './shared/config.js'
+import { assertWritableFolder } from './shared/storage.js'
 import { openDatabase } from './api/db.js'
 import { ReadPool } from './api/lib/readPool.js'
 import { hasUsers } from './api/data/users.js'
@@ -66,7 +67,8 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
   }
   let ctx: AppContext
   if (api) {
-    mkdirSync(dataDir, { recursive: true })
+    // A read-only folder would let the server start and then fail every write, login included.
+    assertWritableFolder(dataDir)
     mkdirSync(settings.filesDir, { recursive: true })
     const dbFile = join(dataDir, 'virelo.db')
     ctx = { db: openDatabase(dbFile), settings }
@@ -104,7 +106,7 @@ export async function start(config: Config = loadConfig(), argv: string[] = proc
 export function startWhenRun(moduleUrl: string, run: () => Promise<unknown>): void {
   if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(moduleUrl))
     run().catch((err: unknown) => {
-      console.error(err instanceof ConfigError ? err.message : err)
+      console.error(err instanceof StartupError ? err.message : err)
       process.exit(1)
     })
 }

@@ -104,6 +104,18 @@ describe('browser security headers', () => {
     expect(res.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' })
   })
 
+  it.each([
+    ['a deployment on https', false, 'https://virelo.example', 'max-age=31536000'],
+    ['a deployment on plain http', false, 'http://virelo.example', undefined],
+    ['the sandboxes on https', true, 'https://virelo.example', undefined],
+  ])('sends HSTS on pages and answers only for %s', async (_case, sandboxes, origin, hsts) => {
+    const { app } = await appWith(withSettings(t.ctx, { sandboxes, origin, originFixed: true }))
+    for (const url of ['/api/base/default', '/api/nosuch', '/media/avatar/1.svg', '/settings.js']) {
+      expect((await app.inject({ url })).headers['strict-transport-security'], url).toBe(hsts)
+    }
+    await app.close()
+  })
+
   it('lets only the app frame the web-view pages (live viewer, operator sites)', async () => {
     for (const url of ['/api/view/index?roomid=room-1009', '/m/about/privacy', '/site/course/2.html']) {
       const res = await t.app.inject({ url })

@@ -413,6 +413,7 @@ export interface OrderConfirmData {
 }
 
 export type { SignDefault, SignRecord } from './types/userSign'
+export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'
 
 export type { ShareRecord, ShareTarget } from '@/platform/share'
 

@@ -114,7 +114,7 @@ function retrying(loader: PageLoader): PageLoader {
   return load
 }
 
-/** The details screens a first screen most likely leads to; their code is fetched when the app is idle after start. */
+/** The details screens a first screen may lead to, the commonest first; fetched ahead when the app is idle after start. */
 export const LIKELY_NEXT_PAGES: readonly PagePath[] = [
   'pages/course/details',
   'pages/article/details',
@@ -123,13 +123,36 @@ export const LIKELY_NEXT_PAGES: readonly PagePath[] = [
   'pages/live/details',
 ]
 
+/** Screens fetched ahead: only the likeliest few, as every one takes bandwidth from what the user asked for. */
+export const PREFETCHED_PAGES = 2
+
 /**
- * Fetches the code of the likely next screens ahead of the first tap on a card, one screen per idle moment
- * (asking for a screen's code lists its chunks on the page: for all of them at once, a long task on a slow
- * phone); a failure is the tap's to retry.
+ * The screens worth fetching ahead: of the details screens the cards on screen lead to (`shown`, a path per
+ * card, as "/pages/article/details"), the `count` most frequent (ties in the order of LIKELY_NEXT_PAGES);
+ * with no card on screen, the commonest of LIKELY_NEXT_PAGES.
  */
-export function prefetchLikelyPages(): void {
+export function likelyNextPages(shown: readonly string[], count = PREFETCHED_PAGES): PagePath[] {
+  const tally = new Map<PagePath, number>()
+  for (const path of shown) {
+    const page = path.replace(/^\/+/, '') as PagePath
+    if (LIKELY_NEXT_PAGES.includes(page)) tally.set(page, (tally.get(page) ?? 0) + 1)
+  }
+  const ranked = tally.size ? [...LIKELY_NEXT_PAGES].filter((p) => tally.has(p)).sort((a, b) => tally.get(b)! - tally.get(a)!) : [...LIKELY_NEXT_PAGES]
+  return ranked.slice(0, count)
+}
+
+/**
+ * Fetches the code of the likeliest next screens (see likelyNextPages) ahead of the first tap on a card, one
+ * screen per idle moment (asking for a screen's code lists its chunks on the page: for all of them at once, a
+ * long task on a slow phone); a failure is the tap's to retry. Once the user has gone to another screen the
+ * fetches not started yet are dropped: that screen's own code and answers come first.
+ */
+export function prefetchLikelyPages(shown: readonly string[] = [], stillOnScreen: () => boolean = () => true): void {
   // a fetch that fails offline would stay failed in the browser for the session
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return
-  for (const path of LIKELY_NEXT_PAGES) whenIdle(() => void lazyLoader(path)?.().catch(() => undefined), 5000)
+  for (const path of likelyNextPages(shown)) {
+    whenIdle(() => {
+      if (stillOnScreen()) void lazyLoader(path)?.().catch(() => undefined)
+    }, 5000)
+  }
 }

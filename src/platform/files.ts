@@ -139,17 +139,6 @@ export async function openDocument(savedPath: string, title?: string): Promise<v
   showInTab(opened, url, title?.trim() || file.name)
 }
 
-/** Storage the browser gives this app: bytes used and bytes still free (null where it does not say). */
-export async function storageEstimate(): Promise<{ used: number; free: number } | null> {
-  try {
-    const estimate = await navigator.storage?.estimate?.()
-    if (!estimate || typeof estimate.usage !== 'number' || typeof estimate.quota !== 'number') return null
-    return { used: estimate.usage, free: Math.max(0, estimate.quota - estimate.usage) }
-  } catch {
-    return null // the browser does not say
-  }
-}
-
 /** Asks the browser not to clear the saved files under storage pressure; resolves whether it agreed. */
 export async function keepFilesPersistent(): Promise<boolean> {
   try {

@@ -73,3 +73,19 @@ export function resetNetworkForTests(): void {
   probe = null
   network.online = deviceOnline()
 }
+
+interface NetworkInformation {
+  type?: string
+}
+
+/**
+ * The kind of connection, where the browser has the Network Information API: 'wifi' (or a cable),
+ * 'other' (cellular and the like), 'unknown' when it does not tell the kind; null without the API.
+ */
+export function connectionKind(): 'wifi' | 'other' | 'unknown' | null {
+  const connection = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: NetworkInformation }).connection
+  if (!connection) return null
+  const type = connection.type
+  if (!type || type === 'unknown') return 'unknown'
+  return type === 'wifi' || type === 'ethernet' ? 'wifi' : 'other'
+}

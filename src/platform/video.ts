@@ -17,6 +17,8 @@ export interface VideoContext {
   changeVolume(delta: number): void
   toggleMute(): void
   toggleFullScreen(): Promise<void>
+  /** Shows or hides the element's caption tracks. */
+  showCaptions(on: boolean): void
   /** Whether this browser can show the video picture-in-picture. */
   pictureInPictureOffered(): boolean
   togglePictureInPicture(): Promise<void>
@@ -96,6 +98,11 @@ export function createVideoContext(id: string): VideoContext {
       // refused requests (no gesture, no permission) leave the page as it is
       if (document.fullscreenElement) await document.exitFullscreen().catch(() => undefined)
       else await el.requestFullscreen?.().catch(() => undefined)
+    },
+    showCaptions(on) {
+      const el = current(id)
+      if (!el) return
+      for (const track of Array.from(el.textTracks ?? [])) track.mode = on ? 'showing' : 'hidden'
     },
     pictureInPictureOffered: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true && !current(id)?.disablePictureInPicture,
     async togglePictureInPicture() {

@@ -31,6 +31,14 @@ describe('WebView', () => {
     expect(sandbox.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
   })
 
+  it.each([
+    ['an empty title', ''],
+    ['no title', undefined],
+  ])('names the frame after the page host for %s', (_case, title) => {
+    const frame = mount(WebView, { props: { src: 'https://shop.example:8443/goods?id=1', title } }).get('iframe')
+    expect(frame.attributes('title')).toBe('shop.example:8443')
+  })
+
   it("gives a page of the app's own origin no same-origin right (it could lift its own sandbox)", () => {
     const frame = mount(WebView, { props: { src: location.origin + '/site/kf', title: 'T' } }).get('iframe')
     expect(frame.attributes('sandbox')!.split(' ')).not.toContain('allow-same-origin')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenScriptTag, parseFirstScreen, type FirstScreen } from './firstScreen'
+import { firstScreenScriptTag, isHomeAddress, parseFirstScreen, type FirstScreen } from './firstScreen'
 
 const envelope = (data: unknown) => ({ code: 200, return: 1, message: 'ok', data })
 const cards = [{ id: 54, title: '一文读懂BLDC 电机驱动', info: { views: 19994 } }]
@@ -29,5 +29,17 @@ describe('the first screen carried in the page', () => {
     ['a missing part', { base: envelope({}), feed: envelope(cards) }],
   ])('reads as none with %s', (_, written) => {
     expect(parseFirstScreen(JSON.stringify(written))).toBeNull()
+  })
+})
+
+describe('isHomeAddress', () => {
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/pages/index/index', true],
+    ['/pages/course/details', false],
+    ['/pages/account/downloads/index', false],
+  ])('%s carries the home first screen: %s', (path, home) => {
+    expect(isHomeAddress(path)).toBe(home)
   })
 })

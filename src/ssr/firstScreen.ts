@@ -25,6 +25,11 @@ export function parseFirstScreen(text: string | null | undefined): FirstScreen |
   return parts.every((part) => isEnvelope(record[part])) ? (record as FirstScreen) : null
 }
 
+/** The addresses whose page may carry the home tab's first screen. */
+export function isHomeAddress(pathname: string): boolean {
+  return pathname === '/' || pathname === '/index.html' || pathname === '/pages/index/index'
+}
+
 /** The first screen the server rendered into this page, if it did. */
 export function readFirstScreen(doc: Document): FirstScreen | null {
   return parseFirstScreen(doc.getElementById(FIRST_SCREEN_SCRIPT_ID)?.textContent)

@@ -68,7 +68,8 @@ test.describe('course purchase and study', () => {
   test('a free course plays its first lesson', async ({ page, server }) => {
     await loginAs(page, server, USER_TWO, PASSWORD, '/pages/course/details?id=1&title=' + encodeURIComponent(await courseTitle(server, 1)))
     await expect(page.getByTestId('study-button')).toHaveText('立即学习')
-    const first = answerOf(page, 'video/getVideoFirst/1')
+    // the first lesson, asked for as the course's first or by its id once the chapters are in
+    const first = answerOf(page, 'video/getVideo')
     await page.getByTestId('study-button').click()
     await first
     // the address names the lesson that plays

@@ -86,7 +86,7 @@ test.describe('home tab', () => {
     // scrolling to the end of the list asks for the next page; each round waits for it to arrive
     for (let i = 0; i < 40 && (await status.textContent())?.trim() !== '没有更多了'; i++) {
       const shown = await cards(category).count()
-      await cards(category).last().scrollIntoViewIfNeeded()
+      // the footer, not a card: cards are redrawn as rows come into view
       await status.scrollIntoViewIfNeeded()
       await expect.poll(async () => (await cards(category).count()) > shown || (await status.textContent())?.trim() === '没有更多了').toBe(true)
     }

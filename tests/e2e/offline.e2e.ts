@@ -100,7 +100,7 @@ test.describe('installable and offline', () => {
     await page.getByText('我的下载').click()
     const item = page.getByRole('button', { name: `打开 ${docTitle}` })
     await expect(item).toBeVisible()
-    await expect(page.getByText(/已用 .+，可用 .+/)).toBeVisible()
+    await expect(page.getByText(/下载占用 .+，可用 .+/)).toBeVisible()
     const opened = context.waitForEvent('page')
     await item.click()
     const tab = await opened

@@ -1,6 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { issueToken } from './lib/auth.js'
+import { COUPON_TRIES } from './routes/order.js'
 import { FREE_FAILURES, lockMs } from './lib/loginGuard.js'
 import { appWith, from, withSettings } from '../test/security.js'
 import { WRITE_LIMITS } from './lib/writeLimits.js'
@@ -64,6 +66,34 @@ describe('password guessing', () => {
     expect(alarms.map((l) => l.addresses)).toEqual([10, 20, 30])
     expect(alarms.every((l) => l.account === owner.slice(0, 3) + '****' + owner.slice(7))).toBe(true)
   }, 20_000)
+})
+
+describe('coupon guessing', () => {
+  const tryCode = (app: TestApp['app'], ip: string, token: string, code: string) =>
+    from(app, ip, 'POST', '/api/order/coupon', { code, type: 'course', id: 2 }, token)
+  const guesses = (n: number) => Array.from({ length: n }, (_, i) => `GUESS${String(i).padStart(4, '0')}`)
+
+  it('stops a user after their share of wrong codes, on the check and on the order alike', async () => {
+    const { app, security } = await appWith(t.ctx)
+    const guesser = issueToken(t.db, 21)
+    for (const code of guesses(COUPON_TRIES.perUser)) expect((await tryCode(app, '10.6.0.1', guesser, code)).message).toBe('优惠码不存在')
+    // from another address too: the budget is the user's
+    expect(await tryCode(app, '10.6.0.2', guesser, 'GUESSMORE')).toMatchObject({ code: 429, message: '优惠码尝试次数过多，请稍后再试' })
+    const order = await from(app, '10.6.0.2', 'POST', '/api/order/Confirm', { id: 2, model: 'course', code: 'GUESSMORE' }, guesser)
+    expect(order).toMatchObject({ code: 429, message: '优惠码尝试次数过多，请稍后再试' })
+    expect(security().some((l) => l.security === 'rate_limited' && l.bucket === 'coupon_user')).toBe(true)
+    // somebody else is not held up
+    expect((await tryCode(app, '10.6.0.3', issueToken(t.db, 22), 'GUESSMORE')).message).toBe('优惠码不存在')
+  })
+
+  it('stops an address whose users together guess too much', async () => {
+    const { app } = await appWith(t.ctx)
+    const users = [23, 24, 25].map((id) => issueToken(t.db, id))
+    const codes = guesses(COUPON_TRIES.perIp)
+    for (const [i, code] of codes.entries()) expect((await tryCode(app, '10.6.1.1', users[i % 3]!, code)).message).toBe('优惠码不存在')
+    expect((await tryCode(app, '10.6.1.1', issueToken(t.db, 26), 'GUESSMORE')).code).toBe(429)
+    expect((await tryCode(app, '10.6.1.2', issueToken(t.db, 26), 'GUESSMORE')).message).toBe('优惠码不存在')
+  })
 })
 
 describe('SMS quotas', () => {

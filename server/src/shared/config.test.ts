@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
-import { ConfigError, DEFAULT_READ_TIME_LIMIT_MS, DEFAULT_READ_WORKERS, loadConfig, requiredApiBaseUrl } from './config.js'
+import { StartupError, DEFAULT_READ_TIME_LIMIT_MS, DEFAULT_READ_WORKERS, loadConfig, requiredApiBaseUrl } from './config.js'
 import { openDatabase } from '../api/db.js'
 
 describe('the Service API of a front that runs alone', () => {
@@ -11,7 +11,7 @@ describe('the Service API of a front that runs alone', () => {
     ['no address', { VIRELO_API_BASE_URL: 'api.example.com/api/' }, /must be an http:\/\/ or https:\/\/ address/],
     ['another scheme', { VIRELO_API_BASE_URL: 'ftp://api.example.com/api/' }, /must be an http:\/\/ or https:\/\/ address/],
   ])('ends the start when it is %s', (_case, env, message) => {
-    expect(() => requiredApiBaseUrl(env)).toThrow(ConfigError)
+    expect(() => requiredApiBaseUrl(env)).toThrow(StartupError)
     expect(() => requiredApiBaseUrl(env)).toThrow(message)
   })
 

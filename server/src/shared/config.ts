@@ -172,7 +172,6 @@ function frontFromEnv(env: Env): FrontSettings {
 }
 
 /** A setting the server cannot start with; its message is all the operator needs to see. */
-export class ConfigError extends Error {}
 
 /**
  * The Service API a front that runs alone draws from (`VIRELO_API_BASE_URL`): required, and an http(s) address.
@@ -181,7 +180,7 @@ export class ConfigError extends Error {}
 export function requiredApiBaseUrl(env: Env): string {
   const text = given(env, 'VIRELO_API_BASE_URL')
   if (text === undefined)
-    throw new ConfigError('VIRELO_API_BASE_URL is required for the web front alone, e.g. VIRELO_API_BASE_URL=https://api.example.com/api/')
+    throw new StartupError('VIRELO_API_BASE_URL is required for the web front alone, e.g. VIRELO_API_BASE_URL=https://api.example.com/api/')
   let url: URL | null = null
   try {
     url = new URL(text)
@@ -189,7 +188,7 @@ export function requiredApiBaseUrl(env: Env): string {
     /* told below */
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
-    throw new ConfigError(`VIRELO_API_BASE_URL must be an http:// or https:// address, not ${JSON.stringify(text)}`)
+    throw new StartupError(`VIRELO_API_BASE_URL must be an http:// or https:// address, not ${JSON.stringify(text)}`)
   return url.href
 }
 
@@ -208,12 +207,17 @@ function securityFromEnv(env: Env, signsMedia: boolean): SecuritySettings {
   }
 }
 
+/** A setting or a folder the server cannot start with; main prints its message alone and exits. */
+export class StartupError extends Error {
+  override name = 'StartupError'
+}
+
 /** A key made at each start would break the addresses of a second process or a restart: production must set one. */
 function mediaKeyOf(env: Env, signsMedia: boolean): string | null {
   const key = given(env, 'VIRELO_MEDIA_KEY') ?? null
-  if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new Error(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
+  if (key != null && key.length < MIN_MEDIA_KEY_LENGTH) throw new StartupError(`VIRELO_MEDIA_KEY must be at least ${MIN_MEDIA_KEY_LENGTH} characters long.`)
   if (key == null && signsMedia && env.NODE_ENV === 'production')
-    throw new Error('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
+    throw new StartupError('VIRELO_MEDIA_KEY must be set in production (e.g. the output of `openssl rand -hex 32`).')
   return key
 }
 

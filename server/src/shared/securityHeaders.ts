@@ -66,6 +66,14 @@ export function appPagePolicy(server: PolicySettings, html: string, settings: De
   ].join('; ')
 }
 
+/** A year; no includeSubDomains or preload: which other hosts of the domain are ready for it is the operator's call. */
+export const HSTS = 'max-age=31536000'
+
+/** A deployment (sandboxes off) on an https origin tells browsers to come back over https only; never over plain http or in development. */
+export function sendsHsts(server: { origin: string; sandboxes: boolean }): boolean {
+  return !server.sandboxes && /^https:\/\//i.test(server.origin)
+}
+
 /**
  * Headers on every answer: no type sniffing, no full referrer to other sites, no framing except the web-view pages
  * by the app itself, and no caching of API answers (they hold personal data: user info, addresses, orders).
@@ -73,6 +81,7 @@ export function appPagePolicy(server: PolicySettings, html: string, settings: De
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
+    if (sendsHsts(app.ctx.settings)) reply.header('strict-transport-security', HSTS)
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     const path = req.url.split('?')[0]!
     if (WEB_VIEW_PAGES.test(path)) {

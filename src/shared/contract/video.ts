@@ -22,6 +22,10 @@ export const VideoAddress = Type.Object({
   video_path: Type.String(),
   id: Type.Optional(Type.Number()),
   title: Type.Optional(Type.String()),
+  course_id: Type.Optional(Type.Number()),
+  duration: Type.Optional(Type.Number()),
+  /** WebVTT captions of the lesson (an extension: the address may answer 404 elsewhere). */
+  captions: Type.Optional(Type.String()),
 })
 
 const byId = { params: idParams, querystring: noQuery }

@@ -62,6 +62,8 @@ export function isOverdue(order: Pick<OrderRow, 'status' | 'created_at'>, now = 
  * many. Requests that read or pay a user's orders call it first, and a periodic sweep catches the rest.
  */
 export function closeOverdueOrders(db: Database, now = Date.now(), userId?: number): number {
+  // Reads call this on every request: no write lock when nothing is due, so they go on while the disk takes no writes.
+  if (overdueOrders(db, now - ORDER_PAY_MS, userId).length === 0) return 0
   return db.transaction(() => overdueOrders(db, now - ORDER_PAY_MS, userId).filter((o) => closeOrder(db, o, now, '订单超时关闭退还积分')).length).immediate()
 }
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { storageFailureOf } from '../../shared/storage.js'
 import { publicUrl } from './media.js'
 import { stampOf } from './time.js'
 import { Refusal } from '../../shared/envelope.js'
@@ -101,10 +102,14 @@ export function socialFields(db: Database, viewer: number | null, model: Source,
   }
 }
 
-/** Counts a view and, for a logged-in user, notes it in the user's history. */
+/** Counts a view and notes it in the viewer's history; a disk that takes no writes loses the view, not the answer. */
 export function recordView(db: Database, viewer: number | null, source: Source, id: number, now = Date.now()): void {
-  countView(db, source, id)
-  if (viewer != null) noteView(db, viewer, source, id, now)
+  try {
+    countView(db, source, id)
+    if (viewer != null) noteView(db, viewer, source, id, now)
+  } catch (err) {
+    if (!storageFailureOf(err)) throw err
+  }
 }
 
 export function requireModel(db: Database, model: string, id: number, message = '内容不存在'): void {

@@ -6,6 +6,8 @@ import { isPublicPage, pageSvg, SAMPLE_VIDEO } from '../lib/content-media.js'
 import { Refusal } from '../../shared/envelope.js'
 import { mediaSigningOf, requireMediaSignature, SIGNED_MEDIA_CACHE } from '../lib/signedMedia.js'
 import { documentOf } from '../data/documents.js'
+import { lessonOf } from '../data/courses.js'
+import { isSeededClip, lessonCaptions } from '../lib/captions.js'
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '../../../media')
 const PUBLIC_CACHE = 'public, max-age=86400'
@@ -45,6 +47,24 @@ const contentMedia: RouteModule = async (app) => {
       if (!d || n < 1 || n > d.pages) throw new Refusal('页面不存在', 404, 404)
       reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', open ? PUBLIC_CACHE : SIGNED_MEDIA_CACHE)
       return pageSvg(d, n)
+    },
+  )
+
+  app.get<{ Params: { file: string } }>(
+    '/media/captions/:file',
+    {
+      schema: {
+        params: { type: 'object', properties: { file: { type: 'string', pattern: '^\\d{1,9}\\.vtt$' } }, required: ['file'] },
+        querystring: signedQuery,
+      },
+    },
+    async (req, reply) => {
+      // a lesson's captions are as private as its clip
+      requireMediaSignature(signing, req)
+      const lesson = lessonOf(db, parseInt(req.params.file, 10))
+      if (!lesson || !isSeededClip(lesson.video_path)) throw new Refusal('字幕不存在', 404, 404)
+      reply.header('content-type', 'text/vtt; charset=utf-8').header('cache-control', SIGNED_MEDIA_CACHE)
+      return lessonCaptions(lesson.title)
     },
   )
 

@@ -92,6 +92,28 @@ describe('course details', () => {
   })
 })
 
+describe('lesson captions (an extension)', () => {
+  const firstLessonOf1 = async () => t.db.prepare('SELECT id FROM course_videos WHERE course_id = 1 ORDER BY sort LIMIT 1').get() as { id: number }
+  it('a seeded lesson carries a WebVTT address whose cues span its clip and name the lesson', async () => {
+    const lesson = t.db.prepare('SELECT id, title FROM course_videos WHERE course_id = 1 ORDER BY sort LIMIT 1').get() as { id: number; title: string }
+    const answer = await anon.get<{ captions: string }>(`/api/video/getVideoItem/${lesson.id}`)
+    const signed = new URL(answer.data.captions)
+    const vtt = await t.app.inject({ method: 'GET', url: signed.pathname + signed.search })
+    expect(vtt.statusCode).toBe(200)
+    expect(vtt.headers['content-type']).toMatch(/^text\/vtt/)
+    expect(vtt.body.startsWith('WEBVTT')).toBe(true)
+    expect(vtt.body).toContain(lesson.title)
+    expect(vtt.body).toContain('00:00:10.000 --> 00:00:12.000')
+  })
+
+  it.each([
+    ['a lesson without its signature', async () => `/media/captions/${(await firstLessonOf1()).id}.vtt`, 403],
+    ['a name that is no lesson id', async () => '/media/captions/x.vtt', 400],
+  ])('%s answers %i', async (_, url, status) => {
+    expect((await t.app.inject({ method: 'GET', url: await url() })).statusCode).toBe(status)
+  })
+})
+
 describe('who may play a lesson', () => {
   const lessons = (course: number) => t.db.prepare('SELECT id FROM course_videos WHERE course_id = ? ORDER BY sort').all(course) as { id: number }[]
 

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../app.js'
 import { requireUser } from '../lib/auth.js'
 import { yuan } from '../lib/content.js'
@@ -13,15 +14,31 @@ import { stampOf } from '../lib/time.js'
 import { createPrepay } from '../lib/content-pay.js'
 import { insertOrder, openOrdersOf, orderById, orderBySn, orderItemOf, orderPage, orderTotal } from '../data/orders.js'
 import { pointsOf } from '../data/users.js'
+import { limiter, takeOrRefuse } from '../lib/rateLimit.js'
 
 const ownItemRefusals: Record<OrderModel, string> = { course: '这是您自己的课程，无需购买', live: '这是您自己的直播，无需购买' }
 /** How often the sweep looks for unpaid orders past their time to pay. */
 const SWEEP_MS = 60_000
+const HOUR = 3600_000
+/** Coupon codes tried per user and per address in an hour: enough for typing one in, too few for guessing. */
+export const COUPON_TRIES = { perUser: 20, perIp: 60 }
 
 /** Orders of courses and live broadcasts: coupon check, creating an order (with points and a coupon), reading them. */
 const order: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const origin = settings.origin
+  const triesPerUser = limiter(app.ctx, 'coupon_user', COUPON_TRIES.perUser, HOUR)
+  const triesPerIp = limiter(app.ctx, 'coupon_ip', COUPON_TRIES.perIp, HOUR)
+  /** Counts one code tried (the check, or an order carrying one), or refuses once the user or the address tried too many. */
+  const tryCoupon = (req: FastifyRequest, viewer: number) =>
+    takeOrRefuse(
+      req,
+      [
+        [triesPerUser, String(viewer)],
+        [triesPerIp, req.ip],
+      ],
+      '优惠码尝试次数过多，请稍后再试',
+    )
 
   // Requests of a user close that user's overdue orders first; the sweep closes the others (held points come back).
   const sweep = setInterval(() => {
@@ -77,6 +94,7 @@ const order: RouteModule = async (app) => {
     async (req) => {
       const viewer = requireUser(db, req)
       if (!req.body.code.trim()) throw new Refusal('请输入优惠码')
+      tryCoupon(req, viewer)
       const item = itemOf(req.body.type, Number(req.body.id))
       if (item.uid === viewer) throw new Refusal(ownItemRefusals[req.body.type])
       const now = Date.now()
@@ -111,6 +129,7 @@ const order: RouteModule = async (app) => {
       const code = (req.body.code ?? '').trim()
       const now = Date.now()
       if (item.uid === viewer) throw new Refusal(ownItemRefusals[model])
+      if (code) tryCoupon(req, viewer)
       closeOverdueOrders(db, now, viewer)
       const result = db
         .transaction(() => {

@@ -4,6 +4,7 @@ import { mayPlayLesson } from '../lib/content-access.js'
 import { requestOf, video as contract } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
+import { isSeededClip } from '../lib/captions.js'
 import { mediaSigningOf, signMediaPath } from '../lib/signedMedia.js'
 import { chaptersOf, courseAccessOf, firstLessonOf, lessonOf, lessonsOf, type LessonRow } from '../data/courses.js'
 
@@ -32,6 +33,8 @@ const video: RouteModule = async (app) => {
       duration: lesson.duration,
       // Signed for this viewer and short-lived (VIRELO_MEDIA_URL_SECONDS): the clip itself is not public.
       video_path: publicUrl(settings.origin, signMediaPath(signing, lesson.video_path, viewer)),
+      // an extension: the seeded clips have captions, signed as the clip is
+      ...(isSeededClip(lesson.video_path) ? { captions: publicUrl(settings.origin, signMediaPath(signing, `/media/captions/${lesson.id}.vtt`, viewer)) } : {}),
     })
   }
 

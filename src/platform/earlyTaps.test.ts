@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { EARLY_TAPS_KEY, earlyTapsScript, replayEarlyTaps } from './earlyTaps'
+
+/** A server-drawn screen: a card's link, a follow button, links that leave the app, and a control outside the app. */
+function page(): void {
+  document.body.innerHTML = `
+    <div id="app">
+      <a id="card" href="/pages/article/details?id=3"><span id="title">标题</span></a>
+      <button id="follow" type="button">关注</button>
+      <a id="away" href="https://example.com/x">外链</a>
+      <a id="window" href="/pages/doc/index" target="_blank">新窗口</a>
+      <a id="file" href="/files/a.pdf" download>下载</a>
+    </div>
+    <a id="outside" href="/pages/login/index">登录</a>`
+  // the page's inline script, as the index page runs it
+  new Function(earlyTapsScript())()
+}
+
+const el = (id: string) => document.getElementById(id)!
+/** Taps `target`: true when the tap kept its default action (which the test environment is spared). */
+function tap(target: Element, init: MouseEventInit = {}): boolean {
+  let kept = false
+  const look = (e: Event) => {
+    kept = !e.defaultPrevented
+    e.preventDefault()
+  }
+  window.addEventListener('click', look)
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init }))
+  window.removeEventListener('click', look)
+  return kept
+}
+
+afterEach(() => {
+  replayEarlyTaps(() => undefined) // stops a script a test left catching
+  document.body.innerHTML = ''
+})
+
+describe('taps before the app has hydrated', () => {
+  it.each([
+    ['a card link, on its text', 'title'],
+    ['a button', 'follow'],
+  ])('%s is held back, not followed', (_, id) => {
+    page()
+    expect(tap(el(id))).toBe(false)
+  })
+
+  it.each([
+    ['a link to another origin', 'away', {}],
+    ['a link to a new window', 'window', {}],
+    ['a download link', 'file', {}],
+    ['a link outside the app', 'outside', {}],
+    ['a modified click on a card', 'card', { ctrlKey: true }],
+    ['a click of another mouse button', 'card', { button: 1 }],
+  ])('%s keeps its own way', (_, id, init) => {
+    page()
+    expect(tap(el(id), init)).toBe(true)
+    const follow = vi.fn()
+    replayEarlyTaps(follow)
+    expect(follow).not.toHaveBeenCalled()
+  })
+
+  it('once hydrated, the last tap is given to its control, and taps are no longer held', () => {
+    page()
+    tap(el('follow'))
+    tap(el('title'))
+    // the hydrated app's handlers
+    const opened = vi.fn((e: Event) => e.preventDefault())
+    const followed = vi.fn()
+    el('card').addEventListener('click', opened)
+    el('follow').addEventListener('click', followed)
+    const follow = vi.fn()
+    replayEarlyTaps(follow)
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(followed).not.toHaveBeenCalled()
+    expect(follow).not.toHaveBeenCalled()
+    expect(EARLY_TAPS_KEY in window).toBe(false)
+    // a later tap goes straight to the app
+    tap(el('follow'))
+    expect(followed).toHaveBeenCalledTimes(1)
+    replayEarlyTaps(follow)
+    expect(opened).toHaveBeenCalledTimes(1)
+  })
+
+  it('a link the app replaced while hydrating is followed by the app’s navigation', () => {
+    page()
+    tap(el('card'))
+    el('card').remove()
+    const follow = vi.fn()
+    replayEarlyTaps(follow)
+    expect(follow).toHaveBeenCalledWith('/pages/article/details?id=3')
+  })
+
+  it('no tap, or no script in the page: nothing happens', () => {
+    const follow = vi.fn()
+    replayEarlyTaps(follow) // the page had no script
+    page()
+    replayEarlyTaps(follow)
+    expect(follow).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,54 @@
+/**
+ * Taps before the app has taken over the page. A first screen drawn on the server shows its cards before the
+ * app's code has arrived; a tap on a card's link would then load the whole page anew (seconds on a slow phone)
+ * and a tap on a button would do nothing. The index page's inline script (`earlyTapsScript`) holds such taps
+ * back, the last one kept; once the app has hydrated, `replayEarlyTaps` gives it to the control that was tapped,
+ * which now has its handlers.
+ */
+
+/** Where the inline script keeps what it caught. */
+export const EARLY_TAPS_KEY = '__vireloEarlyTaps'
+
+export interface EarlyTaps {
+  /** The control tapped last, if any. */
+  last: Element | null
+  /** Stops catching taps. */
+  stop(): void
+}
+
+/**
+ * The index page's inline script: catches clicks on the app's links and buttons until the app replays them.
+ * Links that leave the app (another origin, a new window, a download) and modified clicks keep their own way.
+ */
+export function earlyTapsScript(): string {
+  return `(function () {
+  var taps = { last: null, stop: function () { document.removeEventListener('click', hold, true); } };
+  function hold(e) {
+    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    var app = document.getElementById('app');
+    var el = e.target && e.target.closest ? e.target.closest('a[href], button') : null;
+    if (!el || !app || !app.contains(el) || el.disabled) return;
+    if (el.tagName === 'A' && ((el.target && el.target !== '_self') || el.hasAttribute('download') || el.origin !== location.origin)) return;
+    e.preventDefault();
+    taps.last = el;
+  }
+  document.addEventListener('click', hold, true);
+  window[${JSON.stringify(EARLY_TAPS_KEY)}] = taps;
+})();`
+}
+
+/**
+ * Stops catching taps and gives the last one caught to its control, now hydrated; a link whose element
+ * the app replaced is followed through `follow` (the app's own navigation). No tap: nothing happens.
+ */
+export function replayEarlyTaps(follow: (href: string) => unknown, win: Window = window): void {
+  const holder = win as unknown as Record<string, EarlyTaps | undefined>
+  const taps = holder[EARLY_TAPS_KEY]
+  if (!taps) return
+  taps.stop()
+  delete holder[EARLY_TAPS_KEY]
+  const tapped = taps.last
+  if (!tapped) return
+  if (tapped.isConnected && 'click' in tapped && typeof tapped.click === 'function') (tapped as HTMLElement).click()
+  else if (tapped.localName === 'a' && tapped.getAttribute('href')) follow(tapped.getAttribute('href')!)
+}
