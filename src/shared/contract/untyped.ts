@@ -102,17 +102,6 @@ export const untyped = {
     WxQrPay: { method: 'GET', path: 'order/WxQrPay/{id}' },
     WxQrPayNotif: { method: 'GET', path: 'order/WxQrPayNotif/{id}' },
   },
-  payment: {
-    WxAppPay: { method: 'GET', path: 'payment/WxAppPay/{id}' },
-    WxH5Pay: { method: 'GET', path: 'payment/WxH5Pay/{id}' },
-    result: { method: 'GET', path: 'payment/WxAppResult/{id}' },
-  },
-  report: {
-    add: { method: 'POST', path: 'report/add' },
-  },
-  share: {
-    submit: { method: 'POST', path: 'share/submit' },
-  },
   study: {
     getInfo: { method: 'GET', path: 'study/getInfo' },
     saveProgress: { method: 'POST', path: 'study/saveProgress' },
