@@ -25,17 +25,6 @@ export const untyped = {
     default: { method: 'GET', path: 'base/default' },
     getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
   },
-  collect: {
-    getLists: { method: 'POST', path: 'collect/getLists' },
-    getArticleLists: { method: 'POST', path: 'collect/getArticleLists' },
-    addArticle: { method: 'POST', path: 'collect/add' },
-    is: { method: 'POST', path: 'collect/is' },
-    getCourseLists: { method: 'POST', path: 'collect/getCourseLists' },
-    addCourse: { method: 'POST', path: 'collect/add' },
-    remove: { method: 'POST', path: 'collect/remove' },
-    add: { method: 'POST', path: 'collect/add' },
-    del: { method: 'POST', path: 'collect/del' },
-  },
   comment: {
     getLists: { method: 'POST', path: 'comment/getLists' },
     add: { method: 'POST', path: 'comment/add' },
@@ -68,10 +57,6 @@ export const untyped = {
     getGoodsJoinList: { method: 'POST', path: 'integralshop/getGoodsJoinList/{id}' },
     submit: { method: 'POST', path: 'integralshop/confirm' },
     getOrderLists: { method: 'POST', path: 'integralshop/getOrderLists' },
-  },
-  likes: {
-    add: { method: 'POST', path: 'likes/add' },
-    cancel: { method: 'POST', path: 'likes/cancel' },
   },
   live: {
     getLists: { method: 'POST', path: 'live/getLists' },
