@@ -1,5 +1,5 @@
 // the envelope belongs to the request layer; the catalogue's types build on it
-export { attempt, isServerError, isSuccess, type Envelope } from '@/utils/envelope'
+export { attempt, isServerError, isSuccess, TransportError, type Envelope } from '@/utils/envelope'
 
 export type Id = number | string
 
@@ -438,3 +438,4 @@ export interface SaveProgressBody {
   /** When a save queued offline was made (ms): the newer record of a part wins on the server. */
   savedat?: number
 }
+export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'

@@ -1,6 +1,6 @@
 import type { SignRecord } from '@/api'
 import { describe, expect, it } from 'vitest'
-import { buildCalendar, signSuccessText, dayKey, isSignedCell, isToday, monthTitle, signedDays, stepMonth, type CalendarCell } from './calendar'
+import { buildCalendar, calendarWeeks, signSuccessText, dayKey, isSignedCell, isToday, monthTitle, signedDays, stepMonth, type CalendarCell } from './calendar'
 
 const ofType = (cells: CalendarCell[], type: CalendarCell['type']) => cells.filter((c) => c.type === type)
 
@@ -44,6 +44,15 @@ describe('calendar grid', () => {
     ['last of a one-digit month', '2024-10', 1, '2024-09-30'],
   ])('the date text of a %s cell', (_label, month, index, date) => {
     expect(buildCalendar(month)[index]!.date).toBe(date)
+  })
+
+  it.each([
+    ['2024-05', 5, ['2024-04-28', '2024-05-05', '2024-05-12', '2024-05-19', '2024-05-26']],
+    ['2026-02', 4, ['2026-02-01', '2026-02-08', '2026-02-15', '2026-02-22']],
+  ])('%s reads as %i weeks of seven, each starting on a Sunday', (month, count, sundays) => {
+    const weeks = calendarWeeks(buildCalendar(month))
+    expect(weeks.map((w) => w.length)).toEqual(Array(count).fill(7))
+    expect(weeks.map((w) => w[0]!.date)).toEqual(sundays)
   })
 
   it('an unreadable month gives no cells', () => {
