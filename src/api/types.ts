@@ -438,4 +438,3 @@ export interface SaveProgressBody {
   /** When a save queued offline was made (ms): the newer record of a part wins on the server. */
   savedat?: number
 }
-export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'
