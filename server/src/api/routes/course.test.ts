@@ -126,7 +126,9 @@ describe('who may play a lesson', () => {
     for (const { id } of lessons(1)) paths.push((await anon.get<Lesson>(`/api/video/getVideoItem/${id}`)).data.video_path)
     expect(paths.length).toBeGreaterThan(1)
     expect(new Set(paths).size).toBe(paths.length)
-    expect((await anon.get<Lesson>('/api/video/getVideoFirst/1')).data.video_path).toBe(paths[0])
+    // the same clip; its signature may differ, as it carries an expiry reckoned from the second it was asked for
+    const clipOf = (address: string) => new URL(address).pathname
+    expect(clipOf((await anon.get<Lesson>('/api/video/getVideoFirst/1')).data.video_path)).toBe(clipOf(paths[0]!))
     for (const path of paths) {
       const { pathname, search } = new URL(path)
       const clip = await t.app.inject({ method: 'GET', url: pathname + search, headers: { range: 'bytes=0-15' } })
