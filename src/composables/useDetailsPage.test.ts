@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/utils/envelope'
 import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, mounted } from '@/test/mountPage'
@@ -60,7 +61,7 @@ describe('useDetailsPage', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve({ return: 0, message: '文章不存在', data: null })],
-    ['no answer', () => Promise.reject(new Error('offline'))],
+    ['no answer', () => Promise.reject(new TransportError('offline'))],
   ])('leaves by the back rule after %s', async (_label, fetch) => {
     const { Page } = screen(fetch)
     await mountPage(Page, { id: '1' })
@@ -100,7 +101,7 @@ describe('useDetailsPage', () => {
 
   it('keeps the content when a refresh gets no answer', async () => {
     let fail = false
-    const { Page, api } = screen(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ return: 1, data: { id: 1, title: '标题' } })))
+    const { Page, api } = screen(() => (fail ? Promise.reject(new TransportError('offline')) : Promise.resolve({ return: 1, data: { id: 1, title: '标题' } })))
     const { wrapper } = await mountPage(Page, { id: '1' })
     await flushPromises()
     fail = true

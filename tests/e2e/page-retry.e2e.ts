@@ -1,5 +1,8 @@
 import { test, expect } from './fixtures'
 
+// the worker precaches every screen's code: without it, a screen's code offline fails to load, as this test needs
+test.use({ serviceWorkers: 'block' })
+
 test('a screen whose code failed to load offers 重新加载 and loads after it', async ({ page, context }) => {
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '此刻' })).toBeVisible()

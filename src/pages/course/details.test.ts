@@ -52,12 +52,12 @@ describe('course details', () => {
     [{ price: '199.00', isBuy: false }, '立即购买', '¥199.00'],
     [{ price: '199.00', isBuy: true }, '立即学习', '¥199.00'],
     [{ price: 0, isBuy: false }, '立即学习', '免费'],
-  ])('%o shows "%s" and the price %s', async (over, text, price) => {
+  ])('%o shows "%s" and reads the price as %s', async (over, text, price) => {
     fakeServer.on('course/getItem/2', ok(course(over)))
     const { wrapper } = await open()
     expect(studyButton(wrapper).text()).toBe(text)
     expect(wrapper.find('.details-head__price').text()).toBe(price)
-    expect(wrapper.find('.details-head__date').text()).toBe('2026-10-09')
+    expect(wrapper.find('.details-head__date').text()).toBe('日期2026-10-09')
   })
 
   it('asks for three random related courses once', async () => {
