@@ -5,8 +5,10 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, mounted } from '@/test/mountPage'
 
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 import { navigateBack } from '@/platform/navigator'
+import { showToast } from '@/platform/ui'
 import type { Envelope } from '@/api/types'
 import { useDetailsPage } from './useDetailsPage'
 
@@ -66,6 +68,20 @@ describe('useDetailsPage', () => {
     await flushPromises()
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
+
+  it.each([[{}], [{ id: '' }], [{ id: 'abc' }], [{ id: '12x' }], [{ id: '-3' }], [{ id: '1 OR 1=1' }]])(
+    'a link with %j sends no request, says the content is missing and leaves',
+    async (query) => {
+      const fetch = vi.fn(() => Promise.resolve({ return: 1, data: { id: 1, title: 't' } }))
+      const { Page } = screen(fetch)
+      await mountPage(Page, query)
+      await flushPromises()
+      expect(fetch).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalledWith('内容不存在或已删除')
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+      vi.mocked(showToast).mockClear()
+    },
+  )
 
   it('rebuilds the content on refresh with the new item', async () => {
     const titles = ['旧标题', '新标题']

@@ -48,23 +48,32 @@ test.describe('a course downloaded for offline use', () => {
     await page.getByRole('tab', { name: '课程目录' }).click()
     await expect(page.getByTestId('lesson-downloaded')).toHaveCount(lessons.length)
 
+    // one lesson removed again, from 我的下载
+    await page.goto('/pages/account/downloads/index')
+    const course = page.getByTestId('downloaded-course')
+    await course
+      .getByRole('button', { name: /^删除 / })
+      .nth(3)
+      .click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(course).toContainText(`${lessons.length - 1} 节`)
+
     await context.setOffline(true)
     await page.reload()
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Virelo课堂/)
-    await page.goto('/')
-    await page.getByRole('button', { name: '我的', exact: true }).click()
-    await page.getByRole('button', { name: '菜单' }).click()
-    await page.getByText('我的下载').click()
-    const course = page.getByTestId('downloaded-course')
     await expect(course).toHaveCount(1)
-    await expect(course).toContainText(`${lessons.length} 节`)
+    await expect(course).toContainText(`${lessons.length - 1} 节`)
     await expect(page.getByTestId('downloads-storage')).toHaveText(/下载占用 \d.*(KB|MB)/)
     await course.getByRole('button', { name: /^打开 / }).click()
 
-    // details and chapters from the store; lesson 2 plays from it
+    // details and chapters from the store; the lesson removed says so, lesson 2 plays from the store
     await expect(page).toHaveURL(new RegExp(`/pages/course/details\\?id=${FREE_COURSE}`))
     await page.getByRole('tab', { name: '课程目录' }).click()
-    await page.getByTestId('lesson').nth(1).click()
+    await page.getByTestId('lesson').nth(2).click()
+    await expect(page.getByTestId('lesson-refusal')).toHaveText('该课时未下载，联网后才能观看')
+    // the player's own chapter list
+    const player = page.getByTestId('course-player')
+    await player.getByRole('tab', { name: '课程目录' }).click()
+    await player.getByTestId('lesson').nth(1).click()
     await expect(page).toHaveURL(new RegExp(`/pages/course/play\\?id=${FREE_COURSE}&.*vid=${second.id}`))
     await expect(video(page)).toHaveAttribute('src', new RegExp(`/offline/lesson/u3/${second.id}$`))
     await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5)
@@ -155,5 +164,26 @@ test.describe('captions and the transcript', () => {
     await page.reload()
     await expect(page.getByRole('button', { name: '字幕' })).toHaveAttribute('aria-pressed', 'false')
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.textTracks[0]?.mode)).toBe('hidden')
+  })
+})
+
+test.describe('storage controls', () => {
+  test('自动下载下一节: a downloaded lesson finished online fetches the next one', async ({ page, server }) => {
+    const [first, second] = await lessonsOf(server, FREE_COURSE)
+    await loginAs(page, server, '13800000002', PASSWORD, '/pages/account/downloads/index')
+    const autoNext = page.getByRole('switch', { name: '自动下载下一节' })
+    await autoNext.click()
+    await expect(autoNext).toHaveAttribute('aria-checked', 'true')
+
+    await page.goto(`/pages/course/play?id=${FREE_COURSE}&vid=${first!.id}`)
+    const player = page.getByTestId('course-player')
+    await player.getByRole('tab', { name: '课程目录' }).click()
+    await player.getByRole('button', { name: `下载 ${first!.title}` }).click()
+    await expect(player.getByTestId('lesson-downloaded')).toHaveCount(1, { timeout: 20_000 })
+    await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3)
+    await page.getByRole('slider', { name: '播放进度' }).fill('11')
+    await expect(page.getByTestId('next-lesson')).toBeVisible({ timeout: 20_000 })
+    await expect(player.getByTestId('lesson-downloaded')).toHaveCount(2, { timeout: 20_000 })
+    expect(await player.getByTestId('lesson').nth(1).textContent()).toContain(second!.title)
   })
 })

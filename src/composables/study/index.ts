@@ -1,5 +1,9 @@
 import { useServices, type Services } from '@/services'
+import { requestBackgroundSync } from '@/platform/backgroundSync'
 import { createStudyProgress, type StudyProgressStore } from './progress'
+
+/** The background sync under which waiting progress is sent. */
+export const PROGRESS_SYNC_TAG = 'virelo-progress'
 
 const progressOf = new WeakMap<Services, StudyProgressStore>()
 
@@ -12,6 +16,7 @@ export function studyProgressOf(services: Services): StudyProgressStore {
       api.study,
       () => store.state.user.id,
       () => store.whenLoginKnown(),
+      () => void requestBackgroundSync(PROGRESS_SYNC_TAG),
     )
     progressOf.set(services, progress)
   }

@@ -177,6 +177,17 @@ describe('saves made without an answer wait in a queue', () => {
     expect(p.pending().map((q) => q.body.position)).toEqual([3])
   })
 
+  it('asks for a background sync once a save is left waiting, not after one that was sent', async () => {
+    const waiting = vi.fn()
+    const p = createStudyProgress(api.study, () => uid, undefined, waiting)
+    online = true
+    await p.save(lesson(11, 3))
+    expect(waiting).not.toHaveBeenCalled()
+    online = false
+    await p.save(lesson(11, 5))
+    expect(waiting).toHaveBeenCalledTimes(1)
+  })
+
   it('shows a place saved offline at once, before it is sent', async () => {
     const p = progress()
     await p.save(lesson(11, 7))

@@ -41,6 +41,8 @@ export function createStudyProgress(
   source: ProgressSource,
   userId: () => number | string | null | undefined,
   whenUserKnown: () => Promise<void> = () => Promise.resolve(),
+  /** Called when a save is left waiting (no answer): e.g. to ask for a background sync. */
+  onWaiting: () => void = () => undefined,
 ) {
   let offered = true
 
@@ -97,6 +99,7 @@ export function createStudyProgress(
     const { model, modelid, vid, duration } = entry
     queue.add(uid, { body: { model, modelid, vid, position, duration, finished }, savedat: entry.updatetime })
     await queue.flush(uid)
+    if (queue.pending(uid).length) onWaiting()
   }
 
   /** Sends what the signed-in user saved while offline (back online, at start, on a background sync). */

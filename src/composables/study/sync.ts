@@ -1,9 +1,7 @@
 import type { Services } from '@/services'
 import { onBackOnline } from '@/platform/network'
 import { onBackgroundSync, requestBackgroundSync } from '@/platform/backgroundSync'
-import { studyProgressOf } from './index'
-
-export const PROGRESS_SYNC_TAG = 'virelo-progress'
+import { PROGRESS_SYNC_TAG, studyProgressOf } from './index'
 
 let started = false
 

@@ -55,5 +55,11 @@ export function usePlayerControls(video: () => VideoContext | null) {
     lastTap = { at: now, side }
   }
 
-  return { onKeydown, onPointerup, seekBy }
+  /** A mouse click on the picture plays or pauses (a touch leaves single taps to the double-tap seek). */
+  function onClick(event: MouseEvent) {
+    if ((event as PointerEvent).pointerType === 'touch' || !(event.target instanceof HTMLVideoElement)) return
+    void video()?.toggle()
+  }
+
+  return { onKeydown, onPointerup, onClick, seekBy }
 }

@@ -81,6 +81,31 @@ describe('course details', () => {
     expect(navigateTo).toHaveBeenLastCalledWith(`/pages/course/play?id=2&title=${encodeURIComponent('高速PCB')}&vid=`)
   })
 
+  it.each([
+    [
+      'a trial lesson',
+      [
+        {
+          id: 10,
+          title: '第一章',
+          lists: [
+            { id: 31, free: false },
+            { id: 32, free: true },
+          ],
+        },
+      ],
+      '/pages/course/play?id=2&title=%E9%AB%98%E9%80%9FPCB&vid=32',
+    ],
+    ['no trial lesson', [{ id: 10, title: '第一章', lists: [{ id: 31, free: false }] }], '/pages/order/confirm?id=2&type=course'],
+  ])("the cover's ▶ on a paid course with %s", async (_name, chapters, target) => {
+    await signIn()
+    fakeServer.on('video/getCourseVideo/2', ok(chapters))
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="details-cover"]').trigger('click')
+    await flushPromises()
+    expect(navigateTo).toHaveBeenLastCalledWith(target)
+  })
+
   it('signed out, the study button opens the login screen from the bottom', async () => {
     fakeServer.on('course/getItem/2', ok(course({ price: 0 })))
     const { wrapper } = await open()

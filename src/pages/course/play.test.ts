@@ -194,6 +194,20 @@ describe('player controls', () => {
     expect(video.currentTime).toBe(seeks ? 15 : 10)
   })
 
+  it.each([
+    ['a mouse click on the picture', 'mouse', true],
+    ['a touch on the picture', 'touch', false],
+  ])('%s plays or pauses: %s', async (_, pointerType, toggles) => {
+    const wrapper = await open({ id: '1', vid: '' })
+    const video = wrapper.find('video#video').element as HTMLVideoElement
+    const play = vi.spyOn(video, 'play').mockResolvedValue(undefined)
+    Object.defineProperty(video, 'paused', { configurable: true, value: true })
+    play.mockClear()
+    video.dispatchEvent(new PointerEvent('click', { bubbles: true, pointerType }))
+    await flushPromises()
+    expect(play).toHaveBeenCalledTimes(toggles ? 1 : 0)
+  })
+
   it('listens only while the page is on top', async () => {
     const { wrapper, entry, show } = await openPage({ id: '1', vid: '' })
     const video = wrapper.find('video#video').element as HTMLVideoElement

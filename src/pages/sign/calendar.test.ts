@@ -1,3 +1,4 @@
+import type { SignRecord } from '@/api'
 import { describe, expect, it } from 'vitest'
 import { buildCalendar, calendarWeeks, signSuccessText, dayKey, isSignedCell, isToday, monthTitle, signedDays, stepMonth, type CalendarCell } from './calendar'
 
@@ -79,7 +80,8 @@ describe('month steps', () => {
 
 describe('marks', () => {
   const cells = buildCalendar('2024-05')
-  const signed = signedDays([{ date: '2024-05-02' }, { date: '2024-06-01' }, { date: '2024-04-29' }, {}])
+  // the last record came without its date, as another Service API might send it
+  const signed = signedDays([{ date: '2024-05-02' }, { date: '2024-06-01' }, { date: '2024-04-29' }, {} as SignRecord])
 
   it("marks the shown month's days found in the records", () => {
     expect(cells.filter((c) => isSignedCell(c, signed)).map((c) => c.date)).toEqual(['2024-05-02'])
