@@ -108,6 +108,14 @@ describe('downloading a course', () => {
     expect(vi.mocked(fetchResumable).mock.calls.map(([url]) => url)).toEqual([clip(11), clip(12)])
   })
 
+  it('a store full from the first lesson keeps no record of the course', async () => {
+    room.fullAt = offlineAddress('lesson', '1', 11)
+    const { store, task } = await downloaded()
+    expect(task.state).toBe('failed')
+    expect(store.storedCourse(6)).toBeUndefined()
+    expect(files.size).toBe(0)
+  })
+
   it('is shown to its user only: another account and a signed-out visitor see none of it', async () => {
     const { store } = await downloaded()
     uid = '2'

@@ -232,6 +232,11 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
         if (err instanceof OfflineStoreError) {
           runs.delete(key)
           fail(task, err.reason === 'quota' ? DOWNLOAD_TEXTS.full(planned.ref.title ?? '') : DOWNLOAD_TEXTS.unavailable)
+          // a course that got no lesson stored is not kept at all
+          await save(run.uid, (all) => {
+            const d = all[String(run.course.id)]
+            if (d && !Object.keys(d.lessons).length) delete all[String(run.course.id)]
+          })
           return
         }
         if (err instanceof FetchStatusError) {
