@@ -151,6 +151,15 @@ describe('pause, resume and cancel', () => {
     expect(storedLessons(store)).toEqual(['11', '12', '13'])
   })
 
+  it('a cancel before the first lesson arrived keeps no record of the course', async () => {
+    held.url = clip(11)
+    const store = createCourseDownloads(api, () => uid)
+    await store.download(course, lessons)
+    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(11)))
+    await store.cancel(6)
+    expect(store.storedCourse(6)).toBeUndefined()
+  })
+
   it('a cancel stops the run and removes what it stored', async () => {
     held.url = clip(12)
     const store = createCourseDownloads(api, () => uid)
