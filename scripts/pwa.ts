@@ -43,6 +43,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // the video library loads only when an .m3u8 lesson plays, which needs the network anyway
     globIgnores: ['**/hls*.js'],
     navigateFallback: null,
+    // `/` is never answered from the precache: its page carries the feed's first screen, which the precached copy
+    // holds as it was at install (a returning visitor would see that feed); the copy is the offline fallback only
+    directoryIndex: null,
     // the page's request starts beside the worker's own start-up, instead of after it
     navigationPreload: true,
     cleanupOutdatedCaches: true,

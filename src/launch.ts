@@ -1,3 +1,4 @@
+import { reloadUser } from '@/store'
 import type { Services } from '@/services'
 import { attempt, isSuccess, type BaseData, type Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
@@ -82,7 +83,7 @@ export async function launch(services: Services, options: LaunchOptions = {}): P
 
   startUpdateCheck()
 
-  if (store.state.user.token) store.dispatch('user/USERINFO').catch(() => undefined)
+  if (store.state.user.token) void reloadUser(store)
   // progress saved offline goes out once the user is known and whenever the network returns
   startProgressSync(services)
 

@@ -5,10 +5,12 @@ import { createPageRegistry } from './config/pages'
 import { eagerLoader, navigateTo, startNavigator } from './platform/navigator'
 import { replayEarlyTaps } from './platform/earlyTaps'
 import { startVantA11y } from './platform/vantA11y'
+import { startFocusClear } from './platform/focusClear'
 import { placeholdBrokenPictures } from './platform/picturePlaceholder'
 import { afterPagePainted } from './platform/paint'
 import { isHomeAddress, readFirstScreen } from './ssr/firstScreen'
 import { nameInlinedStyles } from './ssr/inlinedStyles'
+import { browserErrorReporter, reportUncaughtErrors } from './utils/errorReport'
 import './styles/base.css'
 
 nameInlinedStyles(document)
@@ -21,6 +23,8 @@ const firstScreen = isHomeAddress(location.pathname) ? readFirstScreen(document)
 
 // First stage: the store (restoring its persisted entries), the request layer and the api table
 const app = createVireloApp(createServices(), { firstScreen })
+// an unexpected error is logged in development and sent to the server's error log in production
+reportUncaughtErrors(app, browserErrorReporter())
 
 // the home tab is in the first chunk; every other page loads lazily
 startNavigator({ pages: createPageRegistry(eagerLoader(HomePage)) })
@@ -34,3 +38,4 @@ const mount = () => {
 if (firstScreen) afterPagePainted(mount)
 else setTimeout(mount)
 startVantA11y()
+startFocusClear()

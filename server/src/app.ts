@@ -9,6 +9,7 @@ import { registerCompression } from './shared/compress.js'
 import { registerSecurityHeaders } from './shared/securityHeaders.js'
 import { securityEvent } from './shared/securityLog.js'
 import { registerCors } from './api/lib/cors.js'
+import { registerHealth } from './shared/health.js'
 import { STORAGE_BUSY_MESSAGE, storageFailureOf } from './shared/storage.js'
 import type { DeploymentSettings } from './shared/settings.js'
 import { securityOf, type FrontSettings, type SecuritySettings } from './shared/config.js'
@@ -121,6 +122,14 @@ interface LogOptions {
   roles?: readonly Role[]
 }
 
+function databaseAnswers(db: Database): boolean {
+  try {
+    return db.prepare('SELECT 1 AS ok').get() != null
+  } catch {
+    return false
+  }
+}
+
 /** A request id from the load balancer or proxy in front when it is a plain token, else a new one. */
 function requestIdOf(req: { headers: Record<string, string | string[] | undefined> }): string {
   const given = req.headers['x-request-id']
@@ -208,5 +217,7 @@ export async function buildApp(ctx: AppContext, opts: LogOptions = {}): Promise<
       await app.register(mod.default, { ...ctx })
     }
   }
+  // the front tells its own readiness (renderer and API); the stand-in alone is ready while its database answers
+  if (!roles.includes('front')) registerHealth(app, async () => (databaseAnswers(ctx.db) ? null : 'the database does not answer'))
   return app
 }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -68,4 +69,15 @@ describe('starting on a folder it cannot write', () => {
     await expect(started).rejects.toBeInstanceOf(StartupError)
     await expect(started).rejects.toThrow(/^The data folder .+ is not writable \(\w+\)/)
   })
+
+  it('ends the process with that message alone, not a stack', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, DATA_DIR: '/sys', PORT: '0', CLIENT_DIR: '/nonexistent', VIRELO_SSR_ENTRY: 'off', NODE_ENV: 'test' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim()).toMatch(/^The data folder \/sys is not writable \(\w+\): .+DATA_DIR/)
+    expect(run.stderr).not.toMatch(/\n\s+at /)
+  }, 60_000)
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { attempt, isSuccess } from './types'
+import { attempt, isSuccess, TransportError } from './types'
 
 describe('isSuccess', () => {
   it.each([
@@ -23,11 +23,19 @@ describe('attempt', () => {
   })
 
   it('answers undefined when no answer arrived, also for a call that throws at once', async () => {
-    await expect(attempt(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined()
+    await expect(attempt(() => Promise.reject(new TransportError('offline')))).resolves.toBeUndefined()
     await expect(
       attempt(() => {
-        throw new Error('bad url')
+        throw new TransportError('offline')
       }),
     ).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['a fault of the code', new TypeError("Cannot read properties of undefined (reading 'id')")],
+    ['any other error', new Error('bad url')],
+    ['a rejection without a reason', undefined],
+  ])('passes %s on to the caller', async (_case, error) => {
+    await expect(attempt(() => Promise.reject(error))).rejects.toBe(error)
   })
 })

@@ -1,5 +1,5 @@
 // the envelope belongs to the request layer; the catalogue's types build on it
-export { attempt, isServerError, isSuccess, type Envelope } from '@/utils/envelope'
+export { attempt, isServerError, isSuccess, TransportError, type Envelope } from '@/utils/envelope'
 
 export type Id = number | string
 
@@ -189,21 +189,6 @@ export interface LiveVideoRecord {
   back_live?: unknown
   recordid?: string
   replayurl?: string
-}
-
-export interface ChapterRecord {
-  title?: string
-}
-
-export interface VideoAddress {
-  video_path: string
-  /** The lesson's id and title, as the stand-in server answers them. */
-  id?: number
-  title?: string
-  course_id?: number
-  duration?: number
-  /** WebVTT captions of the lesson (an extension: the address may answer 404 elsewhere). */
-  captions?: string
 }
 
 export interface DocRecord extends Author {
@@ -427,17 +412,7 @@ export interface OrderConfirmData {
   ordersn?: string
 }
 
-export interface SignDefault {
-  date?: string
-  count?: number
-  issign?: boolean | number
-}
-
-export interface SignRecord {
-  date?: string
-  /** Points the sign-in earned. */
-  integral?: number
-}
+export type { SignDefault, SignRecord } from './types/userSign'
 
 export type { ShareRecord, ShareTarget } from '@/platform/share'
 
@@ -487,3 +462,4 @@ export interface SaveProgressBody {
   /** When a save queued offline was made (ms): the newer record of a part wins on the server. */
   savedat?: number
 }
+export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'

@@ -1,9 +1,9 @@
 import type { Http } from '@/utils/request'
-import type { SignDefault, SignRecord } from './types'
+import type { AnswerOf, userSign } from '@/shared/contract'
 
 export default (http: Http) => ({
-  getDefault: () => http.$get<SignDefault>('userSign/getDefault'),
+  getDefault: () => http.$get<AnswerOf<typeof userSign.getDefault>>('userSign/getDefault'),
   /** `date`: a month as "YYYY-MM", or null for the current one. */
-  getInfo: (params: { date: string | null }) => http.$post<SignRecord[]>('userSign/getInfo', params),
-  sign: () => http.$post<SignRecord>('userSign/sign'),
+  getInfo: (params: { date: string | null }) => http.$post<AnswerOf<typeof userSign.getInfo>>('userSign/getInfo', params),
+  sign: () => http.$post<AnswerOf<typeof userSign.sign>>('userSign/sign'),
 })

@@ -1,8 +1,9 @@
 import type { Http } from '@/utils/request'
-import type { ChapterRecord, Id, VideoAddress } from './types'
+import type { Id } from './types'
+import type { AnswerOf, video } from '@/shared/contract'
 
 export default (http: Http) => ({
-  getCourseVideo: (courseId: Id) => http.$get<ChapterRecord[]>(`video/getCourseVideo/${courseId}`),
-  getVideoItem: (videoId: Id) => http.$get<VideoAddress>(`video/getVideoItem/${videoId}`),
-  getVideoFirst: (courseId: Id) => http.$get<VideoAddress>(`video/getVideoFirst/${courseId}`),
+  getCourseVideo: (courseId: Id) => http.$get<AnswerOf<typeof video.getCourseVideo>>(`video/getCourseVideo/${courseId}`),
+  getVideoItem: (videoId: Id) => http.$get<AnswerOf<typeof video.getVideoItem>>(`video/getVideoItem/${videoId}`),
+  getVideoFirst: (courseId: Id) => http.$get<AnswerOf<typeof video.getVideoFirst>>(`video/getVideoFirst/${courseId}`),
 })

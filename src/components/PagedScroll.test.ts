@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/utils/envelope'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, inject, nextTick } from 'vue'
 import { CONTENT_CHANGED } from './virtual/scroller'
@@ -99,7 +100,7 @@ describe('a page that fails', () => {
     defineComponent(() => () => h(PagedScroll, { list }, () => [...list.list.map((n) => h('p', `item ${n}`)), h(LoadMore, { status: list.status })]))
 
   it.each([
-    ['no answer (an HTML page, offline)', () => Promise.reject(new Error('not JSON'))],
+    ['no answer (an HTML page, offline)', () => Promise.reject(new TransportError('not JSON'))],
     ['a 503 refusal', () => Promise.resolve({ code: 503, return: 0, message: '服务暂不可用', data: null })],
   ])('%s: an inline error with 重试 in place of the footer; 重试 loads the page', async (_name, failing) => {
     const answers = [failing, () => Promise.resolve({ code: 200, return: 1, message: '', data: [1, 2] })]

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/utils/envelope'
 import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, mounted } from '@/test/mountPage'
 
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 import { navigateBack } from '@/platform/navigator'
+import { showToast } from '@/platform/ui'
 import type { Envelope } from '@/api/types'
 import { useDetailsPage } from './useDetailsPage'
 
@@ -58,13 +61,27 @@ describe('useDetailsPage', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve({ return: 0, message: '文章不存在', data: null })],
-    ['no answer', () => Promise.reject(new Error('offline'))],
+    ['no answer', () => Promise.reject(new TransportError('offline'))],
   ])('leaves by the back rule after %s', async (_label, fetch) => {
     const { Page } = screen(fetch)
     await mountPage(Page, { id: '1' })
     await flushPromises()
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
+
+  it.each([[{}], [{ id: '' }], [{ id: 'abc' }], [{ id: '12x' }], [{ id: '-3' }], [{ id: '1 OR 1=1' }]])(
+    'a link with %j sends no request, says the content is missing and leaves',
+    async (query) => {
+      const fetch = vi.fn(() => Promise.resolve({ return: 1, data: { id: 1, title: 't' } }))
+      const { Page } = screen(fetch)
+      await mountPage(Page, query)
+      await flushPromises()
+      expect(fetch).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalledWith('内容不存在或已删除')
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+      vi.mocked(showToast).mockClear()
+    },
+  )
 
   it('rebuilds the content on refresh with the new item', async () => {
     const titles = ['旧标题', '新标题']
@@ -84,7 +101,7 @@ describe('useDetailsPage', () => {
 
   it('keeps the content when a refresh gets no answer', async () => {
     let fail = false
-    const { Page, api } = screen(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ return: 1, data: { id: 1, title: '标题' } })))
+    const { Page, api } = screen(() => (fail ? Promise.reject(new TransportError('offline')) : Promise.resolve({ return: 1, data: { id: 1, title: '标题' } })))
     const { wrapper } = await mountPage(Page, { id: '1' })
     await flushPromises()
     fail = true

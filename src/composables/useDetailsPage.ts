@@ -68,6 +68,12 @@ export function useDetailsPage<T>(options: DetailsPageOptions<T>): DetailsPage<T
 
   /** Fetches the item; false when the screen is leaving. */
   async function load(): Promise<boolean> {
+    // a link without an id, or with one that is no number, names nothing: no request for it
+    if (!/^\d+$/.test(page.id)) {
+      showToast(MISSING_ITEM_TEXT)
+      void goBack()
+      return false
+    }
     const answer = await attempt(() => options.fetch(page.id))
     if (!answer) {
       if (page.item === null) void goBack()

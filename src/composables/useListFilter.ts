@@ -43,13 +43,15 @@ export function useListFilter<O extends { text: string; value: number }>(list: F
   async function pickCategory(): Promise<void> {
     showOrders.value = false
     mask.value = true
+    let category: Category
     try {
-      applyCategory(await showCategorySelect<Category>(categoryId.value))
+      category = await showCategorySelect<Category>(categoryId.value)
     } catch {
-      // dismissed: the filter stays
+      return // dismissed: the filter stays
     } finally {
       mask.value = false
     }
+    applyCategory(category)
   }
 
   function closeSelector(): void {

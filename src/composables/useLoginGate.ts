@@ -16,16 +16,18 @@ function requireLoginIn(store: AppStore, animation: Animation = 'slide-in-bottom
 }
 
 /**
- * For screens that only mean something to a logged-in user: true once the login is known to be there;
- * when nobody is logged in the screen gives way to the login page and asks for nothing.
+ * For screens that only mean something to a logged-in user: true once the login is known to be there (and
+ * `onAllowed` runs, e.g. the first request); when nobody is logged in the screen gives way to the login page
+ * and asks for nothing.
  */
-export function useLoginRequired(): Ref<boolean> {
+export function useLoginRequired(onAllowed?: () => void): Ref<boolean> {
   const { store } = useServices()
   const allowed = ref(false)
   onPageLoad(async () => {
     await store.whenLoginKnown()
-    if (store.state.user.islogin) allowed.value = true
-    else void redirectTo(LOGIN_PAGE)
+    if (!store.state.user.islogin) return void redirectTo(LOGIN_PAGE)
+    allowed.value = true
+    onAllowed?.()
   })
   return allowed
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/utils/envelope'
 import { usePagedList, type PageData, type PagedAnswer as AnswerOf, type PagedListOptions } from './usePagedList'
 
 interface Item {
@@ -161,7 +162,7 @@ describe('refused and failed answers', () => {
   it.each([
     { kind: 'refused answer', second: refused() as PagedAnswer | Error },
     { kind: 'answer without return', second: { code: 200, data: items(20, 21) } as PagedAnswer },
-    { kind: 'transport failure', second: new Error('offline') },
+    { kind: 'transport failure', second: new TransportError('offline') },
   ])('$kind keeps the list and the cursor, stays disarmed and fails until a retry', async ({ second }) => {
     const { op, calls } = scripted(ok(items(20)), second, ok(items(20, 21)))
     const list = usePagedList(op, waterfall())
@@ -180,7 +181,7 @@ describe('refused and failed answers', () => {
   })
 
   it.each([
-    { kind: 'a failed first page', first: new Error('offline') as PagedAnswer | Error },
+    { kind: 'a failed first page', first: new TransportError('offline') as PagedAnswer | Error },
     { kind: 'a refused first page', first: refused('服务暂不可用') },
   ])('$kind: failed with nothing loaded; a start-over clears it', async ({ first }) => {
     const { op } = scripted(first, ok(items(3)))
@@ -370,7 +371,7 @@ describe('revalidating the first page', () => {
 
   it.each([
     { kind: 'refused', answer: refused() as PagedAnswer | Error },
-    { kind: 'failed', answer: new Error('offline') },
+    { kind: 'failed', answer: new TransportError('offline') },
   ])('a $kind one leaves the list, its cursor and its status, and paging goes on', async ({ answer }) => {
     const { op, calls } = scripted(answer, ok(items(20, 21)))
     const list = usePagedList(op, waterfall({ firstPage: ok(items(20)) }))

@@ -7,55 +7,14 @@ export { HOME_PAGE }
 
 export const TAB_PAGES = ['pages/index/index', 'pages/course/index', 'pages/live/index', 'pages/account/index'] as const
 
-/** Every page path of the app. A page file at src/<path>.vue serves it; each family is its own chunk. */
-export const PAGE_PATHS = [
-  'pages/index/index',
-  'pages/course/index',
-  'pages/live/index',
-  'pages/live/details',
-  'pages/live/room',
-  'pages/account/index',
-  'pages/account/set/index',
-  'pages/account/set/face',
-  'pages/account/set/desc',
-  'pages/account/set/nickname',
-  'pages/account/history/index',
-  'pages/account/collect/index',
-  'pages/account/orders/index',
-  'pages/account/integralshop/index',
-  'pages/account/address/index',
-  'pages/account/address/editer',
-  'pages/account/fans/index',
-  'pages/account/follow/index',
-  'pages/account/downloads/index',
-  'pages/search/index',
-  'pages/doc/index',
-  'pages/doc/lists',
-  'pages/doc/details',
-  'pages/doc/view',
-  'pages/ask/index',
-  'pages/ask/details',
-  'pages/article/index',
-  'pages/user/index',
-  'pages/article/details',
-  'pages/login/index',
-  'pages/course/details',
-  'pages/course/play',
-  'pages/order/confirm',
-  'pages/integralshop/index',
-  'pages/integralshop/details',
-  'pages/sign/index',
-  'pages/about/index',
-  'pages/about/agreement',
-  'pages/about/privacy',
-  'pages/about/kefu',
-  'pages/other/index',
-  'pages/report/report',
-] as const
+// Page files are named in lower case, as their page paths; components are PascalCase (or in a components/ folder).
+const lazyPages = import.meta.glob(['../pages/**/[a-z]*.vue', '!../pages/**/components/**', '!../pages/index/index.vue'])
 
-export type PagePath = (typeof PAGE_PATHS)[number]
+/** A page path of the app, such as "pages/course/details". */
+export type PagePath = string
 
-const lazyPages = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/index/index.vue'])
+/** Every page path of the app: the page files' own. A page file at src/<path>.vue serves it; each family is its own chunk. */
+export const PAGE_PATHS: readonly PagePath[] = [HOME_PAGE, ...Object.keys(lazyPages).map((file) => file.slice('../'.length, -'.vue'.length))]
 
 export function isTabPage(path: string): boolean {
   return (TAB_PAGES as readonly string[]).includes(path)
@@ -70,7 +29,7 @@ export function createPageRegistry(homeLoader: PageLoader): PageRegistry {
     home: HOME_PAGE,
     isTab: isTabPage,
     loader(path) {
-      if (!(PAGE_PATHS as readonly string[]).includes(path)) return null
+      if (!PAGE_PATHS.includes(path)) return null
       if (path === HOME_PAGE) return homeLoader
       return lazyLoader(path)
     },

@@ -83,10 +83,10 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
-/** The heading of the screen on top of the navigator's stack (the screens under it stay in the page, hidden). */
+/** The heading of the screen on top of the navigator's stack: the one that is the main landmark. */
 function topScreenHeading(): HTMLElement | null {
-  const screens = document.querySelectorAll<HTMLElement>('[data-page]')
-  const top = screens[screens.length - 1]
+  const screens = document.querySelectorAll<HTMLElement>('[role="main"], [data-page]')
+  const top = document.querySelector<HTMLElement>('[role="main"]') ?? screens[screens.length - 1]
   return top ? headingOf(top) : null
 }
 

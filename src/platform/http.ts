@@ -6,6 +6,8 @@ export interface HttpRequest {
   data?: object
   header?: Record<string, string>
   timeout?: number
+  /** 'no-referrer' keeps the page's address (its query) off the request. */
+  referrerPolicy?: ReferrerPolicy
 }
 
 export interface HttpResponse<T = unknown> {
@@ -97,7 +99,13 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpRe
     const early = hasEarlyHeaders(req.header) ? takeEarlyAnswer(earlyKey(req.method, url, body, req.header?.['x-token'] ?? '')) : undefined
     const { status, text } = early
       ? await withTimeout(early, controller.signal)
-      : await fetch(url, { method: req.method, headers: req.header, body, signal: controller.signal }).then(async (response) => ({
+      : await fetch(url, {
+          method: req.method,
+          headers: req.header,
+          body,
+          signal: controller.signal,
+          ...(req.referrerPolicy ? { referrerPolicy: req.referrerPolicy } : {}),
+        }).then(async (response) => ({
           status: response.status,
           text: await response.text(),
         }))

@@ -54,12 +54,23 @@ describe('Vant parts', () => {
     const toast = root.querySelector('.van-toast')!
     expect([toast.getAttribute('aria-hidden'), toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual([null, null, null])
   })
+
+  it("names the stepper's − and + and its field, keeping a name given by the screen", () => {
+    const root = page(
+      '<div class="van-stepper" role="group"><button class="van-stepper__minus"></button><input class="van-stepper__input" aria-label="兑换数量"><button class="van-stepper__plus"></button></div>',
+    )
+    mendVantParts(root)
+    const names = [...root.querySelectorAll('button, input')].map((el) => el.getAttribute('aria-label'))
+    expect(names).toEqual(['减少', '兑换数量', '增加'])
+  })
 })
 
 describe('toasts are announced', () => {
   it('a toast is drawn inside the polite live region', async () => {
     const host = mount(UiHost, { attachTo: document.body })
     const region = document.querySelector('[role="status"][aria-live="polite"]')!
+    // the toast's own chunk (all of Vant) is loaded first: on a busy machine that alone can outlast the wait below
+    await import('./toast')
     showToast('请先阅读并同意协议')
     await vi.waitFor(() => expect(region.querySelector('.van-toast')?.textContent).toContain('请先阅读并同意协议'))
     host.unmount()

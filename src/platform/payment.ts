@@ -1,5 +1,5 @@
 import { showModal } from './ui'
-import { sandboxCall } from './sandbox'
+import { sandboxCall, SandboxRefusal } from './sandbox'
 
 /** The WeChat app-payment parameters as the Service API hands them over. */
 export interface PayOrder {
@@ -22,8 +22,17 @@ function amountText(order: PayOrder): string {
   return Number.isFinite(yuan) ? `¥${yuan.toFixed(2)}` : ''
 }
 
+/** WeChat refused to take the payment: the order can no longer be paid (closed, or replaced by a newer one). */
+export class PaymentRefused extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'PaymentRefused'
+  }
+}
+
 /**
- * WeChat app payment: resolves when the user paid, rejects when they cancelled (or the sandbox refused).
+ * WeChat app payment: resolves when the user paid, rejects with PaymentCancelled when they cancelled and with
+ * PaymentRefused when the payment was refused.
  * In the browser a sandbox sheet stands in for WeChat; the server learns the outcome from it.
  */
 export async function requestWechatPayment(payOrder: PayOrder): Promise<void> {
@@ -40,5 +49,11 @@ export async function requestWechatPayment(payOrder: PayOrder): Promise<void> {
     await sandboxCall('/api/sandbox/wxpay/cancel', { prepayid }).catch(() => undefined)
     throw new PaymentCancelled()
   }
-  await sandboxCall('/api/sandbox/wxpay/confirm', { prepayid })
+  try {
+    await sandboxCall('/api/sandbox/wxpay/confirm', { prepayid })
+  } catch (err) {
+    // an answer that refuses the payment, as opposed to none at all
+    if (err instanceof SandboxRefusal) throw new PaymentRefused(err.message)
+    throw err
+  }
 }

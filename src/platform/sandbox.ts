@@ -13,6 +13,14 @@ function savedToken(): string {
   return saved && typeof saved.token === 'string' ? saved.token : ''
 }
 
+/** A sandbox answered and refused. */
+export class SandboxRefusal extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'SandboxRefusal'
+  }
+}
+
 /** Talks to a sandbox of the stand-in server (same origin); rejects on transport failure or refusal. */
 export async function sandboxCall<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(path, {
@@ -21,6 +29,6 @@ export async function sandboxCall<T>(path: string, body?: unknown): Promise<T> {
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const answer = (await response.json()) as SandboxAnswer<T>
-  if (!response.ok || !(answer.return === true || answer.return === 1)) throw new Error(answer.message || `sandbox ${path} refused`)
+  if (!response.ok || !(answer.return === true || answer.return === 1)) throw new SandboxRefusal(answer.message || `sandbox ${path} refused`)
   return answer.data as T
 }

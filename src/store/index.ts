@@ -6,12 +6,13 @@ import { file } from './modules/file'
 import { history } from './modules/history'
 import { login } from './modules/login'
 import { search } from './modules/search'
-import { createUserModule, type KeptUser, type UserSource } from './modules/user'
+import { createUserModule, UserRecordUnavailable, type KeptUser, type UserSource } from './modules/user'
 import { persistPlugin } from './persist'
 import type { RootState } from './types'
 
 export type { RootState } from './types'
 export type { UserState, UserSource } from './modules/user'
+export { UserRecordUnavailable } from './modules/user'
 export type { BaseState, SysInfo } from './modules/base'
 export type { SearchState } from './modules/search'
 export type { FileState } from './modules/file'
@@ -84,4 +85,14 @@ export function createAppStore({ api, keptUser }: StoreServices): AppStore {
     plugins: [persistPlugin],
   })
   return Object.assign(store, { whenLoginKnown }) as unknown as AppStore
+}
+
+/** Reloads the user record: its answer, or undefined when it did not load (USERINFO's own rejection); other errors go on. */
+export async function reloadUser(store: AppStore): Promise<ActionResult<'user/USERINFO'> | undefined> {
+  try {
+    return await store.dispatch('user/USERINFO')
+  } catch (err) {
+    if (err instanceof UserRecordUnavailable) return undefined
+    throw err
+  }
 }

@@ -5,7 +5,7 @@ import { requestStoragePermission } from '@/platform/permissions'
 import type { Category } from '@/api/types'
 import { createApi } from '@/api'
 import { createHttp } from '@/utils/request'
-import { createAppStore, type AppStore } from '.'
+import { createAppStore, reloadUser, UserRecordUnavailable, type AppStore } from '.'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/permissions', () => ({ requestStoragePermission: vi.fn() }))
@@ -80,7 +80,7 @@ describe('user', () => {
     store.commit('user/SET_TOKEN', 'tok')
     store.commit('user/set', { nickname: 'x', islogin: true })
     answerAll(infoAnswer(null, false))
-    await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    await expect(store.dispatch('user/USERINFO')).rejects.toBeInstanceOf(UserRecordUnavailable)
     expect(store.state.user).toEqual({ token: '', islogin: false })
   })
 
@@ -93,8 +93,33 @@ describe('user', () => {
     const { store } = await launch()
     store.commit('user/SET_TOKEN', 'tok')
     answerAll(withStatus(Number(code), { code, return: 0, message: code === 200 ? '登录已失效' : '服务器错误', data: null }))
-    await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    await expect(store.dispatch('user/USERINFO')).rejects.toBeInstanceOf(UserRecordUnavailable)
     expect(store.state.user).toEqual(after)
+  })
+
+  it.each([
+    ['a refusal', infoAnswer(null, false)],
+    ['no answer', noAnswer],
+  ])('reloadUser answers undefined on %s', async (_name, answer) => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    answerAll(answer)
+    await expect(reloadUser(store)).resolves.toBeUndefined()
+  })
+
+  it('reloadUser passes a fault of the code on', async () => {
+    const { store } = await launch()
+    store.commit('user/SET_TOKEN', 'tok')
+    // an answer whose data a store module cannot read: the module throws, and the caller must hear of it
+    answerAll(() => ({
+      code: 200,
+      return: 1,
+      message: '',
+      get data(): never {
+        throw new TypeError('bad record')
+      },
+    }))
+    await expect(reloadUser(store)).rejects.toBeInstanceOf(TypeError)
   })
 
   it('SIGN_OUT revokes the session with the old token and clears it at once', async () => {
@@ -126,7 +151,7 @@ describe('user', () => {
     store.commit('user/set', before)
     answerAll(noAnswer)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await expect(store.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    await expect(store.dispatch('user/USERINFO')).rejects.toBeInstanceOf(UserRecordUnavailable)
     expect(store.state.user).toEqual(after)
   })
 
@@ -154,12 +179,12 @@ describe('user', () => {
     answerAll(failing)
     const offline = start()
     offline.commit('user/SET_TOKEN', 'tok')
-    await expect(offline.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    await expect(offline.dispatch('user/USERINFO')).rejects.toBeInstanceOf(UserRecordUnavailable)
     expect(offline.state.user).toMatchObject({ token: 'tok', id: 7, nickname: '阿城', islogin: true })
 
     const other = start()
     other.commit('user/SET_TOKEN', 'another')
-    await expect(other.dispatch('user/USERINFO')).rejects.toBeUndefined()
+    await expect(other.dispatch('user/USERINFO')).rejects.toBeInstanceOf(UserRecordUnavailable)
     expect(other.state.user).toEqual({ token: 'another', islogin: false })
   })
 
@@ -172,7 +197,7 @@ describe('user', () => {
     store.commit('user/Logout')
     store.commit('user/SET_TOKEN', 'new')
     info.release()
-    await expect(pending).rejects.toBeUndefined()
+    await expect(pending).rejects.toBeInstanceOf(UserRecordUnavailable)
     expect(store.state.user).toEqual({ token: 'new', islogin: false })
   })
 })

@@ -19,14 +19,20 @@ export function isServerError(answer: { code?: unknown } | null | undefined): bo
   return Number.isFinite(code) && code >= 500 && code < 600
 }
 
+/** No answer arrived (offline, a time-out, a body that is no JSON): the request layer's one failure. */
+export class TransportError extends Error {
+  override name = 'TransportError'
+}
+
 /**
- * The answer of `call`, or undefined when none arrived (offline, time-out, a body that is no JSON):
- * for the calls whose failure leaves the screen unchanged.
+ * The answer of `call`, or undefined when none arrived (a TransportError): for the calls whose failure
+ * leaves the screen unchanged. Any other error is a fault of the code and goes on to the caller.
  */
 export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {
     return await call()
-  } catch {
-    return undefined
+  } catch (err) {
+    if (err instanceof TransportError) return undefined
+    throw err
   }
 }

@@ -9,7 +9,7 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Details price: "免费" when it equals 0, else the price as it comes. */
+/** Details price: "免费" when it equals 0, else "¥" and the price as it comes, as on the cards and the order screen. */
 export function detailsPrice(price: unknown): string {
-  return toNumber(price) === 0 ? '免费' : String(price)
+  return toNumber(price) === 0 ? '免费' : `¥${String(price)}`
 }

@@ -7,6 +7,7 @@ import { resetOfflineNoteForTests } from '@/platform/networkFailure'
 import { network, resetNetworkForTests } from '@/platform/network'
 import { settings } from '@/config/settings'
 import { api, http as httpLayer, store } from '@/test/services'
+import { TransportError } from './envelope'
 
 vi.hoisted(() => {
   window.__VIRELO_SETTINGS__ = { apiBaseUrl: 'https://api.virelo.test/v3/' }
@@ -170,11 +171,13 @@ describe('answers', () => {
   it.each([
     ['a time-out', new Error('timeout')],
     ['a body that is not JSON', new Error('non-JSON answer (HTTP 502)')],
-  ])('%s rejects with the client error, logs a line and keeps the session', async (_name, error) => {
+  ])('%s rejects with a transport error carrying the client error, logs a line and keeps the session', async (_name, error) => {
     loggedIn()
     const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
     fail(error)
-    await expect($get('user/getInfo')).rejects.toBe(error)
+    const failure = await $get('user/getInfo').catch((err: unknown) => err)
+    expect(failure).toBeInstanceOf(TransportError)
+    expect((failure as TransportError).cause).toBe(error)
     expect(log).toHaveBeenCalled()
     expect(store.state.user).toMatchObject({ token: 'tok-1', islogin: true })
     expect(redirect).not.toHaveBeenCalled()
@@ -214,7 +217,7 @@ describe('requests without a network', () => {
   it("online, a time-out stays the caller's to handle, and an answer says nothing", async () => {
     setOnline(true)
     fail(new Error('timeout'))
-    await expect($get('base/default')).rejects.toThrow('timeout')
+    await expect($get('base/default')).rejects.toBeInstanceOf(TransportError)
     answer(envelope())
     await $get('base/default')
     expect(toast).not.toHaveBeenCalled()

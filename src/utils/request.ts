@@ -1,7 +1,7 @@
 import { httpRequest } from '@/platform/http'
 import { noteAnswer, noteTransportFailure } from '@/platform/networkFailure'
 import { settings } from '@/config/settings'
-import type { Envelope } from './envelope'
+import { TransportError, type Envelope } from './envelope'
 
 export type { Envelope } from './envelope'
 
@@ -60,7 +60,7 @@ export function createHttp(session: HttpSession): Http {
       if (import.meta.env.DEV) console.warn(`[request] ${method} ${options.url ?? ''} failed`, err)
       // the one place that tells the user a control needs the network
       noteTransportFailure(err)
-      throw err
+      throw new TransportError(`${method} ${options.url ?? ''} got no answer`, { cause: err })
     }
     // A 401 for a token that is no longer the session's (the user logged in again meanwhile) must not end the new session.
     if (isUnauthorized(body) && session.token() === token) session.onUnauthorized()

@@ -53,6 +53,36 @@ const SCREENS: Screen[] = [
   { name: 'sign-in calendar', path: '/pages/sign/index', loggedIn: true, ready: (p) => p.locator('[data-date]').first() },
   { name: 'points shop', path: '/pages/integralshop/index', loggedIn: true, ready: (p) => p.getByTestId('goods-card').first() },
   { name: 'goods details', path: '/pages/integralshop/details?id=1&title=G', loggedIn: true, ready: (p) => p.getByTestId('goods-redeem') },
+  { name: 'search', path: '/pages/search/index', loggedIn: false, ready: (p) => p.getByRole('searchbox').or(p.getByRole('textbox')).first() },
+  { name: 'articles', path: '/pages/article/index', loggedIn: false, ready: (p) => p.locator('a[href^="/pages/article/details"]').first() },
+  { name: 'questions', path: '/pages/ask/index', loggedIn: false, ready: (p) => p.locator('a[href^="/pages/ask/details"]').first() },
+  { name: 'document lists', path: '/pages/doc/lists', loggedIn: false, ready: (p) => p.locator('a[href^="/pages/doc/details"]').first() },
+  { name: 'user space', path: '/pages/user/index?id=1', loggedIn: false, ready: (p) => p.getByRole('heading', { level: 1 }).last() },
+  { name: 'report', path: '/pages/report/report?model=article&modelid=1&title=A', loggedIn: true, ready: (p) => p.getByRole('heading', { name: '举报' }) },
+  { name: 'settings', path: '/pages/account/set/index', loggedIn: true, ready: (p) => p.getByRole('heading', { name: '设置' }) },
+  { name: 'orders', path: '/pages/account/orders/index', loggedIn: true, ready: (p) => p.getByRole('heading', { name: '我的订单' }) },
+  { name: 'address list', path: '/pages/account/address/index', loggedIn: true, ready: (p) => p.getByRole('button', { name: '新增收货地址' }) },
+  { name: 'points orders', path: '/pages/account/integralshop/index', loggedIn: true, ready: (p) => p.getByRole('heading', { name: '积分订单' }) },
+  {
+    name: 'redeem sheet',
+    path: '/pages/integralshop/details?id=1&title=G',
+    loggedIn: true,
+    ready: (p) => p.getByTestId('goods-redeem'),
+    then: async (p) => {
+      await p.getByTestId('goods-redeem').click()
+      return p.getByTestId('redeem-panel').getByRole('button', { name: '增加' })
+    },
+  },
+  {
+    name: 'comment input bar',
+    path: '/pages/article/details?id=1&title=A',
+    loggedIn: true,
+    ready: contentTitle,
+    then: async (p) => {
+      await p.getByRole('button', { name: '我来说两句' }).click()
+      return p.getByRole('dialog', { name: '评论' }).getByRole('textbox')
+    },
+  },
 ]
 
 async function open(page: Page, server: StandIn, screen: Screen): Promise<void> {
@@ -74,19 +104,22 @@ interface Finding {
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        target: node.target.join(' '),
-        colours: node.any.flatMap((check) => {
-          const data = check.data as { fgColor?: string; bgColor?: string } | null
-          return [data?.fgColor, data?.bgColor].filter((c): c is string => !!c).map((c) => c.toLowerCase())
-        }),
-      })),
-    )
+  return (
+    result.violations
+      // content outside every landmark counts too: each screen is a main with its bars around it
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+      .flatMap((v) =>
+        v.nodes.map((node) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          target: node.target.join(' '),
+          colours: node.any.flatMap((check) => {
+            const data = check.data as { fgColor?: string; bgColor?: string } | null
+            return [data?.fgColor, data?.bgColor].filter((c): c is string => !!c).map((c) => c.toLowerCase())
+          }),
+        })),
+      )
+  )
 }
 
 test.describe('axe: no critical or serious findings', () => {
@@ -97,6 +130,27 @@ test.describe('axe: no critical or serious findings', () => {
 
       await page.emulateMedia({ contrast: 'more' })
       expect(await seriousFindings(page), 'default').toEqual([])
+    })
+  }
+})
+
+test.describe('under forced colours a filled button keeps a visible boundary', () => {
+  const BUTTONS = [
+    { path: '/pages/login/index', name: '登录' },
+    { path: '/pages/sign/index', name: '立即签到' },
+    { path: '/pages/integralshop/details?id=1&title=G', name: '立即兑换' },
+  ]
+  for (const { path, name } of BUTTONS) {
+    test(name, async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' })
+      await page.goto(path)
+      const button = page.getByRole('button', { name, exact: true })
+      await expect(button).toBeVisible()
+      const edge = await button.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return { style: style.borderTopStyle, width: parseFloat(style.borderTopWidth), differs: style.borderTopColor !== style.backgroundColor }
+      })
+      expect(edge).toEqual({ style: 'solid', width: 1, differs: true })
     })
   }
 })

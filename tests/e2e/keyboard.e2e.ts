@@ -236,3 +236,37 @@ test('a comment is written from the keyboard: Esc closes the bar and keeps the t
   await expect(currentScreen(page).getByRole('article').filter({ hasText: words })).toBeVisible()
   await expect(say).toBeFocused()
 })
+
+test('deleting addresses from the keyboard: the dialog holds the focus, then the next row or the heading takes it', async ({ page, server }) => {
+  const mobile = await newAccount(server, 'del')
+  const token = await loginAs(page, server, mobile, NEW_PASSWORD, '/settings.js')
+  for (const name of ['甲', '乙']) {
+    const added = await server.postJson(
+      '/api/user/address/add',
+      { name, mobile: '13912345678', address: '科苑路 15 号', area: [440000, 440300, 440305] },
+      token,
+    )
+    expect(added.return).toBeTruthy()
+  }
+  await page.goto('/pages/account/address/index')
+  const rows = page.getByTestId(/^address-\d+$/)
+  await expect(rows).toHaveCount(2)
+
+  const removeFirst = async () => {
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '确定删除该地址吗？' })
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused()
+    await page.keyboard.press('Enter')
+  }
+  await tabTo(page, rows.first().getByRole('button', { name: '删除' }))
+  await removeFirst()
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first().getByRole('button', { name: '删除' })).toBeFocused()
+  await removeFirst()
+  await expect(rows).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '我的地址' })).toBeFocused()
+})

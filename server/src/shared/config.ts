@@ -85,8 +85,8 @@ export interface SecuritySettings {
   mediaKey: string | null
   /** How long a signed media address works, in seconds (`VIRELO_MEDIA_URL_SECONDS`): long enough to download a lesson. */
   mediaUrlSeconds: number
-  /** Origins of web fronts whose pages may call this Service API from the browser (`VIRELO_CORS_ORIGINS`); its own always may. */
-  corsOrigins: string[]
+  /** Origins of the web fronts on other origins that use this Service API: their pages may call it and frame its web views (`VIRELO_FRONT_ORIGINS`). */
+  frontOrigins: string[]
 }
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -99,7 +99,7 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   trustProxy: false,
   mediaKey: null,
   mediaUrlSeconds: 2 * 60 * 60,
-  corsOrigins: [],
+  frontOrigins: [],
 }
 
 /** Shortest media key a deployment may set: 32 characters, e.g. `openssl rand -hex 32` gives 64. */
@@ -203,7 +203,7 @@ function securityFromEnv(env: Env, signsMedia: boolean): SecuritySettings {
     trustProxy: trustProxyOf(env, 'VIRELO_TRUST_PROXY'),
     mediaKey: mediaKeyOf(env, signsMedia),
     mediaUrlSeconds: Math.floor(positiveOf(env, 'VIRELO_MEDIA_URL_SECONDS', DEFAULT_SECURITY.mediaUrlSeconds)),
-    corsOrigins: originsOf(env, 'VIRELO_CORS_ORIGINS'),
+    frontOrigins: originsOf(env, 'VIRELO_FRONT_ORIGINS'),
   }
 }
 

@@ -85,7 +85,9 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     const path = req.url.split('?')[0]!
     if (WEB_VIEW_PAGES.test(path)) {
-      const ancestors = `frame-ancestors 'self' ${originOf(app.ctx.settings.origin) ?? ''}`.trim()
+      // the app frames them from its own origin, or from a web front on another (VIRELO_FRONT_ORIGINS)
+      const framers = unique([originOf(app.ctx.settings.origin), ...securityOf(app.ctx.settings).frontOrigins])
+      const ancestors = `frame-ancestors 'self' ${framers.join(' ')}`.trim()
       const policy = reply.getHeader('content-security-policy')
       reply.header('content-security-policy', policy ? `${String(policy)}; ${ancestors}` : ancestors)
     } else {

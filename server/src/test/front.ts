@@ -68,7 +68,7 @@ export async function frontApp(apiBaseUrl: string, settings: Partial<ServerSetti
         origin: 'http://127.0.0.1:0',
         sandboxes: false,
         clientDir: dir,
-        firstScreenRenderer: baseRenderer(dir),
+        firstScreenRenderer: baseRenderer(mkdtempSync(join(tmpdir(), 'virelo-renderer-'))),
         filesDir: dir,
         ...settings,
         deployment: { apiBaseUrl, ...settings.deployment },

@@ -55,4 +55,12 @@ describe('InputBar', () => {
     expect(document.activeElement).toBe(wrapper.find('input').element)
     expect(wrapper.find('input').attributes('enterkeyhint')).toBe('done')
   })
+
+  it('stops a comment at 500 characters while typing and counts them', async () => {
+    fakeViewport(0)
+    const wrapper = mounted.track(mount(InputBar, { attachTo: document.body, props: { modelValue: '' } }))
+    expect(wrapper.find('input').attributes('maxlength')).toBe('500')
+    await wrapper.setProps({ modelValue: '好文章👍' })
+    expect(wrapper.get('[data-testid="char-counter"]').text()).toBe('4/500')
+  })
 })

@@ -252,6 +252,28 @@ describe('posting', () => {
     expect(wrapper.emitted('posted')).toHaveLength(1)
   })
 
+  it.each([
+    ['a comment the answer names', ok({ id: 9 }), '9'],
+    ['a comment the answer does not name', ok(), 'thread'],
+  ])('after posting %s, it is brought into view', async (_name, answer, shown) => {
+    let posted = false
+    fakeServer.on('comment/getLists', (data) =>
+      data.pid ? ok({ lists: [] }) : ok({ lists: posted ? [comment({ id: 9, content: '顶' }), comment({ id: 1 })] : [comment({ id: 1 })] }),
+    )
+    fakeServer.on('comment/add', () => ((posted = true), answer))
+    const seen: string[] = []
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      seen.push(this.dataset.commentId ?? (this.classList.contains('comment') ? 'thread' : this.className))
+    })
+    const wrapper = await mountThread()
+    await openInput(wrapper)
+    await wrapper.find('.input-bar__field').setValue('顶')
+    await wrapper.find('.input-bar__send').trigger('click')
+    await flushPromises()
+    expect(seen).toEqual([shown])
+    scroll.mockRestore()
+  })
+
   it('keeps what was typed for the same content when the thread is created again', async () => {
     thread([comment()])
     fakeServer.on('comment/add', { code: 401, return: 0, message: '请先登录', data: null })

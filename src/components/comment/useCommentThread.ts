@@ -81,6 +81,9 @@ export function useCommentThread(model: string, modelid: number, hooks: CommentT
     return { id, uid: Number(me.id ?? 0), face: me.face, nickname: me.nickname ?? '', content: sent.content, reply: sent.reply }
   }
 
+  /** The comment last posted, or the one last replied to; null when the answer did not say which. */
+  const posted = ref<number | null>(null)
+
   async function submit(): Promise<boolean> {
     if (sending) return false
     const sent = { ...form, content: form.content.trim() }
@@ -103,9 +106,11 @@ export function useCommentThread(model: string, modelid: number, hooks: CommentT
     form.content = ''
     showToast(POSTED_TEXT)
     hooks.onPosted?.()
+    const id = Number((res.data as { id?: unknown } | null)?.id)
+    // the comment the screen brings into view: a reply shows under its comment
+    posted.value = sent.pid ? Number(sent.pid) : Number.isFinite(id) ? id : null
     if (sent.pid) {
       const parent = list.value.find((c) => c.id === sent.pid)
-      const id = Number((res.data as { id?: unknown } | null)?.id)
       if (parent && Number.isFinite(id)) addPostedReply(parent, postedReply(id, sent))
       else if (parent) await loadReplies(parent)
     } else {
@@ -116,5 +121,5 @@ export function useCommentThread(model: string, modelid: number, hooks: CommentT
     return true
   }
 
-  return { list, loaded, form, placeholder, load, loadReplies, startReply, submit }
+  return { list, loaded, form, placeholder, posted, load, loadReplies, startReply, submit }
 }

@@ -85,7 +85,10 @@ describe('details head', () => {
         .findAll('.details-head__meta > span')
         .map((span) => span.text())
         .slice(1),
-    ).toEqual(['42', '2026-10-09', '免费'])
+    ).toEqual(['浏览42', '日期2026-10-09', '免费'])
+    // a price in figures reads with its currency
+    await wrapper.setProps({ price: '199' })
+    expect(wrapper.find('.details-head__price').text()).toBe('¥199')
     expect(wrapper.find('.details-head__cover img').attributes('src')).toBe('c.png')
     expect(wrapper.findComponent({ name: 'Streamer' }).props()).toMatchObject({ uid: 3, nickname: '阿张' })
     await wrapper.find('[data-testid="details-cover"]').trigger('click')

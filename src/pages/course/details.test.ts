@@ -49,15 +49,15 @@ afterEach(() => {
 
 describe('course details', () => {
   it.each([
-    [{ price: '199.00', isBuy: false }, '立即购买', '199.00'],
-    [{ price: '199.00', isBuy: true }, '立即学习', '199.00'],
+    [{ price: '199.00', isBuy: false }, '立即购买', '¥199.00'],
+    [{ price: '199.00', isBuy: true }, '立即学习', '¥199.00'],
     [{ price: 0, isBuy: false }, '立即学习', '免费'],
-  ])('%o shows "%s" and the price %s', async (over, text, price) => {
+  ])('%o shows "%s" and reads the price as %s', async (over, text, price) => {
     fakeServer.on('course/getItem/2', ok(course(over)))
     const { wrapper } = await open()
     expect(studyButton(wrapper).text()).toBe(text)
     expect(wrapper.find('.details-head__price').text()).toBe(price)
-    expect(wrapper.find('.details-head__date').text()).toBe('2026-10-09')
+    expect(wrapper.find('.details-head__date').text()).toBe('日期2026-10-09')
   })
 
   it('asks for three random related courses once', async () => {
@@ -79,6 +79,31 @@ describe('course details', () => {
     expect(studyButton(wrapper).text()).toBe('立即学习')
     await studyButton(wrapper).trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith(`/pages/course/play?id=2&title=${encodeURIComponent('高速PCB')}&vid=`)
+  })
+
+  it.each([
+    [
+      'a trial lesson',
+      [
+        {
+          id: 10,
+          title: '第一章',
+          lists: [
+            { id: 31, free: false },
+            { id: 32, free: true },
+          ],
+        },
+      ],
+      '/pages/course/play?id=2&title=%E9%AB%98%E9%80%9FPCB&vid=32',
+    ],
+    ['no trial lesson', [{ id: 10, title: '第一章', lists: [{ id: 31, free: false }] }], '/pages/order/confirm?id=2&type=course'],
+  ])("the cover's ▶ on a paid course with %s", async (_name, chapters, target) => {
+    await signIn()
+    fakeServer.on('video/getCourseVideo/2', ok(chapters))
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="details-cover"]').trigger('click')
+    await flushPromises()
+    expect(navigateTo).toHaveBeenLastCalledWith(target)
   })
 
   it('signed out, the study button opens the login screen from the bottom', async () => {

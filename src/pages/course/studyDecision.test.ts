@@ -43,8 +43,8 @@ describe('price texts and the study button', () => {
   it.each([
     [0, '免费', '免费', true],
     ['0.00', '免费', '免费', true],
-    [99, '¥ 99', '99', false],
-    ['19.90', '¥ 19.90', '19.90', false],
+    [99, '¥ 99', '¥99', false],
+    ['19.90', '¥ 19.90', '¥19.90', false],
   ])('price %s: card %s, details %s, studies at once %s', (price, card, details, free) => {
     expect(cardPrice(price)).toBe(card)
     expect(detailsPrice(price)).toBe(details)

@@ -35,3 +35,8 @@ export function canStudy(course: Pick<StudyCourse, 'price' | 'isBuy'>): boolean 
 export function cardPrice(price: unknown): string {
   return toNumber(price) <= 0 ? '免费' : `¥ ${price}`
 }
+
+/** The first lesson a buyer-to-be may watch (a free preview, or one the Service API lets this user play). */
+export function trialLesson<L extends StudyLesson>(lessons: readonly L[]): L | undefined {
+  return lessons.find((lesson) => lesson.free === true || lesson.canplay === true)
+}

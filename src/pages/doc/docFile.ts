@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { attempt, type DocRecord } from '@/api/types'
+import type { DocRecord } from '@/api/types'
 import { settings } from '@/config/settings'
 import { downloadFile } from '@/platform/download'
 import { StorageError, getFileInfo, openDocument, saveFile } from '@/platform/files'
@@ -40,15 +40,17 @@ export function useDocFile(doc: () => DocRecord | null) {
     state.progress = '0'
     try {
       if ((await store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE')) !== 1) return
-      const answer = await attempt(() =>
-        downloadFile({
+      let answer: Awaited<ReturnType<typeof downloadFile>>
+      try {
+        answer = await downloadFile({
           url: `${settings.apiBaseUrl}library/down/${item.id}`,
           header: { 'x-token': store.state.user.token ?? '' },
           onProgress: (percent) => (state.progress = progressText(percent)),
-        }),
-      )
-      // no answer: said so, and the button reads "立即下载" again
-      if (!answer) return showNetworkFailure()
+        })
+      } catch {
+        // the downloader rejects only when no answer came: said so, and the button reads "立即下载" again
+        return showNetworkFailure()
+      }
       if (answer.statusCode !== 200) return
       let path: string
       try {

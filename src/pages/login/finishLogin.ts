@@ -1,3 +1,4 @@
+import { reloadUser } from '@/store'
 import type { AppStore } from '@/store'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { showNetworkFailure } from '@/platform/networkFailure'
@@ -8,7 +9,7 @@ import { leaveLogin } from './leaveLogin'
 /** Stores the token, loads the user record and leaves the login page (see leaveLogin); the loading indicator ends either way. */
 export async function finishLogin(store: AppStore, token: string): Promise<void> {
   store.commit('user/SET_TOKEN', token)
-  if ((await attempt(() => store.dispatch('user/USERINFO'))) === undefined) {
+  if ((await reloadUser(store)) === undefined) {
     // the store has logged out again; the login screen stays as it was
     hideLoading()
     return

@@ -5,15 +5,16 @@ import { mountPage } from '@/test/mountPage'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showInputDialog: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showInputDialog: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/payment', async (importOriginal) => ({
   PaymentCancelled: (await importOriginal<typeof import('@/platform/payment')>()).PaymentCancelled,
+  PaymentRefused: (await importOriginal<typeof import('@/platform/payment')>()).PaymentRefused,
   requestWechatPayment: vi.fn(),
 }))
 
 import { navigateBack, navigateTo, redirectTo } from '@/platform/navigator'
-import { PaymentCancelled, requestWechatPayment } from '@/platform/payment'
-import { hideLoading, showInputDialog, showLoading, showToast } from '@/platform/ui'
+import { PaymentCancelled, PaymentRefused, requestWechatPayment } from '@/platform/payment'
+import { hideLoading, showInputDialog, showLoading, showModal, showToast } from '@/platform/ui'
 import { store } from '@/test/services'
 import ConfirmPage from './confirm.vue'
 
@@ -83,9 +84,31 @@ describe('coupon and points', () => {
     await flushPromises()
     expect(fakeServer.sentTo('order/coupon')).toEqual([{ code: 'FULLFREE', type: 'course', id: 2 }])
     expect(total(wrapper)).toBe('¥0')
+    // nothing left for points: the switch is off, disabled, and says why
     await wrapper.find('[data-testid="points-switch"]').trigger('click')
-    expect(wrapper.text()).toContain('积分:0')
+    expect(wrapper.text()).not.toContain('积分:')
+    expect(wrapper.get('[data-testid="points-hint"]').text()).toBe('无可抵扣金额')
     expect(total(wrapper)).toBe('¥0')
+  })
+
+  it.each([
+    ['a click', (el: ReturnType<Awaited<ReturnType<typeof open>>['wrapper']['get']>) => el.trigger('click')],
+    ['Space', (el: ReturnType<Awaited<ReturnType<typeof open>>['wrapper']['get']>) => el.trigger('keydown', { key: ' ' })],
+  ])('with 0 points the switch is disabled (%s does nothing), says why and sends useintegral 0', async (_name, press) => {
+    store.commit('user/set', { integral: 0 })
+    fakeServer.on('order/Confirm', ok({ status: 2, ordersn: 'S1' }))
+    const { wrapper } = await open()
+    const toggle = wrapper.get('[data-testid="points-switch"]')
+    expect(toggle.classes()).toContain('van-switch--disabled')
+    expect(wrapper.get('[data-testid="points-hint"]').text()).toBe('暂无可用积分')
+    await press(toggle)
+    expect(wrapper.text()).not.toContain('抵扣:')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交订单')!
+      .trigger('click')
+    await flushPromises()
+    expect(fakeServer.sentTo('order/Confirm')[0]).toMatchObject({ useintegral: 0 })
   })
 
   it('keeps the previous coupon when one is refused', async () => {
@@ -207,6 +230,24 @@ describe('submitting and paying', () => {
     // the order may be submitted again
     await submit(wrapper)
     expect(fakeServer.sentTo('order/Confirm')).toHaveLength(2)
+  })
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('an order closed meanwhile (a newer one in another tab) says so; 重新下单 %s makes %i order(s)', async (again, orders) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeServer.on('order/Confirm', ok({ status: 0, ordersn: 'S9' }))
+    fakeServer.on('payment/WxAppPay/S9', ok({ prepayid: 'wx1' }))
+    vi.mocked(requestWechatPayment).mockRejectedValueOnce(new PaymentRefused('支付已取消')).mockResolvedValue()
+    fakeServer.on('payment/WxAppResult/S9', ok())
+    vi.mocked(showModal).mockResolvedValue(again)
+    const { wrapper } = await open()
+    await submit(wrapper)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '订单已失效', confirmText: '重新下单' }))
+    expect(showToast).not.toHaveBeenCalledWith('支付已取消')
+    expect(showToast).not.toHaveBeenCalledWith('支付失败')
+    expect(fakeServer.sentTo('order/Confirm')).toHaveLength(orders)
   })
 
   it('after "支付成功" the button stays disabled and sends no second order', async () => {

@@ -1,6 +1,6 @@
 import type { Api } from '@/api'
 import { attempt, isServerError, isSuccess, type ContentSource } from '@/api/types'
-import { PaymentCancelled, requestWechatPayment, type PayOrder } from '@/platform/payment'
+import { PaymentCancelled, PaymentRefused, requestWechatPayment, type PayOrder } from '@/platform/payment'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 export interface OrderForm {
@@ -19,6 +19,8 @@ export type PayOutcome =
   | { kind: 'refused'; message: string }
   /** The user left the payment sheet (its cancel, or the back button). */
   | { kind: 'cancelled' }
+  /** WeChat refused to pay this order: it was closed meanwhile (e.g. replaced by a newer order in another tab). */
+  | { kind: 'invalid' }
   /** No payment: `toastMs` is set where the wait was long enough to deserve a longer toast. */
   | { kind: 'failed'; message: string; toastMs?: number }
   /** `order.Confirm` got no answer. */
@@ -47,7 +49,8 @@ async function pay(api: Api, ordersn: string, form: OrderForm): Promise<PayOutco
   try {
     await requestWechatPayment(params)
   } catch (err) {
-    return err instanceof PaymentCancelled ? { kind: 'cancelled' } : { kind: 'failed', message: '支付失败' }
+    if (err instanceof PaymentCancelled) return { kind: 'cancelled' }
+    return err instanceof PaymentRefused ? { kind: 'invalid' } : { kind: 'failed', message: '支付失败' }
   }
   return confirmPayment(api, ordersn, { id: form.id, model: form.model })
 }

@@ -1,5 +1,6 @@
+import type { SignRecord } from '@/api'
 import { describe, expect, it } from 'vitest'
-import { buildCalendar, signSuccessText, dayKey, isSignedCell, isToday, monthTitle, signedDays, stepMonth, type CalendarCell } from './calendar'
+import { buildCalendar, calendarWeeks, signSuccessText, dayKey, isSignedCell, isToday, monthTitle, signedDays, stepMonth, type CalendarCell } from './calendar'
 
 const ofType = (cells: CalendarCell[], type: CalendarCell['type']) => cells.filter((c) => c.type === type)
 
@@ -45,6 +46,15 @@ describe('calendar grid', () => {
     expect(buildCalendar(month)[index]!.date).toBe(date)
   })
 
+  it.each([
+    ['2024-05', 5, ['2024-04-28', '2024-05-05', '2024-05-12', '2024-05-19', '2024-05-26']],
+    ['2026-02', 4, ['2026-02-01', '2026-02-08', '2026-02-15', '2026-02-22']],
+  ])('%s reads as %i weeks of seven, each starting on a Sunday', (month, count, sundays) => {
+    const weeks = calendarWeeks(buildCalendar(month))
+    expect(weeks.map((w) => w.length)).toEqual(Array(count).fill(7))
+    expect(weeks.map((w) => w[0]!.date)).toEqual(sundays)
+  })
+
   it('an unreadable month gives no cells', () => {
     expect(buildCalendar('')).toEqual([])
     expect(buildCalendar('2024-13')).toEqual([])
@@ -70,7 +80,8 @@ describe('month steps', () => {
 
 describe('marks', () => {
   const cells = buildCalendar('2024-05')
-  const signed = signedDays([{ date: '2024-05-02' }, { date: '2024-06-01' }, { date: '2024-04-29' }, {}])
+  // the last record came without its date, as another Service API might send it
+  const signed = signedDays([{ date: '2024-05-02' }, { date: '2024-06-01' }, { date: '2024-04-29' }, {} as SignRecord])
 
   it("marks the shown month's days found in the records", () => {
     expect(cells.filter((c) => isSignedCell(c, signed)).map((c) => c.date)).toEqual(['2024-05-02'])

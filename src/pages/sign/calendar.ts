@@ -11,6 +11,13 @@ export interface CalendarCell {
 
 export const WEEK = ['日', '一', '二', '三', '四', '五', '六'] as const
 
+/** The cells as the table reads them: one row of seven per week. */
+export function calendarWeeks(cells: readonly CalendarCell[]): CalendarCell[][] {
+  const weeks: CalendarCell[][] = []
+  for (let i = 0; i < cells.length; i += WEEK.length) weeks.push(cells.slice(i, i + WEEK.length))
+  return weeks
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Year and month (1-12) of a "YYYY-MM" or "YYYY-MM-DD" text; null when it holds neither. */

@@ -67,6 +67,25 @@ describe('sign-in screen', () => {
     expect(fakeServer.sentTo('userSign/getInfo').filter((b) => b.date === '2024-05')).toHaveLength(2)
   })
 
+  it('reads as a table of the month: weeks head the rows, week days the columns, signed days say so', async () => {
+    serve()
+    const { wrapper } = await mountPage(SignPage)
+    const table = wrapper.get('[role="table"]')
+    expect(wrapper.get(`#${table.attributes('aria-labelledby')}`).text()).toBe('2024年05月')
+    const rows = table.findAll('[role="row"]')
+    expect(rows).toHaveLength(6)
+    expect(rows[0]!.findAll('[role="columnheader"]')).toHaveLength(8)
+    expect(rows.slice(1).map((r) => [r.get('[role="rowheader"]').text(), r.findAll('[role="cell"]').length])).toEqual([
+      ['第1周', 7],
+      ['第2周', 7],
+      ['第3周', 7],
+      ['第4周', 7],
+      ['第5周', 7],
+    ])
+    const said = table.findAll('[role="cell"]').filter((c) => c.text().includes('已签到'))
+    expect(said.map((c) => c.attributes('data-date'))).toEqual(['2024-05-02', '2024-05-03'])
+  })
+
   it('heads the week in Chinese, Sunday first', async () => {
     serve()
     const { wrapper } = await mountPage(SignPage)

@@ -20,6 +20,11 @@ export interface KeptUser {
   restore(token: string): Promise<UserRecord | undefined>
 }
 
+/** USERINFO's rejection: the record did not load (no answer, a refusal, or an answer for a token no longer held). */
+export class UserRecordUnavailable extends Error {
+  override name = 'UserRecordUnavailable'
+}
+
 /**
  * The user module over `source`, with `whenLoginKnown`: resolves once it is known whether the user is
  * logged in (at once without a saved token, else when the launch's reload of the user record has settled).
@@ -79,13 +84,13 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
           if (!answer || (isServerError(answer) && !isSuccess(answer))) {
             const record = await kept?.restore(token)
             if (record && !stale() && !state.islogin) commit('set', { ...record, islogin: true })
-            return Promise.reject()
+            throw new UserRecordUnavailable('no answer')
           }
-          if (stale()) return Promise.reject()
+          if (stale()) throw new UserRecordUnavailable('an answer for an earlier token')
           if (!isSuccess(answer)) {
             // a refusal (401, or a token the API calls invalid) ends the session
             commit('Logout')
-            return Promise.reject()
+            throw new UserRecordUnavailable('refused')
           }
           const record: UserRecord & { islogin?: boolean } = answer.data && typeof answer.data === 'object' ? answer.data : {}
           record.islogin = true
@@ -101,7 +106,7 @@ export function createUserModule(source: UserSource, tokenNow: () => string, kep
       SIGN_OUT({ commit }): void {
         // The request takes the token when it is sent, so the store may forget it right away; a Service API
         // without the operation (404) or no answer at all changes nothing here.
-        source.login.revoke().catch(() => undefined)
+        void attempt(() => source.login.revoke())
         commit('Logout')
       },
     },

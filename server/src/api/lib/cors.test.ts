@@ -11,7 +11,7 @@ const preflight = (origin: string) => ({
 describe('calls from a web front on another origin', () => {
   let app: TestApp['app']
   beforeAll(async () => {
-    ;({ app } = await testApp({ seeded: true, settings: { security: { corsOrigins: [FRONT] } } }))
+    ;({ app } = await testApp({ seeded: true, settings: { security: { frontOrigins: [FRONT] } } }))
   })
   afterAll(() => app.close())
 
@@ -24,6 +24,14 @@ describe('calls from a web front on another origin', () => {
     const answer = await app.inject({ method: 'GET', url: '/api/base/default', headers: { origin: FRONT } })
     expect(answer.headers['access-control-allow-origin']).toBe(FRONT)
     expect(answer.json()).toMatchObject({ return: 1 })
+  })
+
+  it('let the configured front frame the web views, and nobody else', async () => {
+    for (const url of ['/site/kf', '/m/about/privacy']) {
+      const policy = String((await app.inject({ url })).headers['content-security-policy'])
+      expect(policy).toMatch(new RegExp(`frame-ancestors 'self' [^;]*${FRONT}`))
+      expect(policy).not.toContain('evil.example')
+    }
   })
 
   it.each(['https://evil.example', 'null'])('grant nothing to %s', async (origin) => {

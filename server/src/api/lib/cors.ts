@@ -9,7 +9,7 @@ const ALLOWED_HEADERS = 'content-type, x-token, platform, platform-os, x-request
  * user is told by the `x-token` header, never a cookie, so no credentials are allowed; other origins get no grant.
  */
 export function registerCors(app: FastifyInstance): void {
-  const allowed = new Set(securityOf(app.ctx.settings).corsOrigins)
+  const allowed = new Set(securityOf(app.ctx.settings).frontOrigins)
   if (!allowed.size) return
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return

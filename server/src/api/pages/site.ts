@@ -45,13 +45,15 @@ const site: RouteModule = async (app) => {
     app.get<{ Querystring: { nohead?: string } }>(base + 'kf', nohead, async (req, reply) => {
       const s = deploymentSettings(app.ctx.settings)
       const tel = escapeHtml(s.kefuTel)
+      const inApp = req.query.nohead === '1'
       return html(
         reply,
         htmlPage(
           '联系客服',
-          `<section><h1>联系客服</h1><p>客服电话：<a href="tel:${tel}">${tel}</a></p><p>服务时间：工作日 9:00-18:00</p>
+          // in the app its own bar carries the title, so the card does not repeat it
+          `<section>${inApp ? '' : '<h1>联系客服</h1>'}<p>客服电话：<a href="tel:${tel}">${tel}</a></p><p>服务时间：工作日 9:00-18:00</p>
 <p>课程购买、积分兑换、发票开具等问题，欢迎来电咨询；也可以发送邮件至 service@virelo.example。</p></section>`,
-          { nohead: req.query.nohead === '1' },
+          { nohead: inApp },
         ),
       )
     })

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../../app.js'
 import { userIdOf } from '../lib/auth.js'
 import { mayPlayLesson } from '../lib/content-access.js'
-import { idParams, noQuery } from '../../shared/schemas.js'
+import { requestOf, video as contract } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { isSeededClip } from '../lib/captions.js'
@@ -18,7 +18,6 @@ const clock = (seconds: number) => {
 const video: RouteModule = async (app) => {
   const { db, settings } = app.ctx
   const courseOf = (id: number) => courseAccessOf(db, id)
-  const schema = { params: idParams, querystring: noQuery }
   const signing = mediaSigningOf(settings)
 
   const answerLesson = (viewer: number | null, lesson: LessonRow | undefined) => {
@@ -39,7 +38,7 @@ const video: RouteModule = async (app) => {
     })
   }
 
-  app.get<{ Params: { id: number } }>('/video/getCourseVideo/:id', { schema }, async (req) => {
+  app.get<{ Params: { id: number } }>('/video/getCourseVideo/:id', { schema: requestOf(contract.getCourseVideo) }, async (req) => {
     const viewer = userIdOf(db, req)
     const course = courseOf(req.params.id)
     if (!course) throw new Refusal('课程不存在')
@@ -64,11 +63,11 @@ const video: RouteModule = async (app) => {
     )
   })
 
-  app.get<{ Params: { id: number } }>('/video/getVideoItem/:id', { schema }, async (req) => {
+  app.get<{ Params: { id: number } }>('/video/getVideoItem/:id', { schema: requestOf(contract.getVideoItem) }, async (req) => {
     return answerLesson(userIdOf(db, req), lessonOf(db, req.params.id))
   })
 
-  app.get<{ Params: { id: number } }>('/video/getVideoFirst/:id', { schema }, async (req) => {
+  app.get<{ Params: { id: number } }>('/video/getVideoFirst/:id', { schema: requestOf(contract.getVideoFirst) }, async (req) => {
     if (!courseOf(req.params.id)) throw new Refusal('课程不存在')
     return answerLesson(userIdOf(db, req), firstLessonOf(db, req.params.id))
   })

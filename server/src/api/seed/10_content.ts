@@ -37,6 +37,12 @@ export const DOC_COUNT = 80
 const coursePrices = [0, 199, 99, 43, 128, 0, 299, 59, 19.9, 39]
 export const coursePrice = (id: number) => coursePrices[(id - 1) % coursePrices.length]!
 /** Courses the demo user bought: every course with id ≡ 3 (mod 5); all of them are paid. */
+/** A lesson's title, distinct within its course: the names go round once per seven lessons, then carry a round number. */
+export function lessonTitle(lessonNo: number, subject: string): string {
+  const name = lessonNames[(lessonNo - 1) % lessonNames.length]!
+  const round = Math.floor((lessonNo - 1) / lessonNames.length)
+  return `${name}${round > 0 ? ` ${round + 1}` : ''}（${subject}）`
+}
 export const demoBoughtCourse = (id: number) => id % 5 === 3
 
 /** Live broadcasts 1-8 are coming, 9-14 live now, 15-40 finished. */
@@ -133,15 +139,7 @@ export function seed(ctx: AppContext): void {
       for (let l = 0; l < lessons; l++) {
         lessonNo++
         const free = price > 0 && lessonNo === 1 ? 1 : 0
-        insertVideo.run(
-          id,
-          chapterId,
-          `${lessonNames[(c + l) % lessonNames.length]!}（${subject}）`,
-          300 + ((id * 13 + lessonNo * 71) % 1500),
-          lessonVideoPath(lessonNo),
-          free,
-          lessonNo,
-        )
+        insertVideo.run(id, chapterId, lessonTitle(lessonNo, subject), 300 + ((id * 13 + lessonNo * 71) % 1500), lessonVideoPath(lessonNo), free, lessonNo)
       }
     }
   }

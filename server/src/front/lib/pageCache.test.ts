@@ -62,6 +62,17 @@ describe('the page cache', () => {
     expect(await cache.get('/', failing)).toBe('old')
   })
 
+  it('past the stale window, remembers a failed drawing like any other', async () => {
+    const { cache, at } = setup({ failureMs: 1000 })
+    await cache.get('/', async () => 'old')
+    at(15_000)
+    const failing = vi.fn(async () => null)
+    expect(await cache.get('/', failing)).toBeNull()
+    at(15_999)
+    expect(await cache.get('/', failing)).toBeNull()
+    expect(failing).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['gave nothing', async () => null],
     ['threw', async () => Promise.reject(new Error('boom'))],

@@ -77,8 +77,9 @@ export class PageCache<T> {
 
   private store(key: string, value: T | null): void {
     const kept = this.entries.get(key)
-    // a failed redraw leaves the page that was there: serving it stale beats drawing none
-    if (value === null && kept?.value != null) return
+    // a failed redraw leaves the page that was there while it may still be served: stale beats none
+    const servable = kept?.value != null && this.now() - kept.drawnAt < this.options.ttlMs + this.options.staleMs
+    if (value === null && servable) return
     this.entries.delete(key)
     this.entries.set(key, { value, drawnAt: this.now(), redraw: null })
     while (this.entries.size > this.options.maxEntries) this.entries.delete(this.entries.keys().next().value!)

@@ -1,5 +1,5 @@
 /**
- * Whether the front can draw pages: its renderer is loaded and the Service API answered recently. Each answer the
+ * Whether the front can draw pages: it has its client and renderer, and the Service API answered recently. Each answer the
  * front gets counts; when none came for `recentMs`, one probe (shared by all who ask meanwhile) asks the API.
  */
 export class Readiness {
@@ -7,7 +7,8 @@ export class Readiness {
   private probing: Promise<boolean> | null = null
 
   constructor(
-    private readonly rendererLoaded: () => Promise<boolean>,
+    /** Why the front's own part is missing (no built client, no renderer), or null. */
+    private readonly ownPartMissing: () => Promise<string | null>,
     private readonly probe: () => Promise<unknown>,
     private readonly recentMs = 10_000,
     private readonly now: () => number = Date.now,
@@ -20,7 +21,8 @@ export class Readiness {
 
   /** Why the front is not ready, or null when it is. */
   async notReadyBecause(): Promise<string | null> {
-    if (!(await this.rendererLoaded())) return 'the first-screen renderer is not loaded'
+    const missing = await this.ownPartMissing()
+    if (missing) return missing
     if (this.now() - this.lastAnswerAt < this.recentMs) return null
     this.probing ??= this.probe()
       .then(

@@ -21,6 +21,9 @@ export interface RawAnswer {
  */
 export type ServiceApiTransport = (req: FirstScreenRequest, headers: Record<string, string>, signal: AbortSignal) => Promise<RawAnswer>
 
+/** How long an idle pooled connection is kept. */
+const IDLE_SOCKET_MS = 4000
+
 /** Largest answer the front reads: a first screen is a few tens of KB, anything far above is no answer of ours. */
 export const MAX_ANSWER_BYTES = 1024 * 1024
 
@@ -48,7 +51,10 @@ function queryOf(data: Record<string, unknown> | undefined): string {
 export function httpTransport(baseUrl: string, maxSockets = 32): ServiceApiTransport {
   const base = new URL(baseUrl.endsWith('/') ? baseUrl : baseUrl + '/')
   const secure = base.protocol === 'https:'
-  const agent = secure ? new https.Agent({ keepAlive: true, maxSockets }) : new http.Agent({ keepAlive: true, maxSockets })
+  // an idle connection is let go before a server would close it (Node's own keeps 5 s, Fastify 72 s): a reused one
+  // that the server has just closed would fail its request
+  const options = { keepAlive: true, maxSockets, timeout: IDLE_SOCKET_MS }
+  const agent = secure ? new https.Agent(options) : new http.Agent(options)
   const request = secure ? https.request : http.request
   return (req, headers, signal) =>
     new Promise<RawAnswer>((resolve, reject) => {

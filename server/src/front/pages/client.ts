@@ -12,6 +12,7 @@ import { PageCache } from '../lib/pageCache.js'
 import { Readiness } from '../lib/readiness.js'
 import { askVisitorAnswer, httpTransport, inProcessTransport, type ServiceApiTransport } from '../lib/serviceApi.js'
 import { frontOf } from '../../shared/config.js'
+import { registerHealth } from '../../shared/health.js'
 import { chooseEncoding } from '../../shared/compress.js'
 import { pagePreloadTags, readPageFiles } from '../lib/pagePreloads.js'
 import { escapeAttribute } from '../../shared/html.js'
@@ -87,7 +88,10 @@ const client: RouteModule = async (app) => {
         return answer
       })
   const readiness = new Readiness(
-    async () => !renderer || !!(await renderer().catch(() => null)),
+    async () => {
+      if (!hasClient) return 'no built client'
+      return !renderer || (await renderer().catch(() => null)) ? null : 'the first-screen renderer is not loaded'
+    },
     () => {
       const probe = new AbortController()
       const timer = setTimeout(() => probe.abort(), front.firstScreenTimeoutMs)
@@ -95,13 +99,8 @@ const client: RouteModule = async (app) => {
     },
   )
 
-  // alive while the process is; ready once it can draw pages (a load balancer sends visitors only then)
-  app.get('/healthz', { schema: { querystring: noQuery } }, async (_req, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }))
-  app.get('/readyz', { schema: { querystring: noQuery } }, async (_req, reply) => {
-    const reason = await readiness.notReadyBecause()
-    reply.header('cache-control', 'no-store')
-    return reason ? reply.status(503).send({ status: 'not ready', reason }) : reply.send({ status: 'ready' })
-  })
+  // ready once it can draw pages
+  registerHealth(app, () => readiness.notReadyBecause())
 
   app.get('/settings.js', { schema: { querystring: noQuery } }, async (_req, reply) => {
     reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-cache')

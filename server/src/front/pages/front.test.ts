@@ -52,8 +52,21 @@ describe('a front drawing from a Service API on another port', () => {
   }, 60_000)
   afterAll(() => serviceApi.app.close())
 
-  it('draws the first cards out of that API’s database, and hands the client that API', async () => {
-    const { app } = await front(baseUrl, { firstScreenRenderer: RENDERER })
+  it.each([
+    ['a front alone', async () => (await front(baseUrl, { firstScreenRenderer: RENDERER })).app],
+    [
+      'both roles in one process, with a database of their own',
+      async () => {
+        const { app } = await testApp({
+          seeded: true,
+          settings: { clientDir: clientFolder(), firstScreenRenderer: RENDERER, deployment: { apiBaseUrl: baseUrl } },
+        })
+        opened.push(app)
+        return app
+      },
+    ],
+  ])('%s draws the first cards out of that API’s database, and hands the client that API', async (_case, make) => {
+    const app = await make()
     const res = await app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(drawnFirstScreen(res.body)).toBe(true)
@@ -222,8 +235,9 @@ describe('health', () => {
       { firstScreenRenderer: '/nowhere/entry.js' },
       /renderer/,
     ],
+    ['the client is not built', async () => (await api((_req, res) => res.end(baseAnswer('a')))).baseUrl, { clientDir: '/nowhere' }, /no built client/],
   ])('/readyz answers 503 when %s', async (_case, apiUrl, settings, reason) => {
-    const { app } = await front(await apiUrl(), { clientDir: clientFolder(), ...settings })
+    const { app } = await front(await apiUrl(), settings)
     const res = await app.inject({ method: 'GET', url: '/readyz' })
     expect(res.statusCode).toBe(503)
     expect(res.json<{ reason: string }>().reason).toMatch(reason)

@@ -113,6 +113,12 @@ describe('operator pages and user pages', () => {
     expect((await app.inject({ url })).body).toContain('<header>')
   })
 
+  it('the customer-service page in the app does not repeat its title under the app bar', async () => {
+    const { app } = await testApp({ seeded: true })
+    expect((await app.inject({ url: '/site/kf?nohead=1' })).body).not.toContain('<h1>联系客服</h1>')
+    expect((await app.inject({ url: '/site/kf' })).body).toContain('<h1>联系客服</h1>')
+  })
+
   it('shows a user page with the text escaped, on both web sites', async () => {
     const { app, db } = await testApp({ seeded: true })
     db.prepare('UPDATE users SET nickname = ? WHERE id = 5').run('<img src=x onerror=alert(1)>')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showModal, showToast, showLoading, hideLoading } from '@/platform/ui'
 import { on } from '@/platform/events'
@@ -10,6 +10,7 @@ import { address } from './testing'
 import AddressList from './index.vue'
 import AddressEditor from './editer.vue'
 import { appPages } from '@/test/pages'
+import { store } from '@/test/services'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }))
@@ -17,7 +18,9 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 beforeEach(() => {
   vi.clearAllMocks()
   resetNavigatorForTests(appPages)
+  store.commit('user/set', { islogin: true })
 })
+afterEach(() => store.commit('user/Logout'))
 
 describe('address list', () => {
   const three = () => [address(1, { isdefault: 1 }), address(2), address(3)]
@@ -188,6 +191,22 @@ describe('address editor', () => {
     await wrapper.get('.editor__save').trigger('click')
     await flushPromises()
     expect(fakeServer.sent.at(-1)).toMatchObject({ path: 'user/address/add', data: { name: '张工', isdefault: 1, area: [] } })
+  })
+
+  it.each([
+    ['a new address', {}, 'user/address/add'],
+    ['an edited one', { id: '5' }, 'user/address/edit'],
+  ])('saving %s says 保存成功 and goes back to the list', async (_name, query, path) => {
+    withRegion({ 'user/address/item/5': ok(address(5)), [path]: ok() })
+    await switchTab('/pages/index/index')
+    await navigateTo('/pages/account/address/index')
+    await navigateTo(`/pages/account/address/editer${'id' in query ? '?id=5' : ''}`)
+    const { wrapper } = await mountPage(AddressEditor, query)
+    await wrapper.get('input[placeholder="请输入联系人"]').setValue('张工')
+    await wrapper.get('.editor__save').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('保存成功')
+    expect(nav.stack.at(-1)!.path).toBe('pages/account/address/index')
   })
 
   it('shows a refused save for 3000 ms and stays', async () => {

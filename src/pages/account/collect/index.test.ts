@@ -29,6 +29,9 @@ afterEach(() => {
 })
 
 describe('collections', () => {
+  beforeEach(() => store.commit('user/set', { islogin: true }))
+  afterEach(() => store.commit('user/Logout'))
+
   it('continues after the id of the last record of a full page', async () => {
     fakeServer.on('collect/getLists', (data) => ok(data.lastid === '' ? records(20, 812) : []))
     const wrapper = await open(CollectPage)

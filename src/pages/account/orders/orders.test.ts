@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { state as nav, navigateTo, resetNavigatorForTests, switchTab } from '@/platform/navigator'
 import { fakeServer, ok, refused } from '@/test/fakeServer'
@@ -7,6 +7,9 @@ import OrdersPage from './index.vue'
 import FansPage from '../fans/index.vue'
 import FollowPage from '../follow/index.vue'
 import { appPages } from '@/test/pages'
+import { store } from '@/test/services'
+
+afterEach(() => store.commit('user/Logout'))
 import { listedRows } from '@/test/listedRows'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
@@ -26,6 +29,7 @@ const orders = (from: number, count: number) => Array.from({ length: count }, (_
 beforeEach(async () => {
   vi.clearAllMocks()
   resetNavigatorForTests(appPages)
+  store.commit('user/set', { islogin: true })
   await switchTab('/pages/account/index')
 })
 

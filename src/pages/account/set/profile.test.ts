@@ -119,9 +119,9 @@ describe("the nickname field's done key", () => {
 })
 
 describe.each([
-  ['nickname', NicknamePage, 'input', '老名字'],
-  ['desc', DescPage, 'textarea', '旧介绍'],
-])('the %s screen', (field, Page, tag, stored) => {
+  ['nickname', NicknamePage, 'input', '老名字', 20],
+  ['desc', DescPage, 'textarea', '旧介绍', 200],
+])('the %s screen', (field, Page, tag, stored, limit) => {
   async function open() {
     await switchTab('/pages/account/index')
     await navigateTo('/pages/account/set/index')
@@ -129,6 +129,17 @@ describe.each([
     return mountPage(Page, {}, { attachTo: document.body })
   }
   const saveButton = (w: VueWrapper) => w.findAll('button').find((a) => a.text() === '保存')
+
+  it(`stops at ${limit} characters while typing and counts them`, async () => {
+    const { wrapper } = await open()
+    const box = wrapper.get(tag)
+    expect(box.attributes('maxlength')).toBe(String(limit))
+    expect(wrapper.get('[data-testid="char-counter"]').text()).toBe(`3/${limit}`)
+    await box.setValue('高速PCB')
+    expect(wrapper.get('[data-testid="char-counter"]').text()).toBe(`5/${limit}`)
+    expect(box.attributes('aria-describedby')).toBe(wrapper.get('[data-testid="char-counter"]').attributes('id'))
+    wrapper.unmount()
+  })
 
   it('starts with the stored value', async () => {
     const { wrapper } = await open()

@@ -24,7 +24,7 @@ function errorText(err: unknown): string {
 /** Picks, crops and uploads a new avatar, stores it on the profile and reloads the user record. */
 export async function uploadFace(services: Services): Promise<void> {
   const { store } = services
-  const granted = await store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE').catch(() => 0)
+  const granted = await store.dispatch('app/requestPermissions', 'WRITE_EXTERNAL_STORAGE')
   if (granted !== 1) return
   let file: Blob
   try {

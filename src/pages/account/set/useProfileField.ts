@@ -1,3 +1,4 @@
+import { reloadUser } from '@/store'
 import { ref } from 'vue'
 import { useServices, type Services } from '@/services'
 import { attempt, isSuccess } from '@/api/types'
@@ -22,7 +23,7 @@ export async function saveProfile({ api, store }: Services, fields: Record<strin
     return false
   }
   // a refused reload has logged out in the store
-  const reloaded = await attempt(() => store.dispatch('user/USERINFO'))
+  const reloaded = await reloadUser(store)
   hideLoading()
   return reloaded !== undefined
 }

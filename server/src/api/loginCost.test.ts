@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { appWith, from } from './test/security.js'
-import { seededApp } from './test/kit.js'
+import { appWith, from } from '../test/security.js'
+import { seededApp } from '../test/kit.js'
 
 /**
  * scrypt as the server calls it, recorded; while `hold` is on, a hash waits until `release`, so a

@@ -1,0 +1,17 @@
+// One schema per remote operation, for the client's types, the routes' validation and the tests.
+import { untyped } from './untyped.js'
+import { userSign } from './userSign.js'
+import { video } from './video.js'
+
+export * from './operation.js'
+export { userSign, video }
+
+/** The operations with their schemas, by module, as the client's catalogue names them. */
+export const catalogue = { userSign, video }
+
+/** Every operation of the client's catalogue as method and path, typed or not yet. */
+export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {
+  const list = (tables: Record<string, Record<string, { method: 'GET' | 'POST'; path: string }>>, typed: boolean) =>
+    Object.entries(tables).flatMap(([module, ops]) => Object.entries(ops).map(([op, { method, path }]) => ({ name: `${module}.${op}`, method, path, typed })))
+  return [...list(catalogue, true), ...list(untyped, false)]
+}
