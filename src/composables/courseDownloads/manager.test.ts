@@ -108,6 +108,14 @@ describe('downloading a course', () => {
     expect(vi.mocked(fetchResumable).mock.calls.map(([url]) => url)).toEqual([clip(11), clip(12)])
   })
 
+  it('a store full from the first lesson keeps no record of the course', async () => {
+    room.fullAt = offlineAddress('lesson', '1', 11)
+    const { store, task } = await downloaded()
+    expect(task.state).toBe('failed')
+    expect(store.storedCourse(6)).toBeUndefined()
+    expect(files.size).toBe(0)
+  })
+
   it('is shown to its user only: another account and a signed-out visitor see none of it', async () => {
     const { store } = await downloaded()
     uid = '2'
@@ -141,6 +149,15 @@ describe('pause, resume and cancel', () => {
     const [first, second] = vi.mocked(fetchResumable).mock.calls.filter(([url]) => url === clip(12))
     expect(second![1]).toBe(first![1])
     expect(storedLessons(store)).toEqual(['11', '12', '13'])
+  })
+
+  it('a cancel before the first lesson arrived keeps no record of the course', async () => {
+    held.url = clip(11)
+    const store = createCourseDownloads(api, () => uid)
+    await store.download(course, lessons)
+    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(11)))
+    await store.cancel(6)
+    expect(store.storedCourse(6)).toBeUndefined()
   })
 
   it('a cancel stops the run and removes what it stored', async () => {
