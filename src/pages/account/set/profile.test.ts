@@ -28,11 +28,16 @@ function loggedIn(fields: Record<string, unknown> = {}) {
   store.commit('user/set', { id: 9, nickname: '老名字', desc: '旧介绍', face: 'http://x/old.png', islogin: true, ...fields })
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
   resetNavigatorForTests(appPages)
   store.commit('user/Logout')
   loggedIn()
+  // the file's one store remembers its launch: settle the launch's reload of the user before every test,
+  // so that no test's screens wait on it or not depending on which tests ran first
+  fakeServer.on('user/getInfo', ok({ id: 9, nickname: '老名字', desc: '旧介绍', face: 'http://x/old.png' }))
+  await store.dispatch('user/USERINFO')
+  fakeServer.reset()
 })
 
 describe('avatar upload', () => {
