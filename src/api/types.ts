@@ -49,32 +49,7 @@ export interface Author {
   UserDesc?: string
 }
 
-/** Counters of a content item; each one optional. */
-export interface ContentCounters {
-  views?: number
-  likes?: number
-  collects?: number
-  comments?: number
-  downs?: number
-}
-
-/** One entry of a mixed list, as the cards read it (id already re-keyed to the content id). */
-export interface ContentItem {
-  source?: string
-  sourceid?: number
-  id: number
-  title?: string
-  desc?: string
-  thumb?: string
-  multiple_thumb?: string[]
-  createtime?: string | number
-  uid?: number
-  face?: string
-  nickname?: string
-  userdesc?: string
-  isfollow?: boolean | number
-  info?: ContentCounters
-}
+export type { ContentCounters, ContentItem } from './types/content'
 
 export interface WaterfallQuery {
   source?: ContentSource | ''
@@ -413,6 +388,7 @@ export interface OrderConfirmData {
 }
 
 export type { SignDefault, SignRecord } from './types/userSign'
+export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'
 
 export type { ShareRecord, ShareTarget } from '@/platform/share'
 
@@ -462,4 +438,3 @@ export interface SaveProgressBody {
   /** When a save queued offline was made (ms): the newer record of a part wins on the server. */
   savedat?: number
 }
-export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'

@@ -5,6 +5,7 @@ import { enableCascaderKeyboard, syncCascader } from './cascaderKeys'
 function picker(): HTMLElement {
   const root = document.createElement('div')
   root.innerHTML = `
+    <i class="van-cascader__close-icon" role="button" aria-label="关闭"></i>
     <div role="tablist">
       <div role="tab" tabindex="-1" id="t0">广东省</div>
       <div role="tab" tabindex="0" id="t1">请选择</div>
@@ -41,7 +42,7 @@ describe('cascading picker by keyboard', () => {
   it('keeps one Tab stop per shown column (the chosen option, else the first) and none in a hidden one', () => {
     const root = picker()
     syncCascader(root)
-    expect(stops(root)).toEqual(['请选择', '广州市'])
+    expect(stops(root)).toEqual(['', '请选择', '广州市'])
     expect(root.querySelector('#p0')!.hasAttribute('inert')).toBe(true)
     expect(root.querySelector('#p1')!.hasAttribute('inert')).toBe(false)
   })
@@ -59,11 +60,11 @@ describe('cascading picker by keyboard', () => {
     option(root, from).focus()
     press(option(root, from), key)
     expect(document.activeElement?.textContent).toBe(to)
-    expect(stops(root)).toEqual(['请选择', to])
+    expect(stops(root)).toEqual(['', '请选择', to])
     stop()
   })
 
-  it('Enter and Space choose an option and open a tab', () => {
+  it('Enter and Space choose an option, open a tab and press the close icon', () => {
     const root = picker()
     const stop = enableCascaderKeyboard(root)
     const chosen = vi.fn()
@@ -74,7 +75,11 @@ describe('cascading picker by keyboard', () => {
     const opened = vi.fn()
     tab.addEventListener('click', opened)
     press(tab, 'Enter')
-    expect([chosen.mock.calls.length, opened.mock.calls.length]).toEqual([2, 1])
+    const close = root.querySelector<HTMLElement>('.van-cascader__close-icon')!
+    const closed = vi.fn()
+    close.addEventListener('click', closed)
+    press(close, ' ')
+    expect([chosen.mock.calls.length, opened.mock.calls.length, closed.mock.calls.length]).toEqual([2, 1, 1])
     stop()
   })
 

@@ -1,9 +1,10 @@
 /**
  * Keyboard use of a cascading picker (Vant's Cascader draws it; its options only answer taps):
  * one Tab stop per column that the arrows, Home and End move (roving focus), Enter or Space chooses,
- * the column tabs move with the arrows and open on Enter, and the columns off screen take no focus.
+ * the column tabs move with the arrows and open on Enter, the close icon works, and the columns off screen take no focus.
  */
 const OPTION = '[role="menuitemradio"]'
+const CLOSE = '.van-cascader__close-icon'
 const TAB = '[role="tab"]'
 const PANEL = '[role="tabpanel"]'
 const MAX_FRAMES = 60 // the next column slides in over a few frames
@@ -34,6 +35,8 @@ function rove(options: HTMLElement[], stop: HTMLElement | undefined): void {
 
 /** Keeps one Tab stop per shown column and none in the hidden ones; idempotent, so it can run on every change. */
 export function syncCascader(root: HTMLElement): void {
+  // the close icon is drawn as a bare <i>: a Tab stop too
+  for (const close of root.querySelectorAll(CLOSE)) setAttr(close, 'tabindex', '0')
   for (const panel of root.querySelectorAll<HTMLElement>(PANEL)) {
     const hidden = isHidden(panel)
     if (hidden !== panel.hasAttribute('inert')) panel.toggleAttribute('inert', hidden)
@@ -116,6 +119,10 @@ function onTabKey(tab: HTMLElement, event: KeyboardEvent): void {
 export function enableCascaderKeyboard(root: HTMLElement): () => void {
   const onKeydown = (event: KeyboardEvent) => {
     const target = event.target as HTMLElement
+    if (target.matches(CLOSE) && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault()
+      return target.click()
+    }
     const option = target.closest<HTMLElement>(OPTION)
     if (option && root.contains(option)) return onOptionKey(root, option, event)
     const tab = target.closest<HTMLElement>(TAB)

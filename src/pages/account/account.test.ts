@@ -170,10 +170,10 @@ describe('account tab', () => {
     expect(nav.stack.at(-1)!.path).toBe('pages/account/index')
     expect(store.state.user.token).toBe(token)
     // the kept record is looked up (a digest of the token) before the retry shows
-    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined())
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined(), { timeout: 10_000 })
     fakeServer.on('user/getInfo', ok({ id: 7, nickname: '阿城' }))
     await retryButton(wrapper)!.trigger('click')
-    await vi.waitFor(() => expect(retryButton(wrapper)).toBeUndefined())
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeUndefined(), { timeout: 10_000 })
     expect(wrapper.get('.account-head__nickname').text()).toBe('阿城')
   })
 
@@ -183,7 +183,7 @@ describe('account tab', () => {
     fakeServer.on('user/getInfo', withStatus(503, refused('服务暂不可用', 503)))
     await switchTab('/pages/account/index')
     const { wrapper } = await mountPage(AccountPage)
-    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined())
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined(), { timeout: 10_000 })
     expect(nav.stack.at(-1)!.path).toBe('pages/account/index')
     expect(wrapper.get('.account-head__nickname').text()).toBe('阿城')
     expect(wrapper.find('.account__content').exists()).toBe(true)

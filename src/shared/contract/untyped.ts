@@ -25,17 +25,6 @@ export const untyped = {
     default: { method: 'GET', path: 'base/default' },
     getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
   },
-  collect: {
-    getLists: { method: 'POST', path: 'collect/getLists' },
-    getArticleLists: { method: 'POST', path: 'collect/getArticleLists' },
-    addArticle: { method: 'POST', path: 'collect/add' },
-    is: { method: 'POST', path: 'collect/is' },
-    getCourseLists: { method: 'POST', path: 'collect/getCourseLists' },
-    addCourse: { method: 'POST', path: 'collect/add' },
-    remove: { method: 'POST', path: 'collect/remove' },
-    add: { method: 'POST', path: 'collect/add' },
-    del: { method: 'POST', path: 'collect/del' },
-  },
   comment: {
     getLists: { method: 'POST', path: 'comment/getLists' },
     add: { method: 'POST', path: 'comment/add' },
@@ -69,10 +58,6 @@ export const untyped = {
     submit: { method: 'POST', path: 'integralshop/confirm' },
     getOrderLists: { method: 'POST', path: 'integralshop/getOrderLists' },
   },
-  likes: {
-    add: { method: 'POST', path: 'likes/add' },
-    cancel: { method: 'POST', path: 'likes/cancel' },
-  },
   live: {
     getLists: { method: 'POST', path: 'live/getLists' },
     getFutureLists: { method: 'GET', path: 'live/getFutureLists' },
@@ -101,17 +86,6 @@ export const untyped = {
     getOrder: { method: 'GET', path: 'order/getOrder/{id}' },
     WxQrPay: { method: 'GET', path: 'order/WxQrPay/{id}' },
     WxQrPayNotif: { method: 'GET', path: 'order/WxQrPayNotif/{id}' },
-  },
-  payment: {
-    WxAppPay: { method: 'GET', path: 'payment/WxAppPay/{id}' },
-    WxH5Pay: { method: 'GET', path: 'payment/WxH5Pay/{id}' },
-    result: { method: 'GET', path: 'payment/WxAppResult/{id}' },
-  },
-  report: {
-    add: { method: 'POST', path: 'report/add' },
-  },
-  share: {
-    submit: { method: 'POST', path: 'share/submit' },
   },
   study: {
     getInfo: { method: 'GET', path: 'study/getInfo' },

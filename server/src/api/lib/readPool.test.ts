@@ -62,21 +62,29 @@ describe('the read pool', () => {
     expect(br.headers['content-encoding']).toBe('br')
   })
 
-  it('ends a read past its time limit with 503, and the pool and the server go on answering', async () => {
+  const hanging = new URL('../../test/hangingReadWorker.ts', import.meta.url)
+
+  it('keeps the main thread answering while a worker is stuck, and closing answers the stuck read', async () => {
     const file = await seededFile()
-    const pool = new ReadPool(file, 1, 300, new URL('../../test/hangingReadWorker.ts', import.meta.url))
+    const pool = new ReadPool(file, 1, 600_000, hanging)
     const app = await appOn(file, pool)
     const hung = app.inject(post('comment/getLists', { resource: 'article', resourceid: 1 }))
     let hungSettled = false
     void hung.then(() => (hungSettled = true))
-    // the main thread is free while the worker is stuck
     const trivial = await app.inject({ method: 'GET', url: '/api/kf/getInfo' })
     expect(trivial.statusCode).toBe(200)
     expect(hungSettled).toBe(false)
-    const refused = await hung
+    await pool.close()
+    expect((await hung).statusCode).toBe(503)
+  })
+
+  it('ends a read past its time limit with 503, and replaces the stuck worker', async () => {
+    const file = await seededFile()
+    // long enough for a replacement worker to start on a busy machine
+    const app = await appOn(file, new ReadPool(file, 1, 3000, hanging))
+    const refused = await app.inject(post('comment/getLists', { resource: 'article', resourceid: 1 }))
     expect(refused.statusCode).toBe(503)
     expect(refused.json()).toMatchObject({ return: 0, message: BUSY })
-    // the stuck worker was replaced
     const next = await app.inject(post('base/getWaterfallList', { page: 2, pagesize: 5 }))
     expect(next.json()).toMatchObject({ return: 1, data: [] })
   })

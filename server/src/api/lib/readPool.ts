@@ -62,7 +62,12 @@ export class ReadPool {
 
   async close(): Promise<void> {
     this.closed = true
-    for (const task of this.queue.splice(0)) task.reject(new Refusal(BUSY, 503, 503))
+    const pending = [...this.queue.splice(0), ...this.slots.flatMap((s) => (s.task ? [s.task] : []))]
+    for (const slot of this.slots) {
+      if (slot.timer) clearTimeout(slot.timer)
+      slot.task = null
+    }
+    for (const task of pending) task.reject(new Refusal(BUSY, 503, 503))
     await Promise.all(this.slots.map((s) => s.worker.terminate()))
   }
 
