@@ -99,6 +99,20 @@ test.describe('a course downloaded for offline use', () => {
         .then((r) => r.data.find((p) => p.vid === second.id)?.position)
     expect(await saved()).toBeUndefined()
 
+    // back on the details screen, 继续学习 reads the place saved offline, and the lesson opens there
+    await page.goBack()
+    await expect(page.getByTestId('study-button')).toHaveText('继续学习')
+    await page.getByTestId('study-button').click()
+    await expect(page.getByText('已为你定位到上次观看 0:07')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`vid=${second.id}`))
+    await expect(video(page)).toHaveAttribute('src', new RegExp(`/offline/lesson/u3/${second.id}$`))
+    // and is left at 0:07 again
+    await expect(toggle).toHaveAccessibleName('暂停')
+    await page.getByRole('slider', { name: '播放进度' }).fill('7')
+    await toggle.click()
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    expect(await saved()).toBeUndefined()
+
     await context.setOffline(false)
     await expect.poll(async () => Math.floor((await saved()) ?? -1), { timeout: 15_000 }).toBe(7)
 
