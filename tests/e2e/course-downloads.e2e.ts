@@ -201,3 +201,26 @@ test.describe('storage controls', () => {
     expect(await player.getByTestId('lesson').nth(1).textContent()).toContain(second!.title)
   })
 })
+
+test.describe('background sync', () => {
+  test('the worker tells the page when a sync the app asked for is due', async ({ page, server, context }) => {
+    await loginAs(page, server, '13800000003', PASSWORD, '/pages/account/downloads/index')
+    await underActiveWorker(page)
+    const cdp = await context.newCDPSession(page)
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL.startsWith(server.origin) && !r.isDeleted)
+        if (ours) resolve(ours.registrationId)
+      }),
+    )
+    await cdp.send('ServiceWorker.enable')
+    await page.evaluate(() => {
+      const seen: unknown[] = ((window as unknown as { seenSync: unknown[] }).seenSync = [])
+      navigator.serviceWorker.addEventListener('message', (event) => seen.push(event.data))
+    })
+    await cdp.send('ServiceWorker.dispatchSyncEvent', { origin: server.origin, registrationId: await registration, tag: 'virelo-progress', lastChance: false })
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seenSync: unknown[] }).seenSync))
+      .toContainEqual({ type: 'virelo-sync', tag: 'virelo-progress' })
+  })
+})
