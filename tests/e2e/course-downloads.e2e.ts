@@ -113,6 +113,11 @@ test.describe('a course downloaded for offline use', () => {
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     expect(await saved()).toBeUndefined()
 
+    // the account tab's 继续学习 shows it too, offline
+    await page.goto('/')
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await expect(page.getByTestId('continue-study').first()).toContainText(`${second.title} · 看到 0:07`)
+
     await context.setOffline(false)
     await expect.poll(async () => Math.floor((await saved()) ?? -1), { timeout: 15_000 }).toBe(7)
 
