@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/vite-compress.ts'
-import { pagePreloads } from './scripts/vite-page-preload.ts'
+import { pageFiles, pagePreloads, type BuiltBundle } from './scripts/vite-page-preload.ts'
 import { earlyRequestsScript } from './src/config/earlyRequests.ts'
-import { earlyTapsScript } from './src/platform/earlyTaps.ts'
+import { earlyTapsScript, packPageCode } from './src/platform/earlyTaps.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 
 /**
@@ -59,7 +59,15 @@ const earlyRequests: Plugin = {
 /** Holds back taps on the server-drawn first screen until the app has hydrated it (src/platform/earlyTaps.ts). */
 const earlyTaps: Plugin = {
   name: 'virelo-early-taps',
-  transformIndexHtml: (html) => html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyTapsScript()}</script>`),
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      // the details screens' code, for a card tapped before the app runs (the build knows its files)
+      const files = ctx.bundle ? pageFiles(ctx.bundle as unknown as BuiltBundle, fileURLToPath(new URL('./src', import.meta.url))) : {}
+      const details = Object.fromEntries(Object.entries(files).flatMap(([page, f]) => (page.endsWith('/details') ? [[page, [...f.js, ...f.css]]] : [])))
+      return html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyTapsScript(packPageCode(details))}</script>`)
+    },
+  },
 }
 
 /** A deployment may name its build (VIRELO_BUILD_ID): the index page carries it, so a new build is told apart. */

@@ -13,6 +13,8 @@ export const FLOORS = {
   startup: { name: 'floor.html', cards: 20 },
   /** The first 1000 cards of the feed, for the scrolling figures. */
   scrolling: { name: 'scroll-floor.html', cards: 1000 },
+  /** The startup floor with a tap on a card handled in plain JavaScript (see navigationFloorScript), for the tap figures. */
+  navigation: { name: 'nav-floor.html', cards: 20 },
 } as const
 
 export type Floor = (typeof FLOORS)[keyof typeof FLOORS]
@@ -24,9 +26,10 @@ const TWO_FRAMES = 'new Promise((done) => requestAnimationFrame(() => requestAni
 /**
  * Takes a floor page from the home tab (unthrottled) and has the stand-in serve it. A tall view has the
  * windowed feed draw many cards at once; beyond them the feed is scrolled on, and pages load, until the
- * floor's cards have all been drawn once (the floor's markup does not depend on the view).
+ * floor's cards have all been drawn once (the floor's markup does not depend on the view). `withScript`
+ * goes into the page as its one script (the navigation floor's).
  */
-export async function captureFloor(browser: Browser, server: RunningServer, floor: Floor): Promise<void> {
+export async function captureFloor(browser: Browser, server: RunningServer, floor: Floor, withScript?: string): Promise<void> {
   const { context, page } = await freshPage(browser, false)
   try {
     await page.setViewportSize({ width: 375, height: 6000 })
@@ -43,7 +46,9 @@ export async function captureFloor(browser: Browser, server: RunningServer, floo
       await page.evaluate('window.__floor.advance()')
       await page.evaluate(TWO_FRAMES)
       // a jump leaves rows as placeholders for a few frames: collect once every row is drawn
-      await page.waitForFunction(`!document.querySelector('[data-placeholder]')`, undefined, { timeout: 30_000 })
+      await page.waitForFunction(`!document.querySelector('.virtual-rows__gap[data-placeholder], .virtual-rows__gap[data-light]')`, undefined, {
+        timeout: 30_000,
+      })
       noted = (await page.evaluate('window.__floor.collect()')) as number
       if (noted !== last) {
         last = noted
@@ -52,7 +57,8 @@ export async function captureFloor(browser: Browser, server: RunningServer, floo
         throw new Error(`the home tab showed ${noted} feed cards, not ${floor.cards}`)
       }
     }
-    server.writeFloor(floor.name, (await page.evaluate(`window.__floor.page(${floor.cards})`)) as string)
+    const html = (await page.evaluate(`window.__floor.page(${floor.cards})`)) as string
+    server.writeFloor(floor.name, withScript ? html.replace('</body>', () => `<script>${withScript}</script></body>`) : html)
   } finally {
     await context.close()
   }

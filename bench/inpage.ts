@@ -15,8 +15,40 @@ export const FIRST_CARD_SIGNAL = 'virelo-bench: first card painted'
  * (a polling wait would: its scripts took the main thread from the page under CPU throttling).
  */
 export const FIRST_CARD_SCRIPT = `(() => {
-  const bench = { installed: true, inDom: null, painted: null, resources: null };
+  const bench = { installed: true, inDom: null, painted: null, resources: null, lcp: null, lcpElement: null, handled: null, shown: null };
   window.__bench = bench;
+  // the largest contentful paint: the last candidate the browser reports
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      bench.lcp = e.startTime;
+      bench.lcpElement = e.element ? e.element.localName + (e.element.className ? '.' + String(e.element.className).split(' ')[0] : '') + (e.url ? ' ' + e.url.replace(/^data:[^,]*,.*/, 'data:') : '') : e.url;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // a tap the page handles itself moves the address without loading a page: the first such move is the tap handled
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name];
+    history[name] = function (...args) {
+      const before = location.pathname;
+      const result = original.apply(this, args);
+      if (bench.handled === null && location.pathname !== before) bench.handled = performance.now();
+      return result;
+    };
+  }
+  // the details of a tapped card are shown once a heading of its title is painted in view
+  bench.watchDetails = (title) => {
+    const shownNow = () => [...document.querySelectorAll('h1, h2')].some((h) => {
+      if (h.textContent.trim() !== title || h.closest('[data-feed-card], .nav-bar')) return false;
+      const r = h.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < innerHeight && h.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    });
+    const seen = () => requestAnimationFrame(() => setTimeout(() => {
+      bench.shown = performance.now();
+      console.debug(${JSON.stringify('virelo-bench: details shown')});
+    }, 0));
+    if (shownNow()) return seen();
+    const watcher = new MutationObserver(() => { if (shownNow()) { watcher.disconnect(); seen(); } });
+    watcher.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  };
   const observer = new MutationObserver(() => {
     if (bench.inDom !== null || !document.querySelector(${JSON.stringify(FEED_CARD)})) return;
     bench.inDom = performance.now();
@@ -31,6 +63,38 @@ export const FIRST_CARD_SCRIPT = `(() => {
 })();`
 
 export const FIRST_CARD_STATE = 'window.__bench ?? null'
+
+/** What the first-card script says once the tapped card's details are painted (see watchDetails). */
+export const DETAILS_SIGNAL = 'virelo-bench: details shown'
+
+/**
+ * The navigation floor's script, added to the startup floor page: a tap on a card's link is handled in the page,
+ * in plain JavaScript: the address moves, the item is asked for with the request the app's details screen
+ * sends (`requests`: page path → request, as the index page's early requests name them), and its title is shown
+ * as the screen's heading. The least any client must do to show a tapped card's details.
+ */
+export function navigationFloorScript(apiBase: string, requests: Record<string, { method: string; path: string; data?: Record<string, unknown> }>): string {
+  return `(() => {
+  const requests = ${JSON.stringify(requests)};
+  document.addEventListener('click', (e) => {
+    const a = e.target.closest && e.target.closest('a[href]');
+    if (!a) return;
+    e.preventDefault();
+    const url = new URL(a.href);
+    const card = a.closest(${JSON.stringify(FEED_CARD)});
+    const title = (card && card.getAttribute('aria-label')) || a.textContent.trim();
+    history.pushState(null, '', url.href);
+    const id = url.searchParams.get('id') || '';
+    const r = requests[url.pathname.slice(1)];
+    const show = () => { const h = document.createElement('h2'); h.textContent = title; document.body.replaceChildren(h); };
+    if (!r) return show();
+    const data = {};
+    for (const k in r.data || {}) data[k] = r.data[k] === '{id}' ? id : r.data[k];
+    fetch(${JSON.stringify(apiBase)} + r.path.replace('{id}', id), { method: r.method, headers: { platform: 'app', 'platform-os': 'android', 'content-type': 'application/json' }, body: r.method === 'POST' ? JSON.stringify(data) : undefined })
+      .then((res) => res.text()).then(show, show);
+  });
+})();`
+}
 
 /**
  * The floor pages are taken from the app as it shows its feed: `window.__floor.collect()` notes the cards the
@@ -74,7 +138,7 @@ export const FLOOR_COLLECTOR = `(() => {
     return document.scrollingElement;
   };
   const quote = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const attrs = (e) => [...e.attributes].filter((a) => a.name !== 'style' && a.name !== 'id').map((a) => ' ' + a.name + '="' + quote(a.value) + '"').join('');
+  const attrs = (e) => [...e.attributes].filter((a) => a.name !== 'style').map((a) => ' ' + a.name + '="' + quote(a.value) + '"').join('');
   // every row of the list by its place, a card or not (a row the app draws as a bare line)
   const rows = [];
   const prefix = () => { let n = 0; while (rows[n] !== undefined) n++; return rows.slice(0, n); };
@@ -119,14 +183,14 @@ export const COUNT_CARDS = `document.querySelectorAll(${JSON.stringify(FEED_CARD
 export const COUNT_ELEMENTS = `document.getElementsByTagName('*').length`
 
 /**
- * Resolves with the ms until no placeholder row (one a windowed list has not drawn yet) is in view, checked
+ * Resolves with the ms until no row a windowed list has not drawn yet (a placeholder, or a light form) is in view, checked
  * once a frame from now; rejects after 10 s. A fast fling shows placeholders and draws its rows once it stops.
  */
 export const VIEW_DRAWN = `new Promise((done, fail) => {
   const start = performance.now();
   const inView = (e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.height > 0; };
   const check = () => {
-    if (![...document.querySelectorAll('[data-placeholder]')].some(inView)) return done(performance.now() - start);
+    if (![...document.querySelectorAll('.virtual-rows__gap[data-placeholder], .virtual-rows__gap[data-light]')].some(inView)) return done(performance.now() - start);
     if (performance.now() - start > 10000) return fail(new Error('rows in view still not drawn after 10 s'));
     requestAnimationFrame(check);
   };

@@ -8,12 +8,25 @@ import type { RunningServer } from './server'
 const CARDS = FLOORS.scrolling.cards
 const THRESHOLDS = [100, 500, 1000]
 
-/** Frame lengths (rAF to rAF) and long tasks, from now on; `window.__scroll.reset()` starts afresh. */
+/**
+ * Frame lengths (rAF to rAF) and long tasks, from now on; `window.__scroll.reset()` starts afresh. Each frame
+ * also notes whether a placeholder row (a row a windowed list has not drawn yet, its data loaded, shown as an
+ * empty outline) was in view in the frame before, and whether a light row was (one not drawn yet shown in its
+ * light form: its author and title as text): the query reads the layout the frame computes anyway, in the app
+ * and the floor alike.
+ */
 const RECORD_FRAMES = `(() => {
-  const s = { frames: [], tasks: [], reset() { s.frames = []; s.tasks = []; } };
+  const s = { frames: [], tasks: [], placeholders: [], light: [], reset() { s.frames = []; s.tasks = []; s.placeholders = []; s.light = []; } };
   window.__scroll = s;
   let last = performance.now();
-  const tick = (t) => { s.frames.push(t - last); last = t; requestAnimationFrame(tick); };
+  const inView = (e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.height > 0; };
+  const tick = (t) => {
+    s.frames.push(t - last);
+    last = t;
+    s.placeholders.push([...document.querySelectorAll('.virtual-rows__gap[data-placeholder]')].some(inView));
+    s.light.push([...document.querySelectorAll('.virtual-rows__gap[data-light]')].some(inView));
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
   new PerformanceObserver((list) => { for (const e of list.getEntries()) s.tasks.push(e.duration); }).observe({ type: 'longtask' });
 })()`
@@ -39,7 +52,16 @@ async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }
   return { heap: usedSize, nodes }
 }
 
-type FrameSummary = ReturnType<typeof frameSummary> & { drawnAfter: number }
+type FrameSummary = ReturnType<typeof frameSummary> & {
+  drawnAfter: number
+  /** Share (0..1) of the frames of the fling back, and of the fling down, that showed a placeholder row in view; and a light row. */
+  placeholdersBack: number
+  placeholdersDown: number
+  lightBack: number
+  lightDown: number
+}
+
+const share = (flags: boolean[]) => (flags.length ? flags.filter(Boolean).length / flags.length : NaN)
 
 function frameSummary(frames: number[], tasks: number[]) {
   return {
@@ -62,17 +84,26 @@ async function scrollBack(page: Page, wheels: number): Promise<FrameSummary> {
     await page.waitForTimeout(50)
   }
   await page.evaluate(TWO_FRAMES)
-  const scrolled = (await page.evaluate('window.__scroll')) as { frames: number[] }
+  const scrolled = (await page.evaluate('window.__scroll')) as { frames: number[]; placeholders: boolean[]; light: boolean[] }
   await page.evaluate(VIEW_DRAWN)
   // the frames of the scroll; the long tasks until its rows are drawn too
   const { tasks } = (await page.evaluate('window.__scroll')) as { tasks: number[] }
-  // then a fling down into the middle of the list: how long its rows take to come once it stops
+  // then a fling down into the middle of the list: its frames, and how long its rows take to come once it stops
+  await page.evaluate('window.__scroll.reset()')
   for (let i = 0; i < 10; i++) {
     await page.mouse.wheel(0, 1200)
     await page.waitForTimeout(50)
   }
+  const down = (await page.evaluate('window.__scroll')) as { placeholders: boolean[]; light: boolean[] }
   const drawnAfter = (await page.evaluate(VIEW_DRAWN)) as number
-  return { ...frameSummary(scrolled.frames, tasks), drawnAfter }
+  return {
+    ...frameSummary(scrolled.frames, tasks),
+    drawnAfter,
+    placeholdersBack: share(scrolled.placeholders),
+    placeholdersDown: share(down.placeholders),
+    lightBack: share(scrolled.light),
+    lightDown: share(down.light),
+  }
 }
 
 /**
@@ -174,13 +205,27 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
     'longest task, scrolling over 1000 cards',
     b.longest,
     `${b.longest.toFixed(0)} ms (${b.over100} over 100 ms); the floor's ${f.longest.toFixed(0)} ms`,
-    { limit: 100, kind: 'max' },
+    { limit: 50, kind: 'max' },
   )
   figure('scrolling the floor page over the same 1000 cards', f.p95, f.text)
+  const pct = (v: number) => `${(v * 100).toFixed(0)} %`
+  figure(
+    'fling frames showing placeholder rows, back over 1000 cards',
+    b.placeholdersBack * 100,
+    `${pct(b.placeholdersBack)} of the frames showed an empty outline of a row not drawn yet (its data loaded) in view, ${pct(b.lightBack)} a row in its light form (author and title); the floor's ${pct(f.placeholdersBack)}`,
+    { limit: 10, kind: 'max' },
+  )
+  figure(
+    'fling frames showing placeholder rows, ten quick turns down',
+    b.placeholdersDown * 100,
+    `${pct(b.placeholdersDown)} of the frames, ${pct(b.lightDown)} a row in its light form; the floor's ${pct(f.placeholdersDown)}`,
+    { limit: 10, kind: 'max' },
+  )
   figure(
     'rows in view drawn after the scroll stops',
     b.drawnAfter,
-    `${b.drawnAfter.toFixed(0)} ms after the last of ten quick turns of the wheel (a fling faster than the list draws shows placeholders until it slows down); the floor's ${f.drawnAfter.toFixed(0)} ms`,
+    `${b.drawnAfter.toFixed(0)} ms after the last of ten quick turns of the wheel until every row in view is drawn in full; the floor's ${f.drawnAfter.toFixed(0)} ms`,
+    { limit: 100, kind: 'max' },
   )
 }
 
@@ -189,5 +234,7 @@ export const SCROLLING_FIGURES = [
   'p95 frame, scrolling over 1000 cards',
   'longest task, scrolling over 1000 cards',
   'scrolling the floor page over the same 1000 cards',
+  'fling frames showing placeholder rows, back over 1000 cards',
+  'fling frames showing placeholder rows, ten quick turns down',
   'rows in view drawn after the scroll stops',
 ]

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { checkThrottled, freshPage } from './browser'
-import { FIRST_CARD_SCRIPT, FIRST_CARD_SIGNAL, FIRST_CARD_STATE } from './inpage'
+import { DETAILS_SIGNAL, FEED_CARD, FIRST_CARD_SCRIPT, FIRST_CARD_SIGNAL, FIRST_CARD_STATE } from './inpage'
 import { FLOORS, floorPath } from './floor'
 import { figure, median, spread } from './report'
 import type { RunningServer } from './server'
@@ -19,6 +19,9 @@ interface Resource {
 interface Visit {
   /** ms from navigation start until the frame holding the first card was rendered. */
   painted: number
+  /** ms from navigation start to the largest contentful paint, and what it painted. */
+  lcp: number | null
+  lcpElement: string | null
   inDom: number
   resources: Resource[]
   /** The whole page's bytes on the wire, and when its last byte arrived (ms from navigation start). */
@@ -41,6 +44,11 @@ async function visit(page: Page, url: string): Promise<Visit> {
   const seen = (await page.evaluate(FIRST_CARD_STATE)) as Visit
   // the card may paint while the page is still arriving: its size is known once it has all arrived
   await page.waitForLoadState('load')
+  // the largest paint may come later than the first card (a picture): read once nothing is arriving any more
+  await page.waitForLoadState('networkidle')
+  const { lcp, lcpElement } = (await page.evaluate(FIRST_CARD_STATE)) as Visit
+  seen.lcp = lcp
+  seen.lcpElement = lcpElement
   const nav = (await page.evaluate(
     `(() => { const n = performance.getEntriesByType('navigation')[0]; return n ? { bytes: n.transferSize, end: n.responseEnd } : null })()`,
   )) as {
@@ -60,6 +68,48 @@ async function coldAndWarm(browser: Browser, url: string): Promise<{ cold: Visit
     const warm = await visit(page, url)
     await checkThrottled(browser, page)
     return { cold, warm }
+  } finally {
+    await context.close()
+  }
+}
+
+interface TapVisit {
+  /** ms from navigation start until the page handled a tap on the first card itself (moved the address without a load). */
+  handled: number
+  /** ms from navigation start until the tapped card's details were painted. */
+  shown: number
+}
+
+/**
+ * A cold visit that taps the first card's link as soon as it is painted, as an impatient user would: when the
+ * page handled the tap itself, and when the card's details were painted. A tap that loads a new page is not
+ * handled by the page, and fails the figure.
+ */
+async function tapVisit(browser: Browser, url: string): Promise<TapVisit> {
+  const { context, page } = await freshPage(browser)
+  try {
+    await page.addInitScript(FIRST_CARD_SCRIPT)
+    const signalled = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD_SIGNAL, timeout: 60_000 })
+    signalled.catch(() => undefined) // told below
+    await page.goto(url, { waitUntil: 'commit' })
+    await signalled
+    const card = page.locator(FEED_CARD).first()
+    const title = await card.getAttribute('aria-label')
+    if (!title) throw new Error(`the first card on ${url} has no title`)
+    let loads = 0
+    page.on('request', (req) => {
+      if (req.isNavigationRequest() && req.frame() === page.mainFrame()) loads++
+    })
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === DETAILS_SIGNAL, timeout: 60_000 })
+    shown.catch(() => undefined) // told below
+    await page.evaluate(`window.__bench.watchDetails(${JSON.stringify(title)})`)
+    await card.getByRole('link', { name: title }).first().click({ noWaitAfter: true })
+    await shown
+    const state = (await page.evaluate(FIRST_CARD_STATE)) as { handled: number | null; shown: number | null }
+    // the address moves in the page (pushState) without a document request: anything else was a page load
+    if (loads > 0 || state.handled === null || state.shown === null) throw new Error(`a tap on the first card of ${url} loaded a new page`)
+    await checkThrottled(browser, page)
+    return { handled: state.handled, shown: state.shown }
   } finally {
     await context.close()
   }
@@ -156,11 +206,62 @@ export async function startupFigures(browser: Browser, server: RunningServer, ro
     gzip += gzipSync(readFileSync(file)).length
   }
   figure('JS for the first card, home tab', gzip / 1024, `${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} files`, { limit: 100, kind: 'max' })
+
+  // the largest contentful paint of the home tab against the floor's first card, cold
+  const lcps = runs.map((r) => r.app.cold.lcp)
+  if (lcps.some((v) => v === null)) throw new Error('no largest contentful paint was reported on the home tab')
+  const lcpRatios = runs.map((r) => r.app.cold.lcp! / r.floor.cold.painted)
+  const elements = [...new Set(runs.map((r) => r.app.cold.lcpElement ?? '?'))].join(', ')
+  figure('largest contentful paint, home tab, cold', median(lcps as number[]), `${ms(lcps as number[])} (${elements})`)
+  figure(
+    'largest contentful paint ratio home/floor first card, cold',
+    median(lcpRatios),
+    `${spread(lcpRatios, 2)}x the floor's first card, median of per-round ratios`,
+    { limit: 1.5, kind: 'max' },
+  )
 }
+
+/**
+ * Taps, cold: the first card tapped as soon as it is painted, on the home tab and on the navigation floor (the
+ * startup floor with a plain-JS tap handler that asks for the item and shows its title), interleaved over the
+ * rounds: navigation to the first tap handled in the page, and to the tapped card's details painted.
+ */
+export async function tapFigures(browser: Browser, server: RunningServer, rounds: number): Promise<void> {
+  const app = server.origin + '/'
+  const floor = server.origin + floorPath(FLOORS.navigation)
+  await tapVisit(browser, floor) // uncounted, as for the first card
+  await tapVisit(browser, app)
+  const runs: { app: TapVisit; floor: TapVisit }[] = []
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      const f = await tapVisit(browser, floor)
+      runs.push({ floor: f, app: await tapVisit(browser, app) })
+    } else {
+      const a = await tapVisit(browser, app)
+      runs.push({ app: a, floor: await tapVisit(browser, floor) })
+    }
+  }
+  const ms = (list: number[]) => `${spread(list)} ms`
+  const handled = runs.map((r) => r.app.handled)
+  const floorHandled = runs.map((r) => r.floor.handled)
+  const handledRatios = runs.map((r) => r.app.handled / r.floor.handled)
+  figure('navigation to the first tap handled, home tab', median(handled), ms(handled))
+  figure('navigation to the first tap handled, navigation floor', median(floorHandled), ms(floorHandled))
+  figure('first tap handled ratio home/floor', median(handledRatios), `${spread(handledRatios, 2)}x, median of per-round ratios`, { limit: 1.5, kind: 'max' })
+  const shown = runs.map((r) => r.app.shown)
+  const floorShown = runs.map((r) => r.floor.shown)
+  const shownRatios = runs.map((r) => r.app.shown / r.floor.shown)
+  figure('navigation to details shown after a tap, home tab, cold', median(shown), ms(shown))
+  figure('navigation to details shown after a tap, navigation floor, cold', median(floorShown), ms(floorShown))
+  figure('cold tap to details ratio home/floor', median(shownRatios), `${spread(shownRatios, 2)}x, median of per-round ratios`, { limit: 2.0, kind: 'max' })
+}
+
+export const TAP_FIGURES = ['first tap handled ratio home/floor', 'cold tap to details ratio home/floor']
 
 export const STARTUP_FIGURES = [
   'first card ratio home/floor, cold',
   'first card ratio home/floor, warm',
   'requests and bytes before the first card',
   'JS for the first card, home tab',
+  'largest contentful paint ratio home/floor first card, cold',
 ]

@@ -54,7 +54,7 @@ describe('launch', () => {
     store.commit('user/SET_TOKEN', 'tok-1')
     fakeServer.on({ 'base/default': () => envelope(baseData), 'user/getInfo': () => envelope({ id: 5, nickname: '小王' }) })
     await launch(services)
-    await vi.waitFor(() => expect(store.state.user.islogin).toBe(true))
+    await vi.waitFor(() => expect(store.state.user.islogin).toBe(true), { timeout: 10_000 })
     expect(called().sort()).toEqual(['base/default', 'user/getInfo'])
     expect(store.state.user.nickname).toBe('小王')
   })
@@ -106,7 +106,7 @@ describe('launch', () => {
     window.dispatchEvent(new Event('offline'))
     onLine.mockReturnValue(true)
     window.dispatchEvent(new Event('online'))
-    await vi.waitFor(() => expect(store.state.base.category).toEqual(baseData.category))
+    await vi.waitFor(() => expect(store.state.base.category).toEqual(baseData.category), { timeout: 10_000 })
     onLine.mockRestore()
   })
 

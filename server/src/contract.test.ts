@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
 import { catalogue, envelopeOf, everyOperation, type Operation } from '../../src/shared/contract/index.js'
-import { seededApp } from './test/kit.js'
+import { seededApp, type Caller } from './test/kit.js'
 
 /** Operations of the catalogue that the stand-in does not offer (server/README.md says so). */
 const NOT_OFFERED = ['user.login', 'user.getUserForToken']
@@ -20,14 +20,96 @@ describe('the stand-in and the catalogue', () => {
   })
 })
 
-/** What to send for each operation with schemas, and as whom (a user id, or null for a visitor). */
-const SAMPLES: Record<string, { as: number | null; url: string; body?: object }> = {
-  'userSign.getDefault': { as: 1, url: 'userSign/getDefault' },
-  'userSign.getInfo': { as: 1, url: 'userSign/getInfo', body: { date: null } },
-  'userSign.sign': { as: 1, url: 'userSign/sign', body: {} },
-  'video.getCourseVideo': { as: 1, url: 'video/getCourseVideo/6' },
-  'video.getVideoItem': { as: 1, url: 'video/getVideoItem/1' },
-  'video.getVideoFirst': { as: 1, url: 'video/getVideoFirst/6' },
+/** An open order of user 12 for the paid broadcast 2, its payment confirmed in the sandbox when `paid`. */
+async function orderOf(caller: Caller, paid: boolean): Promise<string> {
+  const order = await caller.post<{ ordersn: string }>('/api/order/Confirm', { id: 2, model: 'live', useintegral: 0, code: '', platform: 'app' })
+  if (paid) {
+    const pay = await caller.get<{ prepayid: string }>(`/api/payment/WxAppPay/${order.data.ordersn}`)
+    await caller.post('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
+  }
+  return order.data.ordersn
+}
+
+/** A request to send: the path after /api/ and the body of a POST. */
+interface Request {
+  url: string
+  body?: object
+}
+
+interface Sample {
+  /** A user id, or null for a visitor. */
+  as: number | null
+  /** The request, or one made once the caller has prepared what it needs. */
+  send: Request | ((caller: Caller) => Promise<Request>)
+}
+
+/** The id of a fresh collection entry of the caller's. */
+async function collectionEntryOf(caller: Caller): Promise<number> {
+  await caller.post('/api/collect/add', { id: 7, type: 'article' })
+  const entries = await caller.post<{ id: number; sourceid: number; source: string }[]>('/api/collect/getLists', { pagesize: 50 })
+  return entries.data.find((e) => e.source === 'article' && e.sourceid === 7)!.id
+}
+
+/** An address form as the editor sends it (Shenzhen Nanshan). */
+const ADDRESS = { name: '张三', mobile: '13912345678', address: '科苑路 15 号', area: [440000, 440300, 440305], isdefault: 0 }
+
+/** The id of a new address of the caller's. */
+async function addressOf(caller: Caller): Promise<number> {
+  return (await caller.post<{ id: number }>('/api/user/address/add', ADDRESS)).data.id
+}
+
+/** What to send for each operation with schemas. */
+const SAMPLES: Record<string, Sample> = {
+  'collect.getLists': { as: 1, send: { url: 'collect/getLists', body: { lastid: '', pagesize: 20, source: '', key: '' } } },
+  'collect.getArticleLists': { as: 1, send: { url: 'collect/getArticleLists', body: { page: 1, pagesize: 20 } } },
+  'collect.getCourseLists': { as: 1, send: { url: 'collect/getCourseLists', body: { page: 1, pagesize: 20 } } },
+  'collect.addArticle': { as: 19, send: { url: 'collect/add', body: { id: 8, type: 'article' } } },
+  'collect.addCourse': { as: 3, send: { url: 'collect/add', body: { id: 5, type: 'course' } } },
+  'collect.add': { as: 19, send: { url: 'collect/add', body: { id: 121, type: 'ask' } } },
+  'collect.is': { as: 1, send: { url: 'collect/is', body: { id: 1, type: 'course' } } },
+  'collect.remove': {
+    as: 3,
+    send: async (c) => (await c.post('/api/collect/add', { id: 6, type: 'article' }), { url: 'collect/remove', body: { id: 6, type: 'article' } }),
+  },
+  'collect.del': { as: 3, send: async (c) => ({ url: 'collect/del', body: { id: await collectionEntryOf(c) } }) },
+  'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
+  'likes.cancel': {
+    as: 3,
+    send: async (c) => (await c.post('/api/likes/add', { model: 'article', id: 6 }), { url: 'likes/cancel', body: { model: 'article', id: 6 } }),
+  },
+  'payment.WxAppPay': { as: 12, send: async (c) => ({ url: `payment/WxAppPay/${await orderOf(c, false)}` }) },
+  'payment.WxH5Pay': { as: 12, send: async (c) => ({ url: `payment/WxH5Pay/${await orderOf(c, false)}` }) },
+  'payment.result': { as: 12, send: async (c) => ({ url: `payment/WxAppResult/${await orderOf(c, true)}` }) },
+  'report.add': { as: null, send: { url: 'report/add', body: { type: '其他', source: 'article', sourceid: 1, content: '重复内容' } } },
+  'share.submit': {
+    as: 1,
+    send: { url: 'share/submit', body: { title: '高速PCB', href: 'http://127.0.0.1/course/2.html', provider: 'weixin', scene: 'WXSceneSession', type: 0 } },
+  },
+  'user.getBrief': { as: null, send: { url: 'user/getBrief/2' } },
+  'user.getInfo': { as: 1, send: { url: 'user/getInfo' } },
+  'user.getOrderList': { as: 1, send: { url: 'user/getOrderList', body: { page: 1, pagesize: 20, status: '' } } },
+  'user.setInfo': { as: 2, send: { url: 'user/setInfo', body: { desc: '做电源的硬件工程师' } } },
+  'user.getFansPageLists': { as: 1, send: { url: 'user/getFansPageLists', body: { page: 1, size: 20 } } },
+  'user.getFollowPageLists': { as: 1, send: { url: 'user/getFollowPageLists', body: { page: 1, size: 20 } } },
+  'user.isFollow': { as: 1, send: { url: 'user/isFollow/2' } },
+  'user.addFollow': { as: 3, send: { url: 'user/addFollow', body: { uid: 4 } } },
+  'user.cancelFollow': { as: 3, send: async (c) => (await c.post('/api/user/addFollow', { uid: 5 }), { url: 'user/cancelFollow', body: { uid: 5 } }) },
+  'user.getAddressDefault': {
+    as: 2,
+    send: async (c) => (await c.post('/api/user/address/add', { ...ADDRESS, isdefault: 1 }), { url: 'user/address/default' }),
+  },
+  'user.getAddressLists': { as: 2, send: async (c) => (await addressOf(c), { url: 'user/address/list' }) },
+  'user.addAddress': { as: 2, send: { url: 'user/address/add', body: ADDRESS } },
+  'user.delAddress': { as: 2, send: async (c) => ({ url: `user/address/del/${await addressOf(c)}` }) },
+  'user.getAddressItem': { as: 2, send: async (c) => ({ url: `user/address/item/${await addressOf(c)}` }) },
+  'user.editAddress': { as: 2, send: async (c) => ({ url: 'user/address/edit', body: { ...ADDRESS, id: await addressOf(c), name: '王工' } }) },
+  'user.defaultAddress': { as: 2, send: async (c) => ({ url: `user/address/setDefault/${await addressOf(c)}` }) },
+  'userSign.getDefault': { as: 1, send: { url: 'userSign/getDefault' } },
+  'userSign.getInfo': { as: 1, send: { url: 'userSign/getInfo', body: { date: null } } },
+  'userSign.sign': { as: 1, send: { url: 'userSign/sign', body: {} } },
+  'video.getCourseVideo': { as: 1, send: { url: 'video/getCourseVideo/6' } },
+  'video.getVideoItem': { as: 1, send: { url: 'video/getVideoItem/1' } },
+  'video.getVideoFirst': { as: 1, send: { url: 'video/getVideoFirst/6' } },
 }
 
 describe('the seeded stand-in answers as the contract says', () => {
@@ -37,8 +119,10 @@ describe('the seeded stand-in answers as the contract says', () => {
 
   it.each(typed)('%s', async (name, op) => {
     const sample = SAMPLES[name]!
-    const answer = await t.as(sample.as)[op.method === 'GET' ? 'get' : 'post']('/api/' + sample.url, sample.body)
-    expect(answer).toMatchObject({ return: 1 })
+    const caller = t.as(sample.as)
+    const { url, body } = typeof sample.send === 'function' ? await sample.send(caller) : sample.send
+    const answer = await (op.method === 'GET' ? caller.get('/api/' + url) : caller.post('/api/' + url, body))
+    expect(answer, answer.message).toMatchObject({ return: 1 })
     const errors = [...Value.Errors(envelopeOf(op.answer), answer)].map((e) => `${e.instancePath} ${e.message}`)
     expect(errors).toEqual([])
   })

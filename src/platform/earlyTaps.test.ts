@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_TAPS_KEY, earlyTapsScript, replayEarlyTaps } from './earlyTaps'
+import { EARLY_TAPS_KEY, earlyTapsScript, packPageCode, replayEarlyTaps, type PageCode } from './earlyTaps'
 
 /** A server-drawn screen: a card's link, a follow button, links that leave the app, and a control outside the app. */
-function page(): void {
+function page(code?: PageCode): void {
   document.body.innerHTML = `
     <div id="app">
       <a id="card" href="/pages/article/details?id=3"><span id="title">标题</span></a>
@@ -13,7 +13,7 @@ function page(): void {
     </div>
     <a id="outside" href="/pages/login/index">登录</a>`
   // the page's inline script, as the index page runs it
-  new Function(earlyTapsScript())()
+  new Function(earlyTapsScript(code))()
 }
 
 const el = (id: string) => document.getElementById(id)!
@@ -33,6 +33,7 @@ function tap(target: Element, init: MouseEventInit = {}): boolean {
 afterEach(() => {
   replayEarlyTaps(() => undefined) // stops a script a test left catching
   document.body.innerHTML = ''
+  document.head.innerHTML = ''
 })
 
 describe('taps before the app has hydrated', () => {
@@ -96,5 +97,29 @@ describe('taps before the app has hydrated', () => {
     page()
     replayEarlyTaps(follow)
     expect(follow).not.toHaveBeenCalled()
+  })
+
+  it('a tapped link asks for its screen’s code at once, at high priority, once', () => {
+    page(
+      packPageCode({
+        'pages/article/details': ['/assets/page-article.js', '/assets/shared.js', '/assets/page-article.css'],
+        'pages/doc/details': ['/assets/page-doc.js', '/assets/shared.js'],
+      }),
+    )
+    const asked = () =>
+      Array.from(document.head.querySelectorAll('link')).map((l) => [l.rel, l.getAttribute('as'), new URL(l.href).pathname, l.getAttribute('fetchpriority')])
+    tap(el('follow')) // a button opens no screen of its own
+    expect(asked()).toEqual([])
+    tap(el('title'))
+    tap(el('card'))
+    expect(asked()).toEqual([
+      ['modulepreload', null, '/assets/page-article.js', 'high'],
+      ['modulepreload', null, '/assets/shared.js', 'high'],
+      ['preload', 'style', '/assets/page-article.css', 'high'],
+    ])
+  })
+
+  it('packs the screens’ files once each', () => {
+    expect(packPageCode({ a: ['x.js', 'y.js'], b: ['y.js', 'z.css'] })).toEqual({ files: ['x.js', 'y.js', 'z.css'], pages: { a: [0, 1], b: [1, 2] } })
   })
 })

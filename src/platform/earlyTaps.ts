@@ -16,12 +16,49 @@ export interface EarlyTaps {
   stop(): void
 }
 
+/** The code files of the screens a tap may open: file names once, each page path with its files' indices. */
+export interface PageCode {
+  files: string[]
+  pages: Record<string, number[]>
+}
+
+/** Packs a map of page path → files (scripts and styles) into a PageCode. */
+export function packPageCode(pages: Record<string, string[]>): PageCode {
+  const files: string[] = []
+  const index = new Map<string, number>()
+  const packed: Record<string, number[]> = {}
+  for (const [page, list] of Object.entries(pages)) {
+    packed[page] = list.map((file) => {
+      if (!index.has(file)) index.set(file, files.push(file) - 1)
+      return index.get(file)!
+    })
+  }
+  return { files, pages: packed }
+}
+
 /**
  * The index page's inline script: catches clicks on the app's links and buttons until the app replays them.
  * Links that leave the app (another origin, a new window, a download) and modified clicks keep their own way.
+ * A link to a screen in `pageCode` asks for that screen's code at once, at high priority: the app asks for it
+ * again once it runs and finds it on its way.
  */
-export function earlyTapsScript(): string {
+export function earlyTapsScript(pageCode: PageCode = { files: [], pages: {} }): string {
   return `(function () {
+  var code = ${JSON.stringify(pageCode)}, asked = {};
+  // the tapped screen's code, asked for at once and ahead of anything else
+  function ask(el) {
+    var page = el.tagName === 'A' ? el.pathname.replace(/^[/]+/, '') : '';
+    if (asked[page] || !code.pages[page]) return;
+    asked[page] = true;
+    code.pages[page].forEach(function (i) {
+      var file = code.files[i], l = document.createElement('link');
+      if (/[.]css$/.test(file)) { l.rel = 'preload'; l.as = 'style'; } else { l.rel = 'modulepreload'; }
+      l.href = file;
+      l.crossOrigin = '';
+      l.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(l);
+    });
+  }
   var taps = { last: null, stop: function () { document.removeEventListener('click', hold, true); } };
   function hold(e) {
     if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
@@ -31,6 +68,7 @@ export function earlyTapsScript(): string {
     if (el.tagName === 'A' && ((el.target && el.target !== '_self') || el.hasAttribute('download') || el.origin !== location.origin)) return;
     e.preventDefault();
     taps.last = el;
+    ask(el);
   }
   document.addEventListener('click', hold, true);
   window[${JSON.stringify(EARLY_TAPS_KEY)}] = taps;

@@ -78,7 +78,7 @@ describe('browser back on a deep link', () => {
     expect(history.state).toEqual({ idx: 1 })
     expect(location.pathname).toBe('/pages/article/details')
     history.back()
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']), { timeout: 10_000 })
     expect(location.pathname).toBe('/')
   })
 

@@ -4,6 +4,7 @@ import {
   navigateBack,
   navigateTo,
   pageMounted,
+  pageStackAt,
   redirectTo,
   resetNavigatorForTests,
   startNavigator,
@@ -300,5 +301,19 @@ describe('address bar', () => {
     expect(location.pathname + location.search).toBe('/pages/login/index')
     await navigateBack()
     expect(location.pathname + location.search).toBe('/pages/live/details?id=3&vid=12')
+  })
+})
+
+describe('a page stack of its own (a server render)', () => {
+  it('holds the page at its address alone and leaves the browser’s stack and its pages alone', async () => {
+    await open('/pages/search/index')
+    const before = paths()
+    journal = []
+    const drawn = [pageStackAt(pages, '/pages/course/details?id=3'), pageStackAt(pages, '/')]
+    expect(drawn.map((own) => own.stack.map((e) => [e.path, e.query]))).toEqual([[['pages/course/details', { id: '3' }]], [['pages/index/index', {}]]])
+    // each its own entries: hooks one render registers reach no other render, nor the browser's pages
+    expect(drawn[1]!.stack[0]).not.toBe(state.tabs.get('pages/index/index'))
+    expect(paths()).toEqual(before)
+    expect(journal).toEqual([])
   })
 })

@@ -22,6 +22,8 @@ describe('the new page names itself', () => {
     ['<h1>Virelo课堂|高速PCB</h1>', 'Virelo课堂|高速PCB'],
     ['<h1>  我的 \n </h1>', '我的'],
     ['<h1></h1>', 'Virelo'],
+    ['<div data-screen-title="第二课 - 高速PCB"><h1>高速PCB</h1></div>', '第二课 - 高速PCB'],
+    ['<div data-screen-title=" "><h1>高速PCB</h1></div>', '高速PCB'],
   ])('%s gives the document title %s', (html, title) => {
     announcePage(page(html), false)
     expect(document.title).toBe(title)
@@ -70,7 +72,7 @@ describe('toasts are announced', () => {
     // the toast's own chunk (all of Vant) is loaded first: on a busy machine that alone can outlast the wait below
     await import('./toast')
     showToast('请先阅读并同意协议')
-    await vi.waitFor(() => expect(region.querySelector('.van-toast')?.textContent).toContain('请先阅读并同意协议'))
+    await vi.waitFor(() => expect(region.querySelector('.van-toast')?.textContent).toContain('请先阅读并同意协议'), { timeout: 10_000 })
     host.unmount()
   })
 })

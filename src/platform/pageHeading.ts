@@ -17,6 +17,18 @@ export function screenTitle(heading: HTMLElement | null): string {
   return text || APP_NAME
 }
 
+/** A page may name itself more fully than its heading says (the player: the lesson, then the course). */
+export const SCREEN_TITLE_ATTRIBUTE = 'data-screen-title'
+
+function ownTitle(page: HTMLElement): string {
+  return page.querySelector(`[${SCREEN_TITLE_ATTRIBUTE}]`)?.getAttribute(SCREEN_TITLE_ATTRIBUTE)?.trim() ?? ''
+}
+
+/** The page on top changed what it shows (another lesson): the document title follows. */
+export function renameScreen(title: string): void {
+  if (typeof document !== 'undefined' && title.trim()) document.title = title.trim()
+}
+
 export function announcePage(page: HTMLElement | undefined, moveFocus: boolean): void {
   if (!page || typeof document === 'undefined') return
   const mine = ++generation
@@ -25,7 +37,7 @@ export function announcePage(page: HTMLElement | undefined, moveFocus: boolean):
     if (mine !== generation) return // a newer navigation took over
     const heading = headingOf(page)
     if (!heading && frames++ < MAX_FRAMES) return void requestAnimationFrame(attempt)
-    document.title = screenTitle(heading)
+    document.title = ownTitle(page) || screenTitle(heading)
     if (!heading || !moveFocus) return
     heading.setAttribute('tabindex', '-1')
     heading.classList.add('page-heading')

@@ -1,4 +1,4 @@
-import { test, expect, currentScreen, loginAs, openCard, toast, type StandIn } from './fixtures'
+import { test, expect, currentScreen, loginAs, openCard, settled, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { BaseData, TokenData, UserRecord, Envelope } from '../../src/api/types'
 
@@ -164,17 +164,24 @@ test.describe('document library', () => {
     expect(downloads).toHaveLength(1)
   })
 
-  test("a user without enough points sees the server's message", async ({ page, server }) => {
+  test('a user without enough points sees the balance and 积分不足, and sends nothing', async ({ page, server }) => {
     const token = await tokenOf(server, NO_POINTS)
     const doc = await paidDocFor(server, token)
+    const buys: string[] = []
+    page.on('request', (req) => req.url().endsWith('/api/library/buy') && buys.push(req.url()))
     await loginAs(page, server, NO_POINTS, PASSWORD, `/pages/doc/details?id=${doc.id}&title=${encodeURIComponent(doc.title)}`)
     await expect(page.getByRole('heading', { name: `Virelo文库|${doc.title}`, exact: true })).toBeVisible()
     await actionButton(page).click()
-    await page.getByTestId('buy-popup').getByText('购买', { exact: true }).click()
-    const refusal = await server.postJson('/api/library/buy', { id: doc.id }, token)
-    expect(refusal.return).toBeFalsy()
-    await expect(toast(page, refusal.message)).toBeVisible()
-    await expect(page.getByTestId('buy-popup')).toBeVisible()
+    const popup = page.getByTestId('buy-popup')
+    await expect(popup.getByTestId('buy-balance')).toHaveText(/^我的积分：\d+$/)
+    const balance = Number((await popup.getByTestId('buy-balance').textContent())!.replace(/\D/g, ''))
+    expect(balance).toBeLessThan(Number(doc.price))
+    await expect(popup.getByRole('button', { name: '积分不足' })).toBeDisabled()
+    await expect(popup.getByRole('button', { name: '购买', exact: true })).toHaveCount(0)
+    // the server would refuse it too
+    expect((await server.postJson('/api/library/buy', { id: doc.id }, token)).return).toBeFalsy()
+    await settled(page)
+    expect(buys).toEqual([])
     await expect(actionButton(page)).toHaveText('立即下载')
   })
 

@@ -54,9 +54,9 @@ test.describe('lists of any length', () => {
         return feed.evaluate((el) => el.scrollTop)
       })
       .toBeGreaterThan(5000)
-    // a fling draws its rows once it stops, and rows measured can move the offset (the cards in view stay
+    // a fling draws its rows in full once it stops, and rows measured can move the offset (the cards in view stay
     // put): the offset to come back to is the one it settles at
-    await expect(feed.locator('[data-placeholder]')).toHaveCount(0)
+    await expect(feed.locator('.virtual-rows__gap[data-placeholder], .virtual-rows__gap[data-light]')).toHaveCount(0)
     let before = -1
     await expect
       .poll(

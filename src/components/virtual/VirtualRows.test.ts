@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, reactive, ref, type Component } from 'vue'
 import PagedScroll from '@/components/PagedScroll.vue'
 import ContentCard from '@/components/card/ContentCard'
+import LightCard from '@/components/card/LightCard'
 import VirtualRows from './VirtualRows.vue'
 import { listedRows } from '@/test/listedRows'
 import { CONTENT_CHANGED, SCROLLER } from './scroller'
@@ -29,7 +30,7 @@ afterEach(() => {
 })
 
 /** A feed of ContentCards in a scroll box; happy-dom does no layout, so the box gets a geometry of its own. */
-async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = false } = {}) {
+async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = false, light = false } = {}) {
   const state = reactive({ list, distance: 50, onReachBottom: () => undefined, status: 'more' as ListStatus })
   const Host = defineComponent(
     () => () =>
@@ -37,7 +38,10 @@ async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = fals
         h(
           Rows,
           { items: state.list, estimate: 300, feed: asFeed ? state : undefined },
-          { default: ({ item, position }: { item: (typeof list)[number]; position: object }) => h(ContentCard, { item, ...position }) },
+          {
+            default: ({ item, position }: { item: (typeof list)[number]; position: object }) => h(ContentCard, { item, ...position }),
+            ...(light ? { light: ({ item }: { item: (typeof list)[number] }) => h(LightCard, { item }) } : {}),
+          },
         ),
       ),
   )
@@ -128,6 +132,22 @@ describe('VirtualRows', () => {
     } finally {
       clock.mockRestore()
     }
+  })
+
+  it('with a light form, rows not drawn yet show their title in a few elements, and the full card replaces it', async () => {
+    const { wrapper, box, frame, setTop } = await feed(items(1000), { light: true })
+    setTop(300 * 500)
+    box.dispatchEvent(new Event('scroll'))
+    await frame()
+    expect(wrapper.find('[data-placeholder]').exists()).toBe(false)
+    const light = wrapper.findAll('[data-light]')
+    expect(light.length).toBeGreaterThan(2)
+    // the rows in view after the one drawn first: their titles, as text, at their heights
+    expect(light.map((r) => r.text())).toEqual(expect.arrayContaining(['作者第502条', '作者第503条']))
+    expect(light.every((r) => r.attributes('style') === 'height: 300px;' && r.findAll('*').length <= 3)).toBe(true)
+    for (let i = 0; i < 20; i++) await frame()
+    expect(wrapper.find('[data-light]').exists()).toBe(false)
+    expect(titles(wrapper)).toEqual(expect.arrayContaining(['第501条', '第502条', '第503条']))
   })
 
   it('the first page of a list that started empty is drawn at once, from its top, below what is above it', async () => {

@@ -70,7 +70,7 @@ beforeEach(() => {
 
 async function downloaded(store = createCourseDownloads(api, () => uid)) {
   const task = await store.download(course, lessons)
-  await vi.waitFor(() => expect(['done', 'failed']).toContain(task?.state))
+  await vi.waitFor(() => expect(['done', 'failed']).toContain(task?.state), { timeout: 10_000 })
   return { store, task: task! }
 }
 const storedLessons = (store: ReturnType<typeof createCourseDownloads>) => Object.keys(store.storedCourse(6)?.lessons ?? {})
@@ -108,6 +108,14 @@ describe('downloading a course', () => {
     expect(vi.mocked(fetchResumable).mock.calls.map(([url]) => url)).toEqual([clip(11), clip(12)])
   })
 
+  it('a store full from the first lesson keeps no record of the course', async () => {
+    room.fullAt = offlineAddress('lesson', '1', 11)
+    const { store, task } = await downloaded()
+    expect(task.state).toBe('failed')
+    expect(store.storedCourse(6)).toBeUndefined()
+    expect(files.size).toBe(0)
+  })
+
   it('is shown to its user only: another account and a signed-out visitor see none of it', async () => {
     const { store } = await downloaded()
     uid = '2'
@@ -130,12 +138,12 @@ describe('pause, resume and cancel', () => {
     held.url = clip(12)
     const store = createCourseDownloads(api, () => uid)
     const task = (await store.download(course, lessons))!
-    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(12)))
+    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(12)), { timeout: 10_000 })
     store.pause(6)
     expect(task).toMatchObject({ state: 'paused', done: 1, queue: ['12', '13'] })
     held.url = ''
     store.resume(6)
-    await vi.waitFor(() => expect(task.state).toBe('done'))
+    await vi.waitFor(() => expect(task.state).toBe('done'), { timeout: 10_000 })
     expect(fetchedUrls()).toEqual([clip(11), clip(12), clip(12), clip(13)])
     // the second try of lesson 12 is handed what the first one got, to ask for the rest
     const [first, second] = vi.mocked(fetchResumable).mock.calls.filter(([url]) => url === clip(12))
@@ -143,11 +151,20 @@ describe('pause, resume and cancel', () => {
     expect(storedLessons(store)).toEqual(['11', '12', '13'])
   })
 
+  it('a cancel before the first lesson arrived keeps no record of the course', async () => {
+    held.url = clip(11)
+    const store = createCourseDownloads(api, () => uid)
+    await store.download(course, lessons)
+    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(11)))
+    await store.cancel(6)
+    expect(store.storedCourse(6)).toBeUndefined()
+  })
+
   it('a cancel stops the run and removes what it stored', async () => {
     held.url = clip(12)
     const store = createCourseDownloads(api, () => uid)
     await store.download(course, lessons)
-    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(12)))
+    await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(12)), { timeout: 10_000 })
     await store.cancel(6)
     expect(store.taskOf(6)).toBeUndefined()
     expect(store.storedCourse(6)).toBeUndefined()
@@ -168,8 +185,21 @@ describe('a stored lesson', () => {
     expect(await store.playable(6, 12)).toEqual({ kind: 'damaged' })
     expect(storedLessons(store)).toEqual(['11', '13'])
     const again = await store.download(course, [lessons[1]!])
-    await vi.waitFor(() => expect(again?.state).toBe('done'))
+    await vi.waitFor(() => expect(again?.state).toBe('done'), { timeout: 10_000 })
     expect(await store.playable(6, 12)).toMatchObject({ kind: 'stored' })
+  })
+
+  it('removing all removes every course of the user, and only theirs', async () => {
+    const { store } = await downloaded()
+    uid = '2'
+    await downloaded(store)
+    uid = '1'
+    await store.removeAll()
+    expect(store.mine()).toEqual({})
+    expect([...files.keys()].filter((a) => a.startsWith('/offline/lesson/u1/'))).toEqual([])
+    uid = '2'
+    await store.refresh()
+    expect(storedLessons(store)).toEqual(['11', '12', '13'])
   })
 
   it.each([

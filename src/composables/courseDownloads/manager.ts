@@ -232,6 +232,7 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
         if (err instanceof OfflineStoreError) {
           runs.delete(key)
           fail(task, err.reason === 'quota' ? DOWNLOAD_TEXTS.full(planned.ref.title ?? '') : DOWNLOAD_TEXTS.unavailable)
+          await dropIfEmpty(run.uid, run.course.id)
           return
         }
         if (err instanceof FetchStatusError) {
@@ -280,6 +281,14 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
     })
   }
 
+  /** A course that got no lesson stored is not kept at all. */
+  function dropIfEmpty(uid: string, courseId: number | string): Promise<void> {
+    return save(uid, (all) => {
+      const d = all[String(courseId)]
+      if (d && !Object.keys(d.lessons).length) delete all[String(courseId)]
+    })
+  }
+
   function pause(courseId: number | string): void {
     const uid = userId()
     const run = uid ? runs.get(keyOf(uid, courseId)) : undefined
@@ -311,6 +320,7 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
     runs.delete(key)
     delete state.tasks[key]
     if (run?.stored.length) await remove(courseId, run.stored)
+    await dropIfEmpty(uid, courseId)
   }
 
   /** Removes the lessons `vids` of a course (all of it when none are named). */

@@ -160,6 +160,7 @@ describe('course player', () => {
     const wrapper = await open({ id: '1' })
     expect(wrapper.find('h1').text()).toBe('原理图入门')
     expect(wrapper.find('video#video').attributes('aria-label')).toBe('第一课')
+    expect(document.title).toBe('第一课 - 原理图入门')
   })
 })
 

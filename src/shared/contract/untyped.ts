@@ -25,17 +25,6 @@ export const untyped = {
     default: { method: 'GET', path: 'base/default' },
     getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
   },
-  collect: {
-    getLists: { method: 'POST', path: 'collect/getLists' },
-    getArticleLists: { method: 'POST', path: 'collect/getArticleLists' },
-    addArticle: { method: 'POST', path: 'collect/add' },
-    is: { method: 'POST', path: 'collect/is' },
-    getCourseLists: { method: 'POST', path: 'collect/getCourseLists' },
-    addCourse: { method: 'POST', path: 'collect/add' },
-    remove: { method: 'POST', path: 'collect/remove' },
-    add: { method: 'POST', path: 'collect/add' },
-    del: { method: 'POST', path: 'collect/del' },
-  },
   comment: {
     getLists: { method: 'POST', path: 'comment/getLists' },
     add: { method: 'POST', path: 'comment/add' },
@@ -69,10 +58,6 @@ export const untyped = {
     submit: { method: 'POST', path: 'integralshop/confirm' },
     getOrderLists: { method: 'POST', path: 'integralshop/getOrderLists' },
   },
-  likes: {
-    add: { method: 'POST', path: 'likes/add' },
-    cancel: { method: 'POST', path: 'likes/cancel' },
-  },
   live: {
     getLists: { method: 'POST', path: 'live/getLists' },
     getFutureLists: { method: 'GET', path: 'live/getFutureLists' },
@@ -102,17 +87,6 @@ export const untyped = {
     WxQrPay: { method: 'GET', path: 'order/WxQrPay/{id}' },
     WxQrPayNotif: { method: 'GET', path: 'order/WxQrPayNotif/{id}' },
   },
-  payment: {
-    WxAppPay: { method: 'GET', path: 'payment/WxAppPay/{id}' },
-    WxH5Pay: { method: 'GET', path: 'payment/WxH5Pay/{id}' },
-    result: { method: 'GET', path: 'payment/WxAppResult/{id}' },
-  },
-  report: {
-    add: { method: 'POST', path: 'report/add' },
-  },
-  share: {
-    submit: { method: 'POST', path: 'share/submit' },
-  },
   study: {
     getInfo: { method: 'GET', path: 'study/getInfo' },
     saveProgress: { method: 'POST', path: 'study/saveProgress' },
@@ -120,23 +94,8 @@ export const untyped = {
     getRecent: { method: 'POST', path: 'study/getRecent' },
   },
   user: {
+    // not offered by the stand-in: no schema to give
     login: { method: 'POST', path: 'user/login' },
-    getBrief: { method: 'GET', path: 'user/getBrief/{id}' },
-    getInfo: { method: 'GET', path: 'user/getInfo' },
-    getOrderList: { method: 'POST', path: 'user/getOrderList' },
     getUserForToken: { method: 'GET', path: 'user/getUserForToken/{id}' },
-    setInfo: { method: 'POST', path: 'user/setInfo' },
-    getFansPageLists: { method: 'POST', path: 'user/getFansPageLists' },
-    getFollowPageLists: { method: 'POST', path: 'user/getFollowPageLists' },
-    isFollow: { method: 'GET', path: 'user/isFollow/{id}' },
-    addFollow: { method: 'POST', path: 'user/addFollow' },
-    cancelFollow: { method: 'POST', path: 'user/cancelFollow' },
-    getAddressDefault: { method: 'GET', path: 'user/address/default' },
-    getAddressLists: { method: 'GET', path: 'user/address/list' },
-    addAddress: { method: 'POST', path: 'user/address/add' },
-    delAddress: { method: 'POST', path: 'user/address/del/{id}' },
-    getAddressItem: { method: 'POST', path: 'user/address/item/{id}' },
-    editAddress: { method: 'POST', path: 'user/address/edit' },
-    defaultAddress: { method: 'POST', path: 'user/address/setDefault/{id}' },
   },
 } as const

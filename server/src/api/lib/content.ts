@@ -5,6 +5,7 @@ import { stampOf } from './time.js'
 import { Refusal } from '../../shared/envelope.js'
 import { num, type SourceListBody } from '../../shared/schemas.js'
 import { paging } from './paging.js'
+import { CONTENT_SOURCES, LIKE_MODELS } from '../../../../src/shared/contract/content.js'
 import { feedRowOf, feedRows, type FeedOrder, type FeedQuery, type FeedRow, type Source } from '../data/feed.js'
 import { followedUids, publicUserRow, follows } from '../data/users.js'
 import { sharedPage, type SharedPage } from './sharedPages.js'
@@ -14,8 +15,8 @@ import { commentCount } from '../data/comments.js'
 export type { FeedOrder, Source } from '../data/feed.js'
 
 /** The five kinds of content; also the model names of likes, collections and comments (with "comment"). */
-export const SOURCES = ['course', 'live', 'article', 'library', 'ask'] as const satisfies readonly Source[]
-export const LIKE_MODELS = [...SOURCES, 'comment'] as const
+export const SOURCES = CONTENT_SOURCES satisfies readonly Source[]
+export { LIKE_MODELS }
 export type LikeModel = (typeof LIKE_MODELS)[number]
 export const COMMENT_RESOURCES = ['course', 'live', 'article', 'library', 'ask'] as const
 

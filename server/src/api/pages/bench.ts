@@ -6,15 +6,16 @@ import { Refusal } from '../../shared/envelope.js'
 import { noQuery } from '../../shared/schemas.js'
 
 /** The floor pages `npm run bench` takes from the app, by their name under /bench/. */
-export const FLOOR_PAGES = ['floor.html', 'scroll-floor.html'] as const
+export const FLOOR_PAGES = ['floor.html', 'scroll-floor.html', 'nav-floor.html'] as const
 
 /** Where `npm run bench` puts a floor page (in the files folder of its own stand-in). */
 export const floorFile = (page: string) => `bench-${page}`
 
 /**
  * The benchmark's floors: the home tab's cards as static pages (their markup, styles and pictures, no
- * script; the first 20 for startup, 1000 for scrolling), served like the index page, so the bench compares
- * the app with the fastest any client could show the same cards.
+ * script; the first 20 for startup, 1000 for scrolling; the first 20 with a plain-JS tap handler for the
+ * taps), served like the index page, so the bench compares the app with the fastest any client could show
+ * the same cards.
  */
 const bench: RouteModule = async (app) => {
   const { settings } = app.ctx

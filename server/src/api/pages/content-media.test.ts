@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../../shared/config.js'
 import { checkMediaSignature, mediaSigningOf, signMediaPath } from '../lib/signedMedia.js'
 import { seededApp } from '../../test/kit.js'
+import type { AnswerOf, video } from '../../../../src/shared/contract/index.js'
+
+type Lesson = AnswerOf<typeof video.getVideoItem>
 
 const t = seededApp()
 const anon = t.as(null)
@@ -61,7 +64,7 @@ describe('paid lesson clips', () => {
 
   it('serves the buyer the clip by the answer address, privately', async () => {
     const [, second] = lessonsOf(3)
-    const answer = await demo.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`)
+    const answer = await demo.get<Lesson>(`/api/video/getVideoItem/${second!.id}`)
     const clip = await get(target(answer.data.video_path))
     expect(clip.statusCode).toBe(200)
     expect(clip.headers['cache-control']).toBe('private, no-store')
@@ -74,7 +77,7 @@ describe('paid lesson clips', () => {
     ['the tail', 'bytes=-100', -100, -1],
   ])('answers a range request for %s of a signed clip', async (_case, range, from, to) => {
     const [, second] = lessonsOf(3)
-    const address = (await demo.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`)).data.video_path
+    const address = (await demo.get<Lesson>(`/api/video/getVideoItem/${second!.id}`)).data.video_path
     const file = readFileSync(join(clipsDir, second!.video_path.split('/').pop()!))
     const [start, end] = from < 0 ? [file.length + from, file.length + to] : [from, to]
     const clip = await get(target(address), { range })

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp } from '../../test/kit.js'
+import type { AnswerOf, video } from '../../../../src/shared/contract/index.js'
+
+type Lessons = AnswerOf<typeof video.getCourseVideo>
+type Lesson = AnswerOf<typeof video.getVideoItem>
 
 type Course = { id: number; price: number; createtime: string; views: number; title: string }
 
@@ -96,8 +100,8 @@ describe('lesson captions (an extension)', () => {
   const firstLessonOf1 = async () => t.db.prepare('SELECT id FROM course_videos WHERE course_id = 1 ORDER BY sort LIMIT 1').get() as { id: number }
   it('a seeded lesson carries a WebVTT address whose cues span its clip and name the lesson', async () => {
     const lesson = t.db.prepare('SELECT id, title FROM course_videos WHERE course_id = 1 ORDER BY sort LIMIT 1').get() as { id: number; title: string }
-    const answer = await anon.get<{ captions: string }>(`/api/video/getVideoItem/${lesson.id}`)
-    const signed = new URL(answer.data.captions)
+    const answer = await anon.get<Lesson>(`/api/video/getVideoItem/${lesson.id}`)
+    const signed = new URL(answer.data.captions!)
     const vtt = await t.app.inject({ method: 'GET', url: signed.pathname + signed.search })
     expect(vtt.statusCode).toBe(200)
     expect(vtt.headers['content-type']).toMatch(/^text\/vtt/)
@@ -119,10 +123,12 @@ describe('who may play a lesson', () => {
 
   it('plays every lesson of a free course, even without login, each its own clip', async () => {
     const paths: string[] = []
-    for (const { id } of lessons(1)) paths.push((await anon.get<{ video_path: string }>(`/api/video/getVideoItem/${id}`)).data.video_path)
+    for (const { id } of lessons(1)) paths.push((await anon.get<Lesson>(`/api/video/getVideoItem/${id}`)).data.video_path)
     expect(paths.length).toBeGreaterThan(1)
     expect(new Set(paths).size).toBe(paths.length)
-    expect((await anon.get<{ video_path: string }>('/api/video/getVideoFirst/1')).data.video_path).toBe(paths[0])
+    // the same clip; its signature may differ, as it carries an expiry reckoned from the second it was asked for
+    const clipOf = (address: string) => new URL(address).pathname
+    expect(clipOf((await anon.get<Lesson>('/api/video/getVideoFirst/1')).data.video_path)).toBe(clipOf(paths[0]!))
     for (const path of paths) {
       const { pathname, search } = new URL(path)
       const clip = await t.app.inject({ method: 'GET', url: pathname + search, headers: { range: 'bytes=0-15' } })
@@ -134,25 +140,25 @@ describe('who may play a lesson', () => {
   it('lets the author play every lesson of their own paid course', async () => {
     // course 7: ¥299, the demo user's own
     expect((await demo.get<{ isBuy: boolean; views: number }>('/api/course/getItem/7')).data).toMatchObject({ price: 299, isBuy: true })
-    for (const { id } of lessons(7)) expect((await demo.get<{ video_path: string }>(`/api/video/getVideoItem/${id}`)).return).toBe(1)
-    const chapters = (await demo.get<{ lists: { canplay: boolean }[] }[]>('/api/video/getCourseVideo/7')).data
+    for (const { id } of lessons(7)) expect((await demo.get<Lesson>(`/api/video/getVideoItem/${id}`)).return).toBe(1)
+    const chapters = (await demo.get<Lessons>('/api/video/getCourseVideo/7')).data
     expect(chapters.flatMap((c) => c.lists).every((l) => l.canplay)).toBe(true)
     expect((await other.get<{ isBuy: boolean; views: number }>('/api/course/getItem/7')).data.isBuy).toBe(false)
   })
 
   it('plays the first lesson of a paid course as a preview and keeps the others for buyers', async () => {
     const [first, second] = lessons(2)
-    expect((await other.get<{ video_path: string }>(`/api/video/getVideoItem/${first!.id}`)).return).toBe(1)
-    expect(await other.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`)).toMatchObject({ return: 0, message: '购买课程后才能观看' })
-    expect((await anon.get<{ video_path: string }>(`/api/video/getVideoItem/${second!.id}`)).code).toBe(401)
+    expect((await other.get<Lesson>(`/api/video/getVideoItem/${first!.id}`)).return).toBe(1)
+    expect(await other.get<Lesson>(`/api/video/getVideoItem/${second!.id}`)).toMatchObject({ return: 0, message: '购买课程后才能观看' })
+    expect((await anon.get<Lesson>(`/api/video/getVideoItem/${second!.id}`)).code).toBe(401)
   })
 
   it('plays every lesson of a bought course', async () => {
-    for (const { id } of lessons(3)) expect((await demo.get<{ video_path: string }>(`/api/video/getVideoItem/${id}`)).return).toBe(1)
+    for (const { id } of lessons(3)) expect((await demo.get<Lesson>(`/api/video/getVideoItem/${id}`)).return).toBe(1)
   })
 
   it('lists chapters with their lessons and whether each can be played', async () => {
-    const r = await other.get<{ title: string; lists: { id: number; canplay: boolean; time: string }[] }[]>('/api/video/getCourseVideo/2')
+    const r = await other.get<Lessons>('/api/video/getCourseVideo/2')
     expect(r.data.length).toBeGreaterThan(1)
     const all = r.data.flatMap((c) => c.lists)
     expect(all.map((l) => l.id)).toEqual(lessons(2).map((l) => l.id))

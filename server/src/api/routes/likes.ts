@@ -1,17 +1,15 @@
 import type { RouteModule } from '../../app.js'
 import { requireUser } from '../lib/auth.js'
-import { LIKE_MODELS, requireModel } from '../lib/content.js'
-import { requiredId } from '../../shared/schemas.js'
+import { requireModel } from '../lib/content.js'
+import { likes as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { addLike, likeCount, removeLike } from '../data/reactions.js'
-
-const body = { type: 'object', properties: { model: { type: 'string', enum: [...LIKE_MODELS] }, id: requiredId }, required: ['model', 'id'] } as const
 
 /** Likes of content and comments; one per user and thing. */
 const likes: RouteModule = async (app) => {
   const { db } = app.ctx
 
-  app.post<{ Body: { model: string; id: number | string } }>('/likes/add', { schema: { body } }, async (req) => {
+  app.post<{ Body: { model: string; id: number | string } }>('/likes/add', { schema: requestOf(contract.add) }, async (req) => {
     const viewer = requireUser(db, req)
     const id = Number(req.body.id)
     requireModel(db, req.body.model, id)
@@ -19,7 +17,7 @@ const likes: RouteModule = async (app) => {
     return ok({ likes: likeCount(db, req.body.model, id) }, '点赞成功')
   })
 
-  app.post<{ Body: { model: string; id: number | string } }>('/likes/cancel', { schema: { body } }, async (req) => {
+  app.post<{ Body: { model: string; id: number | string } }>('/likes/cancel', { schema: requestOf(contract.cancel) }, async (req) => {
     const viewer = requireUser(db, req)
     const id = Number(req.body.id)
     if (!removeLike(db, viewer, req.body.model, id)) throw new Refusal('您还没有点赞')

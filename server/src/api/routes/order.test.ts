@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { seededApp, caller, testApp, type Caller, type TestPage } from '../../test/kit.js'
 import { closeOverdueOrders, newOrdersn, ORDER_PAY_MS, quote } from '../lib/content-orders.js'
+import type { AnswerOf, payment } from '../../../../src/shared/contract/index.js'
+
+type PayOrder = AnswerOf<typeof payment.WxAppPay>
 
 interface OrderRecord {
   ordersn: string
@@ -18,7 +21,7 @@ const statusOf = (ordersn: string) => (t.db.prepare('SELECT status FROM orders W
 /** Moves an order's making back past its time to pay. */
 const overdue = (ordersn: string) => t.db.prepare('UPDATE orders SET created_at = created_at - ? WHERE ordersn = ?').run(ORDER_PAY_MS + 1000, ordersn)
 const payBySandbox = async (c: Caller, ordersn: string) => {
-  const prepayid = (await c.get<{ prepayid: string }>(`/api/payment/WxAppPay/${ordersn}`)).data.prepayid
+  const prepayid = (await c.get<PayOrder>(`/api/payment/WxAppPay/${ordersn}`)).data.prepayid
   return anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid })
 }
 const couponFor = (c: Caller, code: string, id: number, type = 'course') => c.post<{ price: number; title: string }>('/api/order/coupon', { code, type, id })
@@ -133,7 +136,7 @@ describe('paying through the WeChat Pay sandbox', () => {
     const buyer = caller(t.app, t.db, 11)
     const order = await confirm(buyer, { id: 5, model: 'course' })
     expect((await buyer.get(`/api/payment/WxAppResult/${order.data.ordersn}`)).return).toBe(0)
-    const pay = await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${order.data.ordersn}`)
+    const pay = await buyer.get<PayOrder>(`/api/payment/WxAppPay/${order.data.ordersn}`)
     expect(pay.data).toMatchObject({ prepayid: expect.stringMatching(/^wx[0-9a-f]{32}$/), package: 'Sign=WXPay', total: 128, total_fee: 12800 })
     const first = await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
     const again = await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: pay.data.prepayid })
@@ -147,18 +150,18 @@ describe('paying through the WeChat Pay sandbox', () => {
   it('does not pay a cancelled attempt, and the order can be paid again', async () => {
     const buyer = caller(t.app, t.db, 13)
     const o = await confirm(buyer, { id: 8, model: 'course' })
-    const first = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
+    const first = (await buyer.get<PayOrder>(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
     expect((await anon.post('/api/sandbox/wxpay/cancel', { prepayid: first })).return).toBe(1)
     expect(await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: first })).toMatchObject({ return: 0, message: '支付已取消' })
-    const second = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
+    const second = (await buyer.get<PayOrder>(`/api/payment/WxAppPay/${o.data.ordersn}`)).data.prepayid
     expect((await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid: second })).data.credited).toBe(true)
-    expect((await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${o.data.ordersn}`)).message).toBe('订单已支付')
+    expect((await buyer.get<PayOrder>(`/api/payment/WxAppPay/${o.data.ordersn}`)).message).toBe('订单已支付')
   })
 
   it('refuses an attempt of an order that a newer order replaced', async () => {
     const buyer = caller(t.app, t.db, 14)
     const old = await confirm(buyer, { id: 9, model: 'course' })
-    const prepayid = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${old.data.ordersn}`)).data.prepayid
+    const prepayid = (await buyer.get<PayOrder>(`/api/payment/WxAppPay/${old.data.ordersn}`)).data.prepayid
     await confirm(buyer, { id: 9, model: 'course' })
     expect((await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid })).return).toBe(0)
     expect((await buyer.get<{ isBuy: boolean }>('/api/course/getItem/9')).data.isBuy).toBe(false)
@@ -276,16 +279,16 @@ describe('unpaid orders close after 15 minutes', () => {
     const buyer = caller(t.app, t.db, 26)
     setPoints(26, 100)
     const late = await confirm(buyer, { id: 12, model: 'course', useintegral: 1 })
-    const prepayid = (await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${late.data.ordersn}`)).data.prepayid
+    const prepayid = (await buyer.get<PayOrder>(`/api/payment/WxAppPay/${late.data.ordersn}`)).data.prepayid
     overdue(late.data.ordersn)
     expect(await anon.post<{ credited: boolean }>('/api/sandbox/wxpay/confirm', { prepayid })).toMatchObject({ return: 0, message: '订单已超时关闭' })
     expect(statusOf(late.data.ordersn)).toBe(0)
     expect(points(26)).toBe(100)
     expect((await buyer.get<{ isBuy: boolean }>('/api/course/getItem/12')).data.isBuy).toBe(false)
-    expect((await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${late.data.ordersn}`)).message).toBe('订单已关闭')
+    expect((await buyer.get<PayOrder>(`/api/payment/WxAppPay/${late.data.ordersn}`)).message).toBe('订单已关闭')
 
     const fresh = await confirm(buyer, { id: 12, model: 'course' })
-    expect((await buyer.get<{ prepayid: string }>(`/api/payment/WxAppPay/${fresh.data.ordersn}`)).return).toBe(1)
+    expect((await buyer.get<PayOrder>(`/api/payment/WxAppPay/${fresh.data.ordersn}`)).return).toBe(1)
     t.db.prepare('UPDATE orders SET created_at = ? WHERE ordersn = ?').run(Date.now() - ORDER_PAY_MS + 5000, fresh.data.ordersn)
     expect((await payBySandbox(buyer, fresh.data.ordersn)).data.credited).toBe(true)
   })

@@ -2,7 +2,7 @@ import type { RouteModule } from '../../app.js'
 import { requireUser } from '../lib/auth.js'
 import { currentOrder } from '../lib/content-orders.js'
 import { appPayParams, cancelPrepay, confirmPrepay, createPrepay } from '../lib/content-pay.js'
-import { noQuery, ordersnParams } from '../../shared/schemas.js'
+import { requestOf, payment as contract } from '../../../../src/shared/contract/index.js'
 import { fail, ok, Refusal } from '../../shared/envelope.js'
 import { escapeXml } from '../lib/media.js'
 import { orderBySn } from '../data/orders.js'
@@ -19,20 +19,18 @@ const payment: RouteModule = async (app) => {
     if (!o) throw new Refusal('订单不存在')
     return currentOrder(db, o)
   }
-  const schema = { params: ordersnParams, querystring: noQuery }
-
-  app.get<{ Params: { id: string } }>('/payment/WxAppPay/:id', { schema }, async (req) => {
+  app.get<{ Params: { id: string } }>('/payment/WxAppPay/:id', { schema: requestOf(contract.WxAppPay) }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(appPayParams(ctx, ownOrder(viewer, req.params.id)))
   })
 
-  app.get<{ Params: { id: string } }>('/payment/WxH5Pay/:id', { schema }, async (req) => {
+  app.get<{ Params: { id: string } }>('/payment/WxH5Pay/:id', { schema: requestOf(contract.WxH5Pay) }, async (req) => {
     const viewer = requireUser(db, req)
     const prepay = createPrepay(ctx, ownOrder(viewer, req.params.id))
     return ok({ prepayid: prepay.prepayid, mweb_url: prepay.pageUrl })
   })
 
-  app.get<{ Params: { id: string } }>('/payment/WxAppResult/:id', { schema }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/payment/WxAppResult/:id', { schema: requestOf(contract.result) }, async (req, reply) => {
     const viewer = requireUser(db, req)
     const o = ownOrder(viewer, req.params.id)
     if (o.status === 2) return ok(true, '支付成功')

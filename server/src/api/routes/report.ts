@@ -3,6 +3,7 @@ import { userIdOf } from '../lib/auth.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { writeLimiter } from '../lib/writeLimits.js'
 import { insertReport } from '../data/reports.js'
+import { requestOf, report as contract } from '../../../../src/shared/contract/index.js'
 
 export const REPORT_REASONS = ['违法违禁', '色情低俗', '赌博诈骗', '造谣生事', '暴力血腥', '人身攻击', '侵权抄袭', '政治敏感', '其他']
 export const REPORT_MODELS = ['user', 'course', 'live', 'comment', 'library', 'article', 'ask']
@@ -15,19 +16,7 @@ const report: RouteModule = async (app) => {
   app.post<{ Body: { type: string; source: string; sourceid: string | number; content?: string } }>(
     '/report/add',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            type: { type: 'string', maxLength: 20 },
-            source: { type: 'string', maxLength: 20 },
-            sourceid: { type: ['string', 'integer'], maxLength: 20 },
-            content: { type: 'string', maxLength: 2000 },
-          },
-          required: ['type', 'source', 'sourceid'],
-          additionalProperties: false,
-        },
-      },
+      schema: requestOf(contract.add),
     },
     async (req) => {
       const { type, source } = req.body

@@ -3,8 +3,7 @@ import { userIdOf } from '../lib/auth.js'
 import { ok } from '../../shared/envelope.js'
 import { insertShare } from '../data/reports.js'
 import { writeLimiter } from '../lib/writeLimits.js'
-
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
+import { requestOf, share as contract } from '../../../../src/shared/contract/index.js'
 
 /** Records what was shared where (the share itself happens on the device). */
 const share: RouteModule = async (app) => {
@@ -13,22 +12,7 @@ const share: RouteModule = async (app) => {
   app.post<{ Body: { title?: string; imageUrl?: string; summary?: string; href?: string; provider?: string; scene?: string; type?: number } }>(
     '/share/submit',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            title: text(300),
-            imageUrl: text(1000),
-            summary: text(2000),
-            href: text(1000),
-            provider: text(20),
-            scene: text(40),
-            type: { type: 'integer', minimum: 0, maximum: 10 },
-          },
-          // Share records may carry extra keys of the platform's share call; they are not kept.
-          additionalProperties: true,
-        },
-      },
+      schema: requestOf(contract.submit),
     },
     async (req) => {
       const b = req.body

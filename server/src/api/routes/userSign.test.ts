@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { dayOf } from '../lib/time.js'
 import { call, loginAs, testApp } from '../../test/kit.js'
 import { SIGN_POINTS } from './userSign.js'
+import type { AnswerOf, userSign } from '../../../../src/shared/contract/index.js'
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx
@@ -26,19 +27,19 @@ describe('daily sign-in', () => {
     expect(res.data).toMatchObject({ date: today(), integral: SIGN_POINTS })
     expect(points()).toBe(before + SIGN_POINTS)
     expect((await call(t.app, 'GET', '/api/userSign/getDefault', undefined, token)).data).toEqual({ date: today(), count: 1, issign: true })
-    const month = await call<{ date: string }[]>(t.app, 'POST', '/api/userSign/getInfo', { date: today().slice(0, 7) }, token)
+    const month = await call<AnswerOf<typeof userSign.getInfo>>(t.app, 'POST', '/api/userSign/getInfo', { date: today().slice(0, 7) }, token)
     expect(month.data.map((r) => r.date)).toEqual([today()])
   })
 
   it('lists only the asked month, and the current month for null', async () => {
     const demo = await loginAs(t.app, '13800000001')
     const thisMonth = today().slice(0, 7)
-    const current = (await call(t.app, 'POST', '/api/userSign/getInfo', { date: null }, demo)).data as { date: string }[]
+    const current = (await call<AnswerOf<typeof userSign.getInfo>>(t.app, 'POST', '/api/userSign/getInfo', { date: null }, demo)).data
     expect(current.length).toBeGreaterThan(0)
     expect(current.every((r) => r.date.startsWith(thisMonth))).toBe(true)
     const [y, m] = thisMonth.split('-').map(Number)
     const previous = m === 1 ? `${y! - 1}-12` : `${y}-${String(m! - 1).padStart(2, '0')}`
-    const earlier = (await call(t.app, 'POST', '/api/userSign/getInfo', { date: previous }, demo)).data as { date: string }[]
+    const earlier = (await call<AnswerOf<typeof userSign.getInfo>>(t.app, 'POST', '/api/userSign/getInfo', { date: previous }, demo)).data
     expect(earlier.length).toBeGreaterThan(0)
     expect(earlier.every((r) => r.date.startsWith(previous))).toBe(true)
     expect((await call(t.app, 'POST', '/api/userSign/getInfo', { date: '1999-01' }, demo)).data).toEqual([])

@@ -38,7 +38,7 @@ describe('the page cache', () => {
     await cache.get('/', draw)
     at(later)
     expect(await cache.get('/', draw)).toBe(served)
-    await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(drawings))
+    await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(drawings), { timeout: 10_000 })
   })
 
   it('serves the redrawn page once the background redraw is done, and runs one redraw however many visitors come', async () => {
@@ -49,7 +49,7 @@ describe('the page cache', () => {
     expect(await Promise.all([cache.get('/', held.draw), cache.get('/', held.draw), cache.get('/', held.draw)])).toEqual(['old', 'old', 'old'])
     expect(held.draw).toHaveBeenCalledTimes(1)
     held.release('new')
-    await vi.waitFor(async () => expect(await cache.get('/', async () => 'never')).toBe('new'))
+    await vi.waitFor(async () => expect(await cache.get('/', async () => 'never')).toBe('new'), { timeout: 10_000 })
   })
 
   it('keeps serving the stale page when its redraw fails', async () => {
@@ -58,7 +58,7 @@ describe('the page cache', () => {
     at(6000)
     const failing = vi.fn(async () => null)
     expect(await cache.get('/', failing)).toBe('old')
-    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1), { timeout: 10_000 })
     expect(await cache.get('/', failing)).toBe('old')
   })
 

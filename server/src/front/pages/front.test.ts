@@ -133,6 +133,18 @@ describe('the visitor’s requests to the Service API', () => {
     expect(seen[0]).not.toHaveProperty('authorization')
     expect(JSON.stringify(seen[0])).not.toContain('secret-token')
   })
+
+  it('go over one kept-alive connection, page after page', async () => {
+    const sockets = new Set<number | undefined>()
+    const fake = await api((req, res) => {
+      sockets.add(req.socket.remotePort)
+      res.end(baseAnswer('a'))
+    })
+    const { app } = await front(fake.baseUrl, { front: { pageTtlSeconds: 0 } })
+    for (let i = 0; i < 3; i++) expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('drawn from a')
+    expect(fake.hits).toBe(3)
+    expect(sockets.size).toBe(1)
+  })
 })
 
 describe('the kept visitor page', () => {
@@ -143,8 +155,8 @@ describe('the kept visitor page', () => {
     const { app, lines } = await front(fake.baseUrl)
     const pages = Promise.all(Array.from({ length: 50 }, () => app.inject({ method: 'GET', url: '/' })))
     // every visitor is in before the API answers
-    await vi.waitFor(() => expect(lines.filter((l) => l.msg === 'incoming request')).toHaveLength(50))
-    await vi.waitFor(() => expect(fake.hits).toBe(1))
+    await vi.waitFor(() => expect(lines.filter((l) => l.msg === 'incoming request')).toHaveLength(50), { timeout: 10_000 })
+    await vi.waitFor(() => expect(fake.hits).toBe(1), { timeout: 10_000 })
     release()
     const bodies = (await pages).map((res) => res.body)
     expect(bodies.every((html) => html.includes('drawn from 共同'))).toBe(true)

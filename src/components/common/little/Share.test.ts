@@ -66,13 +66,26 @@ describe('Share', () => {
     expect(panelShown()).toBe(true)
   })
 
-  it('a failed platform share shows nothing and still closes the panel', async () => {
+  it('a dismissed share sheet shows nothing and still closes the panel', async () => {
     fakeServer.on('share/submit', ok())
-    vi.mocked(share).mockRejectedValueOnce(new Error('dismissed'))
+    vi.mocked(share).mockRejectedValueOnce(new DOMException('Share canceled', 'AbortError'))
     await openPanel()
     target('微信').click()
     await flushPromises()
     expect(showToast).not.toHaveBeenCalled()
     expect(panelShown()).toBe(false)
+  })
+
+  it('a fault of the share facility is not taken for a dismissal: it reaches the app’s error handler', async () => {
+    fakeServer.on('share/submit', ok())
+    const fault = new TypeError("Cannot read properties of undefined (reading 'href')")
+    vi.mocked(share).mockRejectedValueOnce(fault)
+    const errorHandler = vi.fn()
+    wrapper = mount(Share, { props: { item: record }, slots: { default: '<i>share</i>' }, attachTo: document.body, global: { config: { errorHandler } } })
+    await wrapper.find('.little-share').trigger('click')
+    await flushPromises()
+    target('微信').click()
+    await flushPromises()
+    expect(errorHandler).toHaveBeenCalledWith(fault, expect.anything(), expect.any(String))
   })
 })
