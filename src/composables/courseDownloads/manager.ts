@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Api } from '@/api'
 import { attempt, isSuccess, type CourseRecord } from '@/api/types'
-import { isOffline, onBackOnline } from '@/platform/network'
+import { onBackOnline } from '@/platform/network'
 import {
   OfflineStoreError,
   offlineAddress,
@@ -365,18 +365,25 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
     return { kind: 'stored', ...source, captions }
   }
 
-  /** The course's poster as stored, for an offline screen (an object URL the caller may keep for the page). */
+  const posters = new Map<string, string>()
+  /** The course's poster as stored, for an offline screen: one object URL per poster, kept while the app runs. */
   async function posterOf(courseId: number | string): Promise<string | null> {
     const uid = userId()
     if (!uid || !storedCourse(courseId)?.poster) return null
-    const blob = await storedFile(offlineAddress('poster', uid, courseId))
-    return blob ? URL.createObjectURL(blob) : null
+    const address = offlineAddress('poster', uid, courseId)
+    const known = posters.get(address)
+    if (known) return known
+    const blob = await storedFile(address)
+    if (!blob) return null
+    const url = URL.createObjectURL(blob)
+    posters.set(address, url)
+    return url
   }
 
   /** Bytes the signed-in user's downloaded lessons take. */
   const totalBytes = () => Object.values(mine()).reduce((sum, d) => sum + courseBytes(d), 0)
 
-  return { state, refresh, mine, taskOf, storedCourse, isStored, download, pause, resume, cancel, remove, removeAll, playable, posterOf, totalBytes, isOffline }
+  return { state, refresh, mine, taskOf, storedCourse, isStored, download, pause, resume, cancel, remove, removeAll, playable, posterOf, totalBytes }
 }
 
 export type CourseDownloadsStore = ReturnType<typeof createCourseDownloads>
