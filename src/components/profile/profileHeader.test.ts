@@ -1,29 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextExpanded, useMoreLess } from './profileHeader'
-
-describe('header collapse with hysteresis', () => {
-  it.each([
-    // [expanded before, offset, expanded after]
-    [true, 0, true],
-    [true, 700, true],
-    [true, 701, false],
-    [true, -701, false], // the absolute value counts
-    [false, 450, false],
-    [false, 200, false],
-    [false, 199, true],
-    [false, -150, true],
-    [true, 450, true],
-    [true, 100, true],
-  ])('expanded=%s, offset %i -> expanded=%s', (before, offset, after) => {
-    expect(nextExpanded(before, offset)).toBe(after)
-  })
-
-  it('follows a scroll down and back up', () => {
-    let expanded = true
-    const trace = [300, 701, 450, 250, 199, 600].map((y) => (expanded = nextExpanded(expanded, y)))
-    expect(trace).toEqual([true, false, false, false, true, true])
-  })
-})
+import { useMoreLess } from './profileHeader'
 
 describe('more / less of the self-description', () => {
   it.each([

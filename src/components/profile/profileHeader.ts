@@ -1,23 +1,5 @@
-/**
- * Rules shared by the two profile headers (the user space and the account tab): the header that the
- * content list slides over while it scrolls, and the more / less control of the self-description.
- */
+/** The more / less control of the self-description, shared by the two profile headers (the user space and the account tab). */
 import { ref } from 'vue'
-
-/** Offsets (px) of the content list at which the header collapses and expands again. */
-export const COLLAPSE_BEYOND = 700
-export const EXPAND_BELOW = 200
-
-/**
- * Whether the header stays expanded (the content under it) after a scroll to `offset`.
- * Between the two thresholds the state holds, so the header does not flicker.
- */
-export function nextExpanded(expanded: boolean, offset: number): boolean {
-  const y = Math.abs(offset)
-  if (expanded && y > COLLAPSE_BEYOND) return false
-  if (!expanded && y < EXPAND_BELOW) return true
-  return expanded
-}
 
 export const SHORT_LINES = 2
 export const LONG_LINES = 10

@@ -16,19 +16,25 @@ function visibleList(panel: HTMLElement): HTMLElement | null {
 }
 
 /**
- * A wheel or a swipe over a profile header scrolls the tab list below it, as the same gesture over the list
- * would: the header no longer swallows it, and the list's own offset moves the header. Focus moving into a
- * header that has scrolled away brings it back (the list to its top).
+ * A wheel or a swipe anywhere on a profile screen but its lists (over the header, its compact bar, the tab
+ * row) scrolls the tab list shown, as the same gesture over the list would: the list's own offset moves the
+ * header. Focus moving into a header that has scrolled away brings it back (the list to its top).
  */
-export function useHeaderScroll(header: Ref<HTMLElement | null | undefined>, panel: Ref<HTMLElement | null | undefined>): void {
+export function useHeaderScroll(
+  area: Ref<HTMLElement | null | undefined>,
+  panel: Ref<HTMLElement | null | undefined>,
+  header: Ref<HTMLElement | null | undefined>,
+): void {
+  // over a list the browser scrolls it itself
+  const overList = (event: Event) => event.target instanceof Element && event.target.closest('.paged-scroll') !== null
   let lastY: number | null = null
   const scrollBy = (dy: number) => {
     const list = panel.value ? visibleList(panel.value) : null
     // instant: a smooth scroll would be cut short by the next wheel step
     if (list && dy) list.scrollBy({ top: dy, behavior: 'instant' })
   }
-  const onWheel = (event: WheelEvent) => scrollBy(event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY)
-  const onTouchStart = (event: TouchEvent) => (lastY = event.touches[0]?.clientY ?? null)
+  const onWheel = (event: WheelEvent) => !overList(event) && scrollBy(event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY)
+  const onTouchStart = (event: TouchEvent) => (lastY = overList(event) ? null : (event.touches[0]?.clientY ?? null))
   const onTouchMove = (event: TouchEvent) => {
     const y = event.touches[0]?.clientY
     if (y === undefined || lastY === null) return
@@ -36,13 +42,14 @@ export function useHeaderScroll(header: Ref<HTMLElement | null | undefined>, pan
     lastY = y
   }
   const onTouchEnd = () => (lastY = null)
-  const onFocusIn = () => {
+  const onFocusIn = (event: FocusEvent) => {
+    if (!(event.target instanceof Node) || !header.value?.contains(event.target)) return
     const list = panel.value ? visibleList(panel.value) : null
     if (list && list.scrollTop > 0) list.scrollTo({ top: 0, behavior: 'instant' })
   }
   let bound: HTMLElement | null = null
   onMounted(() => {
-    bound = header.value ?? null
+    bound = area.value ?? null
     bound?.addEventListener('wheel', onWheel, { passive: true })
     bound?.addEventListener('touchstart', onTouchStart, { passive: true })
     bound?.addEventListener('touchmove', onTouchMove, { passive: true })

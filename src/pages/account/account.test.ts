@@ -34,7 +34,7 @@ beforeEach(() => {
 describe('content tabs', () => {
   it('creates a list only when its tab is first selected, and keeps it', async () => {
     fakeServer.on({ 'base/getWaterfallList': (d) => ok([item(1, String(d.source || 'article'))]) })
-    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7 } })
     await flushPromises()
     expect(waterfall()).toEqual([{ source: '', uid: 7, page: 1, pagesize: 20 }])
     const tab = (name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!
@@ -49,7 +49,7 @@ describe('content tabs', () => {
 
   it('reports the scroll offset of the current tab only', async () => {
     fakeServer.on({ 'base/getWaterfallList': ok([]) })
-    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7 } })
     await flushPromises()
     const list = w.find('.tab-list')
     ;(list.element as HTMLElement).scrollTop = 720
@@ -59,17 +59,34 @@ describe('content tabs', () => {
 
   it('shows the empty state after an empty first answer', async () => {
     fakeServer.on({ 'base/getWaterfallList': ok([]) })
-    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7 } })
     await flushPromises()
     expect(w.text()).toContain('暂无记录')
   })
 
-  it('gives the tab bar 50 px above it when collapsed, 20 px when expanded', async () => {
-    fakeServer.on({ 'base/getWaterfallList': ok([]) })
-    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, collapsed: false } })
-    expect((w.get('[role="tablist"]').element as HTMLElement).style.paddingTop).toBe('20px')
-    await w.setProps({ collapsed: true })
-    expect((w.get('[role="tablist"]').element as HTMLElement).style.paddingTop).toBe('50px')
+  it('draws the tab row lower by its shift and leaves the headroom above the items', async () => {
+    fakeServer.on({ 'base/getWaterfallList': ok([item(1)]) })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7, rowShift: 180, headroom: 180 } })
+    await flushPromises()
+    const row = w.get('[role="tablist"]').element as HTMLElement
+    const list = w.get('.paged-scroll').element as HTMLElement
+    expect(row.style.transform).toBe('translateY(180px)')
+    expect((list.firstElementChild as HTMLElement).style.height).toBe('180px')
+    // a focused item is brought into view below the header, not under it
+    expect(list.style.scrollPaddingTop).toBe('180px')
+    await w.setProps({ rowShift: 0 })
+    expect(row.style.transform).toBe('translateY(0px)')
+  })
+
+  it('hands over the list of a tab just shown', async () => {
+    fakeServer.on({ 'base/getWaterfallList': (d) => ok([item(1, String(d.source || 'article'))]) })
+    const w = mount(AccountContent, { props: { tabs: ACCOUNT_TABS, uid: 7 } })
+    await flushPromises()
+    ;(w.vm as unknown as { select: (i: number) => void }).select(2)
+    await flushPromises()
+    const shown = w.emitted('shown')!.at(-1)![0] as HTMLElement
+    expect(w.findAll('.content__page')[2]!.element.contains(shown)).toBe(true)
+    expect(shown.classList.contains('paged-scroll')).toBe(true)
   })
 })
 
