@@ -78,20 +78,23 @@ test.describe('articles and comments', () => {
     await chip.click()
     await expect(chip).toContainText(followedBefore ? '已关注' : '关注TA')
 
-    // the tab panel slides over the header past 700 px and back under 200 px
+    // the header scrolls away with the list; the tabs stick at the top under the compact bar
     const tabs = space.getByRole('tablist')
     const list = space.getByRole('tabpanel').first()
     await expect(list.getByRole('link').first()).toBeVisible()
-    // collapsed, the tabs are at the top of the screen; expanded, under the header (about 300 px down)
+    // at the top, the tabs are right under the header (about 300 px down) once it is measured
     const tabsTop = async () => (await tabs.boundingBox())!.y
-    expect(await tabsTop()).toBeGreaterThan(200)
+    const header = space.locator('.user-space__header')
+    await expect.poll(async () => Math.round((await tabsTop()) - (await header.evaluate((el) => el.getBoundingClientRect().bottom)))).toBe(0)
+    const startTop = await tabsTop()
+    expect(startTop).toBeGreaterThan(200)
     await scrollWithin(list, 701)
     await expect.poll(tabsTop).toBeLessThan(60)
     await scrollWithin(list, 300)
     await settled(page)
     expect(await tabsTop()).toBeLessThan(60)
     await scrollWithin(list, 150)
-    await expect.poll(tabsTop).toBeGreaterThan(200)
+    await expect.poll(tabsTop).toBeCloseTo(startTop - 150, 0)
   })
 })
 
