@@ -9,7 +9,7 @@ import { hidePanel, showPanel } from '@/platform/panels'
 import { buildUrl } from '@/platform/url'
 import { getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
 import { startUpdateCheck } from '@/platform/appUpdate'
-import { onBackOnline } from '@/platform/network'
+import { isOffline, onBackOnline } from '@/platform/network'
 import { startProgressSync } from '@/composables/study/sync'
 import { applyBaseData, baseDataIn, keepBaseData, loadBaseData } from '@/composables/baseData'
 
@@ -70,7 +70,8 @@ export async function launch(services: Services, options: LaunchOptions = {}): P
 
   if (options.served) {
     const served = baseDataIn(options.served)
-    if (served) keepBaseData(served)
+    // offline the served page is the worker's copy: older than the kept base data, which it must not replace
+    if (served && !isOffline()) keepBaseData(served)
   } else {
     // with neither an answer nor a kept copy, categories and slots stay empty until the network returns (or 重试)
     await loadBaseData(services)

@@ -27,6 +27,35 @@ const forgetKeptAnswers = (page: Page) =>
       }),
   )
 
+/**
+ * Turns the kept first page of 此刻 upside down, as if it had been kept after the worker's copy of the page was
+ * taken; returns the title that then leads it.
+ */
+const keepNewerNowFeed = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((done, fail) => {
+        const open = indexedDB.open('virelo-offline')
+        open.onerror = () => fail(open.error)
+        open.onsuccess = () => {
+          const answers = open.result.transaction('answers', 'readwrite').objectStore('answers')
+          const keys = answers.getAllKeys()
+          keys.onsuccess = () => {
+            const key = keys.result.find((k) => String(k).startsWith('feed:uall:') && String(k).includes('["categoryids",[]]'))
+            if (key === undefined) return fail(new Error('no kept 此刻 page: ' + keys.result.join(', ')))
+            const read = answers.get(key)
+            read.onsuccess = () => {
+              const kept = read.result as { answer: { data: Array<{ title: string }> } }
+              kept.answer.data.reverse()
+              const write = answers.put(kept, key)
+              write.onsuccess = () => done(kept.answer.data[0]!.title)
+              write.onerror = () => fail(write.error)
+            }
+          }
+        }
+      }),
+  )
+
 const listError = (page: Page) => page.getByRole('alert').filter({ has: page.getByRole('button', { name: '重试' }) })
 
 test.describe('the home tab without its data', () => {
@@ -60,6 +89,20 @@ test.describe('the home tab without its data', () => {
       await expect(page.getByRole('tabpanel', { name: '此刻' }).getByRole('article').first()).toBeVisible()
       await expect(listError(page)).toHaveCount(0)
       expect(consoleErrors).toEqual([])
+    })
+
+    test("the worker's copy of the home page shows the feed kept last, not the one drawn at install", async ({ page, context }) => {
+      test.setTimeout(90_000)
+      await page.goto('/')
+      await underActiveWorker(page)
+      const now = page.getByRole('tabpanel', { name: '此刻' })
+      await expect(now.getByRole('article').first()).toBeVisible()
+      const newest = await keepNewerNowFeed(page)
+
+      await context.setOffline(true)
+      await page.reload()
+      await expect(page.locator('.home').getByText(BANNER)).toBeVisible()
+      await expect(now.getByRole('article').first()).toContainText(newest)
     })
 
     test('the category tabs and 此刻 with no feed kept say 网络不可用 with 重试, and load once the network returns', async ({ page, context }) => {
