@@ -50,6 +50,14 @@ async function collectionEntryOf(caller: Caller): Promise<number> {
   return entries.data.find((e) => e.source === 'article' && e.sourceid === 7)!.id
 }
 
+/** An address form as the editor sends it (Shenzhen Nanshan). */
+const ADDRESS = { name: '张三', mobile: '13912345678', address: '科苑路 15 号', area: [440000, 440300, 440305], isdefault: 0 }
+
+/** The id of a new address of the caller's. */
+async function addressOf(caller: Caller): Promise<number> {
+  return (await caller.post<{ id: number }>('/api/user/address/add', ADDRESS)).data.id
+}
+
 /** What to send for each operation with schemas. */
 const SAMPLES: Record<string, Sample> = {
   'collect.getLists': { as: 1, send: { url: 'collect/getLists', body: { lastid: '', pagesize: 20, source: '', key: '' } } },
@@ -64,6 +72,8 @@ const SAMPLES: Record<string, Sample> = {
     send: async (c) => (await c.post('/api/collect/add', { id: 6, type: 'article' }), { url: 'collect/remove', body: { id: 6, type: 'article' } }),
   },
   'collect.del': { as: 3, send: async (c) => ({ url: 'collect/del', body: { id: await collectionEntryOf(c) } }) },
+  'comment.getLists': { as: null, send: { url: 'comment/getLists', body: { page: 1, pagesize: 20, resourceid: 1, resource: 'article' } } },
+  'comment.add': { as: 3, send: { url: 'comment/add', body: { resourceid: 1, resource: 'article', pid: null, reply: null, content: '讲得清楚' } } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,
@@ -77,6 +87,25 @@ const SAMPLES: Record<string, Sample> = {
     as: 1,
     send: { url: 'share/submit', body: { title: '高速PCB', href: 'http://127.0.0.1/course/2.html', provider: 'weixin', scene: 'WXSceneSession', type: 0 } },
   },
+  'user.getBrief': { as: null, send: { url: 'user/getBrief/2' } },
+  'user.getInfo': { as: 1, send: { url: 'user/getInfo' } },
+  'user.getOrderList': { as: 1, send: { url: 'user/getOrderList', body: { page: 1, pagesize: 20, status: '' } } },
+  'user.setInfo': { as: 2, send: { url: 'user/setInfo', body: { desc: '做电源的硬件工程师' } } },
+  'user.getFansPageLists': { as: 1, send: { url: 'user/getFansPageLists', body: { page: 1, size: 20 } } },
+  'user.getFollowPageLists': { as: 1, send: { url: 'user/getFollowPageLists', body: { page: 1, size: 20 } } },
+  'user.isFollow': { as: 1, send: { url: 'user/isFollow/2' } },
+  'user.addFollow': { as: 3, send: { url: 'user/addFollow', body: { uid: 4 } } },
+  'user.cancelFollow': { as: 3, send: async (c) => (await c.post('/api/user/addFollow', { uid: 5 }), { url: 'user/cancelFollow', body: { uid: 5 } }) },
+  'user.getAddressDefault': {
+    as: 2,
+    send: async (c) => (await c.post('/api/user/address/add', { ...ADDRESS, isdefault: 1 }), { url: 'user/address/default' }),
+  },
+  'user.getAddressLists': { as: 2, send: async (c) => (await addressOf(c), { url: 'user/address/list' }) },
+  'user.addAddress': { as: 2, send: { url: 'user/address/add', body: ADDRESS } },
+  'user.delAddress': { as: 2, send: async (c) => ({ url: `user/address/del/${await addressOf(c)}` }) },
+  'user.getAddressItem': { as: 2, send: async (c) => ({ url: `user/address/item/${await addressOf(c)}` }) },
+  'user.editAddress': { as: 2, send: async (c) => ({ url: 'user/address/edit', body: { ...ADDRESS, id: await addressOf(c), name: '王工' } }) },
+  'user.defaultAddress': { as: 2, send: async (c) => ({ url: `user/address/setDefault/${await addressOf(c)}` }) },
   'userSign.getDefault': { as: 1, send: { url: 'userSign/getDefault' } },
   'userSign.getInfo': { as: 1, send: { url: 'userSign/getInfo', body: { date: null } } },
   'userSign.sign': { as: 1, send: { url: 'userSign/sign', body: {} } },

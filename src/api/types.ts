@@ -1,3 +1,5 @@
+import type { CommentRecord as CommentAnswer } from './types/comment'
+
 // the envelope belongs to the request layer; the catalogue's types build on it
 export { attempt, isServerError, isSuccess, TransportError, type Envelope } from '@/utils/envelope'
 
@@ -188,33 +190,10 @@ export interface DocRecord extends Author {
   collects?: number
 }
 
-export interface UserRef {
-  uid: number
-  nickname: string
-}
+export type { UserRef, ReplyRecord } from './types/comment'
 
-export interface ReplyRecord {
-  id: number
-  uid: number
-  face?: string
-  nickname: string
-  content: string
-  /** The addressee; null when the reply answers the comment itself. */
-  reply: UserRef | null
-}
-
-export interface CommentRecord {
-  id: number
-  uid: number
-  face?: string
-  nickname: string
-  createtime?: string
-  content: string
-  isLike?: boolean
-  likes?: number
-  brief?: ReplyRecord[]
-  subnum?: number
-  /** Next reply page to load; set by the thread. */
+/** A comment as the thread keeps it: with the next page of its replies to load, which the thread sets. */
+export interface CommentRecord extends CommentAnswer {
   subpage?: number
 }
 
@@ -234,48 +213,7 @@ export interface CommentDraft {
   content: string
 }
 
-/** The logged-in user's record as `user.getInfo` answers it. */
-export interface UserRecord {
-  id?: number
-  nickname?: string
-  face?: string
-  desc?: string
-  contents?: number
-  fans?: number
-  follows?: number
-  integral?: number
-  realname?: string
-  occupation?: string
-  company?: string
-  /** Masked: the middle four digits hidden. */
-  mobile?: string
-  /** 1 when a WeChat account is bound. */
-  wxbind?: number
-}
-
-/** Another user's public record, with whether the viewer follows them. */
-export interface UserBrief {
-  id?: number
-  uid?: number
-  nickname?: string
-  face?: string
-  desc?: string
-  contents?: number
-  fans?: number
-  follows?: number
-  isfollow?: boolean | number
-}
-
-/** A user of a fans, follows or recommended-authors list. */
-export interface FollowUser {
-  id?: number
-  uid?: number
-  face?: string
-  nickname?: string
-  desc?: string
-  isfollow?: boolean | number
-}
-
+/** The profile fields `user.setInfo` changes: one of them, or the live sign-up's three. */
 export interface UserFields {
   desc?: string
   nickname?: string
@@ -285,43 +223,7 @@ export interface UserFields {
   company?: string
 }
 
-/** An order of a course or a live session; amounts in yuan. */
-export interface OrderRecord {
-  id?: number
-  ordersn?: string
-  /** 1 unpaid, 2 paid, 0 closed. */
-  status?: number
-  model?: ContentSource
-  model_id?: number
-  model_info?: { id?: number; title?: string; thumb?: string }
-  title?: string
-  /** What was (or is left) to pay. */
-  price?: number | string
-  original_price?: number | string
-  coupon_code?: string
-  coupon_price?: number | string
-  integral?: number
-  integral_price?: number | string
-  createtime?: string
-}
-
-export interface AddressRecord {
-  id?: number
-  name?: string
-  mobile?: string
-  province?: string
-  city?: string
-  county?: string
-  provinceid?: number | string
-  cityid?: number | string
-  countyid?: number | string
-  /** The street address. */
-  address?: string
-  /** The editor's region choice: province, city and district ids. */
-  area?: (number | string | undefined)[]
-  /** 1 or "1" for the default address. */
-  isdefault?: number | string | boolean
-}
+export type { AddressRecord, FollowUser, OrderRecord, UserBrief, UserRecord } from './types/user'
 
 export interface GoodsRecord {
   id: number

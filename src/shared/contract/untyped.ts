@@ -25,10 +25,6 @@ export const untyped = {
     default: { method: 'GET', path: 'base/default' },
     getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
   },
-  comment: {
-    getLists: { method: 'POST', path: 'comment/getLists' },
-    add: { method: 'POST', path: 'comment/add' },
-  },
   course: {
     getItem: { method: 'GET', path: 'course/getItem/{id}' },
     getLists: { method: 'POST', path: 'course/getLists' },
@@ -94,23 +90,8 @@ export const untyped = {
     getRecent: { method: 'POST', path: 'study/getRecent' },
   },
   user: {
+    // not offered by the stand-in: no schema to give
     login: { method: 'POST', path: 'user/login' },
-    getBrief: { method: 'GET', path: 'user/getBrief/{id}' },
-    getInfo: { method: 'GET', path: 'user/getInfo' },
-    getOrderList: { method: 'POST', path: 'user/getOrderList' },
     getUserForToken: { method: 'GET', path: 'user/getUserForToken/{id}' },
-    setInfo: { method: 'POST', path: 'user/setInfo' },
-    getFansPageLists: { method: 'POST', path: 'user/getFansPageLists' },
-    getFollowPageLists: { method: 'POST', path: 'user/getFollowPageLists' },
-    isFollow: { method: 'GET', path: 'user/isFollow/{id}' },
-    addFollow: { method: 'POST', path: 'user/addFollow' },
-    cancelFollow: { method: 'POST', path: 'user/cancelFollow' },
-    getAddressDefault: { method: 'GET', path: 'user/address/default' },
-    getAddressLists: { method: 'GET', path: 'user/address/list' },
-    addAddress: { method: 'POST', path: 'user/address/add' },
-    delAddress: { method: 'POST', path: 'user/address/del/{id}' },
-    getAddressItem: { method: 'POST', path: 'user/address/item/{id}' },
-    editAddress: { method: 'POST', path: 'user/address/edit' },
-    defaultAddress: { method: 'POST', path: 'user/address/setDefault/{id}' },
   },
 } as const

@@ -6,7 +6,8 @@ import { hasPurchased } from '../lib/content-access.js'
 import { usableCoupon } from '../lib/content-coupons.js'
 import { closeOrder, closeOverdueOrders, currentOrder, newOrdersn, quote, settleOrder, type OrderModel, type OrderRow } from '../lib/content-orders.js'
 import { paging } from '../lib/paging.js'
-import { idParams, noQuery, num, ordersnParams, page, pagesize, requiredId } from '../../shared/schemas.js'
+import { idParams, noQuery, num, ordersnParams, requiredId } from '../../shared/schemas.js'
+import { requestOf, user as userContract } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
@@ -190,14 +191,7 @@ const order: RouteModule = async (app) => {
   // The tab "已关闭" asks with -1; closed orders are stored as 0.
   app.post<{ Body: { page?: unknown; pagesize?: unknown; status?: unknown } | undefined }>(
     '/user/getOrderList',
-    {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: { page, pagesize, status: { type: ['integer', 'string', 'null'], enum: [-1, 0, 1, 2, '', '-1', '0', '1', '2', null] } },
-        },
-      },
-    },
+    { schema: requestOf(userContract.getOrderList) },
     async (req) => {
       const viewer = requireUser(db, req)
       closeOverdueOrders(db, Date.now(), viewer)

@@ -9,7 +9,7 @@ import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
 import { regionOf } from '../lib/region.js'
-import { idParams, noQuery, pageKeys, positiveId } from '../../shared/schemas.js'
+import { requestOf, user as contract } from '../../../../src/shared/contract/index.js'
 import { publicUser } from '../lib/users.js'
 import { MOBILE, requireText } from '../lib/validate.js'
 import {
@@ -41,8 +41,6 @@ import {
 } from '../data/users.js'
 
 const MAX_ADDRESSES = 20
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
-const flag = { type: ['integer', 'string', 'boolean'] } as const
 
 interface AddressForm {
   id?: number
@@ -55,23 +53,6 @@ interface AddressForm {
   countyid?: unknown
   isdefault?: unknown
 }
-
-const addressBody = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer', minimum: 1 },
-    name: text(60),
-    mobile: text(20),
-    address: text(300),
-    area: { type: 'array', maxItems: 3, items: { type: ['integer', 'string'], maxLength: 12 } },
-    provinceid: { type: ['integer', 'string'], maxLength: 12 },
-    cityid: { type: ['integer', 'string'], maxLength: 12 },
-    countyid: { type: ['integer', 'string'], maxLength: 12 },
-    isdefault: flag,
-  },
-  // The editor sends back the whole record it loaded (province names and the like); those keys are ignored.
-  additionalProperties: true,
-} as const
 
 function isOn(value: unknown): boolean {
   return value === 1 || value === '1' || value === true || value === 'true'
@@ -94,7 +75,7 @@ const user: RouteModule = async (app) => {
   const { db } = app.ctx
   const origin = () => app.ctx.settings.origin
 
-  app.get('/user/getInfo', { schema: { querystring: noQuery } }, async (req) => {
+  app.get('/user/getInfo', { schema: requestOf(contract.getInfo) }, async (req) => {
     const uid = requireUser(db, req)
     closeOverdueOrders(db, Date.now(), uid)
     const row = profileOf(db, uid)!
@@ -114,54 +95,41 @@ const user: RouteModule = async (app) => {
     })
   })
 
-  app.get<{ Params: { id: number } }>('/user/getBrief/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/user/getBrief/:id', { schema: requestOf(contract.getBrief) }, async (req) => {
     const brief = publicUser(db, origin(), req.params.id, userIdOf(db, req))
     if (!brief) throw new Refusal('用户不存在')
     return ok(brief)
   })
 
-  app.post<{ Body: Record<string, string | undefined> }>(
-    '/user/setInfo',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { nickname: text(100), desc: text(1000), face: text(600), realname: text(100), occupation: text(100), company: text(200) },
-          additionalProperties: false,
-          minProperties: 1,
-        },
-      },
-    },
-    async (req) => {
-      const uid = requireUser(db, req)
-      const changes: Partial<Record<ProfileField, string>> = {}
-      const b = req.body
-      if (b.nickname !== undefined) changes.nickname = requireText(b.nickname, '昵称不能为空', 20, '昵称不能超过20个字')
-      if (b.desc !== undefined) {
-        if ([...b.desc].length > 200) throw new Refusal('介绍不能超过200个字')
-        changes.desc = b.desc
-      }
-      let replacedFace: string | null = null
-      if (b.face !== undefined) {
-        const face = b.face.trim()
-        const own = origin().replace(/\/+$/, '')
-        // Addresses of this server are kept as paths, so they survive a change of port or host name.
-        const stored = face.startsWith(own + '/') ? face.slice(own.length) : face
-        // Only a picture this server stored for this user: an outside address would be fetched by every viewer.
-        const file = ownFaceFile(stored, uid)
-        if (!file || !existsSync(join(facesDir(app.ctx.settings.filesDir), file))) throw new Refusal('头像地址无效')
-        changes.face = stored
-        const before = faceOf(db, uid) ?? ''
-        replacedFace = before !== stored ? ownFaceFile(before, uid) : null
-      }
-      if (b.realname !== undefined) changes.realname = requireText(b.realname, '请输入真实姓名', 20, '姓名不能超过20个字')
-      if (b.occupation !== undefined) changes.occupation = requireText(b.occupation, '请输入职业', 30, '职业不能超过30个字')
-      if (b.company !== undefined) changes.company = requireText(b.company, '请输入公司名称', 50, '公司名称不能超过50个字')
-      updateProfile(db, uid, changes)
-      if (replacedFace) removeUpload(app.ctx.settings.filesDir, replacedFace)
-      return ok(null, '保存成功')
-    },
-  )
+  app.post<{ Body: Record<string, string | undefined> }>('/user/setInfo', { schema: requestOf(contract.setInfo) }, async (req) => {
+    const uid = requireUser(db, req)
+    const changes: Partial<Record<ProfileField, string>> = {}
+    const b = req.body
+    if (b.nickname !== undefined) changes.nickname = requireText(b.nickname, '昵称不能为空', 20, '昵称不能超过20个字')
+    if (b.desc !== undefined) {
+      if ([...b.desc].length > 200) throw new Refusal('介绍不能超过200个字')
+      changes.desc = b.desc
+    }
+    let replacedFace: string | null = null
+    if (b.face !== undefined) {
+      const face = b.face.trim()
+      const own = origin().replace(/\/+$/, '')
+      // Addresses of this server are kept as paths, so they survive a change of port or host name.
+      const stored = face.startsWith(own + '/') ? face.slice(own.length) : face
+      // Only a picture this server stored for this user: an outside address would be fetched by every viewer.
+      const file = ownFaceFile(stored, uid)
+      if (!file || !existsSync(join(facesDir(app.ctx.settings.filesDir), file))) throw new Refusal('头像地址无效')
+      changes.face = stored
+      const before = faceOf(db, uid) ?? ''
+      replacedFace = before !== stored ? ownFaceFile(before, uid) : null
+    }
+    if (b.realname !== undefined) changes.realname = requireText(b.realname, '请输入真实姓名', 20, '姓名不能超过20个字')
+    if (b.occupation !== undefined) changes.occupation = requireText(b.occupation, '请输入职业', 30, '职业不能超过30个字')
+    if (b.company !== undefined) changes.company = requireText(b.company, '请输入公司名称', 50, '公司名称不能超过50个字')
+    updateProfile(db, uid, changes)
+    if (replacedFace) removeUpload(app.ctx.settings.filesDir, replacedFace)
+    return ok(null, '保存成功')
+  })
 
   /** Fans: rows whose followed user is me; follows: rows whose follower is me. `isfollow` says whether I follow the listed user. */
   const followList = (side: FollowSide) => {
@@ -174,19 +142,15 @@ const user: RouteModule = async (app) => {
       return ok({ lists, total })
     }
   }
-  const listSchema = { schema: { body: { type: 'object', properties: { ...pageKeys }, additionalProperties: false } } }
-  app.post('/user/getFansPageLists', listSchema, followList('fans'))
-  app.post('/user/getFollowPageLists', listSchema, followList('follows'))
+  app.post('/user/getFansPageLists', { schema: requestOf(contract.getFansPageLists) }, followList('fans'))
+  app.post('/user/getFollowPageLists', { schema: requestOf(contract.getFollowPageLists) }, followList('follows'))
 
-  app.get<{ Params: { id: number } }>('/user/isFollow/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/user/isFollow/:id', { schema: requestOf(contract.isFollow) }, async (req) => {
     const uid = requireUser(db, req)
     return ok({ isfollow: follows(db, uid, req.params.id) })
   })
 
-  const followBody = {
-    schema: { body: { type: 'object', properties: { uid: positiveId }, required: ['uid'], additionalProperties: false } },
-  }
-  app.post<{ Body: { uid: number } }>('/user/addFollow', followBody, async (req) => {
+  app.post<{ Body: { uid: number } }>('/user/addFollow', { schema: requestOf(contract.addFollow) }, async (req) => {
     const uid = requireUser(db, req)
     const target = req.body.uid
     if (target === uid) throw new Refusal('不能关注自己')
@@ -195,7 +159,7 @@ const user: RouteModule = async (app) => {
     addFollow(db, uid, target, Date.now())
     return ok(null, '关注成功')
   })
-  app.post<{ Body: { uid: number } }>('/user/cancelFollow', followBody, async (req) => {
+  app.post<{ Body: { uid: number } }>('/user/cancelFollow', { schema: requestOf(contract.cancelFollow) }, async (req) => {
     const uid = requireUser(db, req)
     removeFollow(db, uid, req.body.uid)
     return ok(null, '已取消关注')
@@ -205,19 +169,19 @@ const user: RouteModule = async (app) => {
   const ownAddress = (uid: number, id: number) => addressOf(db, uid, id)
   const makeDefault = (uid: number, id: number) => makeDefaultAddress(db, uid, id)
 
-  app.get('/user/address/list', { schema: { querystring: noQuery } }, async (req) => {
+  app.get('/user/address/list', { schema: requestOf(contract.getAddressLists) }, async (req) => {
     const uid = requireUser(db, req)
     return ok(addressesOf(db, uid))
   })
 
-  app.get('/user/address/default', { schema: { querystring: noQuery } }, async (req) => {
+  app.get('/user/address/default', { schema: requestOf(contract.getAddressDefault) }, async (req) => {
     const uid = requireUser(db, req)
     const row = defaultAddressOf(db, uid)
     if (!row) throw new Refusal('暂无默认地址')
     return ok(row)
   })
 
-  app.post<{ Body: AddressForm }>('/user/address/add', { schema: { body: addressBody } }, async (req) => {
+  app.post<{ Body: AddressForm }>('/user/address/add', { schema: requestOf(contract.addAddress) }, async (req) => {
     const uid = requireUser(db, req)
     const a = checkAddress(req.body)
     const id = db
@@ -233,7 +197,7 @@ const user: RouteModule = async (app) => {
     return ok({ id }, '保存成功')
   })
 
-  app.post<{ Body: AddressForm }>('/user/address/edit', { schema: { body: { ...addressBody, required: ['id'] } } }, async (req) => {
+  app.post<{ Body: AddressForm }>('/user/address/edit', { schema: requestOf(contract.editAddress) }, async (req) => {
     const uid = requireUser(db, req)
     const id = Number(req.body.id)
     if (!ownAddress(uid, id)) throw new Refusal('地址不存在')
@@ -246,7 +210,7 @@ const user: RouteModule = async (app) => {
     return ok(null, '保存成功')
   })
 
-  app.post<{ Params: { id: number } }>('/user/address/del/:id', { schema: { params: idParams } }, async (req) => {
+  app.post<{ Params: { id: number } }>('/user/address/del/:id', { schema: requestOf(contract.delAddress) }, async (req) => {
     const uid = requireUser(db, req)
     db.transaction(() => {
       const row = ownAddress(uid, req.params.id)
@@ -260,14 +224,14 @@ const user: RouteModule = async (app) => {
     return ok(null, '删除成功')
   })
 
-  app.post<{ Params: { id: number } }>('/user/address/item/:id', { schema: { params: idParams } }, async (req) => {
+  app.post<{ Params: { id: number } }>('/user/address/item/:id', { schema: requestOf(contract.getAddressItem) }, async (req) => {
     const uid = requireUser(db, req)
     const row = ownAddress(uid, req.params.id)
     if (!row) throw new Refusal('地址不存在')
     return ok(row)
   })
 
-  app.post<{ Params: { id: number } }>('/user/address/setDefault/:id', { schema: { params: idParams } }, async (req) => {
+  app.post<{ Params: { id: number } }>('/user/address/setDefault/:id', { schema: requestOf(contract.defaultAddress) }, async (req) => {
     const uid = requireUser(db, req)
     db.transaction(() => {
       if (!ownAddress(uid, req.params.id)) throw new Refusal('地址不存在')
