@@ -278,17 +278,7 @@ export interface WechatUser {
   avatarurl?: string
 }
 
-export interface CouponData {
-  title: string
-  price: number | string
-}
-
-export interface OrderConfirmData {
-  /** 2: already paid. */
-  status?: number
-  ordersn?: string
-}
-
+export type { CouponData, OrderConfirmData } from './types/order'
 export type { SignDefault, SignRecord } from './types/userSign'
 export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'
 

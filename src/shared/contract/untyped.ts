@@ -76,13 +76,6 @@ export const untyped = {
     wxoauth: { method: 'POST', path: 'login/wxoauth' },
     revoke: { method: 'POST', path: 'login/revoke' },
   },
-  order: {
-    Coupon: { method: 'POST', path: 'order/coupon' },
-    Confirm: { method: 'POST', path: 'order/Confirm' },
-    getOrder: { method: 'GET', path: 'order/getOrder/{id}' },
-    WxQrPay: { method: 'GET', path: 'order/WxQrPay/{id}' },
-    WxQrPayNotif: { method: 'GET', path: 'order/WxQrPayNotif/{id}' },
-  },
   study: {
     getInfo: { method: 'GET', path: 'study/getInfo' },
     saveProgress: { method: 'POST', path: 'study/saveProgress' },
