@@ -74,6 +74,8 @@ const SAMPLES: Record<string, Sample> = {
   'collect.del': { as: 3, send: async (c) => ({ url: 'collect/del', body: { id: await collectionEntryOf(c) } }) },
   'comment.getLists': { as: null, send: { url: 'comment/getLists', body: { page: 1, pagesize: 20, resourceid: 1, resource: 'article' } } },
   'comment.add': { as: 3, send: { url: 'comment/add', body: { resourceid: 1, resource: 'article', pid: null, reply: null, content: '讲得清楚' } } },
+  'course.getItem': { as: 1, send: { url: 'course/getItem/2' } },
+  'course.getLists': { as: null, send: { url: 'course/getLists', body: { page: 1, order: '', mcid: '', ccid: '' } } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,

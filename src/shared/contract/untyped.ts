@@ -25,10 +25,6 @@ export const untyped = {
     default: { method: 'GET', path: 'base/default' },
     getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
   },
-  course: {
-    getItem: { method: 'GET', path: 'course/getItem/{id}' },
-    getLists: { method: 'POST', path: 'course/getLists' },
-  },
   doc: {
     buy: { method: 'POST', path: 'library/buy' },
     getdata: { method: 'POST', path: 'library/index' },
