@@ -72,6 +72,8 @@ const SAMPLES: Record<string, Sample> = {
     send: async (c) => (await c.post('/api/collect/add', { id: 6, type: 'article' }), { url: 'collect/remove', body: { id: 6, type: 'article' } }),
   },
   'collect.del': { as: 3, send: async (c) => ({ url: 'collect/del', body: { id: await collectionEntryOf(c) } }) },
+  'comment.getLists': { as: null, send: { url: 'comment/getLists', body: { page: 1, pagesize: 20, resourceid: 1, resource: 'article' } } },
+  'comment.add': { as: 3, send: { url: 'comment/add', body: { resourceid: 1, resource: 'article', pid: null, reply: null, content: '讲得清楚' } } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,

@@ -1,3 +1,5 @@
+import type { CommentRecord as CommentAnswer } from './types/comment'
+
 // the envelope belongs to the request layer; the catalogue's types build on it
 export { attempt, isServerError, isSuccess, TransportError, type Envelope } from '@/utils/envelope'
 
@@ -188,33 +190,10 @@ export interface DocRecord extends Author {
   collects?: number
 }
 
-export interface UserRef {
-  uid: number
-  nickname: string
-}
+export type { UserRef, ReplyRecord } from './types/comment'
 
-export interface ReplyRecord {
-  id: number
-  uid: number
-  face?: string
-  nickname: string
-  content: string
-  /** The addressee; null when the reply answers the comment itself. */
-  reply: UserRef | null
-}
-
-export interface CommentRecord {
-  id: number
-  uid: number
-  face?: string
-  nickname: string
-  createtime?: string
-  content: string
-  isLike?: boolean
-  likes?: number
-  brief?: ReplyRecord[]
-  subnum?: number
-  /** Next reply page to load; set by the thread. */
+/** A comment as the thread keeps it: with the next page of its replies to load, which the thread sets. */
+export interface CommentRecord extends CommentAnswer {
   subpage?: number
 }
 

@@ -229,3 +229,36 @@ test.describe('background sync', () => {
       .toContainEqual({ type: 'virelo-sync', tag: 'virelo-progress' })
   })
 })
+
+test.describe('a download cut off', () => {
+  test('goes on from where it stopped with a Range request, and the stored lesson is whole', async ({ page, server }) => {
+    const [first] = await lessonsOf(server, FREE_COURSE)
+    await loginAs(page, server, '13800000003', PASSWORD, `/pages/course/details?id=${FREE_COURSE}`)
+    const whole = await (await fetch(`${server.origin}/api/video/getVideoItem/${first!.id}`)).json()
+    const clipPath = new URL(whole.data.video_path).pathname
+    const asked: Array<string | undefined> = []
+    await page.route(
+      (url) => url.pathname === clipPath,
+      async (route) => {
+        const request = route.request()
+        if (request.method() !== 'GET') return route.continue()
+        asked.push(request.headers()['range'])
+        if (asked.length > 1) return route.continue()
+        // the first answer breaks off after 10 000 bytes of the file it announced
+        const answer = await route.fetch()
+        const body = await answer.body()
+        await route.fulfill({ status: 200, headers: { ...answer.headers(), 'content-length': String(body.length) }, body: body.subarray(0, 10_000) })
+      },
+    )
+    await page.getByRole('tab', { name: '课程目录' }).click()
+    await page.getByRole('button', { name: `下载 ${first!.title}` }).click()
+    await expect(page.getByTestId('lesson-downloaded')).toHaveCount(1, { timeout: 30_000 })
+    expect(asked.filter((r) => r !== undefined)).toContain('bytes=10000-')
+    const stored = await page.evaluate(
+      async (a) => (await (await (await caches.open('virelo-downloads')).match(a))?.blob())?.size ?? 0,
+      `/offline/lesson/u3/${first!.id}`,
+    )
+    const size = Number((await fetch(whole.data.video_path, { method: 'HEAD' })).headers.get('content-length'))
+    expect(stored).toBe(size)
+  })
+})

@@ -4,6 +4,8 @@ import { flag, numeric } from './operation.js'
 /** The five kinds of content; also the model names of likes, collections and comments (with "comment"). */
 export const CONTENT_SOURCES = ['course', 'live', 'article', 'library', 'ask'] as const
 export const LIKE_MODELS = [...CONTENT_SOURCES, 'comment'] as const
+/** What a comment thread may hang under. */
+export const COMMENT_RESOURCES = CONTENT_SOURCES
 
 /** Counters of a content item; each one optional. */
 export const ContentCounters = Type.Object({

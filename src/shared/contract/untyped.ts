@@ -25,10 +25,6 @@ export const untyped = {
     default: { method: 'GET', path: 'base/default' },
     getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
   },
-  comment: {
-    getLists: { method: 'POST', path: 'comment/getLists' },
-    add: { method: 'POST', path: 'comment/add' },
-  },
   course: {
     getItem: { method: 'GET', path: 'course/getItem/{id}' },
     getLists: { method: 'POST', path: 'course/getLists' },

@@ -5,7 +5,7 @@ import { stampOf } from './time.js'
 import { Refusal } from '../../shared/envelope.js'
 import { num, type SourceListBody } from '../../shared/schemas.js'
 import { paging } from './paging.js'
-import { CONTENT_SOURCES, LIKE_MODELS } from '../../../../src/shared/contract/content.js'
+import { COMMENT_RESOURCES, CONTENT_SOURCES, LIKE_MODELS } from '../../../../src/shared/contract/content.js'
 import { feedRowOf, feedRows, type FeedOrder, type FeedQuery, type FeedRow, type Source } from '../data/feed.js'
 import { followedUids, publicUserRow, follows } from '../data/users.js'
 import { sharedPage, type SharedPage } from './sharedPages.js'
@@ -18,7 +18,7 @@ export type { FeedOrder, Source } from '../data/feed.js'
 export const SOURCES = CONTENT_SOURCES satisfies readonly Source[]
 export { LIKE_MODELS }
 export type LikeModel = (typeof LIKE_MODELS)[number]
-export const COMMENT_RESOURCES = ['course', 'live', 'article', 'library', 'ask'] as const
+export { COMMENT_RESOURCES }
 
 /** The columns every content table shares (posts, courses, lives, documents). */
 export interface ContentRow {

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
-import { COMMENT_RESOURCES, requireModel } from '../lib/content.js'
-import { num, optionalId, page, pagesize, requiredId } from '../../shared/schemas.js'
+import { requireModel } from '../lib/content.js'
+import { num } from '../../shared/schemas.js'
+import { comment as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { writeLimiter } from '../lib/writeLimits.js'
 import { commentOf, insertComment } from '../data/comments.js'
@@ -17,18 +18,7 @@ const comment: RouteModule = async (app) => {
   app.post<{ Body: { page?: unknown; pagesize?: unknown; resourceid?: unknown; resource?: string | null; pid?: unknown } | undefined }>(
     '/comment/getLists',
     {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: {
-            page,
-            pagesize,
-            resourceid: optionalId,
-            resource: { type: ['string', 'null'], enum: [...COMMENT_RESOURCES, '', null] },
-            pid: optionalId,
-          },
-        },
-      },
+      schema: requestOf(contract.getLists),
     },
     async (req, res) => {
       const body = req.body ?? {}
@@ -45,19 +35,7 @@ const comment: RouteModule = async (app) => {
   app.post<{ Body: { resourceid: number | string; resource: string; pid?: unknown; reply?: { uid?: unknown } | null; content?: string | null } }>(
     '/comment/add',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            resourceid: requiredId,
-            resource: { type: 'string', enum: [...COMMENT_RESOURCES] },
-            pid: optionalId,
-            reply: { type: ['object', 'null'], properties: { uid: optionalId, nickname: { type: ['string', 'null'], maxLength: 60 } } },
-            content: { type: ['string', 'null'], maxLength: 1000 },
-          },
-          required: ['resourceid', 'resource'],
-        },
-      },
+      schema: requestOf(contract.add),
     },
     async (req) => {
       const viewer = requireUser(db, req)
