@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, loginAs, test } from './fixtures'
 
 const BANNER = '当前无网络，显示的是离线内容'
 
@@ -91,7 +91,7 @@ test.describe('the home tab without its data', () => {
       expect(consoleErrors).toEqual([])
     })
 
-    test("the worker's copy of the home page shows the feed kept last, not the one drawn at install", async ({ page, context }) => {
+    test("the worker's copy of the home page shows the feed kept last, not the one drawn at install, and hydrates cleanly", async ({ page, context }) => {
       test.setTimeout(90_000)
       await page.goto('/')
       await underActiveWorker(page)
@@ -131,6 +131,21 @@ test.describe('the home tab without its data', () => {
       // the feed on screen asks again by itself when the network returns, or on 重试
       await expect(categoryPage.getByRole('article').first()).toBeVisible()
       await expect(categoryPage.getByRole('alert')).toHaveCount(0)
+    })
+    test('关注 of a logged-in user with nothing kept says 网络不可用 with 重试, and loads once the network returns', async ({ page, context, server }) => {
+      await loginAs(page, server, '13800000001', 'virelo123', '/pages/live/index')
+      await expect(page.getByTestId('live-card').first()).toBeVisible()
+      await context.setOffline(true)
+      await page.getByRole('button', { name: '首页', exact: true }).click()
+      await page.getByRole('tab', { name: '关注' }).click()
+
+      const follow = page.getByRole('tabpanel', { name: '关注' })
+      await expect(follow.getByRole('alert')).toContainText('网络不可用')
+      await expect(follow.getByRole('button', { name: '重试' })).toBeVisible()
+
+      await context.setOffline(false)
+      await expect(follow.getByRole('article').first()).toBeVisible()
+      await expect(follow.getByRole('alert')).toHaveCount(0)
     })
   })
 
