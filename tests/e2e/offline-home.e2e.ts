@@ -133,8 +133,9 @@ test.describe('the home tab without its data', () => {
       await expect(categoryPage.getByRole('alert')).toHaveCount(0)
     })
     test('关注 of a logged-in user with nothing kept says 网络不可用 with 重试, and loads once the network returns', async ({ page, context, server }) => {
-      await loginAs(page, server, '13800000001', 'virelo123', '/pages/live/index')
-      await expect(page.getByTestId('live-card').first()).toBeVisible()
+      await loginAs(page, server, '13800000001', 'virelo123', '/pages/account/index')
+      // the user record has come: 关注 is the user's feed, not the login prompt
+      await expect(page.getByText('硬件老王').first()).toBeVisible()
       await context.setOffline(true)
       await page.getByRole('button', { name: '首页', exact: true }).click()
       await page.getByRole('tab', { name: '关注' }).click()
