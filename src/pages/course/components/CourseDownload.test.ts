@@ -23,9 +23,11 @@ async function storedLessons(ids: number[]) {
   await courseDownloadsOf(services).refresh()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   resetKeptAnswersForTests()
   store.commit('user/set', { id: 1, islogin: true })
+  // the file's services keep the downloads they last read: read them again, now none, whichever test ran before
+  await courseDownloadsOf(services).refresh()
 })
 afterEach(() => store.commit('user/Logout'))
 
