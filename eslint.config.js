@@ -47,7 +47,7 @@ function layerZones() {
 }
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'server/dist/**', 'node_modules/**', 'data/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {
@@ -84,6 +84,27 @@ export default [
     },
   },
   ...layerZones(),
+  {
+    // the build reads only the client's bottom layers, so no screen's code runs in it
+    files: ['vite.config.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.js'] })] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './vite.config.ts',
+              from: './src',
+              except: ['./shared', './platform', './config'],
+              message: 'the build imports only the bottom layers of src/ (shared, platform, config)',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // the server reaches the client only through the modules meant for both (src/shared/)
     files: ['server/**/*.ts'],

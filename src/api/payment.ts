@@ -6,5 +6,6 @@ export default (http: Http) => ({
   /** `data` is the payment order handed to WeChat Pay. */
   WxAppPay: (ordersn: Id) => http.$get<AnswerOf<typeof payment.WxAppPay>>(`payment/WxAppPay/${ordersn}`),
   WxH5Pay: (ordersn: Id) => http.$get<AnswerOf<typeof payment.WxH5Pay>>(`payment/WxH5Pay/${ordersn}`),
-  result: (ordersn: Id) => http.$get<AnswerOf<typeof payment.result>>(`payment/WxAppResult/${ordersn}`),
+  /** `timeout`: the payment screen asks again soon rather than wait a minute for one check. */
+  result: (ordersn: Id, timeout?: number) => http.$get<AnswerOf<typeof payment.result>>(`payment/WxAppResult/${ordersn}`, null, { timeout }),
 })

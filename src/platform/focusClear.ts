@@ -27,7 +27,9 @@ function coveringBar(control: HTMLElement, x: number, y: number): HTMLElement | 
   if (!hit || control.contains(hit) || hit.contains(control)) return null
   const bar = barAround(hit)
   // a control inside a pop-up or a bar of its own is not covered by it
-  return bar && !bar.contains(control) ? bar : null
+  if (!bar || bar.contains(control)) return null
+  // a mask over the whole screen (a pop-up still fading out) is no bar: scrolling would not clear it
+  return bar.getBoundingClientRect().height < window.innerHeight / 2 ? bar : null
 }
 
 /** How far the control's scroll box must move so no bar covers it: positive down, negative up; 0 when clear. */

@@ -8,6 +8,7 @@ import { network, resetNetworkForTests } from '@/platform/network'
 import { settings } from '@/config/settings'
 import { api, http as httpLayer, store } from '@/test/services'
 import { TransportError } from './envelope'
+import type { Http } from './request'
 
 vi.hoisted(() => {
   window.__VIRELO_SETTINGS__ = { apiBaseUrl: 'https://api.virelo.test/v3/' }
@@ -17,7 +18,10 @@ vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
-const { $get, $post, $request } = httpLayer
+// the request layer of the test's own services (fresh for every test)
+const $get = (...args: Parameters<Http['$get']>) => httpLayer.$get(...args)
+const $post = (...args: Parameters<Http['$post']>) => httpLayer.$post(...args)
+const $request = (...args: Parameters<Http['$request']>) => httpLayer.$request(...args)
 const redirect = vi.mocked(redirectTo)
 
 const envelope = (fields: Partial<{ code: number | string; return: number | boolean; message: string; data: unknown }> = {}) => ({

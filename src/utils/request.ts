@@ -16,6 +16,8 @@ export interface RequestOptions {
   data?: RequestData | null
   /** Ignored: the four fixed headers are always sent. */
   header?: Record<string, string>
+  /** ms; the platform's 60000 where none is given. */
+  timeout?: number
 }
 
 /** The request layer as the api modules receive it. */
@@ -53,7 +55,7 @@ export function createHttp(session: HttpSession): Http {
     const data = options.data && Object.keys(options.data).length > 0 ? options.data : {}
     let body: Envelope<T>
     try {
-      const response = await httpRequest<Envelope<T>>({ url: settings.apiBaseUrl + (options.url ?? ''), method, data, header })
+      const response = await httpRequest<Envelope<T>>({ url: settings.apiBaseUrl + (options.url ?? ''), method, data, header, timeout: options.timeout })
       body = response.data
       noteAnswer()
     } catch (err) {

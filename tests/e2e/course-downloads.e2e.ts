@@ -99,6 +99,25 @@ test.describe('a course downloaded for offline use', () => {
         .then((r) => r.data.find((p) => p.vid === second.id)?.position)
     expect(await saved()).toBeUndefined()
 
+    // back on the details screen, 继续学习 reads the place saved offline, and the lesson opens there
+    await page.goBack()
+    await expect(page.getByTestId('study-button')).toHaveText('继续学习')
+    await page.getByTestId('study-button').click()
+    await expect(page.getByText('已为你定位到上次观看 0:07')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`vid=${second.id}`))
+    await expect(video(page)).toHaveAttribute('src', new RegExp(`/offline/lesson/u3/${second.id}$`))
+    // and is left at 0:07 again
+    await expect(toggle).toHaveAccessibleName('暂停')
+    await page.getByRole('slider', { name: '播放进度' }).fill('7')
+    await toggle.click()
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    expect(await saved()).toBeUndefined()
+
+    // the account tab's 继续学习 shows it too, offline
+    await page.goto('/')
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await expect(page.getByTestId('continue-study').first()).toContainText(`${second.title} · 看到 0:07`)
+
     await context.setOffline(false)
     await expect.poll(async () => Math.floor((await saved()) ?? -1), { timeout: 15_000 }).toBe(7)
 
@@ -185,5 +204,61 @@ test.describe('storage controls', () => {
     await expect(page.getByTestId('next-lesson')).toBeVisible({ timeout: 20_000 })
     await expect(player.getByTestId('lesson-downloaded')).toHaveCount(2, { timeout: 20_000 })
     expect(await player.getByTestId('lesson').nth(1).textContent()).toContain(second!.title)
+  })
+})
+
+test.describe('background sync', () => {
+  test('the worker tells the page when a sync the app asked for is due', async ({ page, server, context }) => {
+    await loginAs(page, server, '13800000003', PASSWORD, '/pages/account/downloads/index')
+    await underActiveWorker(page)
+    const cdp = await context.newCDPSession(page)
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL.startsWith(server.origin) && !r.isDeleted)
+        if (ours) resolve(ours.registrationId)
+      }),
+    )
+    await cdp.send('ServiceWorker.enable')
+    await page.evaluate(() => {
+      const seen: unknown[] = ((window as unknown as { seenSync: unknown[] }).seenSync = [])
+      navigator.serviceWorker.addEventListener('message', (event) => seen.push(event.data))
+    })
+    await cdp.send('ServiceWorker.dispatchSyncEvent', { origin: server.origin, registrationId: await registration, tag: 'virelo-progress', lastChance: false })
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seenSync: unknown[] }).seenSync))
+      .toContainEqual({ type: 'virelo-sync', tag: 'virelo-progress' })
+  })
+})
+
+test.describe('a download cut off', () => {
+  test('goes on from where it stopped with a Range request, and the stored lesson is whole', async ({ page, server }) => {
+    const [first] = await lessonsOf(server, FREE_COURSE)
+    await loginAs(page, server, '13800000003', PASSWORD, `/pages/course/details?id=${FREE_COURSE}`)
+    const whole = await (await fetch(`${server.origin}/api/video/getVideoItem/${first!.id}`)).json()
+    const clipPath = new URL(whole.data.video_path).pathname
+    const asked: Array<string | undefined> = []
+    await page.route(
+      (url) => url.pathname === clipPath,
+      async (route) => {
+        const request = route.request()
+        if (request.method() !== 'GET') return route.continue()
+        asked.push(request.headers()['range'])
+        if (asked.length > 1) return route.continue()
+        // the first answer breaks off after 10 000 bytes of the file it announced
+        const answer = await route.fetch()
+        const body = await answer.body()
+        await route.fulfill({ status: 200, headers: { ...answer.headers(), 'content-length': String(body.length) }, body: body.subarray(0, 10_000) })
+      },
+    )
+    await page.getByRole('tab', { name: '课程目录' }).click()
+    await page.getByRole('button', { name: `下载 ${first!.title}` }).click()
+    await expect(page.getByTestId('lesson-downloaded')).toHaveCount(1, { timeout: 30_000 })
+    expect(asked.filter((r) => r !== undefined)).toContain('bytes=10000-')
+    const stored = await page.evaluate(
+      async (a) => (await (await (await caches.open('virelo-downloads')).match(a))?.blob())?.size ?? 0,
+      `/offline/lesson/u3/${first!.id}`,
+    )
+    const size = Number((await fetch(whole.data.video_path, { method: 'HEAD' })).headers.get('content-length'))
+    expect(stored).toBe(size)
   })
 })

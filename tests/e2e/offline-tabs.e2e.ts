@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, loginAs, test } from './fixtures'
+import { NEW_PASSWORD, newAccount } from './newAccount'
 
 // the worker serves the app's shell and code offline: let the browser run it
 test.use({ serviceWorkers: 'allow' })
@@ -46,5 +47,26 @@ test.describe('the tabs without a network', () => {
     await error.getByRole('button', { name: '重试' }).click()
     await expect(error).toHaveCount(0)
     await expect(page.getByTestId('live-card').first()).toBeVisible()
+  })
+
+  test('an offline reload of the account tab, 我的下载 or course details hydrates nothing it did not draw', async ({ page, server, context }) => {
+    test.setTimeout(90_000)
+    const mobile = await newAccount(server, '水合')
+    await loginAs(page, server, mobile, NEW_PASSWORD, '/pages/account/index')
+    await underActiveWorker(page)
+    for (const path of ['/pages/account/downloads/index', '/pages/course/details?id=1']) {
+      await page.goto(path)
+      await page.waitForLoadState('networkidle')
+    }
+    const lines: string[] = []
+    page.on('console', (msg) => /hydrat/i.test(msg.text()) && lines.push(`${page.url()}: ${msg.text()}`))
+
+    await context.setOffline(true)
+    for (const path of ['/pages/account/index', '/pages/account/downloads/index', '/pages/course/details?id=1']) {
+      await page.goto(path)
+      await page.waitForFunction(() => !!(document.getElementById('app') as (HTMLElement & { __vue_app__?: unknown }) | null)?.__vue_app__)
+      await expect(page.getByRole('heading').first()).toBeVisible()
+    }
+    expect(lines).toEqual([])
   })
 })

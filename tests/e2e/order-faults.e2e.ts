@@ -63,4 +63,29 @@ test.describe('buying a course when something goes wrong', () => {
     await expect(page).toHaveURL(/\/pages\/order\/confirm\?id=5&type=course/)
     await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible()
   })
+
+  test('an order replaced by a newer one in another tab says 订单已失效 and orders again', async ({ page, server, context }) => {
+    const mobile = await newAccount(server, '两页')
+    await loginAs(page, server, mobile, NEW_PASSWORD, '/pages/order/confirm?id=7&type=course')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    const sheet = page.getByRole('dialog').filter({ hasText: '微信支付（沙箱）' })
+    await expect(sheet).toBeVisible()
+
+    // the same user orders the same course in a second tab, which closes the first order
+    const other = await context.newPage()
+    await other.goto('/pages/order/confirm?id=7&type=course')
+    const newer = other.waitForResponse((res) => res.url().endsWith('/api/order/Confirm'))
+    await other.getByRole('button', { name: '提交订单' }).click()
+    expect((await (await newer).json()).return).toBeTruthy()
+    await other.close()
+
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    const invalid = page.getByRole('dialog').filter({ hasText: '订单已失效' })
+    await expect(invalid).toBeVisible()
+    const again = page.waitForResponse((res) => res.url().endsWith('/api/order/Confirm'))
+    await invalid.getByRole('button', { name: '重新下单' }).click()
+    expect((await (await again).json()).return).toBeTruthy()
+    await page.getByRole('dialog').filter({ hasText: '微信支付（沙箱）' }).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+  })
 })

@@ -189,6 +189,19 @@ describe('a stored lesson', () => {
     expect(await store.playable(6, 12)).toMatchObject({ kind: 'stored' })
   })
 
+  it('removing all removes every course of the user, and only theirs', async () => {
+    const { store } = await downloaded()
+    uid = '2'
+    await downloaded(store)
+    uid = '1'
+    await store.removeAll()
+    expect(store.mine()).toEqual({})
+    expect([...files.keys()].filter((a) => a.startsWith('/offline/lesson/u1/'))).toEqual([])
+    uid = '2'
+    await store.refresh()
+    expect(storedLessons(store)).toEqual(['11', '12', '13'])
+  })
+
   it.each([
     ['one lesson', ['12'], ['11', '13']],
     ['the whole course', undefined, []],

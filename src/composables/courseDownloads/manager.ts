@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Api } from '@/api'
 import { attempt, isSuccess, type CourseRecord } from '@/api/types'
-import { isOffline, onBackOnline } from '@/platform/network'
+import { onBackOnline } from '@/platform/network'
 import {
   OfflineStoreError,
   offlineAddress,
@@ -96,6 +96,8 @@ function networkBack(signal: AbortSignal): Promise<void> {
 export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => string | null) {
   const state = reactive({ uid: null as string | null, courses: {} as CourseDownloads, tasks: {} as Record<string, CourseTask> })
   const runs = new Map<string, Run>()
+  /** Object URLs of stored posters, by their address. */
+  const posters = new Map<string, string>()
   const keyOf = (uid: string, courseId: number | string) => `${uid}:${courseId}`
 
   /** Reads the signed-in user's downloads (none when nobody is signed in). */
@@ -333,7 +335,12 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
     const rest = Object.keys(d.lessons).filter((v) => !gone.includes(v))
     const whole = !vids || rest.length === 0
     const addresses = gone.flatMap((v) => [offlineAddress('lesson', uid, v), offlineAddress('captions', uid, v)])
-    if (whole) addresses.push(offlineAddress('poster', uid, courseId))
+    if (whole) {
+      const poster = offlineAddress('poster', uid, courseId)
+      addresses.push(poster)
+      if (posters.has(poster)) URL.revokeObjectURL(posters.get(poster)!)
+      posters.delete(poster)
+    }
     await removeStored(addresses)
     await save(uid, (all) => {
       if (whole && !runs.has(keyOf(uid, courseId))) delete all[String(courseId)]
@@ -365,18 +372,24 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
     return { kind: 'stored', ...source, captions }
   }
 
-  /** The course's poster as stored, for an offline screen (an object URL the caller may keep for the page). */
+  /** The course's poster as stored, for an offline screen: one object URL per poster, kept while the app runs. */
   async function posterOf(courseId: number | string): Promise<string | null> {
     const uid = userId()
     if (!uid || !storedCourse(courseId)?.poster) return null
-    const blob = await storedFile(offlineAddress('poster', uid, courseId))
-    return blob ? URL.createObjectURL(blob) : null
+    const address = offlineAddress('poster', uid, courseId)
+    const known = posters.get(address)
+    if (known) return known
+    const blob = await storedFile(address)
+    if (!blob) return null
+    const url = URL.createObjectURL(blob)
+    posters.set(address, url)
+    return url
   }
 
   /** Bytes the signed-in user's downloaded lessons take. */
   const totalBytes = () => Object.values(mine()).reduce((sum, d) => sum + courseBytes(d), 0)
 
-  return { state, refresh, mine, taskOf, storedCourse, isStored, download, pause, resume, cancel, remove, removeAll, playable, posterOf, totalBytes, isOffline }
+  return { state, refresh, mine, taskOf, storedCourse, isStored, download, pause, resume, cancel, remove, removeAll, playable, posterOf, totalBytes }
 }
 
 export type CourseDownloadsStore = ReturnType<typeof createCourseDownloads>

@@ -189,6 +189,19 @@ describe('account tab', () => {
     expect(wrapper.find('.account__content').exists()).toBe(true)
   })
 
+  it('a server error keeps 继续学习 on show, from the places saved on the device', async () => {
+    fakeServer.on({ 'user/getInfo': ok({ id: 7, nickname: '阿城' }), 'base/getWaterfallList': ok([]), 'live/liveuser': ok([]) })
+    await launchWithToken('tok with a place saved')
+    const place = { model: 'course', modelid: 6, vid: 12, title: '原理图入门', lessontitle: '第二课', thumb: '', position: 7, duration: 600, finished: false }
+    localStorage.setItem('study', JSON.stringify({ 7: [{ ...place, updatetime: 1 }] }))
+    fakeServer.on({ 'user/getInfo': withStatus(503, refused('服务暂不可用', 503)), 'study/getRecent': noAnswer })
+    await switchTab('/pages/account/index')
+    const { wrapper } = await mountPage(AccountPage)
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined(), { timeout: 10_000 })
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="continue-study"]').exists()).toBe(true), { timeout: 10_000 })
+    expect(wrapper.get('[data-testid="continue-study"]').text()).toContain('第二课 · 看到 0:07')
+  })
+
   it('opens the menu item posted by the account menu and hides the menu', async () => {
     fakeServer.on({ 'user/getInfo': ok({ id: 7 }), 'base/getWaterfallList': ok([]) })
     await launchWithToken()

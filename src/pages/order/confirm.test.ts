@@ -314,6 +314,8 @@ describe('a payment result check that gets no answer', () => {
     expect(checks()).toBe(2)
     await advance(3000)
     expect(checks()).toBe(3)
+    // each check waits 2 s at most, not the minute of other requests: the three end within about 10 s
+    expect(fakeServer.sent.filter((r) => r.path === 'payment/WxAppResult/S9').map((r) => r.request.timeout)).toEqual([2000, 2000, 2000])
     expect(showToast).toHaveBeenCalledWith('支付成功', 3000)
     expect(showToast).not.toHaveBeenCalledWith('支付失败', expect.anything())
     expect(button(wrapper, '提交订单')!.attributes('aria-disabled')).toBe('true')

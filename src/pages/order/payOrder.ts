@@ -60,6 +60,8 @@ export const PAYMENT_UNCONFIRMED = '支付结果确认中'
 
 /** Waits before the second and third check of a payment result: a dropped answer is worth asking again. */
 export const RESULT_CHECK_DELAYS_MS = [1000, 3000] as const
+/** How long one check may take: three unanswered checks and their waits end within about 10 s. */
+export const RESULT_CHECK_TIMEOUT_MS = 2000
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
@@ -82,7 +84,7 @@ async function confirmPayment(api: Api, ordersn: string, item: { id: string; mod
 
 /** The result check's answer, or undefined when none came that says paid or not (no answer, a server error). */
 async function checkResult(api: Api, ordersn: string) {
-  const answer = await attempt(() => api.payment.result(ordersn))
+  const answer = await attempt(() => api.payment.result(ordersn, RESULT_CHECK_TIMEOUT_MS))
   return answer && !isServerError(answer) ? answer : undefined
 }
 

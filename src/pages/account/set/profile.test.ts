@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { services, store } from '@/test/services'
+import { reloadUser } from '@/store'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { NETWORK_FAILURE_TEXT } from '@/platform/networkFailure'
 import { chooseCroppedImage } from '@/platform/image'
@@ -199,13 +200,16 @@ describe.each([
 describe('settings screen', () => {
   it('logs out, ending the session on the server, and shows the home tab', async () => {
     fakeServer.on({ 'user/getInfo': ok({ id: 9, nickname: '老名字' }) })
+    // the launch's reload of the saved login has settled, as the screen waits for it
+    await reloadUser(store)
+    const launched = fakeServer.paths().length
     await switchTab('/pages/account/index')
     await navigateTo('/pages/account/set/index')
     const { wrapper } = await mountPage(SettingsPage)
-    expect(fakeServer.paths()).toEqual(['user/getInfo'])
+    expect(fakeServer.paths().slice(launched)).toEqual(['user/getInfo'])
     await wrapper.get('.settings__logout').trigger('click')
     await flushPromises()
-    expect(fakeServer.paths()).toEqual(['user/getInfo', 'login/revoke'])
+    expect(fakeServer.paths().slice(launched)).toEqual(['user/getInfo', 'login/revoke'])
     expect(store.state.user).toEqual({ token: '', islogin: false })
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
   })

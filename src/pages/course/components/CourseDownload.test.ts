@@ -26,7 +26,7 @@ async function storedLessons(ids: number[]) {
 beforeEach(async () => {
   resetKeptAnswersForTests()
   store.commit('user/set', { id: 1, islogin: true })
-  // the file's services keep the downloads they last read: read them again, now none, whichever test ran before
+  // the app's downloads read the emptied store: nothing of another case is left
   await courseDownloadsOf(services).refresh()
 })
 afterEach(() => store.commit('user/Logout'))
@@ -46,6 +46,16 @@ describe('the course download bar', () => {
     expect(start.exists() ? start.text() : null).toBe(button)
     const line = wrapper.find('[data-testid="course-download-status"]')
     expect(line.exists() ? line.text() : '').toBe(status)
+  })
+
+  it('a browser that cannot store courses says so when asked to download one', async () => {
+    expect(typeof caches).toBe('undefined')
+    // a course of its own: the app keeps a download's outcome for the course while it runs
+    const wrapper = mount(CourseDownload, { props: { course: { id: 7, title: '电源设计' }, lessons: [lesson(71)] } })
+    await flushPromises()
+    await wrapper.get('[data-testid="course-download-start"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe('此浏览器不能保存课程')
   })
 
   it('shows nothing for a course whose lessons the user may not watch', () => {
