@@ -99,10 +99,14 @@ test.describe('the home tab without its data', () => {
       await expect(now.getByRole('article').first()).toBeVisible()
       const newest = await keepNewerNowFeed(page)
 
+      const mismatches: string[] = []
+      page.on('console', (message) => message.text().includes('Hydration') && mismatches.push(message.text()))
       await context.setOffline(true)
       await page.reload()
       await expect(page.locator('.home').getByText(BANNER)).toBeVisible()
       await expect(now.getByRole('article').first()).toContainText(newest)
+      // the page was drawn online; the banner comes after hydration, not as a mismatch
+      expect(mismatches).toEqual([])
     })
 
     test('the category tabs and 此刻 with no feed kept say 网络不可用 with 重试, and load once the network returns', async ({ page, context }) => {
