@@ -76,6 +76,8 @@ const SAMPLES: Record<string, Sample> = {
   'comment.add': { as: 3, send: { url: 'comment/add', body: { resourceid: 1, resource: 'article', pid: null, reply: null, content: '讲得清楚' } } },
   'course.getItem': { as: 1, send: { url: 'course/getItem/2' } },
   'course.getLists': { as: null, send: { url: 'course/getLists', body: { page: 1, order: '', mcid: '', ccid: '' } } },
+  'index.getCommLists': { as: null, send: { url: 'index/getCommLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
+  'index.getInterestedList': { as: 1, send: { url: 'index/interestedList' } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,

@@ -39,10 +39,6 @@ export const untyped = {
     getHot: { method: 'GET', path: 'library/getHot' },
     nextread: { method: 'POST', path: 'library/nextread' },
   },
-  index: {
-    getCommLists: { method: 'POST', path: 'index/getCommLists' },
-    getInterestedList: { method: 'GET', path: 'index/interestedList' },
-  },
   integralshop: {
     getGoodsLists: { method: 'POST', path: 'integralshop/getGoodsLists' },
     getGoodsItem: { method: 'GET', path: 'integralshop/getGoodsItem/{id}' },
