@@ -3,14 +3,22 @@ import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 /** The scrolling list drawn at the middle of `panel` (the active tab's, whichever tab component drew it). */
 function visibleList(panel: HTMLElement): HTMLElement | null {
   const box = panel.getBoundingClientRect()
-  const under = panel.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-  const list = under?.closest<HTMLElement>('.paged-scroll')
-  return list && panel.contains(list) ? list : null
+  const x = box.left + box.width / 2
+  const y = box.top + box.height / 2
+  // the header may be drawn over the list: look through it
+  const doc = panel.ownerDocument
+  const stack = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(x, y) : [doc.elementFromPoint(x, y)]
+  for (const under of stack) {
+    const list = under?.closest<HTMLElement>('.paged-scroll')
+    if (list && panel.contains(list)) return list
+  }
+  return null
 }
 
 /**
  * A wheel or a swipe over a profile header scrolls the tab list below it, as the same gesture over the list
- * would: the header no longer swallows it, and the list's own offset drives the header's collapse.
+ * would: the header no longer swallows it, and the list's own offset moves the header. Focus moving into a
+ * header that has scrolled away brings it back (the list to its top).
  */
 export function useHeaderScroll(header: Ref<HTMLElement | null | undefined>, panel: Ref<HTMLElement | null | undefined>): void {
   let lastY: number | null = null
@@ -28,6 +36,10 @@ export function useHeaderScroll(header: Ref<HTMLElement | null | undefined>, pan
     lastY = y
   }
   const onTouchEnd = () => (lastY = null)
+  const onFocusIn = () => {
+    const list = panel.value ? visibleList(panel.value) : null
+    if (list && list.scrollTop > 0) list.scrollTo({ top: 0, behavior: 'instant' })
+  }
   let bound: HTMLElement | null = null
   onMounted(() => {
     bound = header.value ?? null
@@ -35,11 +47,13 @@ export function useHeaderScroll(header: Ref<HTMLElement | null | undefined>, pan
     bound?.addEventListener('touchstart', onTouchStart, { passive: true })
     bound?.addEventListener('touchmove', onTouchMove, { passive: true })
     bound?.addEventListener('touchend', onTouchEnd, { passive: true })
+    bound?.addEventListener('focusin', onFocusIn)
   })
   onBeforeUnmount(() => {
     bound?.removeEventListener('wheel', onWheel)
     bound?.removeEventListener('touchstart', onTouchStart)
     bound?.removeEventListener('touchmove', onTouchMove)
     bound?.removeEventListener('touchend', onTouchEnd)
+    bound?.removeEventListener('focusin', onFocusIn)
   })
 }

@@ -91,20 +91,22 @@ describe('user space', () => {
     })
   })
 
-  it('collapses the tab panel above 700 px and expands it below 200 px', async () => {
+  it('moves the header up with the list, pixel for pixel, until only the compact bar is left', async () => {
     const wrapper = await open()
     const list = wrapper.find('.source-list')
     const scrollTo = async (top: number) => {
       ;(list.element as HTMLElement).scrollTop = top
       await list.trigger('scroll')
     }
-    const collapsed = () => wrapper.find('.user-space__panel').classes().includes('is-collapsed')
-    await scrollTo(701)
-    expect(collapsed()).toBe(true)
-    await scrollTo(300)
-    expect(collapsed()).toBe(true)
-    await scrollTo(199)
-    expect(collapsed()).toBe(false)
+    const headerShift = () => (wrapper.get('.user-space__header').element as HTMLElement).style.transform
+    const compact = () => wrapper.get('.user-space__bar').classes().includes('is-shown')
+    // happy-dom lays nothing out: the header keeps its first estimate of 250 px, the bar is 44 px
+    await scrollTo(120)
+    expect([headerShift(), compact()]).toEqual(['translateY(-120px)', false])
+    await scrollTo(900)
+    expect([headerShift(), compact()]).toEqual(['translateY(-206px)', true])
+    await scrollTo(0)
+    expect([headerShift(), compact()]).toEqual(['translateY(0px)', false])
   })
 
   it('says a missing user is gone and leaves, building no tabs', async () => {
