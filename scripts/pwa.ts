@@ -39,7 +39,17 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/*.ttf', 'static/tabbar/*.png', 'static/empty.png', 'favicon.svg', 'icons/*.png'],
+    globPatterns: [
+      'index.html',
+      'assets/**/*.{js,css}',
+      'static/*.ttf',
+      'static/tabbar/*.png',
+      'static/empty.png',
+      'static/article-title.png',
+      'static/user-head.jpg',
+      'favicon.svg',
+      'icons/*.png',
+    ],
     // the video library loads only when an .m3u8 lesson plays, which needs the network anyway
     globIgnores: ['**/hls*.js'],
     navigateFallback: null,

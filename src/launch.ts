@@ -1,6 +1,6 @@
 import { reloadUser } from '@/store'
 import type { Services } from '@/services'
-import { attempt, isSuccess, type BaseData, type Envelope } from '@/api/types'
+import type { Envelope } from '@/api/types'
 import { settings } from '@/config/settings'
 import { APP_NAME, APP_VERSION, ICON_FONT_FAMILY, SCREEN_ORIENTATION } from '@/config/app'
 import { on } from '@/platform/events'
@@ -9,9 +9,9 @@ import { hidePanel, showPanel } from '@/platform/panels'
 import { buildUrl } from '@/platform/url'
 import { getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
 import { startUpdateCheck } from '@/platform/appUpdate'
-import { keepAnswer, keptAnswer } from '@/platform/keptAnswers'
-import { onBackOnline } from '@/platform/network'
+import { isOffline, onBackOnline } from '@/platform/network'
 import { startProgressSync } from '@/composables/study/sync'
+import { applyBaseData, baseDataIn, keepBaseData, loadBaseData } from '@/composables/baseData'
 
 import { MID_BUTTON_EVENT } from '@/config/tabBar'
 
@@ -26,32 +26,6 @@ export interface TabBarMenuItem {
 /** Where a menu entry leads: an entry marked `other` opens its address in the in-app browser. */
 export function menuTarget(item: TabBarMenuItem): string {
   return item.other ? buildUrl('/pages/other/index', { title: item.title, url: item.url }) : item.url
-}
-
-const KEPT_BASE_DATA = 'base/default'
-
-/**
- * The base data: the Service API's answer, kept on the device for an offline start; with no answer, the
- * one kept from the last start (so the home tabs and their kept feeds show offline).
- */
-async function loadBaseData({ api }: Services): Promise<BaseData | undefined> {
-  const answer = await attempt(() => api.base.default())
-  if (!answer) return keptAnswer<BaseData>(KEPT_BASE_DATA)
-  const data = baseDataIn(answer)
-  if (data) void keepAnswer(KEPT_BASE_DATA, data)
-  return data
-}
-
-/** The base data an answer of `base.default` holds, if any. */
-function baseDataIn(answer: Envelope<unknown> | undefined): BaseData | undefined {
-  const data = answer && isSuccess(answer) ? (answer.data as BaseData | undefined) : undefined
-  return data && typeof data === 'object' ? data : undefined
-}
-
-function applyBaseData({ store }: Services, data: BaseData): void {
-  store.commit('base/setCategory', Array.isArray(data.category) ? data.category : [])
-  store.commit('base/setAd', data.ad && typeof data.ad === 'object' ? data.ad : {})
-  store.commit('base/setKey', data.key ?? null)
 }
 
 let launched = false
@@ -96,17 +70,17 @@ export async function launch(services: Services, options: LaunchOptions = {}): P
 
   if (options.served) {
     const served = baseDataIn(options.served)
-    if (served) void keepAnswer(KEPT_BASE_DATA, served)
+    // offline the served page is the worker's copy: older than the kept base data, which it must not replace
+    if (served && !isOffline()) keepBaseData(served)
   } else {
-    // with neither an answer nor a kept copy, categories and slots stay empty until the network returns
-    const data = await loadBaseData(services)
-    if (data) applyBaseData(services, data)
+    // with neither an answer nor a kept copy, categories and slots stay empty until the network returns (or 重试)
+    await loadBaseData(services)
   }
 
   subscriptions.push(
     onBackOnline(() => {
       if (store.state.base.category.length) return
-      void loadBaseData(services).then((again) => again && applyBaseData(services, again))
+      void loadBaseData(services)
     }),
     on('onTabBarMenu', (item: TabBarMenuItem) => {
       hidePanel('tabBarMenu', { animation: 'slide-out-bottom', duration: 200 })

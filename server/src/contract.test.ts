@@ -74,11 +74,26 @@ const SAMPLES: Record<string, Sample> = {
   'collect.del': { as: 3, send: async (c) => ({ url: 'collect/del', body: { id: await collectionEntryOf(c) } }) },
   'comment.getLists': { as: null, send: { url: 'comment/getLists', body: { page: 1, pagesize: 20, resourceid: 1, resource: 'article' } } },
   'comment.add': { as: 3, send: { url: 'comment/add', body: { resourceid: 1, resource: 'article', pid: null, reply: null, content: '讲得清楚' } } },
+  'course.getItem': { as: 1, send: { url: 'course/getItem/2' } },
+  'course.getLists': { as: null, send: { url: 'course/getLists', body: { page: 1, order: '', mcid: '', ccid: '' } } },
+  'index.getCommLists': { as: null, send: { url: 'index/getCommLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
+  'index.getInterestedList': { as: 1, send: { url: 'index/interestedList' } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,
     send: async (c) => (await c.post('/api/likes/add', { model: 'article', id: 6 }), { url: 'likes/cancel', body: { model: 'article', id: 6 } }),
   },
+  'order.Coupon': { as: 12, send: { url: 'order/coupon', body: { code: 'LIVE5', type: 'live', id: 2 } } },
+  'order.Confirm': { as: 12, send: { url: 'order/Confirm', body: { id: 2, model: 'live', useintegral: 0, code: '', platform: 'app' } } },
+  'order.getOrder': {
+    as: 12,
+    send: async (c) => {
+      const order = await c.post<{ id: number }>('/api/order/Confirm', { id: 2, model: 'live', useintegral: 0, code: '', platform: 'app' })
+      return { url: `order/getOrder/${order.data.id}` }
+    },
+  },
+  'order.WxQrPay': { as: 12, send: async (c) => ({ url: `order/WxQrPay/${await orderOf(c, false)}` }) },
+  'order.WxQrPayNotif': { as: 12, send: async (c) => ({ url: `order/WxQrPayNotif/${await orderOf(c, true)}` }) },
   'payment.WxAppPay': { as: 12, send: async (c) => ({ url: `payment/WxAppPay/${await orderOf(c, false)}` }) },
   'payment.WxH5Pay': { as: 12, send: async (c) => ({ url: `payment/WxH5Pay/${await orderOf(c, false)}` }) },
   'payment.result': { as: 12, send: async (c) => ({ url: `payment/WxAppResult/${await orderOf(c, true)}` }) },

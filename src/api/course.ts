@@ -1,7 +1,8 @@
 import type { Http } from '@/utils/request'
-import type { CourseQuery, CourseRecord, Id, Paged } from './types'
+import type { AnswerOf, course } from '@/shared/contract'
+import type { CourseQuery, Id } from './types'
 
 export default (http: Http) => ({
-  getItem: (id: Id) => http.$get<CourseRecord>(`course/getItem/${id}`),
-  getLists: (params: CourseQuery) => http.$post<Paged<CourseRecord>>('course/getLists', params),
+  getItem: (id: Id) => http.$get<AnswerOf<typeof course.getItem>>(`course/getItem/${id}`),
+  getLists: (params: CourseQuery) => http.$post<AnswerOf<typeof course.getLists>>('course/getLists', params),
 })

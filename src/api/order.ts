@@ -1,5 +1,6 @@
 import type { Http } from '@/utils/request'
-import type { ContentSource, CouponData, Id, OrderConfirmData } from './types'
+import type { AnswerOf, order } from '@/shared/contract'
+import type { ContentSource, Id } from './types'
 
 export interface OrderForm {
   id: Id
@@ -9,11 +10,14 @@ export interface OrderForm {
   platform: 'app'
 }
 
+/** The answers' data, operation by operation. */
+type Answer = { [Op in keyof typeof order]: AnswerOf<(typeof order)[Op]> }
+
 // Letter case of the paths differs between operations and is sent as written.
 export default (http: Http) => ({
-  Coupon: (params: { code: string; type: ContentSource; id: Id }) => http.$post<CouponData>('order/coupon', params),
-  Confirm: (params: OrderForm) => http.$post<OrderConfirmData>('order/Confirm', params),
-  getOrder: (id: Id) => http.$get(`order/getOrder/${id}`),
-  WxQrPay: (ordersn: Id) => http.$get(`order/WxQrPay/${ordersn}`),
-  WxQrPayNotif: (ordersn: Id) => http.$get(`order/WxQrPayNotif/${ordersn}`),
+  Coupon: (params: { code: string; type: ContentSource; id: Id }) => http.$post<Answer['Coupon']>('order/coupon', params),
+  Confirm: (params: OrderForm) => http.$post<Answer['Confirm']>('order/Confirm', params),
+  getOrder: (id: Id) => http.$get<Answer['getOrder']>(`order/getOrder/${id}`),
+  WxQrPay: (ordersn: Id) => http.$get<Answer['WxQrPay']>(`order/WxQrPay/${ordersn}`),
+  WxQrPayNotif: (ordersn: Id) => http.$get<Answer['WxQrPayNotif']>(`order/WxQrPayNotif/${ordersn}`),
 })

@@ -109,20 +109,7 @@ export interface AnswerRecord extends Author {
   content?: string
 }
 
-export interface CourseRecord extends Author, Interactions {
-  id: number
-  title: string
-  thumb?: string
-  desc?: string
-  content?: string
-  count?: number
-  /** Yuan, number or numeric text; 0 or less is free. */
-  price?: number | string
-  isBuy?: boolean | number
-  views?: number
-  createtime?: string
-  tags?: string[]
-}
+export type { CourseRecord } from './types/course'
 
 export interface CourseQuery {
   page?: number
@@ -278,17 +265,7 @@ export interface WechatUser {
   avatarurl?: string
 }
 
-export interface CouponData {
-  title: string
-  price: number | string
-}
-
-export interface OrderConfirmData {
-  /** 2: already paid. */
-  status?: number
-  ordersn?: string
-}
-
+export type { CouponData, OrderConfirmData } from './types/order'
 export type { SignDefault, SignRecord } from './types/userSign'
 export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'
 

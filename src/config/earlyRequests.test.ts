@@ -116,3 +116,32 @@ describe('the largest picture of a details deep link', () => {
     expect((window as Window & { __hit?: number }).__hit).toBeUndefined()
   })
 })
+
+describe('early requests of a screen tapped before the app runs', () => {
+  it.each([
+    ['a course card', 'pages/course/details', '12', ['GET course/getItem/12']],
+    ['a live card', 'pages/live/details', '8', ['POST live/getItem {"id":"8","other":""}']],
+    ['a card whose id is no number', 'pages/doc/details', '1?', []],
+    ['a screen with no early request', 'pages/user/index', '3', []],
+  ])('%s: only its own requests', (_case, page, id, expected) => {
+    earlyAt('/', { rendered: true })
+    fetchMock.mockClear()
+    ;(window as unknown as { __VIRELO_EARLY_TAP__: (p: string, i: string) => void }).__VIRELO_EARLY_TAP__(page, id)
+    const asked = fetchMock.mock.calls.map((call) => {
+      const [url, init] = call as unknown as [string, RequestInit]
+      return `${init.method} ${url.replace(/^.*?\/api\//, '')} ${String(init.body ?? '')}`.trim()
+    })
+    expect(asked).toEqual(expected)
+  })
+
+  it('a second tap on the same card asks nothing more, and the app takes the answer', async () => {
+    earlyAt('/', { rendered: true })
+    const tapped = (window as unknown as { __VIRELO_EARLY_TAP__: (p: string, i: string) => void }).__VIRELO_EARLY_TAP__
+    tapped('pages/article/details', '5')
+    tapped('pages/article/details', '5')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const api = createApi(createHttp({ token: () => '', onUnauthorized: () => undefined }))
+    await api.article.getItem('5')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+})

@@ -61,6 +61,8 @@ export const EARLY_REQUESTS: EarlyRequest[] = [
  * A request that fails before the app takes it is marked handled: the taker still sees the failure, the page no unhandled rejection.
  * A picture named by a request is preloaded at high priority, only from an http(s) address; a body is parsed
  * inert (DOMParser runs no script and loads nothing) and never put into the page.
+ * `window.__VIRELO_EARLY_TAP__(path, id)` starts the requests of a screen a tap opens before the app runs
+ * (see platform/earlyTaps): its own answer, not the page's shared ones.
  */
 export function earlyRequestsScript(requests: EarlyRequest[] = EARLY_REQUESTS): string {
   return `(function(){try{
@@ -69,18 +71,21 @@ try{var u=JSON.parse(localStorage.getItem('user')||'null');if(u&&typeof u.token=
 var path=location.pathname.replace(/^\\//,'')||${JSON.stringify(HOME_PAGE)},id=new URLSearchParams(location.search).get('id')||'';
 var rendered=document.documentElement.hasAttribute(${JSON.stringify(FIRST_SCREEN_MARK)});
 var h={'x-token':t,'platform':'app','platform-os':'android','content-type':'application/json'},m={};
-function fill(v){return v==='{id}'?id:v}
 function picture(kind,text){try{var d=JSON.parse(text).data||{},src=kind==='thumb'?d.thumb:kind==='images'?(d.images||[])[0]:'';
 if(kind==='content'&&typeof d.content==='string'){var img=new DOMParser().parseFromString(d.content,'text/html').querySelector('img[src]');src=img&&img.getAttribute('src')}
 if(typeof src!=='string'||!src)return;var url=new URL(src,location.href);if(!/^https?:$/.test(url.protocol))return;
 var l=document.createElement('link');l.rel='preload';l.as='image';l.href=url.href;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}catch(e){}}
-${JSON.stringify(requests)}.forEach(function(r){
+function start(path,id,tapped){${JSON.stringify(requests)}.forEach(function(r){
+if(tapped&&!r.page)return;
 if(r.needsToken&&!t)return;if(r.page&&r.page!==(path==='index.html'?${JSON.stringify(HOME_PAGE)}:path))return;
-if(r.rendered&&rendered&&(r.rendered==='always'||!t))return;
+if(!tapped&&r.rendered&&rendered&&(r.rendered==='always'||!t))return;
 var withId=r.path.indexOf('{id}')>=0||JSON.stringify(r.data||{}).indexOf('"{id}"')>=0;if(withId&&!/^\\d+$/.test(id))return;
-var data={};for(var k in r.data||{})data[k]=fill(r.data[k]);
-var url=base+r.path.replace('{id}',id),body=r.method==='POST'?JSON.stringify(data):undefined;
+var data={};for(var k in r.data||{})data[k]=r.data[k]==='{id}'?id:r.data[k];
+var url=base+r.path.replace('{id}',id),body=r.method==='POST'?JSON.stringify(data):undefined,key=r.method+' '+url+' '+(body||'')+' '+t;
+if(m[key])return;
 var a=fetch(url,{method:r.method,headers:h,body:body}).then(function(res){return res.text().then(function(x){if(r.picture&&res.ok)picture(r.picture,x);return{status:res.status,text:x}})});
-a.catch(function(){});m[r.method+' '+url+' '+(body||'')+' '+t]=a;
-});window.__VIRELO_EARLY__=m}catch(e){}})();`
+a.catch(function(){});m[key]=a;
+})}
+start(path,id,false);window.__VIRELO_EARLY__=m;
+window.__VIRELO_EARLY_TAP__=function(p,i){try{start(p,i||'',true)}catch(e){}}}catch(e){}})();`
 }

@@ -123,3 +123,19 @@ describe('taps before the app has hydrated', () => {
     expect(packPageCode({ a: ['x.js', 'y.js'], b: ['y.js', 'z.css'] })).toEqual({ files: ['x.js', 'y.js', 'z.css'], pages: { a: [0, 1], b: [1, 2] } })
   })
 })
+
+describe('a tap held back with the early requests in the page', () => {
+  it('starts the tapped screen’s own requests, once per screen and item', () => {
+    const started: Array<[string, string | null]> = []
+    const holder = window as unknown as Record<string, unknown>
+    holder.__VIRELO_EARLY_TAP__ = (page: string, id: string | null) => started.push([page, id])
+    try {
+      page()
+      tap(el('title'))
+      tap(el('follow'))
+      expect(started).toEqual([['pages/article/details', '3']])
+    } finally {
+      delete holder.__VIRELO_EARLY_TAP__
+    }
+  })
+})

@@ -39,15 +39,18 @@ export function packPageCode(pages: Record<string, string[]>): PageCode {
 /**
  * The index page's inline script: catches clicks on the app's links and buttons until the app replays them.
  * Links that leave the app (another origin, a new window, a download) and modified clicks keep their own way.
- * A link to a screen in `pageCode` asks for that screen's code at once, at high priority: the app asks for it
- * again once it runs and finds it on its way.
+ * A link to a screen in `pageCode` asks for that screen's code at once, at high priority, and for the screen's
+ * item through the early requests (config/earlyRequests): the app asks for both again once it runs and finds
+ * them on their way.
  */
 export function earlyTapsScript(pageCode: PageCode = { files: [], pages: {} }): string {
   return `(function () {
   var code = ${JSON.stringify(pageCode)}, asked = {};
-  // the tapped screen's code, asked for at once and ahead of anything else
+  // the tapped screen's code, asked for at once and ahead of anything else, and its item (the index page's early requests)
   function ask(el) {
-    var page = el.tagName === 'A' ? el.pathname.replace(/^[/]+/, '') : '';
+    if (el.tagName !== 'A') return;
+    var page = el.pathname.replace(/^[/]+/, '');
+    if (window.__VIRELO_EARLY_TAP__) window.__VIRELO_EARLY_TAP__(page, new URLSearchParams(el.search).get('id'));
     if (asked[page] || !code.pages[page]) return;
     asked[page] = true;
     code.pages[page].forEach(function (i) {

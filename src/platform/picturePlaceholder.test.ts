@@ -42,4 +42,17 @@ describe('pictures that cannot load', () => {
     img.dispatchEvent(new Event('error'))
     expect(img.getAttribute('src')).toBe('/media/cover/2.png')
   })
+
+  it.each([
+    ['cannot be decoded shows the placeholder', false, PICTURE_PLACEHOLDER],
+    ['decodes (an SVG without a size of its own) is left alone', true, '/media/cover/4.svg'],
+  ])('a picture that failed before the listener was there and %s', async (_name, decodes, src) => {
+    const img = picture('/media/cover/4.svg')
+    Object.defineProperties(img, { complete: { value: true }, naturalWidth: { value: 0 } })
+    img.decode = () => (decodes ? Promise.resolve() : Promise.reject(new Error('EncodingError')))
+    stop = placeholdBrokenPictures(document)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(img.getAttribute('src')).toBe(src)
+  })
 })

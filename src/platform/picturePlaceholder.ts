@@ -11,13 +11,18 @@ export const PLACEHOLDER_MARK = 'data-placeholder'
  * for the whole document, since `error` does not bubble but is seen while capturing.
  */
 export function placeholdBrokenPictures(root: Document | HTMLElement): () => void {
-  const onError = (event: Event) => {
-    const img = event.target
+  const placehold = (img: EventTarget | null) => {
     if (!(img instanceof HTMLImageElement) || img.getAttribute('src') === PICTURE_PLACEHOLDER) return
     img.removeAttribute('srcset')
     img.setAttribute(PLACEHOLDER_MARK, '')
     img.src = PICTURE_PLACEHOLDER
   }
+  const onError = (event: Event) => placehold(event.target)
   root.addEventListener('error', onError, true)
+  // a page drawn by the server (offline: the worker's copy) may have lost pictures before this ran; a finished
+  // picture without a size is broken only if it cannot be decoded (an SVG may have no size of its own)
+  for (const img of root.querySelectorAll('img')) {
+    if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) img.decode().catch(() => placehold(img))
+  }
   return () => root.removeEventListener('error', onError, true)
 }

@@ -33,3 +33,20 @@ export const ContentItem = Type.Object({
   isfollow: Type.Optional(flag),
   info: Type.Optional(ContentCounters),
 })
+
+/** The author fields of a details record. */
+export const Author = Type.Object({
+  uid: Type.Optional(Type.Number()),
+  face: Type.Optional(Type.String()),
+  nickname: Type.Optional(Type.String()),
+  isFollow: Type.Optional(flag),
+  UserDesc: Type.Optional(Type.String()),
+})
+
+/** The viewer's like and collection of a details record, with their counts. */
+export const Interactions = Type.Object({
+  isLike: Type.Optional(flag),
+  likes: Type.Optional(Type.Number()),
+  isCollect: Type.Optional(flag),
+  collects: Type.Optional(Type.Number()),
+})

@@ -25,10 +25,6 @@ export const untyped = {
     default: { method: 'GET', path: 'base/default' },
     getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
   },
-  course: {
-    getItem: { method: 'GET', path: 'course/getItem/{id}' },
-    getLists: { method: 'POST', path: 'course/getLists' },
-  },
   doc: {
     buy: { method: 'POST', path: 'library/buy' },
     getdata: { method: 'POST', path: 'library/index' },
@@ -42,10 +38,6 @@ export const untyped = {
     getItem: { method: 'POST', path: 'library/getitem' },
     getHot: { method: 'GET', path: 'library/getHot' },
     nextread: { method: 'POST', path: 'library/nextread' },
-  },
-  index: {
-    getCommLists: { method: 'POST', path: 'index/getCommLists' },
-    getInterestedList: { method: 'GET', path: 'index/interestedList' },
   },
   integralshop: {
     getGoodsLists: { method: 'POST', path: 'integralshop/getGoodsLists' },
@@ -75,13 +67,6 @@ export const untyped = {
     wxOfficialLogin: { method: 'POST', path: 'login/wxOfficialLogin' },
     wxoauth: { method: 'POST', path: 'login/wxoauth' },
     revoke: { method: 'POST', path: 'login/revoke' },
-  },
-  order: {
-    Coupon: { method: 'POST', path: 'order/coupon' },
-    Confirm: { method: 'POST', path: 'order/Confirm' },
-    getOrder: { method: 'GET', path: 'order/getOrder/{id}' },
-    WxQrPay: { method: 'GET', path: 'order/WxQrPay/{id}' },
-    WxQrPayNotif: { method: 'GET', path: 'order/WxQrPayNotif/{id}' },
   },
   study: {
     getInfo: { method: 'GET', path: 'study/getInfo' },

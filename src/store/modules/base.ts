@@ -11,11 +11,13 @@ export interface BaseState {
   ad: AdSlots
   key: unknown
   agreement?: unknown
+  /** The launch found neither an answer of `base.default` nor a kept copy: the home tab offers a retry. */
+  baseDataMissing: boolean
 }
 
 export const base = {
   namespaced: true,
-  state: () => ({ sysinfo: {}, category: [], ad: {}, key: null }),
+  state: () => ({ sysinfo: {}, category: [], ad: {}, key: null, baseDataMissing: false }),
   mutations: {
     setSysInfo(state, sysinfo: SysInfo) {
       state.sysinfo = sysinfo
@@ -28,6 +30,9 @@ export const base = {
     },
     setKey(state, key: unknown) {
       state.key = key
+    },
+    setBaseDataMissing(state, missing: boolean) {
+      state.baseDataMissing = missing
     },
   },
 } satisfies Module<BaseState, unknown>

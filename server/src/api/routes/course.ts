@@ -3,7 +3,8 @@ import { userIdOf } from '../lib/auth.js'
 import { detailsFields, recordView, yuan } from '../lib/content.js'
 import { isEntitled } from '../lib/content-access.js'
 import { paging } from '../lib/paging.js'
-import { idParams, key, noQuery, num, optionalId, page, pagesize } from '../../shared/schemas.js'
+import { num } from '../../shared/schemas.js'
+import { course as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { stampOf } from '../lib/time.js'
@@ -17,20 +18,7 @@ const courses: RouteModule = async (app) => {
   app.post<{ Body: { page?: unknown; pagesize?: unknown; order?: unknown; mcid?: unknown; ccid?: unknown; key?: string | null; uid?: unknown } | undefined }>(
     '/course/getLists',
     {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: {
-            page,
-            pagesize,
-            order: { type: ['integer', 'string', 'null'], enum: [0, 4, 5, 6, 7, '', '0', '4', '5', '6', '7', null] },
-            mcid: optionalId,
-            ccid: optionalId,
-            key,
-            uid: optionalId,
-          },
-        },
-      },
+      schema: requestOf(contract.getLists),
     },
     async (req) => {
       const body = req.body ?? {}
@@ -55,7 +43,7 @@ const courses: RouteModule = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/course/getItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/course/getItem/:id', { schema: requestOf(contract.getItem) }, async (req) => {
     const viewer = userIdOf(db, req)
     const c = courseOf(db, req.params.id)
     if (!c) throw new Refusal('课程不存在')

@@ -6,8 +6,8 @@ import { hasPurchased } from '../lib/content-access.js'
 import { usableCoupon } from '../lib/content-coupons.js'
 import { closeOrder, closeOverdueOrders, currentOrder, newOrdersn, quote, settleOrder, type OrderModel, type OrderRow } from '../lib/content-orders.js'
 import { paging } from '../lib/paging.js'
-import { idParams, noQuery, num, ordersnParams, requiredId } from '../../shared/schemas.js'
-import { requestOf, user as userContract } from '../../../../src/shared/contract/index.js'
+import { num } from '../../shared/schemas.js'
+import { order as contract, requestOf, user as userContract } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
@@ -62,7 +62,6 @@ const order: RouteModule = async (app) => {
     if (!o) throw new Refusal('订单不存在')
     return currentOrder(db, o)
   }
-  const schema = { params: ordersnParams, querystring: noQuery }
   const record = (o: OrderRow) => ({
     id: o.id,
     ordersn: o.ordersn,
@@ -84,13 +83,7 @@ const order: RouteModule = async (app) => {
   app.post<{ Body: { code: string; type: OrderModel; id: number | string } }>(
     '/order/coupon',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { code: { type: 'string', maxLength: 40 }, type: { type: 'string', enum: ['course', 'live'] }, id: requiredId },
-          required: ['code', 'type', 'id'],
-        },
-      },
+      schema: requestOf(contract.Coupon),
     },
     async (req) => {
       const viewer = requireUser(db, req)
@@ -108,19 +101,7 @@ const order: RouteModule = async (app) => {
   app.post<{ Body: { id: number | string; model: OrderModel; useintegral?: unknown; code?: string | null; platform?: string | null } }>(
     '/order/Confirm',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            id: requiredId,
-            model: { type: 'string', enum: ['course', 'live'] },
-            useintegral: { type: ['integer', 'boolean', 'string', 'null'], enum: [0, 1, true, false, '', '0', '1', null] },
-            code: { type: ['string', 'null'], maxLength: 40 },
-            platform: { type: ['string', 'null'], maxLength: 20 },
-          },
-          required: ['id', 'model'],
-        },
-      },
+      schema: requestOf(contract.Confirm),
     },
     async (req) => {
       const viewer = requireUser(db, req)
@@ -167,21 +148,21 @@ const order: RouteModule = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/order/getOrder/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/order/getOrder/:id', { schema: requestOf(contract.getOrder) }, async (req) => {
     const viewer = requireUser(db, req)
     const o = orderById(db, viewer, req.params.id)
     if (!o) throw new Refusal('订单不存在')
     return ok(record(currentOrder(db, o)))
   })
 
-  app.get<{ Params: { id: string } }>('/order/WxQrPay/:id', { schema }, async (req) => {
+  app.get<{ Params: { id: string } }>('/order/WxQrPay/:id', { schema: requestOf(contract.WxQrPay) }, async (req) => {
     const viewer = requireUser(db, req)
     const o = ownOrder(viewer, req.params.id)
     const prepay = createPrepay(app.ctx, o)
     return ok({ ordersn: o.ordersn, prepayid: prepay.prepayid, total: yuan(o.total_fen), code_url: prepay.pageUrl })
   })
 
-  app.get<{ Params: { id: string } }>('/order/WxQrPayNotif/:id', { schema }, async (req) => {
+  app.get<{ Params: { id: string } }>('/order/WxQrPayNotif/:id', { schema: requestOf(contract.WxQrPayNotif) }, async (req) => {
     const viewer = requireUser(db, req)
     const o = ownOrder(viewer, req.params.id)
     if (o.status !== 2) throw new Refusal('订单未支付')

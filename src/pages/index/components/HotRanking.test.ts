@@ -4,6 +4,7 @@ import { renderToString } from 'vue/server-renderer'
 import { mount } from '@vue/test-utils'
 import { provideServices } from '@/services'
 import { services } from '@/test/services'
+import { fakeServer, noAnswer, ok } from '@/test/fakeServer'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
 vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
@@ -33,6 +34,37 @@ describe('the hot ranking from an answer in hand', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.findAll('.hot-ranking__entry')).toHaveLength(20)
     expect(wrapper.findAll('.hot-ranking__list')[4]!.text()).toContain('热榜文章20')
+    wrapper.unmount()
+  })
+})
+
+/** What the feed does on its creation and on each pull-to-refresh. */
+const loadAgain = (wrapper: { vm: unknown }) => (wrapper.vm as { load: () => Promise<void> }).load()
+
+describe('the hot ranking loaded by the feed', () => {
+  it('that gets no answer with nothing to show leaves no empty card, and comes back with the next answer', async () => {
+    fakeServer.reset()
+    fakeServer.on('base/getWaterfallList', noAnswer)
+    const wrapper = mount(HotRanking)
+    expect(wrapper.find('.hot-ranking').exists()).toBe(true) // its place is kept while it loads
+    await loadAgain(wrapper)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.hot-ranking').exists()).toBe(false)
+
+    fakeServer.on('base/getWaterfallList', () => ok(answer.data))
+    await loadAgain(wrapper)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.hot-ranking__entry')).toHaveLength(20)
+    wrapper.unmount()
+  })
+
+  it('that gets no answer keeps the entries it had', async () => {
+    fakeServer.reset()
+    fakeServer.on('base/getWaterfallList', noAnswer)
+    const wrapper = mount(HotRanking, { props: { firstAnswer: answer } })
+    await loadAgain(wrapper)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.hot-ranking__entry')).toHaveLength(20)
     wrapper.unmount()
   })
 })
