@@ -1,4 +1,4 @@
-import { expect, loginAs, test, type StandIn } from './fixtures'
+import { expect, loginAs, scrollWithin, settled, test, type StandIn } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** The author of the most content in the feed: their lists are long. */
@@ -55,7 +55,9 @@ test.describe('a profile header scrolls away with its list', () => {
       const tabs = page.locator(screen.tabs)
       const bar = page.locator(screen.bar)
       await expect(page.getByRole('article').first()).toBeVisible()
-      // the header is measured once its description is in: the tab row then sits right under it
+      // the header is measured once all of it is in (the account's study corner comes last): the tab row then sits right under it
+      await page.waitForLoadState('networkidle')
+      await settled(page)
       await expect.poll(async () => Math.round((await top(tabs)) - (await bottom(header)))).toBe(0)
       const wheeled = await countWheel(page)
       const startTop = await top(header)
@@ -87,4 +89,17 @@ test.describe('a profile header scrolls away with its list', () => {
       await expect(bar).toBeVisible()
     })
   }
+})
+
+test('focus moving into a header that has scrolled away brings it back', async ({ page, server }) => {
+  await SCREENS[1]!.open(page, server)
+  const header = page.locator('.account__header')
+  const tabs = page.locator('.account__content [role="tablist"]')
+  await expect(page.getByRole('article').first()).toBeVisible()
+  await expect.poll(async () => Math.round((await top(tabs)) - (await bottom(header)))).toBe(0)
+  await scrollWithin(page.locator('.account__content .content__page').first(), 1200)
+  await expect(page.locator('.account__bar')).toBeVisible()
+  await header.getByRole('link', { name: /编辑/ }).focus()
+  await expect.poll(() => top(header)).toBe(0)
+  await expect(header.getByRole('link', { name: /编辑/ })).toBeInViewport()
 })
