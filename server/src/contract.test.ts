@@ -60,6 +60,11 @@ async function addressOf(caller: Caller): Promise<number> {
 
 /** What to send for each operation with schemas. */
 const SAMPLES: Record<string, Sample> = {
+  'base.default': { as: null, send: { url: 'base/default' } },
+  'base.getWaterfallList': {
+    as: 1,
+    send: { url: 'base/getWaterfallList', body: { source: '', page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' } },
+  },
   'collect.getLists': { as: 1, send: { url: 'collect/getLists', body: { lastid: '', pagesize: 20, source: '', key: '' } } },
   'collect.getArticleLists': { as: 1, send: { url: 'collect/getArticleLists', body: { page: 1, pagesize: 20 } } },
   'collect.getCourseLists': { as: 1, send: { url: 'collect/getCourseLists', body: { page: 1, pagesize: 20 } } },

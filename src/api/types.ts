@@ -17,31 +17,7 @@ export type ContentSource = 'course' | 'live' | 'article' | 'library' | 'ask'
 /** What a like, collection, comment or report is about. */
 export type ModelName = 'article' | 'ask' | 'course' | 'live' | 'library' | 'comment' | 'user' | (string & {})
 
-export interface Category {
-  id: number
-  /** 0 for a top-level category, else the parent's id. */
-  pid: number
-  name: string
-}
-
-export interface AdRecord {
-  img: string
-  url: string
-}
-
-export interface AdSlot extends AdRecord {
-  /** A carousel when it holds at least one entry. */
-  multiple?: AdRecord[]
-}
-
-/** Slots keyed by "ad" followed by the slot number. */
-export type AdSlots = Record<string, AdSlot>
-
-export interface BaseData {
-  category: Category[]
-  ad: AdSlots
-  key: unknown
-}
+export type { AdRecord, AdSlot, AdSlots, BaseData, Category } from './types/base'
 
 export interface Author {
   uid?: number

@@ -21,10 +21,6 @@ export const untyped = {
     getAnswerListsForMe: { method: 'POST', path: 'ask/getAnswerListsForMe' },
     addAnswer: { method: 'POST', path: 'ask/addAskAnswer' },
   },
-  base: {
-    default: { method: 'GET', path: 'base/default' },
-    getWaterfallList: { method: 'POST', path: 'base/getWaterfallList' },
-  },
   doc: {
     buy: { method: 'POST', path: 'library/buy' },
     getdata: { method: 'POST', path: 'library/index' },
