@@ -60,6 +60,12 @@ async function addressOf(caller: Caller): Promise<number> {
 
 /** What to send for each operation with schemas. */
 const SAMPLES: Record<string, Sample> = {
+  'article.getLists': { as: null, send: { url: 'article/getLists', body: { page: 1, pagesize: 10, orderby: 2 } } },
+  'article.getRelevants': { as: 1, send: { url: 'article/getRelevants', body: { categoryid: 2 } } },
+  'article.getItem': { as: 1, send: { url: 'article/getItem/1' } },
+  'article.getlistsForMe': { as: 2, send: { url: 'article/getlistsForMe', body: { page: 1, pagesize: 10 } } },
+  'article.getlistsForUid': { as: null, send: { url: 'article/getlistsForUid/2', body: { page: '1', pagesize: '10', categoryid: '' } } },
+  'article.add': { as: 4, send: { url: 'article/add', body: { title: '去耦电容怎么选', content: '先看电源噪声的频段。', categoryid: '2', tags: ['电源'] } } },
   'base.default': { as: null, send: { url: 'base/default' } },
   'base.getWaterfallList': {
     as: 1,

@@ -51,18 +51,7 @@ export interface Interactions {
   collects?: number
 }
 
-export interface ArticleRecord extends Author, Interactions {
-  id: number
-  title: string
-  desc?: string
-  thumb?: string
-  content?: string
-  tags?: string[]
-  categoryid?: number
-  createtime?: string
-  views?: number
-  comments?: number
-}
+export type { ArticleRecord } from './types/article'
 
 export interface AskRecord extends Author {
   id: number

@@ -4,14 +4,6 @@
  * when its module gets its schemas.
  */
 export const untyped = {
-  article: {
-    getLists: { method: 'POST', path: 'article/getLists' },
-    getRelevants: { method: 'POST', path: 'article/getRelevants' },
-    getItem: { method: 'GET', path: 'article/getItem/{id}' },
-    getlistsForMe: { method: 'POST', path: 'article/getlistsForMe' },
-    getlistsForUid: { method: 'POST', path: 'article/getlistsForUid/{id}' },
-    add: { method: 'POST', path: 'article/add' },
-  },
   ask: {
     getAskHotLists: { method: 'GET', path: 'ask/getAskHotLists' },
     getLists: { method: 'POST', path: 'ask/getAskLists' },
