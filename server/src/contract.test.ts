@@ -58,14 +58,28 @@ async function addressOf(caller: Caller): Promise<number> {
   return (await caller.post<{ id: number }>('/api/user/address/add', ADDRESS)).data.id
 }
 
+/** The id of the newest question, as the question list answers it. */
+async function questionOf(caller: Caller): Promise<number> {
+  const questions = await caller.post<{ id: number; sourceid?: number }[]>('/api/base/getWaterfallList', { source: 'ask', orderby: 1, pagesize: 1 })
+  const first = questions.data[0]!
+  return first.sourceid ?? first.id
+}
+
 /** What to send for each operation with schemas. */
 const SAMPLES: Record<string, Sample> = {
   'article.getLists': { as: null, send: { url: 'article/getLists', body: { page: 1, pagesize: 10, orderby: 2 } } },
   'article.getRelevants': { as: 1, send: { url: 'article/getRelevants', body: { categoryid: 2 } } },
   'article.getItem': { as: 1, send: { url: 'article/getItem/1' } },
-  'article.getlistsForMe': { as: 2, send: { url: 'article/getlistsForMe', body: { page: 1, pagesize: 10 } } },
-  'article.getlistsForUid': { as: null, send: { url: 'article/getlistsForUid/2', body: { page: '1', pagesize: '10', categoryid: '' } } },
+  'article.getlistsForMe': { as: 3, send: { url: 'article/getlistsForMe', body: { page: 1, pagesize: 10 } } },
+  'article.getlistsForUid': { as: null, send: { url: 'article/getlistsForUid/5', body: { page: '1', pagesize: '10', categoryid: '' } } },
   'article.add': { as: 4, send: { url: 'article/add', body: { title: '去耦电容怎么选', content: '先看电源噪声的频段。', categoryid: '2', tags: ['电源'] } } },
+  'ask.getAskHotLists': { as: null, send: { url: 'ask/getAskHotLists' } },
+  'ask.getLists': { as: 1, send: { url: 'ask/getAskLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
+  'ask.getListsForMe': { as: 4, send: { url: 'ask/getAskListsForMe', body: { page: 1 } } },
+  'ask.getItem': { as: 1, send: async (c) => ({ url: `ask/getAskItem/${await questionOf(c)}` }) },
+  'ask.getAnswerLists': { as: null, send: async (c) => ({ url: 'ask/getAskAnswerLists', body: { askid: await questionOf(c) } }) },
+  'ask.getAnswerListsForMe': { as: 3, send: { url: 'ask/getAnswerListsForMe', body: { page: 1, pagesize: 10 } } },
+  'ask.addAnswer': { as: 3, send: async (c) => ({ url: 'ask/addAskAnswer', body: { askid: await questionOf(c), content: '先量一下纹波' } }) },
   'base.default': { as: null, send: { url: 'base/default' } },
   'base.getWaterfallList': {
     as: 1,

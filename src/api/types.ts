@@ -53,26 +53,7 @@ export interface Interactions {
 
 export type { ArticleRecord } from './types/article'
 
-export interface AskRecord extends Author {
-  id: number
-  title: string
-  desc?: string
-  content?: string
-  tags?: string[]
-  createtime?: string
-  views?: number
-  comments?: number
-  /** Lower-case on questions. */
-  islike?: boolean | number
-  likes?: number
-  isCollect?: boolean | number
-  collects?: number
-}
-
-export interface AnswerRecord extends Author {
-  createtime?: string
-  content?: string
-}
+export type { AnswerRecord, AskRecord } from './types/ask'
 
 export type { CourseRecord } from './types/course'
 

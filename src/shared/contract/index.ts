@@ -1,5 +1,6 @@
 // One schema per remote operation, for the client's types, the routes' validation and the tests.
 import { article } from './article.js'
+import { ask } from './ask.js'
 import { base } from './base.js'
 import { collect } from './collect.js'
 import { comment } from './comment.js'
@@ -16,10 +17,10 @@ import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { article, base, collect, comment, course, home, likes, order, payment, report, share, user, userSign, video }
+export { article, ask, base, collect, comment, course, home, likes, order, payment, report, share, user, userSign, video }
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
-export const catalogue = { article, base, collect, comment, course, index: home, likes, order, payment, report, share, user, userSign, video }
+export const catalogue = { article, ask, base, collect, comment, course, index: home, likes, order, payment, report, share, user, userSign, video }
 
 /** Every operation of the client's catalogue as method and path, typed or not yet. */
 export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {

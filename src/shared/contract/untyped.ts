@@ -4,15 +4,6 @@
  * when its module gets its schemas.
  */
 export const untyped = {
-  ask: {
-    getAskHotLists: { method: 'GET', path: 'ask/getAskHotLists' },
-    getLists: { method: 'POST', path: 'ask/getAskLists' },
-    getListsForMe: { method: 'POST', path: 'ask/getAskListsForMe' },
-    getItem: { method: 'GET', path: 'ask/getAskItem/{id}' },
-    getAnswerLists: { method: 'POST', path: 'ask/getAskAnswerLists' },
-    getAnswerListsForMe: { method: 'POST', path: 'ask/getAnswerListsForMe' },
-    addAnswer: { method: 'POST', path: 'ask/addAskAnswer' },
-  },
   doc: {
     buy: { method: 'POST', path: 'library/buy' },
     getdata: { method: 'POST', path: 'library/index' },
