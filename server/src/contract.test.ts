@@ -103,6 +103,7 @@ const SAMPLES: Record<string, Sample> = {
   'course.getLists': { as: null, send: { url: 'course/getLists', body: { page: 1, order: '', mcid: '', ccid: '' } } },
   'index.getCommLists': { as: null, send: { url: 'index/getCommLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
   'index.getInterestedList': { as: 1, send: { url: 'index/interestedList' } },
+  'kf.getInfo': { as: null, send: { url: 'kf/getInfo' } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,

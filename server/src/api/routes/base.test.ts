@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { call, loginAs, seededApp } from '../../test/kit.js'
-import type { AnswerOf, base } from '../../../../src/shared/contract/index.js'
+import type { AnswerOf, base, kf } from '../../../../src/shared/contract/index.js'
 
 type BaseData = AnswerOf<typeof base.default>
 
@@ -88,7 +88,7 @@ describe('shares', () => {
 
 describe('customer service and study', () => {
   it('answers the customer-service telephone number', async () => {
-    expect((await call<{ tel: string }>(t.app, 'GET', '/api/kf/getInfo')).data.tel).toBe('400-820-3004')
+    expect((await call<AnswerOf<typeof kf.getInfo>>(t.app, 'GET', '/api/kf/getInfo')).data.tel).toBe('400-820-3004')
   })
 
   it('answers the learning summary of the user', async () => {
