@@ -78,6 +78,14 @@ const SAMPLES: Record<string, Sample> = {
   'course.getLists': { as: null, send: { url: 'course/getLists', body: { page: 1, order: '', mcid: '', ccid: '' } } },
   'index.getCommLists': { as: null, send: { url: 'index/getCommLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
   'index.getInterestedList': { as: 1, send: { url: 'index/interestedList' } },
+  'integralshop.getGoodsLists': { as: null, send: { url: 'integralshop/getGoodsLists', body: { page: 1, pagesize: 4 } } },
+  'integralshop.getGoodsItem': { as: null, send: { url: 'integralshop/getGoodsItem/1' } },
+  'integralshop.getGoodsJoinList': { as: null, send: { url: 'integralshop/getGoodsJoinList/1', body: { page: 1 } } },
+  'integralshop.submit': {
+    as: 1,
+    send: { url: 'integralshop/confirm', body: { goodsid: 1, num: 1, name: '王建国', mobile: '13800000001', address: '广东省深圳市南山区科技园' } },
+  },
+  'integralshop.getOrderLists': { as: 1, send: { url: 'integralshop/getOrderLists', body: { page: 1, pagesize: 20, status: '' } } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,

@@ -212,33 +212,7 @@ export interface UserFields {
 
 export type { AddressRecord, FollowUser, OrderRecord, UserBrief, UserRecord } from './types/user'
 
-export interface GoodsRecord {
-  id: number
-  title?: string
-  thumb?: string
-  views?: number
-  /** Server HTML. */
-  content?: string
-}
-
-/** A points-shop order; `total` in points. */
-export interface PointsOrderRecord {
-  id?: number
-  ordersn?: string
-  title?: string
-  thumb?: string
-  num?: number
-  price?: number
-  total?: number
-  name?: string
-  mobile?: string
-  address?: string
-  /** 1 not yet sent, 2 sent, 3 completed. */
-  status?: number
-  express?: string | null
-  expresssn?: string | null
-  createtime?: string
-}
+export type { GoodsRecord, PointsOrderRecord } from './types/integralshop'
 
 export interface RedeemForm {
   goodsid: Id

@@ -39,13 +39,6 @@ export const untyped = {
     getHot: { method: 'GET', path: 'library/getHot' },
     nextread: { method: 'POST', path: 'library/nextread' },
   },
-  integralshop: {
-    getGoodsLists: { method: 'POST', path: 'integralshop/getGoodsLists' },
-    getGoodsItem: { method: 'GET', path: 'integralshop/getGoodsItem/{id}' },
-    getGoodsJoinList: { method: 'POST', path: 'integralshop/getGoodsJoinList/{id}' },
-    submit: { method: 'POST', path: 'integralshop/confirm' },
-    getOrderLists: { method: 'POST', path: 'integralshop/getOrderLists' },
-  },
   live: {
     getLists: { method: 'POST', path: 'live/getLists' },
     getFutureLists: { method: 'GET', path: 'live/getFutureLists' },
