@@ -91,6 +91,20 @@ const SAMPLES: Record<string, Sample> = {
     as: 3,
     send: async (c) => (await c.post('/api/likes/add', { model: 'article', id: 6 }), { url: 'likes/cancel', body: { model: 'article', id: 6 } }),
   },
+  'live.getLists': { as: null, send: { url: 'live/getLists', body: { page: 1, order: '', playstatus: '', categoryid: '' } } },
+  'live.getFutureLists': { as: 1, send: { url: 'live/getFutureLists' } },
+  'live.getItem': { as: 1, send: { url: 'live/getItem', body: { id: 29, other: '' } } },
+  'live.getLiveVideo': { as: null, send: { url: 'live/getLiveVideo/29' } },
+  // live 29 is user 1's own paid broadcast with a replay
+  'live.getVideoItem': {
+    as: 1,
+    send: async (c) => {
+      const videos = await c.get<{ id: number; recordid: string }[]>('/api/live/getLiveVideo/29')
+      return { url: `live/getVideoItem/${videos.data.find((v) => v.recordid)!.id}` }
+    },
+  },
+  'live.sign': { as: 1, send: { url: 'live/sign', body: { id: 1 } } },
+  'live.liveuser': { as: 1, send: async (c) => (await c.post('/api/live/sign', { id: 1 }), { url: 'live/liveuser' }) },
   'order.Coupon': { as: 12, send: { url: 'order/coupon', body: { code: 'LIVE5', type: 'live', id: 2 } } },
   'order.Confirm': { as: 12, send: { url: 'order/Confirm', body: { id: 2, model: 'live', useintegral: 0, code: '', platform: 'app' } } },
   'order.getOrder': {

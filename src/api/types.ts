@@ -119,40 +119,13 @@ export interface CourseQuery {
   ccid?: Id | ''
 }
 
-export interface LiveRecord extends Author, Interactions {
-  id: number
-  title: string
-  thumb?: string
-  desc?: string
-  content?: string
-  price?: number | string
-  isBuy?: boolean | number
-  isSign?: boolean | number
-  /** 1 upcoming, 2 live now, 3 finished; numeric text counts alike. */
-  playstatus?: number | string
-  /** Seconds until the start. */
-  intplaytime?: number
-  playtime?: string
-  roomid?: string | number
-  hasreplay?: number | string
-  views?: number
-  tags?: string[]
-  other?: LiveRecord[]
-}
+export type { LiveRecord, LiveVideoRecord } from './types/live'
 
 export interface LiveQuery {
   page?: number
   order?: number | string
   playstatus?: number | string
   categoryid?: Id | ''
-}
-
-export interface LiveVideoRecord {
-  title: string
-  status: number
-  back_live?: unknown
-  recordid?: string
-  replayurl?: string
 }
 
 export interface DocRecord extends Author {

@@ -5,6 +5,7 @@ import { course } from './course.js'
 import { home } from './home.js'
 import { integralshop } from './integralshop.js'
 import { likes } from './likes.js'
+import { live } from './live.js'
 import { order } from './order.js'
 import { payment } from './payment.js'
 import { report } from './report.js'
@@ -15,10 +16,10 @@ import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { collect, comment, course, home, integralshop, likes, order, payment, report, share, user, userSign, video }
+export { collect, comment, course, home, integralshop, likes, live, order, payment, report, share, user, userSign, video }
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
-export const catalogue = { collect, comment, course, index: home, integralshop, likes, order, payment, report, share, user, userSign, video }
+export const catalogue = { collect, comment, course, index: home, integralshop, likes, live, order, payment, report, share, user, userSign, video }
 
 /** Every operation of the client's catalogue as method and path, typed or not yet. */
 export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {

@@ -39,15 +39,6 @@ export const untyped = {
     getHot: { method: 'GET', path: 'library/getHot' },
     nextread: { method: 'POST', path: 'library/nextread' },
   },
-  live: {
-    getLists: { method: 'POST', path: 'live/getLists' },
-    getFutureLists: { method: 'GET', path: 'live/getFutureLists' },
-    getItem: { method: 'POST', path: 'live/getItem' },
-    getLiveVideo: { method: 'GET', path: 'live/getLiveVideo/{id}' },
-    getVideoItem: { method: 'GET', path: 'live/getVideoItem/{id}' },
-    sign: { method: 'POST', path: 'live/sign' },
-    liveuser: { method: 'GET', path: 'live/liveuser' },
-  },
   login: {
     userLogin: { method: 'POST', path: 'login/login' },
     sendSms: { method: 'POST', path: 'login/sendSms' },
