@@ -41,6 +41,8 @@ interface Sample {
   as: number | null
   /** The request, or one made once the caller has prepared what it needs. */
   send: Request | ((caller: Caller) => Promise<Request>)
+  /** The refusal the stand-in answers to an operation it leaves to the web site. */
+  refusal?: string
 }
 
 /** The id of a fresh collection entry of the caller's. */
@@ -48,6 +50,13 @@ async function collectionEntryOf(caller: Caller): Promise<number> {
   await caller.post('/api/collect/add', { id: 7, type: 'article' })
   const entries = await caller.post<{ id: number; sourceid: number; source: string }[]>('/api/collect/getLists', { pagesize: 50 })
   return entries.data.find((e) => e.source === 'article' && e.sourceid === 7)!.id
+}
+
+/** The id of a document of the caller's that nobody bought (only those may be deleted). */
+async function unboughtDocumentOf(caller: Caller): Promise<number> {
+  const own = await caller.post<{ id: number }[]>('/api/library/getlistsForMe', { page: 1, pagesize: 50 })
+  const bought = (id: number) => t.db.prepare('SELECT 1 FROM document_buys WHERE document_id = ?').get(id)
+  return own.data.find((d) => !bought(d.id))!.id
 }
 
 /** An address form as the editor sends it (Shenzhen Nanshan). */
@@ -76,6 +85,20 @@ const SAMPLES: Record<string, Sample> = {
   'comment.add': { as: 3, send: { url: 'comment/add', body: { resourceid: 1, resource: 'article', pid: null, reply: null, content: '讲得清楚' } } },
   'course.getItem': { as: 1, send: { url: 'course/getItem/2' } },
   'course.getLists': { as: null, send: { url: 'course/getLists', body: { page: 1, order: '', mcid: '', ccid: '' } } },
+  'doc.buy': { as: 1, send: { url: 'library/buy', body: { id: 5 } } },
+  'doc.getdata': { as: null, send: { url: 'library/index', body: {} } },
+  'doc.getLists': { as: null, send: { url: 'library/lists', body: { page: 1, pagesize: 10, categoryid: '', key: '', orderby: 1 } } },
+  'doc.getlistsForMe': { as: 1, send: { url: 'library/getlistsForMe', body: { page: 1, pagesize: 10 } } },
+  'doc.getItem': { as: 1, send: { url: 'library/getitem', body: { id: 2 } } },
+  'doc.getHot': { as: null, send: { url: 'library/getHot' } },
+  'doc.nextread': { as: 1, send: { url: 'library/nextread', body: { id: 2, count: 3 } } },
+  'doc.del': { as: 1, send: async (c) => ({ url: 'library/del', body: { id: await unboughtDocumentOf(c) } }) },
+  ...Object.fromEntries(
+    ['add', 'edit', 'addMultiple', 'toImg'].map((op) => [
+      `doc.${op}`,
+      { as: 1, send: { url: `library/${op}`, body: { title: '电源设计' } }, refusal: '请在网页端上传和编辑文档' },
+    ]),
+  ),
   'index.getCommLists': { as: null, send: { url: 'index/getCommLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
   'index.getInterestedList': { as: 1, send: { url: 'index/interestedList' } },
   'integralshop.getGoodsLists': { as: null, send: { url: 'integralshop/getGoodsLists', body: { page: 1, pagesize: 4 } } },
@@ -161,7 +184,7 @@ describe('the seeded stand-in answers as the contract says', () => {
     const caller = t.as(sample.as)
     const { url, body } = typeof sample.send === 'function' ? await sample.send(caller) : sample.send
     const answer = await (op.method === 'GET' ? caller.get('/api/' + url) : caller.post('/api/' + url, body))
-    expect(answer, answer.message).toMatchObject({ return: 1 })
+    expect(answer, answer.message).toMatchObject(sample.refusal ? { return: 0, message: sample.refusal } : { return: 1 })
     const errors = [...Value.Errors(envelopeOf(op.answer), answer)].map((e) => `${e.instancePath} ${e.message}`)
     expect(errors).toEqual([])
   })

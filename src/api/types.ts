@@ -128,27 +128,7 @@ export interface LiveQuery {
   categoryid?: Id | ''
 }
 
-export interface DocRecord extends Author {
-  id: number
-  title: string
-  thumb?: string
-  free?: boolean | number
-  isBuy?: boolean | number
-  /** Points; 0 is free. */
-  price?: number | string
-  disabled?: boolean
-  images?: string[]
-  count?: number
-  extension?: string
-  views?: number
-  downs?: number
-  tags?: string[]
-  createtime?: string
-  islike?: boolean | number
-  likes?: number
-  isCollect?: boolean | number
-  collects?: number
-}
+export type { DocRecord } from './types/doc'
 
 export type { UserRef, ReplyRecord } from './types/comment'
 

@@ -2,6 +2,7 @@
 import { collect } from './collect.js'
 import { comment } from './comment.js'
 import { course } from './course.js'
+import { doc } from './doc.js'
 import { home } from './home.js'
 import { integralshop } from './integralshop.js'
 import { likes } from './likes.js'
@@ -16,10 +17,10 @@ import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { collect, comment, course, home, integralshop, likes, live, order, payment, report, share, user, userSign, video }
+export { collect, comment, course, doc, home, integralshop, likes, live, order, payment, report, share, user, userSign, video }
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
-export const catalogue = { collect, comment, course, index: home, integralshop, likes, live, order, payment, report, share, user, userSign, video }
+export const catalogue = { collect, comment, course, doc, index: home, integralshop, likes, live, order, payment, report, share, user, userSign, video }
 
 /** Every operation of the client's catalogue as method and path, typed or not yet. */
 export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {
