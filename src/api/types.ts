@@ -65,26 +65,7 @@ export interface CourseQuery {
   ccid?: Id | ''
 }
 
-export interface LiveRecord extends Author, Interactions {
-  id: number
-  title: string
-  thumb?: string
-  desc?: string
-  content?: string
-  price?: number | string
-  isBuy?: boolean | number
-  isSign?: boolean | number
-  /** 1 upcoming, 2 live now, 3 finished; numeric text counts alike. */
-  playstatus?: number | string
-  /** Seconds until the start. */
-  intplaytime?: number
-  playtime?: string
-  roomid?: string | number
-  hasreplay?: number | string
-  views?: number
-  tags?: string[]
-  other?: LiveRecord[]
-}
+export type { LiveRecord, LiveVideoRecord } from './types/live'
 
 export interface LiveQuery {
   page?: number
@@ -93,35 +74,7 @@ export interface LiveQuery {
   categoryid?: Id | ''
 }
 
-export interface LiveVideoRecord {
-  title: string
-  status: number
-  back_live?: unknown
-  recordid?: string
-  replayurl?: string
-}
-
-export interface DocRecord extends Author {
-  id: number
-  title: string
-  thumb?: string
-  free?: boolean | number
-  isBuy?: boolean | number
-  /** Points; 0 is free. */
-  price?: number | string
-  disabled?: boolean
-  images?: string[]
-  count?: number
-  extension?: string
-  views?: number
-  downs?: number
-  tags?: string[]
-  createtime?: string
-  islike?: boolean | number
-  likes?: number
-  isCollect?: boolean | number
-  collects?: number
-}
+export type { DocRecord } from './types/doc'
 
 export type { UserRef, ReplyRecord } from './types/comment'
 
@@ -158,33 +111,7 @@ export interface UserFields {
 
 export type { AddressRecord, FollowUser, OrderRecord, UserBrief, UserRecord } from './types/user'
 
-export interface GoodsRecord {
-  id: number
-  title?: string
-  thumb?: string
-  views?: number
-  /** Server HTML. */
-  content?: string
-}
-
-/** A points-shop order; `total` in points. */
-export interface PointsOrderRecord {
-  id?: number
-  ordersn?: string
-  title?: string
-  thumb?: string
-  num?: number
-  price?: number
-  total?: number
-  name?: string
-  mobile?: string
-  address?: string
-  /** 1 not yet sent, 2 sent, 3 completed. */
-  status?: number
-  express?: string | null
-  expresssn?: string | null
-  createtime?: string
-}
+export type { GoodsRecord, PointsOrderRecord } from './types/integralshop'
 
 export interface RedeemForm {
   goodsid: Id
