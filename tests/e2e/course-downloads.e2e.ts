@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, test, type StandIn } from './fixtures'
+import { currentScreen, expect, loginAs, test, type StandIn } from './fixtures'
 
 // downloads are answered by the worker: let the browser run it
 test.use({ serviceWorkers: 'allow' })
@@ -27,7 +27,8 @@ async function underActiveWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => !!navigator.serviceWorker.controller)
 }
 
-const video = (page: Page) => page.locator('video#video')
+// the top screen's: a player that is leaving stays in the page for its transition
+const video = (page: Page) => currentScreen(page).locator('video#video')
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
 
 /** Downloads the whole course from its details screen, its progress on screen, until every lesson is stored. */
