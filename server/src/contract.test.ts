@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
 import { catalogue, envelopeOf, everyOperation, type Operation } from '../../src/shared/contract/index.js'
-import { seededApp, type Caller } from './test/kit.js'
+import { latestCode, seededApp, type Caller } from './test/kit.js'
 
 /** Operations of the catalogue that the stand-in does not offer (server/README.md says so). */
 const NOT_OFFERED = ['user.login', 'user.getUserForToken']
@@ -58,6 +58,18 @@ async function addressOf(caller: Caller): Promise<number> {
   return (await caller.post<{ id: number }>('/api/user/address/add', ADDRESS)).data.id
 }
 
+/** The code the SMS sandbox sent to the number for the purpose. */
+async function smsCodeOf(caller: Caller, mobile: string, type: string): Promise<string> {
+  await caller.post('/api/login/sendSms', { mobile, type })
+  return latestCode(t.app, mobile)
+}
+
+/** The WeChat record of a sandbox account, as a fresh authorisation answers it. */
+async function wechatUserOf(caller: Caller, account: string): Promise<Record<string, unknown> & { unionid: string }> {
+  const grant = await caller.post<{ code: string }>('/sandbox/wechat/authorize', { account })
+  return (await caller.post<{ unionid: string }>('/api/login/wxoauth', { code: grant.data.code })).data
+}
+
 /** What to send for each operation with schemas. */
 const SAMPLES: Record<string, Sample> = {
   'collect.getLists': { as: 1, send: { url: 'collect/getLists', body: { lastid: '', pagesize: 20, source: '', key: '' } } },
@@ -83,6 +95,43 @@ const SAMPLES: Record<string, Sample> = {
     as: 3,
     send: async (c) => (await c.post('/api/likes/add', { model: 'article', id: 6 }), { url: 'likes/cancel', body: { model: 'article', id: 6 } }),
   },
+  'login.userLogin': { as: null, send: { url: 'login/login', body: { username: '13800000001', password: 'virelo123' } } },
+  'login.sendSms': { as: null, send: { url: 'login/sendSms', body: { mobile: '13800000001', type: 'login' } } },
+  'login.reg': {
+    as: null,
+    send: async (c) => {
+      const code = await smsCodeOf(c, '13912340001', 'reg')
+      return { url: 'login/reg', body: { mobile: '13912340001', code, password: 'abcdef12', nickname: '新用户' } }
+    },
+  },
+  'login.smsLogin': {
+    as: null,
+    send: async (c) => ({ url: 'login/smsLogin', body: { mobile: '13800000001', code: await smsCodeOf(c, '13800000001', 'login') } }),
+  },
+  'login.retrieve': {
+    as: null,
+    send: async (c) => {
+      const sms = await smsCodeOf(c, '13800000002', 'retrieve')
+      return { url: 'login/retrieve', body: { mobile: '13800000002', sms, password: 'abcdef12', repassword: 'abcdef12' } }
+    },
+  },
+  'login.AppWxIsBind': { as: null, send: { url: 'login/AppWxIsBind', body: { unionid: 'wx-union-bound-0002' } } },
+  'login.AppWxBind': {
+    as: null,
+    send: async (c) => {
+      const wx = await wechatUserOf(c, 'wx-union-new-0001')
+      return { url: 'login/AppWxBind', body: { ...wx, mobile: '13912349999', code: await smsCodeOf(c, '13912349999', 'bind') } }
+    },
+  },
+  'login.AppWxLogin': { as: null, send: async (c) => ({ url: 'login/AppWxLogin', body: { unionid: (await wechatUserOf(c, 'wx-union-bound-0002')).unionid } }) },
+  'login.wxoauth': {
+    as: null,
+    send: async (c) => ({
+      url: 'login/wxoauth',
+      body: { code: (await c.post<{ code: string }>('/sandbox/wechat/authorize', { account: 'wx-union-bound-0002' })).data.code },
+    }),
+  },
+  'login.revoke': { as: 1, send: { url: 'login/revoke', body: {} } },
   'order.Coupon': { as: 12, send: { url: 'order/coupon', body: { code: 'LIVE5', type: 'live', id: 2 } } },
   'order.Confirm': { as: 12, send: { url: 'order/Confirm', body: { id: 2, model: 'live', useintegral: 0, code: '', platform: 'app' } } },
   'order.getOrder': {

@@ -255,16 +255,7 @@ export interface PageQuery {
   status?: number | string
 }
 
-export interface TokenData {
-  token: string
-}
-
-export interface WechatUser {
-  unionid?: string
-  nickname?: string
-  avatarurl?: string
-}
-
+export type { TokenData, WechatUser } from './types/login'
 export type { CouponData, OrderConfirmData } from './types/order'
 export type { SignDefault, SignRecord } from './types/userSign'
 export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'

@@ -4,6 +4,7 @@ import { comment } from './comment.js'
 import { course } from './course.js'
 import { home } from './home.js'
 import { likes } from './likes.js'
+import { login } from './login.js'
 import { order } from './order.js'
 import { payment } from './payment.js'
 import { report } from './report.js'
@@ -14,10 +15,10 @@ import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { collect, comment, course, home, likes, order, payment, report, share, user, userSign, video }
+export { collect, comment, course, home, likes, login, order, payment, report, share, user, userSign, video }
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
-export const catalogue = { collect, comment, course, index: home, likes, order, payment, report, share, user, userSign, video }
+export const catalogue = { collect, comment, course, index: home, likes, login, order, payment, report, share, user, userSign, video }
 
 /** Every operation of the client's catalogue as method and path, typed or not yet. */
 export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {
