@@ -70,6 +70,17 @@ async function wechatUserOf(caller: Caller, account: string): Promise<Record<str
   return (await caller.post<{ unionid: string }>('/api/login/wxoauth', { code: grant.data.code })).data
 }
 
+/** The id of the first lesson of the course, as its lesson list answers it. */
+async function lessonOf(caller: Caller, courseId: number): Promise<number> {
+  return (await caller.get<{ id: number }>(`/api/video/getVideoFirst/${courseId}`)).data.id
+}
+
+/** Saves a learning position of the caller's, which must be taken. */
+async function savedProgress(caller: Caller, body: object): Promise<void> {
+  const answer = await caller.post('/api/study/saveProgress', body)
+  if (answer.return !== 1) throw new Error(`progress not saved: ${answer.message}`)
+}
+
 /** What to send for each operation with schemas. */
 const SAMPLES: Record<string, Sample> = {
   'collect.getLists': { as: 1, send: { url: 'collect/getLists', body: { lastid: '', pagesize: 20, source: '', key: '' } } },
@@ -170,6 +181,26 @@ const SAMPLES: Record<string, Sample> = {
   'user.getAddressItem': { as: 2, send: async (c) => ({ url: `user/address/item/${await addressOf(c)}` }) },
   'user.editAddress': { as: 2, send: async (c) => ({ url: 'user/address/edit', body: { ...ADDRESS, id: await addressOf(c), name: '王工' } }) },
   'user.defaultAddress': { as: 2, send: async (c) => ({ url: `user/address/setDefault/${await addressOf(c)}` }) },
+  'study.getInfo': { as: 1, send: { url: 'study/getInfo' } },
+  'study.saveProgress': {
+    as: 1,
+    send: async (c) => ({ url: 'study/saveProgress', body: { model: 'course', modelid: 6, vid: await lessonOf(c, 6), position: 4, duration: 12 } }),
+  },
+  'study.getProgress': {
+    as: 1,
+    send: async (c) => {
+      await savedProgress(c, { model: 'course', modelid: 6, vid: await lessonOf(c, 6), position: '4.5', duration: '12', finished: false })
+      return { url: 'study/getProgress', body: { model: 'course', modelid: '6' } }
+    },
+  },
+  'study.getRecent': {
+    as: 1,
+    send: async (c) => {
+      await savedProgress(c, { model: 'course', modelid: 6, vid: await lessonOf(c, 6), position: 4, duration: 12 })
+      await savedProgress(c, { model: 'doc', modelid: 1, position: 2, duration: 0 })
+      return { url: 'study/getRecent', body: { pagesize: '5' } }
+    },
+  },
   'userSign.getDefault': { as: 1, send: { url: 'userSign/getDefault' } },
   'userSign.getInfo': { as: 1, send: { url: 'userSign/getInfo', body: { date: null } } },
   'userSign.sign': { as: 1, send: { url: 'userSign/sign', body: {} } },

@@ -59,12 +59,6 @@ export const untyped = {
     // refused by the stand-in outside WeChat's own browser: no answer to give a schema
     wxOfficialLogin: { method: 'POST', path: 'login/wxOfficialLogin' },
   },
-  study: {
-    getInfo: { method: 'GET', path: 'study/getInfo' },
-    saveProgress: { method: 'POST', path: 'study/saveProgress' },
-    getProgress: { method: 'POST', path: 'study/getProgress' },
-    getRecent: { method: 'POST', path: 'study/getRecent' },
-  },
   user: {
     // not offered by the stand-in: no schema to give
     login: { method: 'POST', path: 'user/login' },
