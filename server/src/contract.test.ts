@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
-import { catalogue, envelopeOf, everyOperation, type Operation } from '../../src/shared/contract/index.js'
+import { catalogue, envelopeOf, everyOperation, transfers, type Operation } from '../../src/shared/contract/index.js'
 import { latestCode, seededApp, type Caller } from './test/kit.js'
 
 /** Operations of the catalogue that the stand-in does not offer (server/README.md says so). */
@@ -221,6 +221,37 @@ describe('the seeded stand-in answers as the contract says', () => {
     const answer = await (op.method === 'GET' ? caller.get('/api/' + url) : caller.post('/api/' + url, body))
     expect(answer, answer.message).toMatchObject({ return: 1 })
     const errors = [...Value.Errors(envelopeOf(op.answer), answer)].map((e) => `${e.instancePath} ${e.message}`)
+    expect(errors).toEqual([])
+  })
+})
+
+/** A multipart form with the one file part, as the avatar upload sends it. */
+function multipartOf(field: string, filename: string, type: string, content: Buffer) {
+  const boundary = '----contract-test'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** The smallest PNG there is: its signature and a byte more. */
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([0])])
+
+describe('the seeded stand-in answers the transfers as the contract says', () => {
+  it('offers a route for each', () => {
+    const ops = Object.entries(transfers).flatMap(([module, table]) => Object.entries(table).map(([op, o]) => [`${module}.${op}`, o] as const))
+    const missing = ops.filter(([, { method, path }]) => !t.app.findRoute({ method, url: '/api/' + path }))
+    expect(missing.map(([name]) => name)).toEqual([])
+  })
+
+  it('upload.Face', async () => {
+    const { payload, headers } = multipartOf('file', 'face.png', 'image/png', PNG)
+    const res = await t.app.inject({ method: 'POST', url: '/api/' + transfers.upload.Face.path, payload, headers: { ...headers, 'x-token': t.as(1).token } })
+    const answer = res.json()
+    expect(answer, answer.message).toMatchObject({ return: 1 })
+    const errors = [...Value.Errors(envelopeOf(transfers.upload.Face.answer), answer)].map((e) => `${e.instancePath} ${e.message}`)
     expect(errors).toEqual([])
   })
 })

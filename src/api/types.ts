@@ -275,6 +275,7 @@ export interface ReportForm {
 export type Params = Record<string, unknown>
 
 export type { RecentStudy, StudyModel, StudyProgress } from './types/study'
+export type { FaceAddress } from './types/upload'
 
 export interface SaveProgressBody {
   model: StudyModel

@@ -11,15 +11,19 @@ import { report } from './report.js'
 import { share } from './share.js'
 import { study } from './study.js'
 import { untyped } from './untyped.js'
+import { upload } from './upload.js'
 import { user } from './user.js'
 import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { collect, comment, course, home, likes, login, order, payment, report, share, study, user, userSign, video }
+export { collect, comment, course, home, likes, login, order, payment, report, share, study, upload, user, userSign, video }
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
 export const catalogue = { collect, comment, course, index: home, likes, login, order, payment, report, share, study, user, userSign, video }
+
+/** The transfers outside the request layer (files rather than JSON), by module; the catalogue has no operation for them. */
+export const transfers = { upload }
 
 /** Every operation of the client's catalogue as method and path, typed or not yet. */
 export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {
