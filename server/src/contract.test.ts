@@ -41,6 +41,8 @@ interface Sample {
   as: number | null
   /** The request, or one made once the caller has prepared what it needs. */
   send: Request | ((caller: Caller) => Promise<Request>)
+  /** The refusal the stand-in answers to an operation it leaves to the web site. */
+  refusal?: string
 }
 
 /** The id of a fresh collection entry of the caller's. */
@@ -48,6 +50,13 @@ async function collectionEntryOf(caller: Caller): Promise<number> {
   await caller.post('/api/collect/add', { id: 7, type: 'article' })
   const entries = await caller.post<{ id: number; sourceid: number; source: string }[]>('/api/collect/getLists', { pagesize: 50 })
   return entries.data.find((e) => e.source === 'article' && e.sourceid === 7)!.id
+}
+
+/** The id of a document of the caller's that nobody bought (only those may be deleted). */
+async function unboughtDocumentOf(caller: Caller): Promise<number> {
+  const own = await caller.post<{ id: number }[]>('/api/library/getlistsForMe', { page: 1, pagesize: 50 })
+  const bought = (id: number) => t.db.prepare('SELECT 1 FROM document_buys WHERE document_id = ?').get(id)
+  return own.data.find((d) => !bought(d.id))!.id
 }
 
 /** An address form as the editor sends it (Shenzhen Nanshan). */
@@ -81,8 +90,33 @@ async function savedProgress(caller: Caller, body: object): Promise<void> {
   if (answer.return !== 1) throw new Error(`progress not saved: ${answer.message}`)
 }
 
+/** The id of the newest question, as the question list answers it. */
+async function questionOf(caller: Caller): Promise<number> {
+  const questions = await caller.post<{ id: number; sourceid?: number }[]>('/api/base/getWaterfallList', { source: 'ask', orderby: 1, pagesize: 1 })
+  const first = questions.data[0]!
+  return first.sourceid ?? first.id
+}
+
 /** What to send for each operation with schemas. */
 const SAMPLES: Record<string, Sample> = {
+  'article.getLists': { as: null, send: { url: 'article/getLists', body: { page: 1, pagesize: 10, orderby: 2 } } },
+  'article.getRelevants': { as: 1, send: { url: 'article/getRelevants', body: { categoryid: 2 } } },
+  'article.getItem': { as: 1, send: { url: 'article/getItem/1' } },
+  'article.getlistsForMe': { as: 3, send: { url: 'article/getlistsForMe', body: { page: 1, pagesize: 10 } } },
+  'article.getlistsForUid': { as: null, send: { url: 'article/getlistsForUid/5', body: { page: '1', pagesize: '10', categoryid: '' } } },
+  'article.add': { as: 4, send: { url: 'article/add', body: { title: '去耦电容怎么选', content: '先看电源噪声的频段。', categoryid: '2', tags: ['电源'] } } },
+  'ask.getAskHotLists': { as: null, send: { url: 'ask/getAskHotLists' } },
+  'ask.getLists': { as: 1, send: { url: 'ask/getAskLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
+  'ask.getListsForMe': { as: 4, send: { url: 'ask/getAskListsForMe', body: { page: 1 } } },
+  'ask.getItem': { as: 1, send: async (c) => ({ url: `ask/getAskItem/${await questionOf(c)}` }) },
+  'ask.getAnswerLists': { as: null, send: async (c) => ({ url: 'ask/getAskAnswerLists', body: { askid: await questionOf(c) } }) },
+  'ask.getAnswerListsForMe': { as: 3, send: { url: 'ask/getAnswerListsForMe', body: { page: 1, pagesize: 10 } } },
+  'ask.addAnswer': { as: 3, send: async (c) => ({ url: 'ask/addAskAnswer', body: { askid: await questionOf(c), content: '先量一下纹波' } }) },
+  'base.default': { as: null, send: { url: 'base/default' } },
+  'base.getWaterfallList': {
+    as: 1,
+    send: { url: 'base/getWaterfallList', body: { source: '', page: 1, pagesize: 20, orderby: 2, categoryids: [], follow: '' } },
+  },
   'collect.getLists': { as: 1, send: { url: 'collect/getLists', body: { lastid: '', pagesize: 20, source: '', key: '' } } },
   'collect.getArticleLists': { as: 1, send: { url: 'collect/getArticleLists', body: { page: 1, pagesize: 20 } } },
   'collect.getCourseLists': { as: 1, send: { url: 'collect/getCourseLists', body: { page: 1, pagesize: 20 } } },
@@ -99,13 +133,50 @@ const SAMPLES: Record<string, Sample> = {
   'comment.add': { as: 3, send: { url: 'comment/add', body: { resourceid: 1, resource: 'article', pid: null, reply: null, content: '讲得清楚' } } },
   'course.getItem': { as: 1, send: { url: 'course/getItem/2' } },
   'course.getLists': { as: null, send: { url: 'course/getLists', body: { page: 1, order: '', mcid: '', ccid: '' } } },
+  'doc.buy': { as: 1, send: { url: 'library/buy', body: { id: 5 } } },
+  'doc.getdata': { as: null, send: { url: 'library/index', body: {} } },
+  'doc.getLists': { as: null, send: { url: 'library/lists', body: { page: 1, pagesize: 10, categoryid: '', key: '', orderby: 1 } } },
+  'doc.getlistsForMe': { as: 1, send: { url: 'library/getlistsForMe', body: { page: 1, pagesize: 10 } } },
+  'doc.getItem': { as: 1, send: { url: 'library/getitem', body: { id: 2 } } },
+  'doc.getHot': { as: null, send: { url: 'library/getHot' } },
+  'doc.nextread': { as: 1, send: { url: 'library/nextread', body: { id: 2, count: 3 } } },
+  'doc.del': { as: 1, send: async (c) => ({ url: 'library/del', body: { id: await unboughtDocumentOf(c) } }) },
+  ...Object.fromEntries(
+    ['add', 'edit', 'addMultiple', 'toImg'].map((op) => [
+      `doc.${op}`,
+      { as: 1, send: { url: `library/${op}`, body: { title: '电源设计' } }, refusal: '请在网页端上传和编辑文档' },
+    ]),
+  ),
   'index.getCommLists': { as: null, send: { url: 'index/getCommLists', body: { page: 1, pagesize: 10, orderby: 1 } } },
   'index.getInterestedList': { as: 1, send: { url: 'index/interestedList' } },
+  'integralshop.getGoodsLists': { as: null, send: { url: 'integralshop/getGoodsLists', body: { page: 1, pagesize: 4 } } },
+  'integralshop.getGoodsItem': { as: null, send: { url: 'integralshop/getGoodsItem/1' } },
+  'integralshop.getGoodsJoinList': { as: null, send: { url: 'integralshop/getGoodsJoinList/1', body: { page: 1 } } },
+  'integralshop.submit': {
+    as: 1,
+    send: { url: 'integralshop/confirm', body: { goodsid: 1, num: 1, name: '王建国', mobile: '13800000001', address: '广东省深圳市南山区科技园' } },
+  },
+  'integralshop.getOrderLists': { as: 1, send: { url: 'integralshop/getOrderLists', body: { page: 1, pagesize: 20, status: '' } } },
+  'kf.getInfo': { as: null, send: { url: 'kf/getInfo' } },
   'likes.add': { as: 3, send: { url: 'likes/add', body: { model: 'article', id: 5 } } },
   'likes.cancel': {
     as: 3,
     send: async (c) => (await c.post('/api/likes/add', { model: 'article', id: 6 }), { url: 'likes/cancel', body: { model: 'article', id: 6 } }),
   },
+  'live.getLists': { as: null, send: { url: 'live/getLists', body: { page: 1, order: '', playstatus: '', categoryid: '' } } },
+  'live.getFutureLists': { as: 1, send: { url: 'live/getFutureLists' } },
+  'live.getItem': { as: 1, send: { url: 'live/getItem', body: { id: 29, other: '' } } },
+  'live.getLiveVideo': { as: null, send: { url: 'live/getLiveVideo/29' } },
+  // live 29 is user 1's own paid broadcast with a replay
+  'live.getVideoItem': {
+    as: 1,
+    send: async (c) => {
+      const videos = await c.get<{ id: number; recordid: string }[]>('/api/live/getLiveVideo/29')
+      return { url: `live/getVideoItem/${videos.data.find((v) => v.recordid)!.id}` }
+    },
+  },
+  'live.sign': { as: 1, send: { url: 'live/sign', body: { id: 1 } } },
+  'live.liveuser': { as: 1, send: async (c) => (await c.post('/api/live/sign', { id: 1 }), { url: 'live/liveuser' }) },
   'login.userLogin': { as: null, send: { url: 'login/login', body: { username: '13800000001', password: 'virelo123' } } },
   'login.sendSms': { as: null, send: { url: 'login/sendSms', body: { mobile: '13800000001', type: 'login' } } },
   'login.reg': {
@@ -219,7 +290,7 @@ describe('the seeded stand-in answers as the contract says', () => {
     const caller = t.as(sample.as)
     const { url, body } = typeof sample.send === 'function' ? await sample.send(caller) : sample.send
     const answer = await (op.method === 'GET' ? caller.get('/api/' + url) : caller.post('/api/' + url, body))
-    expect(answer, answer.message).toMatchObject({ return: 1 })
+    expect(answer, answer.message).toMatchObject(sample.refusal ? { return: 0, message: sample.refusal } : { return: 1 })
     const errors = [...Value.Errors(envelopeOf(op.answer), answer)].map((e) => `${e.instancePath} ${e.message}`)
     expect(errors).toEqual([])
   })

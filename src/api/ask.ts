@@ -1,12 +1,13 @@
 import type { Http } from '@/utils/request'
-import type { AnswerRecord, AskRecord, Id, Paged, Params } from './types'
+import type { AnswerOf, ask } from '@/shared/contract'
+import type { Id, Params } from './types'
 
 export default (http: Http) => ({
-  getAskHotLists: () => http.$get('ask/getAskHotLists'),
-  getLists: (params: Params) => http.$post('ask/getAskLists', params),
-  getListsForMe: (params: Params) => http.$post('ask/getAskListsForMe', params),
-  getItem: (id: Id) => http.$get<AskRecord>(`ask/getAskItem/${id}`),
-  getAnswerLists: (params: { askid: Id }) => http.$post<Paged<AnswerRecord>>('ask/getAskAnswerLists', params),
-  getAnswerListsForMe: (params: Params) => http.$post('ask/getAnswerListsForMe', params),
-  addAnswer: (params: Params) => http.$post('ask/addAskAnswer', params),
+  getAskHotLists: () => http.$get<AnswerOf<typeof ask.getAskHotLists>>('ask/getAskHotLists'),
+  getLists: (params: Params) => http.$post<AnswerOf<typeof ask.getLists>>('ask/getAskLists', params),
+  getListsForMe: (params: Params) => http.$post<AnswerOf<typeof ask.getListsForMe>>('ask/getAskListsForMe', params),
+  getItem: (id: Id) => http.$get<AnswerOf<typeof ask.getItem>>(`ask/getAskItem/${id}`),
+  getAnswerLists: (params: { askid: Id }) => http.$post<AnswerOf<typeof ask.getAnswerLists>>('ask/getAskAnswerLists', params),
+  getAnswerListsForMe: (params: Params) => http.$post<AnswerOf<typeof ask.getAnswerListsForMe>>('ask/getAnswerListsForMe', params),
+  addAnswer: (params: Params) => http.$post<AnswerOf<typeof ask.addAnswer>>('ask/addAskAnswer', params),
 })

@@ -1,7 +1,8 @@
 import type { Http } from '@/utils/request'
-import type { BaseData, ContentItem, WaterfallQuery } from './types'
+import type { AnswerOf, base } from '@/shared/contract'
+import type { WaterfallQuery } from './types'
 
 export default (http: Http) => ({
-  default: () => http.$get<BaseData>('base/default'),
-  getWaterfallList: (params: WaterfallQuery) => http.$post<ContentItem[]>('base/getWaterfallList', params),
+  default: () => http.$get<AnswerOf<typeof base.default>>('base/default'),
+  getWaterfallList: (params: WaterfallQuery) => http.$post<AnswerOf<typeof base.getWaterfallList>>('base/getWaterfallList', params),
 })

@@ -1,4 +1,7 @@
 import type { Http } from '@/utils/request'
+import type { AnswerOf, kf } from '@/shared/contract'
 
-// No remote operation of this module is used by the client.
-export default (_http: Http) => ({})
+// No screen calls it: the customer-service screen opens the web site's page.
+export default (http: Http) => ({
+  getInfo: () => http.$get<AnswerOf<typeof kf.getInfo>>('kf/getInfo'),
+})

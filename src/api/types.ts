@@ -18,31 +18,7 @@ export type ContentSource = 'course' | 'live' | 'article' | 'library' | 'ask'
 /** What a like, collection, comment or report is about. */
 export type ModelName = 'article' | 'ask' | 'course' | 'live' | 'library' | 'comment' | 'user' | (string & {})
 
-export interface Category {
-  id: number
-  /** 0 for a top-level category, else the parent's id. */
-  pid: number
-  name: string
-}
-
-export interface AdRecord {
-  img: string
-  url: string
-}
-
-export interface AdSlot extends AdRecord {
-  /** A carousel when it holds at least one entry. */
-  multiple?: AdRecord[]
-}
-
-/** Slots keyed by "ad" followed by the slot number. */
-export type AdSlots = Record<string, AdSlot>
-
-export interface BaseData {
-  category: Category[]
-  ad: AdSlots
-  key: unknown
-}
+export type { AdRecord, AdSlot, AdSlots, BaseData, Category } from './types/base'
 
 export interface Author {
   uid?: number
@@ -76,39 +52,9 @@ export interface Interactions {
   collects?: number
 }
 
-export interface ArticleRecord extends Author, Interactions {
-  id: number
-  title: string
-  desc?: string
-  thumb?: string
-  content?: string
-  tags?: string[]
-  categoryid?: number
-  createtime?: string
-  views?: number
-  comments?: number
-}
+export type { ArticleRecord } from './types/article'
 
-export interface AskRecord extends Author {
-  id: number
-  title: string
-  desc?: string
-  content?: string
-  tags?: string[]
-  createtime?: string
-  views?: number
-  comments?: number
-  /** Lower-case on questions. */
-  islike?: boolean | number
-  likes?: number
-  isCollect?: boolean | number
-  collects?: number
-}
-
-export interface AnswerRecord extends Author {
-  createtime?: string
-  content?: string
-}
+export type { AnswerRecord, AskRecord } from './types/ask'
 
 export type { CourseRecord } from './types/course'
 
@@ -120,26 +66,7 @@ export interface CourseQuery {
   ccid?: Id | ''
 }
 
-export interface LiveRecord extends Author, Interactions {
-  id: number
-  title: string
-  thumb?: string
-  desc?: string
-  content?: string
-  price?: number | string
-  isBuy?: boolean | number
-  isSign?: boolean | number
-  /** 1 upcoming, 2 live now, 3 finished; numeric text counts alike. */
-  playstatus?: number | string
-  /** Seconds until the start. */
-  intplaytime?: number
-  playtime?: string
-  roomid?: string | number
-  hasreplay?: number | string
-  views?: number
-  tags?: string[]
-  other?: LiveRecord[]
-}
+export type { LiveRecord, LiveVideoRecord } from './types/live'
 
 export interface LiveQuery {
   page?: number
@@ -148,35 +75,7 @@ export interface LiveQuery {
   categoryid?: Id | ''
 }
 
-export interface LiveVideoRecord {
-  title: string
-  status: number
-  back_live?: unknown
-  recordid?: string
-  replayurl?: string
-}
-
-export interface DocRecord extends Author {
-  id: number
-  title: string
-  thumb?: string
-  free?: boolean | number
-  isBuy?: boolean | number
-  /** Points; 0 is free. */
-  price?: number | string
-  disabled?: boolean
-  images?: string[]
-  count?: number
-  extension?: string
-  views?: number
-  downs?: number
-  tags?: string[]
-  createtime?: string
-  islike?: boolean | number
-  likes?: number
-  isCollect?: boolean | number
-  collects?: number
-}
+export type { DocRecord } from './types/doc'
 
 export type { UserRef, ReplyRecord } from './types/comment'
 
@@ -213,33 +112,7 @@ export interface UserFields {
 
 export type { AddressRecord, FollowUser, OrderRecord, UserBrief, UserRecord } from './types/user'
 
-export interface GoodsRecord {
-  id: number
-  title?: string
-  thumb?: string
-  views?: number
-  /** Server HTML. */
-  content?: string
-}
-
-/** A points-shop order; `total` in points. */
-export interface PointsOrderRecord {
-  id?: number
-  ordersn?: string
-  title?: string
-  thumb?: string
-  num?: number
-  price?: number
-  total?: number
-  name?: string
-  mobile?: string
-  address?: string
-  /** 1 not yet sent, 2 sent, 3 completed. */
-  status?: number
-  express?: string | null
-  expresssn?: string | null
-  createtime?: string
-}
+export type { GoodsRecord, PointsOrderRecord } from './types/integralshop'
 
 export interface RedeemForm {
   goodsid: Id

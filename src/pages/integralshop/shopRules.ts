@@ -4,7 +4,8 @@ import { durationText } from '@/utils/filters'
 /** The countdown fields: a number of seconds, or empty once it has run out. */
 export type Seconds = number | ''
 
-export interface Goods extends GoodsRecord {
+// The countdowns run down on the screen, so they may be emptied there.
+export interface Goods extends Omit<GoodsRecord, 'starttime_sec' | 'endtime_sec'> {
   price?: number
   /** The remaining quantity ("仅剩 … 件"), as the Service API counts it. */
   store?: number

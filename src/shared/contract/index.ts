@@ -1,9 +1,16 @@
 // One schema per remote operation, for the client's types, the routes' validation and the tests.
+import { article } from './article.js'
+import { ask } from './ask.js'
+import { base } from './base.js'
 import { collect } from './collect.js'
 import { comment } from './comment.js'
 import { course } from './course.js'
+import { doc } from './doc.js'
 import { home } from './home.js'
+import { integralshop } from './integralshop.js'
+import { kf } from './kf.js'
 import { likes } from './likes.js'
+import { live } from './live.js'
 import { login } from './login.js'
 import { order } from './order.js'
 import { payment } from './payment.js'
@@ -17,10 +24,55 @@ import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { collect, comment, course, home, likes, login, order, payment, report, share, study, upload, user, userSign, video }
+export {
+  article,
+  ask,
+  base,
+  collect,
+  comment,
+  course,
+  doc,
+  home,
+  integralshop,
+  kf,
+  likes,
+  live,
+  login,
+  order,
+  payment,
+  report,
+  share,
+  study,
+  upload,
+  user,
+  userSign,
+  video,
+}
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
-export const catalogue = { collect, comment, course, index: home, likes, login, order, payment, report, share, study, user, userSign, video }
+export const catalogue = {
+  article,
+  ask,
+  base,
+  collect,
+  comment,
+  course,
+  doc,
+  index: home,
+  integralshop,
+  kf,
+  likes,
+  live,
+  login,
+  order,
+  payment,
+  report,
+  share,
+  study,
+  user,
+  userSign,
+  video,
+}
 
 /** The transfers outside the request layer (files rather than JSON), by module; the catalogue has no operation for them. */
 export const transfers = { upload }

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { detailsFields, feedList, newestOrHottest, recordView, sourceList } from '../lib/content.js'
-import { idParams, noQuery, num, optionalId, sourceListBody, type SourceListBody } from '../../shared/schemas.js'
+import { num, type SourceListBody } from '../../shared/schemas.js'
+import { article as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { writeLimiter } from '../lib/writeLimits.js'
@@ -17,35 +18,29 @@ const article: RouteModule = async (app) => {
 
   const list = sourceList(db, origin, 'article', newestOrHottest)
 
-  app.post<{ Body: SourceListBody }>('/article/getLists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+  app.post<{ Body: SourceListBody }>('/article/getLists', { schema: requestOf(contract.getLists) }, async (req) => ok(list(userIdOf(db, req), req.body)))
 
-  app.post<{ Body: SourceListBody }>('/article/getlistsForMe', { schema: { body: sourceListBody } }, async (req) => {
+  app.post<{ Body: SourceListBody }>('/article/getlistsForMe', { schema: requestOf(contract.getlistsForMe) }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(list(viewer, req.body, { uid: viewer }))
   })
 
-  app.post<{ Params: { id: number }; Body: SourceListBody }>(
-    '/article/getlistsForUid/:id',
-    { schema: { params: idParams, body: sourceListBody } },
-    async (req) => ok(list(userIdOf(db, req), req.body, { uid: req.params.id })),
+  app.post<{ Params: { id: number }; Body: SourceListBody }>('/article/getlistsForUid/:id', { schema: requestOf(contract.getlistsForUid) }, async (req) =>
+    ok(list(userIdOf(db, req), req.body, { uid: req.params.id })),
   )
 
-  app.post<{ Body: { categoryid?: unknown } | undefined }>(
-    '/article/getRelevants',
-    { schema: { body: { type: ['object', 'null'], properties: { categoryid: optionalId } } } },
-    async (req) => {
-      const categoryid = num(req.body?.categoryid)
-      const items = feedList(db, origin, userIdOf(db, req), {
-        source: 'article',
-        categoryids: categoryid ? categoryScope(db, categoryid) : [],
-        order: 'hottest',
-        pagesize: 5,
-      })
-      return ok(items)
-    },
-  )
+  app.post<{ Body: { categoryid?: unknown } | undefined }>('/article/getRelevants', { schema: requestOf(contract.getRelevants) }, async (req) => {
+    const categoryid = num(req.body?.categoryid)
+    const items = feedList(db, origin, userIdOf(db, req), {
+      source: 'article',
+      categoryids: categoryid ? categoryScope(db, categoryid) : [],
+      order: 'hottest',
+      pagesize: 5,
+    })
+    return ok(items)
+  })
 
-  app.get<{ Params: { id: number } }>('/article/getItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/article/getItem/:id', { schema: requestOf(contract.getItem) }, async (req) => {
     const viewer = userIdOf(db, req)
     const a = postOf(db, req.params.id, 'article')
     if (!a) throw new Refusal('文章不存在')
@@ -55,21 +50,7 @@ const article: RouteModule = async (app) => {
 
   app.post<{ Body: { title: string; content: string; categoryid: number | string; tags?: string[]; desc?: string } }>(
     '/article/add',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            title: { type: 'string', minLength: 1, maxLength: 80 },
-            content: { type: 'string', minLength: 1, maxLength: 20000 },
-            categoryid: { type: ['integer', 'string'], pattern: '^\\d{1,10}$', minimum: 1 },
-            tags: { type: 'array', items: { type: 'string', minLength: 1, maxLength: 20 }, maxItems: 8 },
-            desc: { type: 'string', maxLength: 200 },
-          },
-          required: ['title', 'content', 'categoryid'],
-        },
-      },
-    },
+    { schema: requestOf(contract.add) },
     async (req) => {
       const viewer = requireUser(db, req)
       const title = req.body.title.trim()

@@ -2,7 +2,8 @@ import type { RouteModule } from '../../app.js'
 import { requireUser, userIdOf } from '../lib/auth.js'
 import { detailsFields, feedList, newestOrHottest, recordView, sourceList } from '../lib/content.js'
 import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
-import { idParams, noQuery, page, pagesize, requiredId, sourceListBody, type SourceListBody } from '../../shared/schemas.js'
+import type { SourceListBody } from '../../shared/schemas.js'
+import { ask as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { summaryOf, textToHtml } from '../lib/content-text.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { writeLimiter } from '../lib/writeLimits.js'
@@ -32,18 +33,18 @@ const ask: RouteModule = async (app) => {
     ...(a.title != null ? { title: a.title } : {}),
   })
 
-  app.get('/ask/getAskHotLists', { schema: { querystring: noQuery } }, async (req) =>
+  app.get('/ask/getAskHotLists', { schema: requestOf(contract.getAskHotLists) }, async (req) =>
     ok(feedList(db, origin, userIdOf(db, req), { source: 'ask', order: 'hottest', pagesize: 10 })),
   )
 
-  app.post<{ Body: SourceListBody }>('/ask/getAskLists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+  app.post<{ Body: SourceListBody }>('/ask/getAskLists', { schema: requestOf(contract.getLists) }, async (req) => ok(list(userIdOf(db, req), req.body)))
 
-  app.post<{ Body: SourceListBody }>('/ask/getAskListsForMe', { schema: { body: sourceListBody } }, async (req) => {
+  app.post<{ Body: SourceListBody }>('/ask/getAskListsForMe', { schema: requestOf(contract.getListsForMe) }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(list(viewer, req.body, { uid: viewer }))
   })
 
-  app.get<{ Params: { id: number } }>('/ask/getAskItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/ask/getAskItem/:id', { schema: requestOf(contract.getItem) }, async (req) => {
     const viewer = userIdOf(db, req)
     const q = postOf(db, req.params.id, 'ask')
     if (!q) throw new Refusal('问题不存在')
@@ -53,7 +54,7 @@ const ask: RouteModule = async (app) => {
 
   app.post<{ Body: { askid: number | string; page?: unknown; pagesize?: unknown } }>(
     '/ask/getAskAnswerLists',
-    { schema: { body: { type: 'object', properties: { askid: requiredId, page, pagesize }, required: ['askid'] } } },
+    { schema: requestOf(contract.getAnswerLists) },
     async (req) => {
       const viewer = userIdOf(db, req)
       const askid = Number(req.body.askid)
@@ -65,7 +66,7 @@ const ask: RouteModule = async (app) => {
 
   app.post<{ Body: { page?: unknown; pagesize?: unknown } | undefined }>(
     '/ask/getAnswerListsForMe',
-    { schema: { body: { type: ['object', 'null'], properties: { page, pagesize } } } },
+    { schema: requestOf(contract.getAnswerListsForMe) },
     async (req) => {
       const viewer = requireUser(db, req)
       const { limit, offset } = paging(req.body?.page, req.body?.pagesize, 10)
@@ -75,15 +76,7 @@ const ask: RouteModule = async (app) => {
 
   app.post<{ Body: { askid?: number | string; id?: number | string; content: string } }>(
     '/ask/addAskAnswer',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { askid: requiredId, id: requiredId, content: { type: 'string', maxLength: 5000 } },
-          required: ['content'],
-        },
-      },
-    },
+    { schema: requestOf(contract.addAnswer) },
     async (req) => {
       const viewer = requireUser(db, req)
       const askid = Number(req.body.askid ?? req.body.id)

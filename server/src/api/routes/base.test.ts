@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { call, loginAs, seededApp } from '../../test/kit.js'
+import type { AnswerOf, base, kf } from '../../../../src/shared/contract/index.js'
 
-/** An advertisement slot as `base/default` answers it. */
-interface AdSlot {
-  img: string
-  url: string
-  multiple?: { img: string; url: string }[]
-}
+type BaseData = AnswerOf<typeof base.default>
 
 const t = seededApp()
 
 describe('base data', () => {
   it('answers a two-level category tree with the library shortcut names', async () => {
-    const { category } = (await call(t.app, 'GET', '/api/base/default')).data as { category: { id: number; pid: number; name: string }[] }
+    const { category } = (await call<BaseData>(t.app, 'GET', '/api/base/default')).data
     const top = category.filter((c) => c.pid === 0)
     expect(top.map((c) => [c.id, c.name])).toEqual([
       [1, 'EDA设计'],
@@ -30,7 +26,7 @@ describe('base data', () => {
   })
 
   it('answers the advertisement slots 19 and 31 to 39 with absolute picture addresses', async () => {
-    const { ad } = (await call<{ ad: Record<string, AdSlot> }>(t.app, 'GET', '/api/base/default')).data
+    const { ad } = (await call<BaseData>(t.app, 'GET', '/api/base/default')).data
     expect(Object.keys(ad).sort()).toEqual(['ad19', 'ad31', 'ad32', 'ad33', 'ad34', 'ad35', 'ad36', 'ad37', 'ad38', 'ad39'])
     for (const slot of Object.values(ad)) {
       expect(slot.img).toMatch(/^http:\/\/127\.0\.0\.1:0\/media\//)
@@ -92,7 +88,7 @@ describe('shares', () => {
 
 describe('customer service and study', () => {
   it('answers the customer-service telephone number', async () => {
-    expect((await call<{ tel: string }>(t.app, 'GET', '/api/kf/getInfo')).data.tel).toBe('400-820-3004')
+    expect((await call<AnswerOf<typeof kf.getInfo>>(t.app, 'GET', '/api/kf/getInfo')).data.tel).toBe('400-820-3004')
   })
 
   it('answers the learning summary of the user', async () => {

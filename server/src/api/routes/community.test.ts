@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp, caller, type TestPage } from '../../test/kit.js'
+import type { AnswerOf, ask } from '../../../../src/shared/contract/index.js'
+
+type Answers = AnswerOf<typeof ask.getAnswerLists>
 
 /** A post of a list (an article or a question). */
 interface ListedPost {
@@ -70,7 +73,7 @@ describe('articles and questions', () => {
     const id = firstAsk()
     const q = await caller(t.app, t.db, 1).get(`/api/ask/getAskItem/${id}`)
     expect(q.data).toMatchObject({ id, islike: true })
-    const a = await anon.post<TestPage<{ content: string }>>('/api/ask/getAskAnswerLists', { askid: id })
+    const a = await anon.post<Answers>('/api/ask/getAskAnswerLists', { askid: id })
     expect(a.data.total).toBe(a.data.lists.length)
     expect(a.data.lists[0]).toMatchObject({
       uid: expect.any(Number),
@@ -86,7 +89,7 @@ describe('articles and questions', () => {
     expect((await anon.post('/api/ask/addAskAnswer', { askid: id, content: 'x' })).code).toBe(401)
     const r = await caller(t.app, t.db, 3).post('/api/ask/addAskAnswer', { askid: id, content: '先量一下 <b>纹波</b>' })
     expect(r.return).toBe(1)
-    const answers = await anon.post<TestPage<{ content: string }>>('/api/ask/getAskAnswerLists', { askid: id })
+    const answers = await anon.post<Answers>('/api/ask/getAskAnswerLists', { askid: id })
     expect(answers.data.lists.at(-1)?.content).toBe('<p>先量一下 &lt;b&gt;纹波&lt;/b&gt;</p>')
   })
 })

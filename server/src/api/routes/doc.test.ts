@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp, caller } from '../../test/kit.js'
+import type { AnswerOf, doc } from '../../../../src/shared/contract/index.js'
 import { readPdf } from '../../test/pdf.js'
 import { documentPdf } from '../lib/content-media.js'
 import { layoutPage, type DocumentText } from '../lib/document-pages.js'
 import { mediaSigningOf, signMediaPath } from '../lib/signedMedia.js'
 
-/** The fields of `library/getitem` these tests read. */
-interface DocItem {
-  images: string[]
-  count: number
-  disabled: boolean
-  isBuy: boolean
-  downs: number
-}
+type DocItem = Required<AnswerOf<typeof doc.getItem>>
 
 const t = seededApp()
 const anon = t.as(null)

@@ -3,7 +3,8 @@ import { requireUser, userIdOf } from '../lib/auth.js'
 import { detailsFields, feedList, feedOrderOf, recordView, sourceList } from '../lib/content.js'
 import { mayReadDocument, ownsDocument } from '../lib/content-access.js'
 import { documentPdf, isPublicPage, pageImagePath, PREVIEW_PAGES, READ_ON_PAGES } from '../lib/content-media.js'
-import { idParams, noBody, noQuery, num, requiredId, sourceListBody, type SourceListBody } from '../../shared/schemas.js'
+import { idParams, noQuery, num, type SourceListBody } from '../../shared/schemas.js'
+import { doc as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { mediaSigningOf, signMediaPath } from '../lib/signedMedia.js'
@@ -13,14 +14,6 @@ import { anyoneBought, countDownload, deleteDocument, documentOf, insertDocument
 import { pointsOf } from '../data/users.js'
 
 const contentTypes: Record<string, string> = { pdf: 'application/pdf' }
-const idBody = { type: 'object', properties: { id: requiredId }, required: ['id'] } as const
-/** What the web site's editor would send; the app is refused before any of it is read. */
-const editBody = {
-  type: ['object', 'null'],
-  maxProperties: 30,
-  additionalProperties: { type: ['string', 'number', 'boolean', 'null', 'array', 'object'], maxLength: 20000, maxItems: 200 },
-} as const
-
 /** The document library: details with page pictures, buying with points, reading on and downloading. */
 const doc: RouteModule = async (app) => {
   const { db, settings } = app.ctx
@@ -35,7 +28,7 @@ const doc: RouteModule = async (app) => {
     })
   const list = sourceList(db, origin, 'library', feedOrderOf)
 
-  app.post<{ Body: { id: number | string } }>('/library/getitem', { schema: { body: idBody } }, async (req) => {
+  app.post<{ Body: { id: number | string } }>('/library/getitem', { schema: requestOf(contract.getItem) }, async (req) => {
     const viewer = userIdOf(db, req)
     const d = docOf(Number(req.body.id))
     if (!d) throw new Refusal('文档不存在')
@@ -57,29 +50,17 @@ const doc: RouteModule = async (app) => {
     })
   })
 
-  app.post<{ Body: { id: number | string; count?: unknown } }>(
-    '/library/nextread',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { id: requiredId, count: { type: ['integer', 'string', 'null'], minimum: 0, maximum: 10000, pattern: '^\\d{0,5}$' } },
-          required: ['id'],
-        },
-      },
-    },
-    async (req) => {
-      const viewer = userIdOf(db, req)
-      const d = docOf(Number(req.body.id))
-      if (!d) throw new Refusal('文档不存在')
-      if (!mayReadDocument(db, viewer, d)) throw new Refusal('购买后才能继续阅读')
-      const have = num(req.body.count) ?? 0
-      return ok(pageImages(d, have + 1, READ_ON_PAGES, viewer))
-    },
-  )
+  app.post<{ Body: { id: number | string; count?: unknown } }>('/library/nextread', { schema: requestOf(contract.nextread) }, async (req) => {
+    const viewer = userIdOf(db, req)
+    const d = docOf(Number(req.body.id))
+    if (!d) throw new Refusal('文档不存在')
+    if (!mayReadDocument(db, viewer, d)) throw new Refusal('购买后才能继续阅读')
+    const have = num(req.body.count) ?? 0
+    return ok(pageImages(d, have + 1, READ_ON_PAGES, viewer))
+  })
 
   // One purchase per user and document; the points are spent in the same transaction as the purchase is written.
-  app.post<{ Body: { id: number | string } }>('/library/buy', { schema: { body: idBody } }, async (req) => {
+  app.post<{ Body: { id: number | string } }>('/library/buy', { schema: requestOf(contract.buy) }, async (req) => {
     const viewer = requireUser(db, req)
     const d = docOf(Number(req.body.id))
     if (!d) throw new Refusal('文档不存在')
@@ -112,9 +93,9 @@ const doc: RouteModule = async (app) => {
     return reply.send(file)
   })
 
-  app.post<{ Body: SourceListBody }>('/library/lists', { schema: { body: sourceListBody } }, async (req) => ok(list(userIdOf(db, req), req.body)))
+  app.post<{ Body: SourceListBody }>('/library/lists', { schema: requestOf(contract.getLists) }, async (req) => ok(list(userIdOf(db, req), req.body)))
 
-  app.post('/library/index', { schema: { body: noBody } }, async (req) => {
+  app.post('/library/index', { schema: requestOf(contract.getdata) }, async (req) => {
     const viewer = userIdOf(db, req)
     return ok({
       hot: feedList(db, origin, viewer, { source: 'library', order: 'hottest', pagesize: 6 }),
@@ -122,14 +103,14 @@ const doc: RouteModule = async (app) => {
     })
   })
 
-  app.get('/library/getHot', { schema: { querystring: noQuery } }, async (req) => ok(list(userIdOf(db, req), { pagesize: 10 }, { order: 'hottest' })))
+  app.get('/library/getHot', { schema: requestOf(contract.getHot) }, async (req) => ok(list(userIdOf(db, req), { pagesize: 10 }, { order: 'hottest' })))
 
-  app.post<{ Body: SourceListBody }>('/library/getlistsForMe', { schema: { body: sourceListBody } }, async (req) => {
+  app.post<{ Body: SourceListBody }>('/library/getlistsForMe', { schema: requestOf(contract.getlistsForMe) }, async (req) => {
     const viewer = requireUser(db, req)
     return ok(list(viewer, req.body, { uid: viewer }))
   })
 
-  app.post<{ Body: { id: number | string } }>('/library/del', { schema: { body: idBody } }, async (req) => {
+  app.post<{ Body: { id: number | string } }>('/library/del', { schema: requestOf(contract.del) }, async (req) => {
     const viewer = requireUser(db, req)
     const d = docOf(Number(req.body.id))
     if (!d || d.uid !== viewer) throw new Refusal('文档不存在')
@@ -139,8 +120,8 @@ const doc: RouteModule = async (app) => {
   })
 
   // Documents are uploaded and edited on the web site; the app only reads them.
-  for (const path of ['/library/add', '/library/edit', '/library/addMultiple', '/library/toImg']) {
-    app.post(path, { schema: { body: editBody } }, async (req) => {
+  for (const op of [contract.add, contract.edit, contract.addMultiple, contract.toImg]) {
+    app.post('/' + op.path, { schema: requestOf(op) }, async (req) => {
       requireUser(db, req)
       throw new Refusal('请在网页端上传和编辑文档')
     })

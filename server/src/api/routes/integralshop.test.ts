@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, loginAs, testApp, type TestPage } from '../../test/kit.js'
+import type { AnswerOf, integralshop } from '../../../../src/shared/contract/index.js'
 
-interface GoodsItem {
-  views: number
-  starttime_sec: number
-  endtime_sec: number
-}
+type GoodsItem = Required<AnswerOf<typeof integralshop.getGoodsItem>>
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx

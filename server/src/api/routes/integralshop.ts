@@ -6,7 +6,7 @@ import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
 import { paging, ROW_PAGE_MAX } from '../lib/paging.js'
-import { idParams, noQuery, pageKeys, positiveId } from '../../shared/schemas.js'
+import { integralshop as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { dayOf, stampOf } from '../lib/time.js'
 import { MOBILE, requireText } from '../lib/validate.js'
 import {
@@ -22,8 +22,6 @@ import {
   takeStock,
   type GoodsRow,
 } from '../data/shop.js'
-
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 
 /** The sale period as the screens read it: seconds until it starts and until it ends, counted from now. */
 function saleTimes(g: GoodsRow, now: number) {
@@ -52,15 +50,13 @@ const integralshop: RouteModule = async (app) => {
     ...saleTimes(g, now),
   })
 
-  const pageBody = { type: 'object', properties: { ...pageKeys }, additionalProperties: false } as const
-
-  app.post<{ Body: { page?: unknown; pagesize?: unknown } }>('/integralshop/getGoodsLists', { schema: { body: pageBody } }, async (req) => {
+  app.post<{ Body: { page?: unknown; pagesize?: unknown } }>('/integralshop/getGoodsLists', { schema: requestOf(contract.getGoodsLists) }, async (req) => {
     const { limit, offset } = paging(req.body.page, req.body.pagesize, 4, ROW_PAGE_MAX)
     const now = Date.now()
     return ok({ lists: goodsPage(db, limit, offset).map((g) => card(g, now)), total: goodsTotal(db) })
   })
 
-  app.get<{ Params: { id: number } }>('/integralshop/getGoodsItem/:id', { schema: { params: idParams, querystring: noQuery } }, async (req) => {
+  app.get<{ Params: { id: number } }>('/integralshop/getGoodsItem/:id', { schema: requestOf(contract.getGoodsItem) }, async (req) => {
     countGoodsView(db, req.params.id)
     const g = goodsOf(db, req.params.id)
     if (!g) throw new Refusal('商品不存在')
@@ -69,7 +65,7 @@ const integralshop: RouteModule = async (app) => {
 
   app.post<{ Params: { id: number }; Body: { page?: unknown; pagesize?: unknown } }>(
     '/integralshop/getGoodsJoinList/:id',
-    { schema: { params: idParams, body: pageBody } },
+    { schema: requestOf(contract.getGoodsJoinList) },
     async (req) => {
       const { limit, offset } = paging(req.body.page, req.body.pagesize, 20, ROW_PAGE_MAX)
       const total = redemptionTotal(db, req.params.id)
@@ -86,22 +82,7 @@ const integralshop: RouteModule = async (app) => {
 
   app.post<{ Body: { goodsid: number; num: number; name: string; mobile: string; address: string } }>(
     '/integralshop/confirm',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            goodsid: positiveId,
-            num: { type: 'integer', minimum: 1, maximum: 1000 },
-            name: text(60),
-            mobile: text(20),
-            address: text(400),
-          },
-          required: ['goodsid', 'num'],
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: requestOf(contract.submit) },
     async (req) => {
       const uid = requireUser(db, req)
       const { goodsid, num } = req.body
@@ -134,11 +115,7 @@ const integralshop: RouteModule = async (app) => {
 
   app.post<{ Body: { page?: unknown; pagesize?: unknown; status?: unknown } }>(
     '/integralshop/getOrderLists',
-    {
-      schema: {
-        body: { type: 'object', properties: { ...pageKeys, status: { type: ['integer', 'string', 'null'], maxLength: 4 } }, additionalProperties: false },
-      },
-    },
+    { schema: requestOf(contract.getOrderLists) },
     async (req) => {
       const uid = requireUser(db, req)
       const { limit, offset } = paging(req.body.page, req.body.pagesize, 20, ROW_PAGE_MAX)

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { seededApp, caller, type Caller } from '../../test/kit.js'
+import type { AnswerOf, live } from '../../../../src/shared/contract/index.js'
 
-/** The fields of a broadcast these tests read. */
-interface LiveItem {
-  id: number
-  playstatus: number
-  intplaytime: number
-  playtime: string
-  isBuy: boolean
-  isSign: boolean
-  price: number
-  other: { id: number }[]
-}
-
-interface LiveVideo {
-  id: number
-  status: number
-  recordid: string
-  replayurl: string
-}
+type LiveItem = Required<AnswerOf<typeof live.getItem>>
+type LiveVideo = Required<AnswerOf<typeof live.getVideoItem>>
 
 const t = seededApp()
 const anon = t.as(null)
