@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
-import { catalogue, envelopeOf, everyOperation, type Operation } from '../../src/shared/contract/index.js'
-import { seededApp, type Caller } from './test/kit.js'
+import { catalogue, envelopeOf, everyOperation, transfers, type Operation } from '../../src/shared/contract/index.js'
+import { latestCode, seededApp, type Caller } from './test/kit.js'
 
 /** Operations of the catalogue that the stand-in does not offer (server/README.md says so). */
 const NOT_OFFERED = ['user.login', 'user.getUserForToken']
@@ -65,6 +65,29 @@ const ADDRESS = { name: '张三', mobile: '13912345678', address: '科苑路 15 
 /** The id of a new address of the caller's. */
 async function addressOf(caller: Caller): Promise<number> {
   return (await caller.post<{ id: number }>('/api/user/address/add', ADDRESS)).data.id
+}
+
+/** The code the SMS sandbox sent to the number for the purpose. */
+async function smsCodeOf(caller: Caller, mobile: string, type: string): Promise<string> {
+  await caller.post('/api/login/sendSms', { mobile, type })
+  return latestCode(t.app, mobile)
+}
+
+/** The WeChat record of a sandbox account, as a fresh authorisation answers it. */
+async function wechatUserOf(caller: Caller, account: string): Promise<Record<string, unknown> & { unionid: string }> {
+  const grant = await caller.post<{ code: string }>('/sandbox/wechat/authorize', { account })
+  return (await caller.post<{ unionid: string }>('/api/login/wxoauth', { code: grant.data.code })).data
+}
+
+/** The id of the first lesson of the course, as its lesson list answers it. */
+async function lessonOf(caller: Caller, courseId: number): Promise<number> {
+  return (await caller.get<{ id: number }>(`/api/video/getVideoFirst/${courseId}`)).data.id
+}
+
+/** Saves a learning position of the caller's, which must be taken. */
+async function savedProgress(caller: Caller, body: object): Promise<void> {
+  const answer = await caller.post('/api/study/saveProgress', body)
+  if (answer.return !== 1) throw new Error(`progress not saved: ${answer.message}`)
 }
 
 /** The id of the newest question, as the question list answers it. */
@@ -154,6 +177,43 @@ const SAMPLES: Record<string, Sample> = {
   },
   'live.sign': { as: 1, send: { url: 'live/sign', body: { id: 1 } } },
   'live.liveuser': { as: 1, send: async (c) => (await c.post('/api/live/sign', { id: 1 }), { url: 'live/liveuser' }) },
+  'login.userLogin': { as: null, send: { url: 'login/login', body: { username: '13800000001', password: 'virelo123' } } },
+  'login.sendSms': { as: null, send: { url: 'login/sendSms', body: { mobile: '13800000001', type: 'login' } } },
+  'login.reg': {
+    as: null,
+    send: async (c) => {
+      const code = await smsCodeOf(c, '13912340001', 'reg')
+      return { url: 'login/reg', body: { mobile: '13912340001', code, password: 'abcdef12', nickname: '新用户' } }
+    },
+  },
+  'login.smsLogin': {
+    as: null,
+    send: async (c) => ({ url: 'login/smsLogin', body: { mobile: '13800000001', code: await smsCodeOf(c, '13800000001', 'login') } }),
+  },
+  'login.retrieve': {
+    as: null,
+    send: async (c) => {
+      const sms = await smsCodeOf(c, '13800000002', 'retrieve')
+      return { url: 'login/retrieve', body: { mobile: '13800000002', sms, password: 'abcdef12', repassword: 'abcdef12' } }
+    },
+  },
+  'login.AppWxIsBind': { as: null, send: { url: 'login/AppWxIsBind', body: { unionid: 'wx-union-bound-0002' } } },
+  'login.AppWxBind': {
+    as: null,
+    send: async (c) => {
+      const wx = await wechatUserOf(c, 'wx-union-new-0001')
+      return { url: 'login/AppWxBind', body: { ...wx, mobile: '13912349999', code: await smsCodeOf(c, '13912349999', 'bind') } }
+    },
+  },
+  'login.AppWxLogin': { as: null, send: async (c) => ({ url: 'login/AppWxLogin', body: { unionid: (await wechatUserOf(c, 'wx-union-bound-0002')).unionid } }) },
+  'login.wxoauth': {
+    as: null,
+    send: async (c) => ({
+      url: 'login/wxoauth',
+      body: { code: (await c.post<{ code: string }>('/sandbox/wechat/authorize', { account: 'wx-union-bound-0002' })).data.code },
+    }),
+  },
+  'login.revoke': { as: 1, send: { url: 'login/revoke', body: {} } },
   'order.Coupon': { as: 12, send: { url: 'order/coupon', body: { code: 'LIVE5', type: 'live', id: 2 } } },
   'order.Confirm': { as: 12, send: { url: 'order/Confirm', body: { id: 2, model: 'live', useintegral: 0, code: '', platform: 'app' } } },
   'order.getOrder': {
@@ -192,6 +252,26 @@ const SAMPLES: Record<string, Sample> = {
   'user.getAddressItem': { as: 2, send: async (c) => ({ url: `user/address/item/${await addressOf(c)}` }) },
   'user.editAddress': { as: 2, send: async (c) => ({ url: 'user/address/edit', body: { ...ADDRESS, id: await addressOf(c), name: '王工' } }) },
   'user.defaultAddress': { as: 2, send: async (c) => ({ url: `user/address/setDefault/${await addressOf(c)}` }) },
+  'study.getInfo': { as: 1, send: { url: 'study/getInfo' } },
+  'study.saveProgress': {
+    as: 1,
+    send: async (c) => ({ url: 'study/saveProgress', body: { model: 'course', modelid: 6, vid: await lessonOf(c, 6), position: 4, duration: 12 } }),
+  },
+  'study.getProgress': {
+    as: 1,
+    send: async (c) => {
+      await savedProgress(c, { model: 'course', modelid: 6, vid: await lessonOf(c, 6), position: '4.5', duration: '12', finished: false })
+      return { url: 'study/getProgress', body: { model: 'course', modelid: '6' } }
+    },
+  },
+  'study.getRecent': {
+    as: 1,
+    send: async (c) => {
+      await savedProgress(c, { model: 'course', modelid: 6, vid: await lessonOf(c, 6), position: 4, duration: 12 })
+      await savedProgress(c, { model: 'doc', modelid: 1, position: 2, duration: 0 })
+      return { url: 'study/getRecent', body: { pagesize: '5' } }
+    },
+  },
   'userSign.getDefault': { as: 1, send: { url: 'userSign/getDefault' } },
   'userSign.getInfo': { as: 1, send: { url: 'userSign/getInfo', body: { date: null } } },
   'userSign.sign': { as: 1, send: { url: 'userSign/sign', body: {} } },
@@ -212,6 +292,37 @@ describe('the seeded stand-in answers as the contract says', () => {
     const answer = await (op.method === 'GET' ? caller.get('/api/' + url) : caller.post('/api/' + url, body))
     expect(answer, answer.message).toMatchObject(sample.refusal ? { return: 0, message: sample.refusal } : { return: 1 })
     const errors = [...Value.Errors(envelopeOf(op.answer), answer)].map((e) => `${e.instancePath} ${e.message}`)
+    expect(errors).toEqual([])
+  })
+})
+
+/** A multipart form with the one file part, as the avatar upload sends it. */
+function multipartOf(field: string, filename: string, type: string, content: Buffer) {
+  const boundary = '----contract-test'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** The smallest PNG there is: its signature and a byte more. */
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([0])])
+
+describe('the seeded stand-in answers the transfers as the contract says', () => {
+  it('offers a route for each', () => {
+    const ops = Object.entries(transfers).flatMap(([module, table]) => Object.entries(table).map(([op, o]) => [`${module}.${op}`, o] as const))
+    const missing = ops.filter(([, { method, path }]) => !t.app.findRoute({ method, url: '/api/' + path }))
+    expect(missing.map(([name]) => name)).toEqual([])
+  })
+
+  it('upload.Face', async () => {
+    const { payload, headers } = multipartOf('file', 'face.png', 'image/png', PNG)
+    const res = await t.app.inject({ method: 'POST', url: '/api/' + transfers.upload.Face.path, payload, headers: { ...headers, 'x-token': t.as(1).token } })
+    const answer = res.json()
+    expect(answer, answer.message).toMatchObject({ return: 1 })
+    const errors = [...Value.Errors(envelopeOf(transfers.upload.Face.answer), answer)].map((e) => `${e.instancePath} ${e.message}`)
     expect(errors).toEqual([])
   })
 })

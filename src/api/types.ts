@@ -1,4 +1,5 @@
 import type { CommentRecord as CommentAnswer } from './types/comment'
+import type { StudyModel } from './types/study'
 
 // the envelope belongs to the request layer; the catalogue's types build on it
 export { attempt, isServerError, isSuccess, TransportError, type Envelope } from '@/utils/envelope'
@@ -128,16 +129,7 @@ export interface PageQuery {
   status?: number | string
 }
 
-export interface TokenData {
-  token: string
-}
-
-export interface WechatUser {
-  unionid?: string
-  nickname?: string
-  avatarurl?: string
-}
-
+export type { TokenData, WechatUser } from './types/login'
 export type { CouponData, OrderConfirmData } from './types/order'
 export type { SignDefault, SignRecord } from './types/userSign'
 export type { ChapterRecord, LessonRecord, VideoAddress } from './types/video'
@@ -155,30 +147,8 @@ export interface ReportForm {
 /** A parameter record sent unchanged. */
 export type Params = Record<string, unknown>
 
-/** What a learning-progress record is about: a course's lessons, a broadcast's replays, a document's pages. */
-export type StudyModel = 'course' | 'live' | 'doc'
-
-/** Where the user stopped in one lesson, replay or document (`study.getProgress`). */
-export interface StudyProgress {
-  /** The lesson or live video; '' for a document. */
-  vid: number | string
-  /** Seconds, or a document's page. */
-  position: number
-  /** Seconds, or a document's number of pages. */
-  duration: number
-  finished: boolean
-  /** ms since the epoch; the newest record wins when local and remote ones meet. */
-  updatetime: number
-}
-
-/** One item of `study.getRecent`, its latest lesson or page. */
-export interface RecentStudy extends StudyProgress {
-  model: StudyModel
-  modelid: number | string
-  title: string
-  thumb: string
-  lessontitle: string
-}
+export type { RecentStudy, StudyModel, StudyProgress } from './types/study'
+export type { FaceAddress } from './types/upload'
 
 export interface SaveProgressBody {
   model: StudyModel

@@ -11,17 +11,43 @@ import { integralshop } from './integralshop.js'
 import { kf } from './kf.js'
 import { likes } from './likes.js'
 import { live } from './live.js'
+import { login } from './login.js'
 import { order } from './order.js'
 import { payment } from './payment.js'
 import { report } from './report.js'
 import { share } from './share.js'
+import { study } from './study.js'
 import { untyped } from './untyped.js'
+import { upload } from './upload.js'
 import { user } from './user.js'
 import { userSign } from './userSign.js'
 import { video } from './video.js'
 
 export * from './operation.js'
-export { article, ask, base, collect, comment, course, doc, home, integralshop, kf, likes, live, order, payment, report, share, user, userSign, video }
+export {
+  article,
+  ask,
+  base,
+  collect,
+  comment,
+  course,
+  doc,
+  home,
+  integralshop,
+  kf,
+  likes,
+  live,
+  login,
+  order,
+  payment,
+  report,
+  share,
+  study,
+  upload,
+  user,
+  userSign,
+  video,
+}
 
 /** The operations with their schemas, by module, as the client's catalogue names them. */
 export const catalogue = {
@@ -37,14 +63,19 @@ export const catalogue = {
   kf,
   likes,
   live,
+  login,
   order,
   payment,
   report,
   share,
+  study,
   user,
   userSign,
   video,
 }
+
+/** The transfers outside the request layer (files rather than JSON), by module; the catalogue has no operation for them. */
+export const transfers = { upload }
 
 /** Every operation of the client's catalogue as method and path, typed or not yet. */
 export function everyOperation(): { name: string; method: 'GET' | 'POST'; path: string; typed: boolean }[] {

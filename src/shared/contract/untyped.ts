@@ -5,23 +5,8 @@
  */
 export const untyped = {
   login: {
-    userLogin: { method: 'POST', path: 'login/login' },
-    sendSms: { method: 'POST', path: 'login/sendSms' },
-    reg: { method: 'POST', path: 'login/reg' },
-    smsLogin: { method: 'POST', path: 'login/smsLogin' },
-    retrieve: { method: 'POST', path: 'login/retrieve' },
-    AppWxIsBind: { method: 'POST', path: 'login/AppWxIsBind' },
-    AppWxBind: { method: 'POST', path: 'login/AppWxBind' },
-    AppWxLogin: { method: 'POST', path: 'login/AppWxLogin' },
+    // refused by the stand-in outside WeChat's own browser: no answer to give a schema
     wxOfficialLogin: { method: 'POST', path: 'login/wxOfficialLogin' },
-    wxoauth: { method: 'POST', path: 'login/wxoauth' },
-    revoke: { method: 'POST', path: 'login/revoke' },
-  },
-  study: {
-    getInfo: { method: 'GET', path: 'study/getInfo' },
-    saveProgress: { method: 'POST', path: 'study/saveProgress' },
-    getProgress: { method: 'POST', path: 'study/getProgress' },
-    getRecent: { method: 'POST', path: 'study/getRecent' },
   },
   user: {
     // not offered by the stand-in: no schema to give

@@ -4,7 +4,6 @@ import { Refusal } from '../../shared/envelope.js'
 import { addToOutbox, countSmsAttempt, insertSmsCode, latestSmsCode, useSmsCode } from '../data/sms.js'
 
 export type SmsType = 'login' | 'reg' | 'retrieve' | 'bind'
-export const SMS_TYPES: SmsType[] = ['login', 'reg', 'retrieve', 'bind']
 
 const CODE_MINUTES = 10
 const MAX_ATTEMPTS = 5

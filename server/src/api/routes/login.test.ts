@@ -1,21 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { AnswerOf, login, user } from '../../../../src/shared/contract/index.js'
 import { call, latestCode, testApp } from '../../test/kit.js'
 
-interface Token {
-  token: string
-}
-
-interface UserInfo {
-  id: number
-  face: string
-  nickname: string
-}
-
-interface WechatUser {
-  unionid: string
-  nickname: string
-  avatarurl: string
-}
+type Token = AnswerOf<typeof login.userLogin>
+type UserInfo = AnswerOf<typeof user.getInfo>
+type WechatUser = AnswerOf<typeof login.wxoauth>
 
 type Ctx = Awaited<ReturnType<typeof testApp>>
 let t: Ctx

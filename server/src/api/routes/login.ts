@@ -5,8 +5,9 @@ import { avatarPath, publicUrl } from '../lib/media.js'
 import { changePoints } from '../lib/points.js'
 import { loginGuard } from '../lib/loginGuard.js'
 import { limiter, RateLimiter, takeOrRefuse } from '../lib/rateLimit.js'
-import { consumeCode, issueCode, SMS_TYPES, type SmsType } from '../lib/sms.js'
+import { consumeCode, issueCode, type SmsType } from '../lib/sms.js'
 import { requireMobile } from '../lib/validate.js'
+import { login as contract, requestOf } from '../../../../src/shared/contract/index.js'
 import { DEFAULT_SMS_INTERVAL_SECONDS, securityOf } from '../../shared/config.js'
 import { endSessionsOf } from '../data/sessions.js'
 import { insertUser, setFace, setPasswordHash, setUnionid, userByMobile as findByMobile, userIdByUnionid } from '../data/users.js'
@@ -14,11 +15,6 @@ import { accountOfCode, closeGrant, grantOf, openGrant, useWechatCode, wechatAcc
 
 const REGISTER_POINTS = 100
 const GRANT_MINUTES = 10
-
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
-const bodyOf = (properties: Record<string, unknown>, required: string[] = [], additionalProperties = false) => ({
-  body: { type: 'object', properties, required, additionalProperties },
-})
 
 function checkPassword(password: unknown): string {
   const value = String(password ?? '')
@@ -54,94 +50,78 @@ const login: RouteModule = async (app) => {
     return id
   }
 
-  app.post<{ Body: { mobile: string; type: SmsType } }>(
-    '/login/sendSms',
-    { schema: bodyOf({ mobile: text(20), type: { type: 'string', enum: SMS_TYPES } }, ['mobile', 'type']) },
-    async (req) => {
-      const mobile = requireMobile(req.body.mobile)
-      const { type } = req.body
-      const user = userByMobile(mobile)
-      if ((type === 'login' || type === 'retrieve') && !user) throw new Refusal('该手机号尚未注册')
-      if (type === 'reg' && user) throw new Refusal('该手机号已注册，请直接登录')
-      if (smsInterval && !smsPerMobile.allows(mobile + ':' + type)) {
-        throw new Refusal(`发送过于频繁，请${Math.ceil(smsPerMobile.waitMs(mobile + ':' + type) / 1000)}秒后再试`)
-      }
-      takeOrRefuse(req, [[smsPerDay, mobile + ':' + type]], '今日发送次数已达上限')
-      takeOrRefuse(
-        req,
-        [
-          [smsPerIp, req.ip],
-          [smsAll, 'all'],
-        ],
-        '发送过于频繁，请稍后再试',
-      )
-      smsPerMobile.hit(mobile + ':' + type)
-      const code = issueCode(db, mobile, type, app.ctx.settings.sandboxes)
-      if (app.ctx.settings.sandboxes) app.log.info(`[sms sandbox] ${mobile} ${type} code ${code}`)
-      return ok(null, '验证码已发送')
-    },
-  )
+  app.post<{ Body: { mobile: string; type: SmsType } }>('/login/sendSms', { schema: requestOf(contract.sendSms) }, async (req) => {
+    const mobile = requireMobile(req.body.mobile)
+    const { type } = req.body
+    const user = userByMobile(mobile)
+    if ((type === 'login' || type === 'retrieve') && !user) throw new Refusal('该手机号尚未注册')
+    if (type === 'reg' && user) throw new Refusal('该手机号已注册，请直接登录')
+    if (smsInterval && !smsPerMobile.allows(mobile + ':' + type)) {
+      throw new Refusal(`发送过于频繁，请${Math.ceil(smsPerMobile.waitMs(mobile + ':' + type) / 1000)}秒后再试`)
+    }
+    takeOrRefuse(req, [[smsPerDay, mobile + ':' + type]], '今日发送次数已达上限')
+    takeOrRefuse(
+      req,
+      [
+        [smsPerIp, req.ip],
+        [smsAll, 'all'],
+      ],
+      '发送过于频繁，请稍后再试',
+    )
+    smsPerMobile.hit(mobile + ':' + type)
+    const code = issueCode(db, mobile, type, app.ctx.settings.sandboxes)
+    if (app.ctx.settings.sandboxes) app.log.info(`[sms sandbox] ${mobile} ${type} code ${code}`)
+    return ok(null, '验证码已发送')
+  })
 
-  app.post<{ Body: { username: string; password: string } }>(
-    '/login/login',
-    { schema: bodyOf({ username: text(40), password: text(64) }, ['username', 'password']) },
-    async (req) => {
-      const username = String(req.body.username).trim()
-      if (!username) throw new Refusal('请输入手机号码')
-      if (!req.body.password) throw new Refusal('请输入密码')
-      guard.check(req, 'password', username)
-      const user = userByMobile(username)
-      // An unknown number is checked against a stand-in hash: both answers take the same time.
-      const right = await verifyPassword(req.body.password, user?.password_hash)
-      if (!user || !right) {
-        guard.failed(req, 'password', username)
-        throw new Refusal('账号或密码错误')
-      }
-      guard.succeeded(req, 'password', username)
-      return ok({ token: issueToken(db, user.id) }, '登录成功')
-    },
-  )
+  app.post<{ Body: { username: string; password: string } }>('/login/login', { schema: requestOf(contract.userLogin) }, async (req) => {
+    const username = String(req.body.username).trim()
+    if (!username) throw new Refusal('请输入手机号码')
+    if (!req.body.password) throw new Refusal('请输入密码')
+    guard.check(req, 'password', username)
+    const user = userByMobile(username)
+    // An unknown number is checked against a stand-in hash: both answers take the same time.
+    const right = await verifyPassword(req.body.password, user?.password_hash)
+    if (!user || !right) {
+      guard.failed(req, 'password', username)
+      throw new Refusal('账号或密码错误')
+    }
+    guard.succeeded(req, 'password', username)
+    return ok({ token: issueToken(db, user.id) }, '登录成功')
+  })
 
-  app.post<{ Body: { mobile: string; code: string } }>(
-    '/login/smsLogin',
-    { schema: bodyOf({ mobile: text(20), code: text(10) }, ['mobile', 'code']) },
-    async (req) => {
-      const mobile = requireMobile(req.body.mobile)
-      guard.check(req, 'sms', mobile)
-      try {
-        consumeCode(db, mobile, 'login', req.body.code)
-      } catch (err) {
-        if (err instanceof Refusal) guard.failed(req, 'sms', mobile)
-        throw err
-      }
-      const user = userByMobile(mobile)
-      if (!user) throw new Refusal('该手机号尚未注册')
-      guard.succeeded(req, 'sms', mobile)
-      return ok({ token: issueToken(db, user.id) }, '登录成功')
-    },
-  )
+  app.post<{ Body: { mobile: string; code: string } }>('/login/smsLogin', { schema: requestOf(contract.smsLogin) }, async (req) => {
+    const mobile = requireMobile(req.body.mobile)
+    guard.check(req, 'sms', mobile)
+    try {
+      consumeCode(db, mobile, 'login', req.body.code)
+    } catch (err) {
+      if (err instanceof Refusal) guard.failed(req, 'sms', mobile)
+      throw err
+    }
+    const user = userByMobile(mobile)
+    if (!user) throw new Refusal('该手机号尚未注册')
+    guard.succeeded(req, 'sms', mobile)
+    return ok({ token: issueToken(db, user.id) }, '登录成功')
+  })
 
-  app.post<{ Body: { mobile: string; code: string; password?: string; nickname?: string } }>(
-    '/login/reg',
-    { schema: bodyOf({ mobile: text(20), code: text(10), password: text(64), nickname: text(60) }, ['mobile', 'code']) },
-    async (req) => {
-      const mobile = requireMobile(req.body.mobile, '请输入正确的手机号码')
-      const password = req.body.password ? checkPassword(req.body.password) : null
-      const nickname = checkNickname(req.body.nickname, '用户' + mobile.slice(-4))
+  app.post<{ Body: { mobile: string; code: string; password?: string; nickname?: string } }>('/login/reg', { schema: requestOf(contract.reg) }, async (req) => {
+    const mobile = requireMobile(req.body.mobile, '请输入正确的手机号码')
+    const password = req.body.password ? checkPassword(req.body.password) : null
+    const nickname = checkNickname(req.body.nickname, '用户' + mobile.slice(-4))
+    if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
+    consumeCode(db, mobile, 'reg', req.body.code)
+    const passwordHash = password ? await hashPassword(password) : null
+    db.transaction(() => {
       if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
-      consumeCode(db, mobile, 'reg', req.body.code)
-      const passwordHash = password ? await hashPassword(password) : null
-      db.transaction(() => {
-        if (userByMobile(mobile)) throw new Refusal('该手机号已注册，请直接登录')
-        createUser(mobile, nickname, passwordHash, null, null)
-      }).immediate()
-      return ok(null, '注册成功')
-    },
-  )
+      createUser(mobile, nickname, passwordHash, null, null)
+    }).immediate()
+    return ok(null, '注册成功')
+  })
 
   app.post<{ Body: { mobile: string; sms: string; password: string; repassword: string } }>(
     '/login/retrieve',
-    { schema: bodyOf({ mobile: text(20), sms: text(10), password: text(64), repassword: text(64) }, ['mobile', 'sms', 'password', 'repassword']) },
+    { schema: requestOf(contract.retrieve) },
     async (req) => {
       const mobile = requireMobile(req.body.mobile)
       const password = checkPassword(req.body.password)
@@ -160,7 +140,7 @@ const login: RouteModule = async (app) => {
     },
   )
 
-  app.post<{ Body: { code: string } }>('/login/wxoauth', { schema: bodyOf({ code: text(100) }, ['code']) }, async (req) => {
+  app.post<{ Body: { code: string } }>('/login/wxoauth', { schema: requestOf(contract.wxoauth) }, async (req) => {
     const now = Date.now()
     const account = db
       .transaction(() => {
@@ -191,7 +171,7 @@ const login: RouteModule = async (app) => {
     if (!grant || grant.expires_at < Date.now()) throw new Refusal('微信授权已过期，请重新授权')
   }
 
-  app.post<{ Body: { unionid: string } }>('/login/AppWxLogin', { schema: bodyOf({ unionid: text(100) }, ['unionid'], true) }, async (req) => {
+  app.post<{ Body: { unionid: string } }>('/login/AppWxLogin', { schema: requestOf(contract.AppWxLogin) }, async (req) => {
     const unionid = String(req.body.unionid)
     requireGrant(unionid)
     const userId = userIdByUnionid(db, unionid)
@@ -202,7 +182,7 @@ const login: RouteModule = async (app) => {
 
   app.post<{ Body: { unionid: string; nickname?: string; mobile: string; code: string } }>(
     '/login/AppWxBind',
-    { schema: bodyOf({ unionid: text(100), nickname: text(60), mobile: text(20), code: text(10) }, ['unionid', 'mobile', 'code'], true) },
+    { schema: requestOf(contract.AppWxBind) },
     async (req) => {
       const unionid = String(req.body.unionid)
       const mobile = requireMobile(req.body.mobile)
@@ -225,19 +205,19 @@ const login: RouteModule = async (app) => {
     },
   )
 
-  app.post<{ Body: { unionid?: string } }>('/login/AppWxIsBind', { schema: bodyOf({ unionid: text(100) }, [], true) }, async (req) => {
+  app.post<{ Body: { unionid?: string } }>('/login/AppWxIsBind', { schema: requestOf(contract.AppWxIsBind) }, async (req) => {
     const bound = !!req.body.unionid && userIdByUnionid(db, String(req.body.unionid)) != null
     return ok({ isbind: bound ? 1 : 0 })
   })
 
   // Ends the session of the token sent (an extension of this stand-in: the client ignores a 404 from a Service API without it).
-  app.post('/login/revoke', { schema: bodyOf({}, [], true) }, async (req) => {
+  app.post('/login/revoke', { schema: requestOf(contract.revoke) }, async (req) => {
     revokeToken(db, req)
     return ok(null, '已退出登录')
   })
 
   // Official-account sign-in exists only inside WeChat's own browser; the app never reaches it.
-  app.post('/login/wxOfficialLogin', { schema: bodyOf({}, [], true) }, async () => {
+  app.post('/login/wxOfficialLogin', { schema: { body: { type: 'object' } } }, async () => {
     throw new Refusal('请在微信中打开')
   })
 }

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { AnswerOf, study } from '../../../../src/shared/contract/index.js'
 import { seededApp, type Caller } from '../../test/kit.js'
 
-interface StudyProgress {
-  vid: number
-  position: number
-  duration: number
-  finished: boolean
-}
-
-interface RecentStudy extends StudyProgress {
-  model: string
-  modelid: number
-  title: string
-  lessontitle: string
-  thumb: string
-}
+type StudyProgress = AnswerOf<typeof study.saveProgress>
+type RecentStudy = AnswerOf<typeof study.getRecent>[number]
 
 const t = seededApp()
 const demo = t.as(1)

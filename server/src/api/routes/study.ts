@@ -4,7 +4,8 @@ import { closeOverdueOrders } from '../lib/content-orders.js'
 import { clipSeconds } from '../lib/content-media.js'
 import { ok, Refusal } from '../../shared/envelope.js'
 import { publicUrl } from '../lib/media.js'
-import { noQuery, optionalId, pagesize, requiredId } from '../../shared/schemas.js'
+import { requestOf, study as contract } from '../../../../src/shared/contract/index.js'
+import type { SaveProgressRequest } from '../../../../src/shared/contract/study.js'
 import { signInCount } from '../data/signIns.js'
 import { pointsOf } from '../data/users.js'
 import { modelExists } from '../data/reactions.js'
@@ -12,40 +13,8 @@ import { documentPages, partOf, progressOf, recentStudies, saveProgress, type Pr
 
 /** A lesson watched this far counts as finished. */
 const FINISHED_SHARE = 0.9
-/** A day in seconds: longer than any lesson or replay. */
-const MAX_SECONDS = 86400
 const RECENT_DEFAULT = 10
 const RECENT_MAX = 50
-
-const studyModel = { type: 'string', enum: ['course', 'live', 'doc'] } as const
-const seconds = { type: ['number', 'string'], minimum: 0, maximum: MAX_SECONDS, pattern: '^\\d{1,5}(\\.\\d+)?$' } as const
-
-const saveBody = {
-  type: 'object',
-  properties: {
-    model: studyModel,
-    modelid: requiredId,
-    vid: optionalId,
-    position: seconds,
-    duration: seconds,
-    finished: { type: ['boolean', 'integer', 'null'] },
-    /** When a save queued offline was made (ms since the epoch): the newer record of a part wins. */
-    savedat: { type: ['integer', 'null'], minimum: 0 },
-  },
-  required: ['model', 'modelid', 'position', 'duration'],
-} as const
-const itemBody = { type: 'object', properties: { model: studyModel, modelid: requiredId }, required: ['model', 'modelid'] } as const
-const recentBody = { type: ['object', 'null'], properties: { pagesize } } as const
-
-interface SaveBody {
-  model: StudyModel
-  modelid: number | string
-  vid?: number | string | null
-  position: number | string
-  duration: number | string
-  finished?: boolean | number | null
-  savedat?: number | null
-}
 
 const answerProgress = (row: ProgressRow) => ({
   vid: row.vid || '',
@@ -56,7 +25,7 @@ const answerProgress = (row: ProgressRow) => ({
 })
 
 /** Where a saved position belongs and what it may be: a lesson or replay in seconds up to its length, a document's page up to its last. */
-function placeOf(db: Parameters<typeof modelExists>[0], body: SaveBody): { modelId: number; vid: number; position: number; duration: number } {
+function placeOf(db: Parameters<typeof modelExists>[0], body: SaveProgressRequest): { modelId: number; vid: number; position: number; duration: number } {
   const modelId = Number(body.modelid)
   const vid = Number(body.vid || 0)
   const position = Number(body.position)
@@ -77,13 +46,13 @@ function placeOf(db: Parameters<typeof modelExists>[0], body: SaveBody): { model
 /** The user's learning: a summary, and (an extension of the Service API) where the user stopped in lessons, replays and documents. */
 const study: RouteModule = async (app) => {
   const { db, settings } = app.ctx
-  app.get('/study/getInfo', { schema: { querystring: noQuery } }, async (req) => {
+  app.get('/study/getInfo', { schema: requestOf(contract.getInfo) }, async (req) => {
     const uid = requireUser(db, req)
     closeOverdueOrders(db, Date.now(), uid)
     return ok({ signdays: signInCount(db, uid), integral: pointsOf(db, uid) })
   })
 
-  app.post<{ Body: SaveBody }>('/study/saveProgress', { schema: { body: saveBody } }, async (req) => {
+  app.post<{ Body: SaveProgressRequest }>('/study/saveProgress', { schema: requestOf(contract.saveProgress) }, async (req) => {
     const uid = requireUser(db, req)
     const place = placeOf(db, req.body)
     // Worked out here from the clamped position; the client's `finished` is not taken on trust.
@@ -98,12 +67,12 @@ const study: RouteModule = async (app) => {
     return ok(answerProgress(row))
   })
 
-  app.post<{ Body: { model: StudyModel; modelid: number | string } }>('/study/getProgress', { schema: { body: itemBody } }, async (req) => {
+  app.post<{ Body: { model: StudyModel; modelid: number | string } }>('/study/getProgress', { schema: requestOf(contract.getProgress) }, async (req) => {
     const uid = requireUser(db, req)
     return ok(progressOf(db, uid, req.body.model, Number(req.body.modelid)).map(answerProgress))
   })
 
-  app.post<{ Body: { pagesize?: number | string | null } | null }>('/study/getRecent', { schema: { body: recentBody } }, async (req) => {
+  app.post<{ Body: { pagesize?: number | string | null } | null }>('/study/getRecent', { schema: requestOf(contract.getRecent) }, async (req) => {
     const uid = requireUser(db, req)
     const size = Math.min(Number(req.body?.pagesize) || RECENT_DEFAULT, RECENT_MAX)
     return ok(

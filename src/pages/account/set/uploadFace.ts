@@ -1,5 +1,5 @@
 import type { Services } from '@/services'
-import { isSuccess, type Envelope } from '@/api/types'
+import { isSuccess, type Envelope, type FaceAddress } from '@/api/types'
 import { settings } from '@/config/settings'
 import { chooseCroppedImage } from '@/platform/image'
 import { uploadFile } from '@/platform/upload'
@@ -49,9 +49,9 @@ export async function uploadFace(services: Services): Promise<void> {
     hideLoading()
     return showToast(errorText(err))
   }
-  let envelope: Envelope<string>
+  let envelope: Envelope<FaceAddress>
   try {
-    envelope = JSON.parse(text) as Envelope<string>
+    envelope = JSON.parse(text) as Envelope<FaceAddress>
   } catch {
     hideLoading()
     return showToast('上传失败')
