@@ -6,6 +6,8 @@ export const CONTENT_SOURCES = ['course', 'live', 'article', 'library', 'ask'] a
 export const LIKE_MODELS = [...CONTENT_SOURCES, 'comment'] as const
 /** What a comment thread may hang under. */
 export const COMMENT_RESOURCES = CONTENT_SOURCES
+/** One of the content sources, as a schema. */
+export const ContentSource = Type.Union(CONTENT_SOURCES.map((source) => Type.Literal(source)))
 
 /** Counters of a content item; each one optional. */
 export const ContentCounters = Type.Object({

@@ -1,6 +1,7 @@
 import Type from 'typebox'
 import { flag, numeric, operations, pageOf } from './operation.js'
 import { idParams, noQuery, page, pageKeys, pagesize, positiveId } from './fields.js'
+import { ContentSource } from './content.js'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -52,7 +53,7 @@ export const OrderRecord = Type.Object({
   ordersn: Type.Optional(Type.String()),
   /** 1 unpaid, 2 paid, 0 closed. */
   status: Type.Optional(Type.Number()),
-  model: Type.Optional(Type.Union([Type.Literal('course'), Type.Literal('live'), Type.Literal('article'), Type.Literal('library'), Type.Literal('ask')])),
+  model: Type.Optional(ContentSource),
   model_id: Type.Optional(Type.Number()),
   model_info: Type.Optional(Type.Object({ id: Type.Optional(Type.Number()), title: Type.Optional(Type.String()), thumb: Type.Optional(Type.String()) })),
   title: Type.Optional(Type.String()),
