@@ -37,15 +37,8 @@ export const UserBrief = Type.Object({
   isfollow: Type.Optional(flag),
 })
 
-/** A user of a fans, follows or recommended-authors list. */
-export const FollowUser = Type.Object({
-  id: Type.Optional(Type.Number()),
-  uid: Type.Optional(Type.Number()),
-  face: Type.Optional(Type.String()),
-  nickname: Type.Optional(Type.String()),
-  desc: Type.Optional(Type.String()),
-  isfollow: Type.Optional(flag),
-})
+/** A user of a fans, follows or recommended-authors list: the public record without its counters. */
+export const FollowUser = Type.Omit(UserBrief, ['contents', 'fans', 'follows'])
 
 /** An order of a course or a live session; amounts in yuan. */
 export const OrderRecord = Type.Object({
