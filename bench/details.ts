@@ -28,6 +28,30 @@ async function counts(page: Page): Promise<Counts> {
   return { heap: usedSize, nodes, listeners: jsEventListeners, held: await closedScreensHeld(page), ...(await heapParts(page)) }
 }
 
+/**
+ * In the page: opens the ranking entries at `indices` one after the other, each until its details show their
+ * title as the screen's heading, and goes back until the home tab is shown again with no closing screen.
+ */
+const VISITS = `async ({ entrySelector, cardSelector, indices, titles }) => {
+  const until = (ready, what) => new Promise((done, fail) => {
+    const deadline = performance.now() + 60000;
+    const look = () => ready() ? done() : performance.now() > deadline ? fail(new Error('timed out waiting for ' + what)) : setTimeout(look, 20);
+    look();
+  });
+  for (const index of indices) {
+    const entry = document.querySelectorAll(entrySelector)[index], title = titles[index];
+    if (!entry || !title) throw new Error('no ranking entry ' + index);
+    entry.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+    entry.click();
+    await until(() => {
+      const screens = document.querySelectorAll('[data-page]'), top = screens[screens.length - 1];
+      return location.pathname !== '/' && !!top && [...top.querySelectorAll('h2')].some((h) => h.textContent.includes(title));
+    }, 'the details of ' + title);
+    history.back();
+    await until(() => location.pathname === '/' && !document.querySelector('.page--pushed') && !!document.querySelector(cardSelector), 'the home tab');
+  }
+}`
+
 const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`
 
 /**
@@ -47,28 +71,12 @@ export async function detailsFigures(browser: Browser, server: RunningServer, co
     const later = [...Array(total).keys()].filter((i) => i >= RANKING_PAGE_SIZE && i % RANKING_PAGE_SIZE !== 0)
     if (later.length < 4) throw new Error(`the hot ranking holds ${total} entries, too few to visit unseen articles`)
 
-    const openAndClose = async (index: number) => {
-      const title = titles[index]
-      if (!title) throw new Error(`ranking entry ${index} has no title`)
-      // tapped where it is drawn, with the entry brought into view as a swipe of the strip would: a locator's
-      // click would read the element's attributes for its log, and so add attribute nodes the app never made
-      const at = await page.evaluate(
-        ([selector, i]) => {
-          const entry = document.querySelectorAll(selector)[i]!
-          entry.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' })
-          const box = entry.getBoundingClientRect()
-          return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
-        },
-        [RANKING_ENTRY, index] as const,
-      )
-      await page.mouse.click(at.x, at.y)
-      await page.waitForFunction('location.pathname !== "/"')
-      // the details drawn: their title as the screen's heading
-      await page.locator('[data-page]').last().locator('h2', { hasText: title }).first().waitFor()
-      await page.goBack()
-      await page.waitForFunction('location.pathname === "/" && !document.querySelector(".page--pushed")')
-      await page.waitForSelector(FEED_CARD)
-    }
+    // The visits are driven from inside the page, one evaluation for a whole series: every script the bench
+    // evaluates through the protocol is compiled anew and kept (about 0.5 KB of code each), which over hundreds
+    // of visits is growth of the bench's own. A tap is the entry's click, with the entry brought into view as a
+    // swipe of the strip would.
+    const visit = (indices: number[]) =>
+      page.evaluate(`(${VISITS})(${JSON.stringify({ entrySelector: RANKING_ENTRY, cardSelector: FEED_CARD, indices, titles })})`)
     // counted once the closed screens are let go (a closing screen is held by its transition's timer for a while);
     // a screen still held after 30 s is kept for good, and shows in the counts
     const settled = async () => {
@@ -78,14 +86,17 @@ export async function detailsFigures(browser: Browser, server: RunningServer, co
     }
 
     const start = await settled()
-    let warmUps = 0
-    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
-      for (let i = 0; i < RANKING_PAGE_SIZE; i++, warmUps++) await openAndClose(i)
-    }
-    // each later page of the strip drawn once, as the measured visits scroll to it
-    for (let i = RANKING_PAGE_SIZE; i < total; i += RANKING_PAGE_SIZE, warmUps++) await openAndClose(i)
+    const firstPage = [...Array(RANKING_PAGE_SIZE).keys()]
+    // the first ranking page's articles a few times over, then the first of each later page (so every page of
+    // the strip has been drawn before the baseline)
+    const warmUp = [
+      ...Array<number[]>(WARM_UP_ROUNDS).fill(firstPage).flat(),
+      ...[...Array(total).keys()].filter((i) => i >= RANKING_PAGE_SIZE && i % RANKING_PAGE_SIZE === 0),
+    ]
+    const warmUps = warmUp.length
+    await visit(warmUp)
     const before = await settled()
-    for (let i = 0; i < count; i++) await openAndClose(later[i % later.length]!)
+    await visit([...Array(count).keys()].map((i) => later[i % later.length]!))
     const after = await settled()
 
     figure(
