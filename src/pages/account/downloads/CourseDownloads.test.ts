@@ -37,7 +37,7 @@ describe('我的下载: a course download under way', () => {
     ['before its first lesson is stored', [], { percent: { '12': 50 } }, '下载中 0/3 节 · 16%'],
     ['paused, with a lesson stored', [11], { state: 'paused', done: 1 } as const, '已暂停 33%'],
     ['waiting for the network', [], { state: 'waiting', message: '网络已断开，恢复后继续下载' } as const, '网络已断开，恢复后继续下载'],
-  ])('is listed with its progress %s', async (_, lessons, task, status) => {
+  ])('is listed with its progress %s', async (_, lessons, task: Partial<CourseTask>, status) => {
     await underWay(task, lessons)
     const wrapper = mount(CourseDownloads)
     await flushPromises()
