@@ -36,6 +36,11 @@ function familyOf(id: string): string | undefined {
   return m && m[1] !== 'index' ? `page-${m[1]}` : undefined
 }
 
+/** A chunk of the screens' shared code is named after every screen that uses it: one short name does. */
+function sharedName(name: string): string {
+  return name.startsWith('screens~') ? 'screens' : name
+}
+
 /** Vant's own icon font is never shipped: its @font-face blocks are cut from Vant's styles (we ship "iconfont"). */
 export function stripVantIconFont(css: string): string {
   return css.replace(/@font-face\s*\{[^}]*vant-icon[^}]*\}/g, '')
@@ -104,9 +109,20 @@ export default defineConfig(({ isSsrBuild }) => ({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // one chunk per page family
+        // Every file is one request more, and a phone on a slow link pays a round trip for each (six at a time):
+        // what the first screen runs is one chunk, each page family one, and the code the lazily loaded screens
+        // share is grouped by the screens that use it (small groups merged), not one chunk per shared module.
         // (dependencies are not dragged into a family: shared code stays in shared chunks)
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id: string) => familyOf(id) ?? null }] },
+        chunkFileNames: (chunk) => `assets/${sharedName(chunk.name)}-[hash].js`,
+        assetFileNames: (asset) => `assets/${sharedName(asset.names[0]?.replace(/\.[^.]+$/, '') ?? 'asset')}-[hash][extname]`,
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 3 },
+            { name: (id: string) => familyOf(id) ?? null, priority: 2 },
+            { name: 'screens', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 16 * 1024, priority: 1 },
+          ],
+        },
       },
     },
   },
