@@ -7,6 +7,7 @@ import { pageFiles, pagePreloads, type BuiltBundle } from './scripts/vite-page-p
 import { earlyRequestsScript } from './src/config/earlyRequests.ts'
 import { earlyTapsScript, packPageCode } from './src/platform/earlyTaps.ts'
 import { pwaOptions } from './scripts/pwa.ts'
+import { ICON } from './src/config/icons.ts'
 
 /**
  * Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx; text sizes use
@@ -61,7 +62,7 @@ const earlyRequests: Plugin = {
   transformIndexHtml: (html) => html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyRequestsScript()}</script>`),
 }
 
-/** Holds back taps on the server-drawn first screen until the app has hydrated it (src/platform/earlyTaps.ts). */
+/** Answers taps on the server-drawn first screen until the app has hydrated it (src/platform/earlyTaps.ts). */
 const earlyTaps: Plugin = {
   name: 'virelo-early-taps',
   transformIndexHtml: {
@@ -70,7 +71,7 @@ const earlyTaps: Plugin = {
       // the details screens' code, for a card tapped before the app runs (the build knows its files)
       const files = ctx.bundle ? pageFiles(ctx.bundle as unknown as BuiltBundle, fileURLToPath(new URL('./src', import.meta.url))) : {}
       const details = Object.fromEntries(Object.entries(files).flatMap(([page, f]) => (page.endsWith('/details') ? [[page, [...f.js, ...f.css]]] : [])))
-      return html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyTapsScript(packPageCode(details))}</script>`)
+      return html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyTapsScript(packPageCode(details), ICON.back)}</script>`)
     },
   },
 }
@@ -119,7 +120,7 @@ export default defineConfig(({ isSsrBuild }) => ({
           includeDependenciesRecursively: false,
           groups: [
             { name: 'app', tags: ['$initial'], priority: 3 },
-            { name: (id: string) => familyOf(id) ?? null, priority: 2 },
+            { name: (id: string) => familyOf(id) ?? null, debugName: 'page families', priority: 2 },
             { name: 'screens', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 16 * 1024, priority: 1 },
           ],
         },
