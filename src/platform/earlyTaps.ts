@@ -106,7 +106,7 @@ export function earlyTapsScript(pageCode: PageCode = { files: [], pages: {} }, b
     back.addEventListener('click', function () { history.back(); });
     // the title the link carries, as the app's bar shows it while a screen's code is on its way
     var heading = document.createElement('h1');
-    heading.style.cssText = 'flex:1;margin:0;overflow:hidden;font-size:17px;font-weight:600;white-space:nowrap;text-overflow:ellipsis';
+    heading.style.cssText = 'flex:1;min-width:0;margin:0 4px;overflow:hidden;font-size:17px;font-weight:600;white-space:nowrap;text-overflow:ellipsis';
     heading.textContent = new URLSearchParams(el.search).get('title') || '';
     bar.appendChild(back);
     bar.appendChild(heading);
