@@ -74,8 +74,11 @@ interface Run {
 
 const isAbort = (err: unknown) => (err as { name?: string } | null)?.name === 'AbortError'
 
-/** Waits until the kind of connection changes, or a while (a browser may not report every change). */
-function connectionChanged(signal: AbortSignal): Promise<void> {
+/**
+ * Waits until `subscribe` calls back, the run stops, or a while: a browser may not report every change of
+ * the network (a dropped connection, a move between Wi-Fi and a cellular line).
+ */
+function waitFor(subscribe: (done: () => void) => () => void, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer)
@@ -84,22 +87,7 @@ function connectionChanged(signal: AbortSignal): Promise<void> {
       resolve()
     }
     const timer = setTimeout(done, RETRY_MS)
-    const off = onConnectionChange(done)
-    signal.addEventListener('abort', done)
-  })
-}
-
-/** Waits until the network is back, or a while (a dropped connection the device does not report). */
-function networkBack(signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer)
-      off()
-      signal.removeEventListener('abort', done)
-      resolve()
-    }
-    const timer = setTimeout(done, RETRY_MS)
-    const off = onBackOnline(done)
+    const off = subscribe(done)
     signal.addEventListener('abort', done)
   })
 }
@@ -241,7 +229,7 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
       if (!connectionAllowsDownload()) {
         task.state = 'waiting'
         task.message = DOWNLOAD_TEXTS.waitingWifi
-        await connectionChanged(signal)
+        await waitFor(onConnectionChange, signal)
         continue
       }
       const vid = task.queue[0]!
@@ -280,7 +268,7 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
         }
         task.state = 'waiting'
         task.message = DOWNLOAD_TEXTS.waiting
-        await networkBack(signal)
+        await waitFor(onBackOnline, signal)
       } finally {
         offChange()
         signal.removeEventListener('abort', stopLesson)

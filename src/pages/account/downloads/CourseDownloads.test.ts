@@ -1,29 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { services, store } from '@/test/services'
-import { changeDownloads } from '@/composables/courseDownloads/records'
+import { storedCourse } from '@/test/courseDownloads'
 import { courseDownloadsOf } from '@/composables/courseDownloads'
 import type { CourseTask } from '@/composables/courseDownloads/manager'
 import CourseDownloads from './CourseDownloads.vue'
 
-const course = { id: 6, title: '原理图入门' }
-
 /** A course whose download has started: its record is kept before its first lesson arrives. */
 async function underWay(task: Partial<CourseTask>, lessons: number[] = []) {
-  await changeDownloads('1', (all) => {
-    all['6'] = {
-      id: '6',
-      course,
-      chapters: [],
-      poster: false,
-      lessons: Object.fromEntries(lessons.map((id) => [String(id), { id: String(id), title: `第${id}课`, bytes: 2048, captions: false, savedAt: 0 }])),
-      savedAt: 0,
-    }
-  })
-  const downloads = courseDownloadsOf(services)
-  await downloads.refresh()
+  const downloads = await storedCourse(lessons)
   downloads.state.tasks['1:6'] = { state: 'downloading', message: '', queue: ['12', '13'], count: 3, done: 0, percent: { '12': 0 }, ...task }
-  return downloads
 }
 
 beforeEach(async () => {
