@@ -68,7 +68,7 @@ const eitherOf = (frames: { placeholders: boolean[]; light: boolean[] }) => fram
 function frameSummary(frames: number[], tasks: number[]) {
   return {
     p95: percentile(frames, 0.95),
-    text: `p95 frame ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames (worst ${Math.max(...frames).toFixed(0)} ms); long tasks ${tasks.length}, over 100 ms ${tasks.filter((d) => d > 100).length}, longest ${(tasks.length ? Math.max(...tasks) : 0).toFixed(0)} ms`,
+    text: `p95 frame ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames (${((frames.filter((f) => f > 20).length / frames.length) * 100).toFixed(0)} % over 20 ms, worst ${Math.max(...frames).toFixed(0)} ms); long tasks ${tasks.length}, over 100 ms ${tasks.filter((d) => d > 100).length}, longest ${(tasks.length ? Math.max(...tasks) : 0).toFixed(0)} ms`,
     over100: tasks.filter((d) => d > 100).length,
     longest: tasks.length ? Math.max(...tasks) : 0,
   }
