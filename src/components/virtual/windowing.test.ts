@@ -159,13 +159,30 @@ describe('DrawBudget', () => {
       ],
       1,
     ], // a dear draw raises the average cost: (2·0.7 + 12·0.3) = 5 ms a row
+    [[[3, -1]], 1], // a clock that went back: not a measurement
+    [[[0, 5]], 1], // the list's own part measured, no row yet: one row
+    // the list's own part (0.3·5 = 1.5 ms) is not the rows': (5 - 1.5) ms for one row, 6.5 ms left for them
     [
       [
         [0, 5],
-        [3, -1],
+        [1, 5],
       ],
       1,
-    ], // nothing drawn or a clock that went back: not a measurement
+    ],
+    [
+      [
+        [0, 10],
+        [2, 5],
+      ],
+      5, // own 3 ms; (5 - 3) / 2 = 1 ms a row; (8 - 3) / 1
+    ],
+    [
+      [
+        [0, 30],
+        [1, 9],
+      ],
+      1, // the list's own part alone over the budget: still one row, never none
+    ],
   ] as Array<[Array<[number, number]>, number]>)('after %j: %i a frame', (draws, expected) => {
     const budget = new DrawBudget(8, 8)
     for (const [rows, ms] of draws) budget.record(rows, ms)

@@ -190,35 +190,43 @@ export function nextDrawn(drawn: ReadonlySet<number>, target: Range, visible: Ra
 }
 
 /**
- * How many rows to draw in the next frame, from what drawing rows has cost so far: a frame spends at most
- * `budgetMs` on drawing (creating the rows, their style and layout), so a fling keeps drawing the rows in
- * view without a long frame. The cost per row is a running average of the draws measured; until one is
- * measured a frame draws one row.
+ * How many rows to draw in the next frame, from what drawing has cost so far: a frame spends at most
+ * `budgetMs` on the list's drawing (its rows, their style and layout, and the list's own changes around
+ * them), so a fling keeps drawing the rows in view without a long frame. Two running averages are kept: what
+ * a draw costs the list itself (its placeholders and spacers, measured on draws that add no row) and what each
+ * row adds to that; the rows get the budget the list's own part leaves. Until a draw is measured a frame
+ * draws one row, and never fewer.
  */
 export class DrawBudget {
   private perRow: number | null = null
+  private own = 0
 
   constructor(
     readonly budgetMs = 8,
     readonly maxRows = 8,
   ) {}
 
-  /** A draw of `rows` rows took `ms` (from the change to the rows' layout). */
+  /** A draw that added `rows` rows took `ms` (from the change to its layout). */
   record(rows: number, ms: number): void {
-    if (!(rows > 0) || !(ms >= 0)) return
-    const cost = ms / rows
+    if (!(rows >= 0) || !(ms >= 0)) return
+    if (rows === 0) {
+      this.own = this.own * 0.7 + ms * 0.3
+      return
+    }
+    const cost = Math.max(0, ms - this.own) / rows
     this.perRow = this.perRow === null ? cost : this.perRow * 0.7 + cost * 0.3
   }
 
-  /** The measured cost of a row in ms, null until a draw was measured. */
+  /** The measured cost of a row in ms, null until a draw of rows was measured. */
   costPerRow(): number | null {
     return this.perRow
   }
 
   rowsForFrame(): number {
-    if (this.perRow === null) return 1
+    const left = this.budgetMs - this.own
+    if (this.perRow === null || left <= 0) return 1
     if (this.perRow <= 0) return this.maxRows
-    return Math.max(1, Math.min(this.maxRows, Math.floor(this.budgetMs / this.perRow)))
+    return Math.max(1, Math.min(this.maxRows, Math.floor(left / this.perRow)))
   }
 }
 
