@@ -7,6 +7,7 @@ import { pageFiles, pagePreloads, type BuiltBundle } from './scripts/vite-page-p
 import { earlyRequestsScript } from './src/config/earlyRequests.ts'
 import { earlyTapsScript, packPageCode } from './src/platform/earlyTaps.ts'
 import { pwaOptions } from './scripts/pwa.ts'
+import { ICON } from './src/config/icons.ts'
 
 /**
  * Layout lengths are written in rpx (1/750 of the app column) and become calc() over --rpx; text sizes use
@@ -36,6 +37,11 @@ function familyOf(id: string): string | undefined {
   return m && m[1] !== 'index' ? `page-${m[1]}` : undefined
 }
 
+/** A chunk of the screens' shared code is named after every screen that uses it: one short name does. */
+function sharedName(name: string): string {
+  return name.startsWith('screens~') ? 'screens' : name
+}
+
 /** Vant's own icon font is never shipped: its @font-face blocks are cut from Vant's styles (we ship "iconfont"). */
 export function stripVantIconFont(css: string): string {
   return css.replace(/@font-face\s*\{[^}]*vant-icon[^}]*\}/g, '')
@@ -56,7 +62,7 @@ const earlyRequests: Plugin = {
   transformIndexHtml: (html) => html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyRequestsScript()}</script>`),
 }
 
-/** Holds back taps on the server-drawn first screen until the app has hydrated it (src/platform/earlyTaps.ts). */
+/** Answers taps on the server-drawn first screen until the app has hydrated it (src/platform/earlyTaps.ts). */
 const earlyTaps: Plugin = {
   name: 'virelo-early-taps',
   transformIndexHtml: {
@@ -65,7 +71,7 @@ const earlyTaps: Plugin = {
       // the details screens' code, for a card tapped before the app runs (the build knows its files)
       const files = ctx.bundle ? pageFiles(ctx.bundle as unknown as BuiltBundle, fileURLToPath(new URL('./src', import.meta.url))) : {}
       const details = Object.fromEntries(Object.entries(files).flatMap(([page, f]) => (page.endsWith('/details') ? [[page, [...f.js, ...f.css]]] : [])))
-      return html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyTapsScript(packPageCode(details))}</script>`)
+      return html.replace('<script src="/settings.js"></script>', (tag) => `${tag}\n    <script>${earlyTapsScript(packPageCode(details), ICON.back)}</script>`)
     },
   },
 }
@@ -104,9 +110,20 @@ export default defineConfig(({ isSsrBuild }) => ({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // one chunk per page family
+        // Every file is one request more, and a phone on a slow link pays a round trip for each (six at a time):
+        // what the first screen runs is one chunk, each page family one, and the code the lazily loaded screens
+        // share is grouped by the screens that use it (small groups merged), not one chunk per shared module.
         // (dependencies are not dragged into a family: shared code stays in shared chunks)
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id: string) => familyOf(id) ?? null }] },
+        chunkFileNames: (chunk) => `assets/${sharedName(chunk.name)}-[hash].js`,
+        assetFileNames: (asset) => `assets/${sharedName(asset.names[0]?.replace(/\.[^.]+$/, '') ?? 'asset')}-[hash][extname]`,
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 3 },
+            { name: (id: string) => familyOf(id) ?? null, debugName: 'page families', priority: 2 },
+            { name: 'screens', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 16 * 1024, priority: 1 },
+          ],
+        },
       },
     },
   },

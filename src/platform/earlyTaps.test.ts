@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_TAPS_KEY, earlyTapsScript, packPageCode, replayEarlyTaps, type PageCode } from './earlyTaps'
+import { EARLY_TAPS_KEY, earlyTapsScript, packPageCode, replayEarlyTaps, takeOpenedPage, type PageCode } from './earlyTaps'
 
 /** A server-drawn screen: a card's link, a follow button, links that leave the app, and a control outside the app. */
 function page(code?: PageCode): void {
@@ -34,6 +34,9 @@ afterEach(() => {
   replayEarlyTaps(() => undefined) // stops a script a test left catching
   document.body.innerHTML = ''
   document.head.innerHTML = ''
+  document.documentElement.removeAttribute('data-first-screen')
+  history.replaceState(null, '', '/')
+  vi.restoreAllMocks()
 })
 
 describe('taps before the app has hydrated', () => {
@@ -137,5 +140,93 @@ describe('a tap held back with the early requests in the page', () => {
     } finally {
       delete holder.__VIRELO_EARLY_TAP__
     }
+  })
+})
+
+describe('a card tapped on the server-drawn first screen, before the app runs', () => {
+  const CODE = packPageCode({ 'pages/article/details': ['/assets/page-article.js'] })
+  /** The home page with its first screen drawn on the server, at `address`. */
+  function firstScreen(address = '/'): void {
+    history.replaceState(null, '', address)
+    document.documentElement.setAttribute('data-first-screen', '')
+    page(CODE)
+  }
+  const screen = () => document.querySelector('[data-early-page]')
+  const backButton = () => screen()?.querySelector('button[aria-label="返回"]') as HTMLButtonElement | null | undefined
+
+  it('opens its screen in place at once: the address moves one entry up, a bar with 返回 covers the feed', () => {
+    firstScreen()
+    el('card').setAttribute('href', '/pages/article/details?id=3&title=%E6%A0%87%E9%A2%98')
+    const pushed = vi.spyOn(history, 'pushState')
+    expect(tap(el('title'))).toBe(false)
+    expect(pushed).toHaveBeenCalledTimes(1)
+    expect(pushed.mock.calls[0]![0]).toEqual({ idx: 1 })
+    expect(location.pathname + location.search).toBe('/pages/article/details?id=3&title=%E6%A0%87%E9%A2%98')
+    expect(screen()?.getAttribute('data-early-page')).toBe('pages/article/details')
+    // the bar carries the link's title, as the app's own bar does while a screen's code is on its way
+    expect(screen()?.querySelector('.nav-bar h1')?.textContent).toBe('标题')
+    expect(document.activeElement).toBe(backButton())
+    expect(el('app').hasAttribute('inert')).toBe(true)
+    // the screen's code is on its way as for any early tap
+    expect(document.head.querySelector('link[rel="modulepreload"]')?.getAttribute('href')).toBe('/assets/page-article.js')
+  })
+
+  it('the app takes it over: it draws the screen at that address, the one drawn in place goes, nothing is tapped again', () => {
+    firstScreen()
+    tap(el('card'))
+    const opened = vi.fn((e: Event) => e.preventDefault())
+    el('card').addEventListener('click', opened)
+    expect(takeOpenedPage()).toEqual({ url: '/pages/article/details?id=3', under: '/' })
+    const show = vi.fn()
+    const follow = vi.fn()
+    replayEarlyTaps(follow, show)
+    expect(show).toHaveBeenCalledWith('/pages/article/details?id=3')
+    expect(follow).not.toHaveBeenCalled()
+    expect(opened).not.toHaveBeenCalled()
+    expect(screen()).toBeNull()
+    expect(el('app').hasAttribute('inert')).toBe(false)
+  })
+
+  it('返回 goes back, and back at the first screen the screen closes: the app then has none to take over', () => {
+    firstScreen()
+    tap(el('card'))
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
+    backButton()!.click()
+    expect(back).toHaveBeenCalledTimes(1)
+    // the browser went back to the document's own entry
+    history.replaceState(null, '', '/')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(screen()).toBeNull()
+    expect(el('app').hasAttribute('inert')).toBe(false)
+    expect(takeOpenedPage()).toBeNull()
+    const show = vi.fn()
+    replayEarlyTaps(vi.fn(), show)
+    expect(show).not.toHaveBeenCalled()
+  })
+
+  it('once the app is starting, a card is held back and given to its control, not opened in place', () => {
+    firstScreen()
+    expect(takeOpenedPage()).toBeNull()
+    const pushed = vi.spyOn(history, 'pushState')
+    expect(tap(el('card'))).toBe(false)
+    expect(pushed).not.toHaveBeenCalled()
+    expect(screen()).toBeNull()
+    const opened = vi.fn((e: Event) => e.preventDefault())
+    el('card').addEventListener('click', opened)
+    replayEarlyTaps(vi.fn(), vi.fn())
+    expect(opened).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a page the client draws itself (no first screen in it)', () => page(CODE)],
+    ['a first screen at another address (the offline copy on a deep link)', () => firstScreen('/pages/course/index')],
+    ['a link to a screen whose code the page does not name', () => (firstScreen(), el('card').setAttribute('href', '/pages/search/index'))],
+  ])('on %s a link is held back, not opened in place', (_, draw) => {
+    draw()
+    const pushed = vi.spyOn(history, 'pushState')
+    expect(tap(el('card'))).toBe(false)
+    expect(pushed).not.toHaveBeenCalled()
+    expect(screen()).toBeNull()
+    expect(takeOpenedPage()).toBeNull()
   })
 })

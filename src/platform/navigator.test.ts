@@ -7,6 +7,7 @@ import {
   pageStackAt,
   redirectTo,
   resetNavigatorForTests,
+  showOpenedPage,
   startNavigator,
   state,
   switchTab,
@@ -301,6 +302,46 @@ describe('address bar', () => {
     expect(location.pathname + location.search).toBe('/pages/login/index')
     await navigateBack()
     expect(location.pathname + location.search).toBe('/pages/live/details?id=3&vid=12')
+  })
+})
+
+describe('a screen opened in place before the app ran', () => {
+  const URL_OPENED = '/pages/course/details?id=3'
+  /** The index page's script moved the address one entry up, over the document's own "/". */
+  function openedBeforeStart(): void {
+    resetNavigatorForTests()
+    history.replaceState(null, '', '/')
+    history.pushState({ idx: 1 }, '', URL_OPENED)
+    startNavigator({ pages, opened: { url: URL_OPENED, under: '/' } })
+    mountTop()
+  }
+
+  it('starts on the first page under it, then draws it in its own history entry, with no opening animation', () => {
+    openedBeforeStart()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(location.pathname + location.search).toBe(URL_OPENED)
+    const entries = history.length
+    showOpenedPage(URL_OPENED)
+    mountTop()
+    expect(paths()).toEqual(['pages/index/index', 'pages/course/details'])
+    expect(getCurrentPages()[1]!.query).toEqual({ id: '3' })
+    expect(getCurrentPages()[1]!.animation).toBe('none')
+    expect(history.length).toBe(entries)
+    expect(history.state).toEqual({ idx: 1 })
+    expect(location.pathname + location.search).toBe(URL_OPENED)
+    // the browser's back button leaves it for the first page
+    history.replaceState(null, '', '/')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('left with the back button before the app drew it, it is not drawn', () => {
+    openedBeforeStart()
+    history.replaceState(null, '', '/')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    showOpenedPage(URL_OPENED)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(location.pathname).toBe('/')
   })
 })
 

@@ -388,6 +388,11 @@ export function setTabBarHidden(hidden: boolean): void {
 
 export interface NavigatorStart {
   pages: PageRegistry
+  /**
+   * A screen a tap opened in place before the app ran (platform/earlyTaps): the address moved to its `url`, one
+   * history entry above the document's own address `under`, which is the first page. `showOpenedPage` draws it.
+   */
+  opened?: { url: string; under: string } | null
 }
 
 /**
@@ -420,12 +425,15 @@ export function pageStackAt(pages: PageRegistry, address: string): PageStack {
 }
 
 /** Opens the page of the current address as the only page (deep link or reload) and follows the browser's back button. */
-export function startNavigator({ pages }: NavigatorStart): void {
-  const first = openFirstPage(pages, location.pathname + location.search)
+export function startNavigator({ pages, opened }: NavigatorStart): void {
+  const first = openFirstPage(pages, opened ? opened.under : location.pathname + location.search)
   // a reload keeps its history entry: keep its index, so the back button still reaches the entries below it
   const kept = history.state?.idx
   historyIndex = typeof kept === 'number' && Number.isInteger(kept) && kept > 0 ? kept : 0
-  if (historyIndex === 0 && first.path !== registry.home) {
+  if (opened) {
+    // the entry below is the first page's; the current one is the opened screen's, until it is drawn
+    historyIndex = 1
+  } else if (historyIndex === 0 && first.path !== registry.home) {
     // a deep link: the home tab's entry goes under it, so the first browser back shows the home tab, not the previous site
     history.replaceState({ idx: 0 }, '', '/')
     historyIndex = 1
@@ -434,6 +442,22 @@ export function startNavigator({ pages }: NavigatorStart): void {
     history.replaceState({ idx: historyIndex }, '', addressOf(first))
   }
   window.addEventListener('popstate', onPopState)
+}
+
+/**
+ * Draws the screen a tap opened in place before the app ran (`opened` of startNavigator) above the first page,
+ * in the history entry it already has, without an opening animation: it is on screen already. Nothing when the
+ * visitor has gone back from it meanwhile.
+ */
+export function showOpenedPage(url: string): void {
+  if (historyIndex !== 1 || state.stack.length !== 1) return
+  const { path, query } = parseUrl(url)
+  const entry = createEntry(path, query, { animation: 'none' }, 'none')
+  if (!entry) return historyBackTo(0)
+  hide(top())
+  state.stack.push(entry)
+  show(entry)
+  syncUrl('replace')
 }
 
 function onPopState(event: PopStateEvent): void {

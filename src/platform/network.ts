@@ -89,3 +89,11 @@ export function connectionKind(): 'wifi' | 'other' | 'unknown' | null {
   if (!type || type === 'unknown') return 'unknown'
   return type === 'wifi' || type === 'ethernet' ? 'wifi' : 'other'
 }
+
+/** Runs `listener` each time the browser says the kind of connection changed; returns the unsubscribe. */
+export function onConnectionChange(listener: () => void): () => void {
+  const connection = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: EventTarget & NetworkInformation }).connection
+  if (!connection?.addEventListener) return () => undefined
+  connection.addEventListener('change', listener)
+  return () => connection.removeEventListener('change', listener)
+}

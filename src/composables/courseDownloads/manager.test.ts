@@ -45,6 +45,7 @@ import { resetKeptAnswersForTests } from '@/platform/keptAnswers'
 import { fetchResumable } from '@/platform/resumableFetch'
 import { offlineAddress } from '@/platform/offlineStore'
 import { createCourseDownloads, DOWNLOAD_TEXTS } from './manager'
+import { downloadSettings } from './settings'
 
 const MB = 1024 * 1024
 let uid: string | null = '1'
@@ -149,6 +150,32 @@ describe('pause, resume and cancel', () => {
     const [first, second] = vi.mocked(fetchResumable).mock.calls.filter(([url]) => url === clip(12))
     expect(second![1]).toBe(first![1])
     expect(storedLessons(store)).toEqual(['11', '12', '13'])
+  })
+
+  it('with 仅在 Wi-Fi 下下载 on, a move to a cellular line stops the lesson; back on Wi-Fi it goes on', async () => {
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' })
+    vi.stubGlobal('navigator', { ...navigator, connection })
+    downloadSettings.setWifiOnly(true)
+    const moveTo = (type: string) => {
+      connection.type = type
+      connection.dispatchEvent(new Event('change'))
+    }
+    try {
+      held.url = clip(12)
+      const store = createCourseDownloads(api, () => uid)
+      const task = (await store.download(course, lessons))!
+      await vi.waitFor(() => expect(fetchedUrls()).toContain(clip(12)), { timeout: 10_000 })
+      moveTo('cellular')
+      await vi.waitFor(() => expect(task).toMatchObject({ state: 'waiting', message: DOWNLOAD_TEXTS.waitingWifi, done: 1 }))
+      held.url = ''
+      moveTo('wifi')
+      await vi.waitFor(() => expect(task.state).toBe('done'), { timeout: 10_000 })
+      expect(fetchedUrls()).toEqual([clip(11), clip(12), clip(12), clip(13)])
+      expect(storedLessons(store)).toEqual(['11', '12', '13'])
+    } finally {
+      vi.unstubAllGlobals()
+      localStorage.clear()
+    }
   })
 
   it('a cancel before the first lesson arrived keeps no record of the course', async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Api } from '@/api'
 import { attempt, isSuccess, type CourseRecord } from '@/api/types'
-import { onBackOnline } from '@/platform/network'
+import { onBackOnline, onConnectionChange } from '@/platform/network'
 import {
   OfflineStoreError,
   offlineAddress,
@@ -48,6 +48,7 @@ export const DOWNLOAD_TEXTS = {
   noNetwork: '网络不可用，请联网后下载',
   nothing: '没有可下载的课时',
   waiting: '网络已断开，恢复后继续下载',
+  waitingWifi: '当前不是 Wi-Fi，连上 Wi-Fi 后继续下载',
   done: '已下载',
   full: (title: string) => `存储空间已满，“${title}”未能保存；已下载的课时仍可离线观看`,
 } as const
@@ -73,8 +74,11 @@ interface Run {
 
 const isAbort = (err: unknown) => (err as { name?: string } | null)?.name === 'AbortError'
 
-/** Waits until the network is back, or a while (a dropped connection the device does not report). */
-function networkBack(signal: AbortSignal): Promise<void> {
+/**
+ * Waits until `subscribe` calls back, the run stops, or a while: a browser may not report every change of
+ * the network (a dropped connection, a move between Wi-Fi and a cellular line).
+ */
+function waitFor(subscribe: (done: () => void) => () => void, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer)
@@ -83,7 +87,7 @@ function networkBack(signal: AbortSignal): Promise<void> {
       resolve()
     }
     const timer = setTimeout(done, RETRY_MS)
-    const off = onBackOnline(done)
+    const off = subscribe(done)
     signal.addEventListener('abort', done)
   })
 }
@@ -221,16 +225,30 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
     const { signal } = run.controller
     const renewed = new Set<string>()
     while (task.queue.length && !signal.aborted) {
+      // 仅在 Wi-Fi 下下载 holds for the whole run: a move to a cellular line stops it until Wi-Fi is back
+      if (!connectionAllowsDownload()) {
+        task.state = 'waiting'
+        task.message = DOWNLOAD_TEXTS.waitingWifi
+        await waitFor(onConnectionChange, signal)
+        continue
+      }
       const vid = task.queue[0]!
       const planned = run.planned.get(vid)!
+      const lesson = new AbortController()
+      const stopLesson = () => lesson.abort()
+      signal.addEventListener('abort', stopLesson)
+      const offChange = onConnectionChange(() => connectionAllowsDownload() || lesson.abort())
       try {
         task.state = 'downloading'
         task.message = ''
-        await fetchLesson(run, task, planned, signal)
+        await fetchLesson(run, task, planned, lesson.signal)
         task.queue.shift()
         task.done++
       } catch (err) {
-        if (signal.aborted || isAbort(err)) return
+        if (signal.aborted) return
+        // cut off by a move off Wi-Fi: the lesson goes on from where it stopped once allowed again
+        if (lesson.signal.aborted) continue
+        if (isAbort(err)) return
         if (err instanceof OfflineStoreError) {
           runs.delete(key)
           fail(task, err.reason === 'quota' ? DOWNLOAD_TEXTS.full(planned.ref.title ?? '') : DOWNLOAD_TEXTS.unavailable)
@@ -250,7 +268,10 @@ export function createCourseDownloads(api: Pick<Api, 'video'>, userId: () => str
         }
         task.state = 'waiting'
         task.message = DOWNLOAD_TEXTS.waiting
-        await networkBack(signal)
+        await waitFor(onBackOnline, signal)
+      } finally {
+        offChange()
+        signal.removeEventListener('abort', stopLesson)
       }
     }
     if (signal.aborted) return

@@ -48,6 +48,17 @@ describe('question list', () => {
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('noMore')
   })
 
+  it('is a feed of questions told their place, two a row', async () => {
+    fakeServer.on('base/getWaterfallList', (data) => ok(Number(data.page) === 1 ? asks(5) : []))
+    const wrapper = await open()
+    const feed = wrapper.get('[role="feed"]')
+    const places = () => feed.findAll('[role="article"]').map((a) => [a.attributes('aria-posinset'), a.attributes('aria-setsize')])
+    expect(places()).toEqual([1, 2, 3, 4, 5].map((n) => [String(n), '-1']))
+    await scrollToEnd(wrapper)
+    // the list has ended: its size is known
+    expect(places()).toEqual([1, 2, 3, 4, 5].map((n) => [String(n), '5']))
+  })
+
   it('shows 暂无记录 for an empty first page', async () => {
     fakeServer.on('base/getWaterfallList', ok([]))
     const wrapper = await open()

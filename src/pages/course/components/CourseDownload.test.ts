@@ -2,26 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { services, store } from '@/test/services'
 import { resetKeptAnswersForTests } from '@/platform/keptAnswers'
-import { changeDownloads } from '@/composables/courseDownloads/records'
+import { COURSE as course, storedCourse as storedLessons } from '@/test/courseDownloads'
 import { courseDownloadsOf } from '@/composables/courseDownloads'
 import CourseDownload from './CourseDownload.vue'
 
-const course = { id: 6, title: '原理图入门' }
 const lesson = (id: number, canplay = true) => ({ id, title: `第${id}课`, canplay })
-
-async function storedLessons(ids: number[]) {
-  await changeDownloads('1', (all) => {
-    all['6'] = {
-      id: '6',
-      course,
-      chapters: [],
-      poster: false,
-      lessons: Object.fromEntries(ids.map((id) => [String(id), { id: String(id), title: `第${id}课`, bytes: 2048, captions: false, savedAt: 0 }])),
-      savedAt: 0,
-    }
-  })
-  await courseDownloadsOf(services).refresh()
-}
 
 beforeEach(async () => {
   resetKeptAnswersForTests()
