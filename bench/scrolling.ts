@@ -10,9 +10,9 @@ const THRESHOLDS = [100, 500, 1000]
 
 /**
  * Frame lengths (rAF to rAF) and long tasks, from now on; `window.__scroll.reset()` starts afresh. Each frame
- * also notes whether a placeholder row (a row a windowed list has not drawn yet, its data loaded, shown as an
- * empty outline) was in view in the frame before, and whether a light row was (one not drawn yet shown in its
- * light form: its author and title as text): the query reads the layout the frame computes anyway, in the app
+ * also notes whether a row a windowed list has not drawn yet (its data loaded) was in view in the frame before,
+ * as an empty outline (`placeholders`) or in its light form, author and title as text (`light`): either is a
+ * stand-in for a row the user should see. The query reads the layout the frame computes anyway, in the app
  * and the floor alike.
  */
 const RECORD_FRAMES = `(() => {
@@ -54,19 +54,21 @@ async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }
 
 type FrameSummary = ReturnType<typeof frameSummary> & {
   drawnAfter: number
-  /** Share (0..1) of the frames of the fling back, and of the fling down, that showed a placeholder row in view; and a light row. */
-  placeholdersBack: number
-  placeholdersDown: number
+  /** Share (0..1) of the frames of the fling back, and of the fling down, that showed a stand-in row (empty or light) in view; and a light one. */
+  standInBack: number
+  standInDown: number
   lightBack: number
   lightDown: number
 }
 
 const share = (flags: boolean[]) => (flags.length ? flags.filter(Boolean).length / flags.length : NaN)
+/** The frames that showed any stand-in row: an empty outline or a light form. */
+const eitherOf = (frames: { placeholders: boolean[]; light: boolean[] }) => frames.placeholders.map((p, i) => p || !!frames.light[i])
 
 function frameSummary(frames: number[], tasks: number[]) {
   return {
     p95: percentile(frames, 0.95),
-    text: `p95 frame ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames (worst ${Math.max(...frames).toFixed(0)} ms); long tasks ${tasks.length}, over 100 ms ${tasks.filter((d) => d > 100).length}, longest ${(tasks.length ? Math.max(...tasks) : 0).toFixed(0)} ms`,
+    text: `p95 frame ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames (${((frames.filter((f) => f > 20).length / frames.length) * 100).toFixed(0)} % over 20 ms, worst ${Math.max(...frames).toFixed(0)} ms); long tasks ${tasks.length}, over 100 ms ${tasks.filter((d) => d > 100).length}, longest ${(tasks.length ? Math.max(...tasks) : 0).toFixed(0)} ms`,
     over100: tasks.filter((d) => d > 100).length,
     longest: tasks.length ? Math.max(...tasks) : 0,
   }
@@ -99,8 +101,8 @@ async function scrollBack(page: Page, wheels: number): Promise<FrameSummary> {
   return {
     ...frameSummary(scrolled.frames, tasks),
     drawnAfter,
-    placeholdersBack: share(scrolled.placeholders),
-    placeholdersDown: share(down.placeholders),
+    standInBack: share(eitherOf(scrolled)),
+    standInDown: share(eitherOf(down)),
     lightBack: share(scrolled.light),
     lightDown: share(down.light),
   }
@@ -211,14 +213,14 @@ export async function scrollingFigures(browser: Browser, server: RunningServer):
   const pct = (v: number) => `${(v * 100).toFixed(0)} %`
   figure(
     'fling frames showing placeholder rows, back over 1000 cards',
-    b.placeholdersBack * 100,
-    `${pct(b.placeholdersBack)} of the frames showed an empty outline of a row not drawn yet (its data loaded) in view, ${pct(b.lightBack)} a row in its light form (author and title); the floor's ${pct(f.placeholdersBack)}`,
+    b.standInBack * 100,
+    `${pct(b.standInBack)} of the frames showed a row not drawn yet (its data loaded) in view, as an empty outline or in its light form (${pct(b.lightBack)} light); the floor's ${pct(f.standInBack)}`,
     { limit: 10, kind: 'max' },
   )
   figure(
     'fling frames showing placeholder rows, ten quick turns down',
-    b.placeholdersDown * 100,
-    `${pct(b.placeholdersDown)} of the frames, ${pct(b.lightDown)} a row in its light form; the floor's ${pct(f.placeholdersDown)}`,
+    b.standInDown * 100,
+    `${pct(b.standInDown)} of the frames (${pct(b.lightDown)} light); the floor's ${pct(f.standInDown)}`,
     { limit: 10, kind: 'max' },
   )
   figure(

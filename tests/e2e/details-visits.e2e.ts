@@ -1,5 +1,6 @@
 import { appStarted, contentTitle, expect, openCard, settled, test } from './fixtures'
 import { closedScreensHeld } from './heldScreens'
+import { detailsItemsHeld } from './heldItems'
 import type { Page } from '@playwright/test'
 
 /** Listeners and DOM nodes of the page, counted after a garbage collection (what is still held). */
@@ -40,6 +41,32 @@ test.describe('details visits', () => {
     const after = await held(page)
     expect(after.listeners).toBeLessThanOrEqual(before.listeners)
     expect(after.nodes).toBeLessThanOrEqual(before.nodes)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('closed details screens keep none of their items, however many different ones were opened', async ({ page, consoleErrors }) => {
+    await page.goto('/')
+    await appStarted(page)
+    // the hot ranking: a strip of twenty articles, each a link to its details
+    const entries = page.locator('.hot-ranking__entry')
+    await expect(entries).toHaveCount(20)
+    const opened: number[] = []
+    for (let i = 4; i < 12; i++) {
+      const entry = entries.nth(i)
+      const href = (await entry.getAttribute('href'))!
+      opened.push(Number(new URL(href, page.url()).searchParams.get('id')))
+      const title = (await entry.locator('.hot-ranking__text').textContent())!.trim()
+      await entry.click()
+      await expect(contentTitle(page)).toHaveText(title)
+      // the screen held the item while it was open (the count sees records of this kind)
+      expect(await detailsItemsHeld(page, opened.slice(-1))).toBe(1)
+      await page.goBack()
+      await expect(page).toHaveURL(/\/$/)
+      await expect(page.locator('.page--pushed')).toHaveCount(0)
+      await settled(page)
+    }
+    await expect.poll(() => closedScreensHeld(page), { timeout: 20_000 }).toBe(0)
+    expect(await detailsItemsHeld(page, opened)).toBe(0)
     expect(consoleErrors).toEqual([])
   })
 })

@@ -61,8 +61,11 @@ export function frontOf(settings: { front?: Partial<FrontSettings> }): FrontSett
   return { ...DEFAULT_FRONT, ...settings.front }
 }
 
-/** Half the cores, at least one and at most four: the main thread and the rest of the machine keep theirs. */
-export const DEFAULT_READ_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))
+/**
+ * Every core but two, at least one and at most eight: list pages are most of the server's work, while the main
+ * thread (parsing, sending) and the machine's own work keep a core each.
+ */
+export const DEFAULT_READ_WORKERS = Math.min(8, Math.max(1, availableParallelism() - 2))
 export const DEFAULT_READ_TIME_LIMIT_MS = 5000
 
 /** Abuse limits and browser policy of this server (not delivered to the client). */

@@ -16,6 +16,17 @@ const CARDS: Record<ContentSource, { card: Component; props?: Record<string, str
 }
 
 /**
+ * The kind of card an item is drawn as, for a windowed list to recycle a card only for an item drawn by the
+ * same markup: courses and lives share theirs, an article with three pictures has its own.
+ */
+export function cardKind(item: ContentItem): string {
+  if (!isContentSource(item.source)) return 'line'
+  if (item.source === 'live') return 'course'
+  if (item.source === 'article') return Array.isArray(item.multiple_thumb) && item.multiple_thumb.length === 3 ? 'article3' : 'article'
+  return item.source
+}
+
+/**
  * A feed cell: the card of the item's source, which is the cell itself (its bottom border the separator
  * line, no wrappers); an item of an unknown source is a bare line. A functional component, as a feed draws
  * one per row and it holds no state: the cell costs no component of its own.

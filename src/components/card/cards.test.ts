@@ -1,7 +1,7 @@
 import { ICON } from '@/config/icons'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, ok } from '@/test/fakeServer'
+import { fakeServer, heldAnswer, ok } from '@/test/fakeServer'
 import { navigateTo } from '@/platform/navigator'
 import { store } from '@/test/services'
 import ContentCard from './ContentCard'
@@ -170,6 +170,26 @@ describe('author line', () => {
     await flushPromises()
     expect(wrapper.find('.streamer__follow').text()).toBe('已关注')
     expect(record.isfollow).toBe(0)
+  })
+
+  it.each([
+    { when: 'after the answer for the first', late: false },
+    { when: 'with the answer for the first still to come', late: true },
+  ])("a line given another user (a recycled row) shows that user's state, $when", async ({ late }) => {
+    store.commit('user/set', { islogin: true, token: 't' })
+    const answer = heldAnswer(ok())
+    fakeServer.on('user/addFollow', answer.answer)
+    const wrapper = mount(Streamer, { props: { uid: 3, nickname: '甲', isfollow: 0 } })
+    await wrapper.find('.little-follow').trigger('click')
+    if (!late) answer.release()
+    await flushPromises()
+    expect(wrapper.find('.streamer__follow').text()).toBe(late ? '关注' : '已关注')
+    await wrapper.setProps({ uid: 4, nickname: '乙', isfollow: 0 })
+    answer.release()
+    await flushPromises()
+    expect(wrapper.find('.streamer__follow').text()).toBe('关注')
+    expect(wrapper.find('.streamer__follow').attributes('aria-pressed')).toBe('false')
+    expect(fakeServer.sentTo('user/addFollow')).toHaveLength(1)
   })
 
   it('the follow button while logged out opens the login page and sends nothing', async () => {

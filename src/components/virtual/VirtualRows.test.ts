@@ -6,8 +6,13 @@ import ContentCard from '@/components/card/ContentCard'
 import LightCard from '@/components/card/LightCard'
 import VirtualRows from './VirtualRows.vue'
 import { listedRows } from '@/test/listedRows'
+import { SPARES } from './rowPool'
 import { CONTENT_CHANGED, SCROLLER } from './scroller'
 import type { ListStatus } from '@/composables/usePagedList'
+import { cardKind } from '@/components/card/ContentCard'
+import { navigateTo } from '@/platform/navigator'
+
+vi.mock('@/platform/navigator', () => import('@/test/fakeNavigator'))
 
 // a generic component, used here through render functions
 const Rows = VirtualRows as unknown as Component
@@ -27,19 +32,37 @@ const items = (count: number) =>
 const mounted: VueWrapper[] = []
 afterEach(() => {
   while (mounted.length) mounted.pop()!.unmount()
+  vi.restoreAllMocks()
+})
+
+/**
+ * The list's clock, faked: time passes only as rows are drawn, `rowCost` ms for each card rendered (created, or
+ * patched with another item), so what a frame draws within its budget does not depend on the machine.
+ */
+const clock = { now: 1000, rowCost: 5 }
+const CostlyCard = defineComponent({
+  props: { item: { type: Object as () => ReturnType<typeof items>[number], required: true } },
+  setup(props) {
+    return () => {
+      clock.now += clock.rowCost
+      return h(ContentCard, { item: props.item })
+    }
+  },
 })
 
 /** A feed of ContentCards in a scroll box; happy-dom does no layout, so the box gets a geometry of its own. */
-async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = false, light = false } = {}) {
+async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = false, light = false, rowCost = 5 } = {}) {
+  clock.rowCost = rowCost
+  vi.spyOn(performance, 'now').mockImplementation(() => clock.now)
   const state = reactive({ list, distance: 50, onReachBottom: () => undefined, status: 'more' as ListStatus })
   const Host = defineComponent(
     () => () =>
       h(PagedScroll, { list: state }, () =>
         h(
           Rows,
-          { items: state.list, estimate: 300, feed: asFeed ? state : undefined },
+          { items: state.list, estimate: 300, feed: asFeed ? state : undefined, kindOf: cardKind },
           {
-            default: ({ item, position }: { item: (typeof list)[number]; position: object }) => h(ContentCard, { item, ...position }),
+            default: ({ item, position }: { item: (typeof list)[number]; position: object }) => h(CostlyCard, { item, ...position }),
             ...(light ? { light: ({ item }: { item: (typeof list)[number] }) => h(LightCard, { item }) } : {}),
           },
         ),
@@ -63,9 +86,7 @@ async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = fals
     top = y
     box.dispatchEvent(new Event('scroll'))
     await frame()
-    // jumps in quick succession are a fling, which draws once it has stopped a moment
-    const until = performance.now() + 1000
-    while (performance.now() < until && wrapper.find('[data-placeholder]').exists()) await frame()
+    for (let i = 0; i < 100 && wrapper.find('[data-placeholder]').exists(); i++) await frame()
   }
   await scrollTo(0)
   return { wrapper, state, scrollTo, box, frame, setTop: (y: number) => (top = y) }
@@ -73,14 +94,16 @@ async function feed(list: ReturnType<typeof items>, { listTop = 0, asFeed = fals
 
 const detailsLinks = (wrapper: VueWrapper) => wrapper.findAll('a[href*="details"]')
 const titles = (wrapper: VueWrapper) => detailsLinks(wrapper).map((a) => /第\d+条/.exec(a.text())?.[0])
+/** The titles drawn of rows past `row` (a few rows that left the window stay drawn where they were, for rows to come). */
+const titlesPast = (wrapper: VueWrapper, row: number) => titles(wrapper).filter((t) => Number(/\d+/.exec(t ?? '')?.[0]) > row)
 const elementCount = (wrapper: VueWrapper) => wrapper.element.querySelectorAll('*').length
 
 describe('VirtualRows', () => {
   it.each([100, 1000, 5000])('%i cards keep a bounded number of elements', async (count) => {
     const { wrapper } = await feed(items(count))
     expect(listedRows(wrapper, '.content-cell')).toBe(count)
-    expect(wrapper.findAll('.content-cell').length).toBeLessThanOrEqual(8)
-    expect(elementCount(wrapper)).toBeLessThan(8 * 40)
+    expect(wrapper.findAll('.content-cell').length).toBeLessThanOrEqual(8 + SPARES)
+    expect(elementCount(wrapper)).toBeLessThan((8 + SPARES) * 40)
   })
 
   it('renders the rows at the scroll offset, and the last rows at the end', async () => {
@@ -97,14 +120,15 @@ describe('VirtualRows', () => {
     setTop(300 * 500)
     box.dispatchEvent(new Event('scroll'))
     await frame()
-    expect(titles(wrapper)).toEqual(['第501条'])
+    const drawnThere = () => titlesPast(wrapper, 400)
+    expect(drawnThere()).toEqual(['第501条'])
     const placeholders = wrapper.findAll('[data-placeholder]')
     expect(placeholders.length).toBeGreaterThan(2)
     expect(placeholders.every((p) => p.attributes('style') === 'height: 300px;' && p.attributes('aria-hidden') === 'true')).toBe(true)
     expect(listedRows(wrapper, '.content-cell')).toBe(1000)
     await frame()
     await frame()
-    expect(titles(wrapper)).toEqual(['第501条', '第502条', '第503条']) // the view (812 px: rows 501-503) before the overscan
+    expect(drawnThere()).toEqual(['第501条', '第502条', '第503条']) // the view (812 px: rows 501-503) before the overscan
     for (let i = 0; i < 20; i++) await frame()
     expect(wrapper.find('[data-placeholder]').exists()).toBe(false)
     expect(titles(wrapper).length).toBeGreaterThan(3)
@@ -113,25 +137,38 @@ describe('VirtualRows', () => {
 
   it('a fling keeps drawing real rows in view in every frame it moves, those at the top of the view first', async () => {
     const { wrapper, box, frame, setTop } = await feed(items(1000))
-    const clock = vi.spyOn(performance, 'now')
-    let now = 10_000
-    clock.mockImplementation(() => now)
-    try {
-      for (const y of [3000, 6000, 9000, 12000, 15000]) {
-        now += 30
-        setTop(y)
-        box.dispatchEvent(new Event('scroll'))
-        await frame()
-        // the row at the top of the view is drawn in the frame the fling reached it
-        expect(titles(wrapper)).toContain(`第${y / 300 + 1}条`)
-      }
-      now += 30
+    for (const y of [3000, 6000, 9000, 12000, 15000]) {
+      setTop(y)
+      box.dispatchEvent(new Event('scroll'))
       await frame()
-      await frame()
-      expect(titles(wrapper).slice(0, 3)).toEqual(['第51条', '第52条', '第53条'])
-    } finally {
-      clock.mockRestore()
+      // the row at the top of the view is drawn in the frame the fling reached it
+      expect(titles(wrapper)).toContain(`第${y / 300 + 1}条`)
     }
+    await frame()
+    await frame()
+    expect(titlesPast(wrapper, 48).slice(0, 3)).toEqual(['第51条', '第52条', '第53条'])
+  })
+
+  it.each([
+    { rowCost: 9, perFrame: 1 },
+    { rowCost: 4, perFrame: 2 },
+    { rowCost: 2.5, perFrame: 3 },
+  ])('rows costing $rowCost ms to draw: a frame draws $perFrame, within its 8 ms (one at least)', async ({ rowCost, perFrame }) => {
+    const { wrapper, box, frame, setTop } = await feed(items(1000), { rowCost })
+    // a first jump measures what a row costs
+    setTop(300 * 200)
+    box.dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 3; i++) await frame()
+    setTop(300 * 500)
+    box.dispatchEvent(new Event('scroll'))
+    const drawn: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const before = clock.now
+      await frame()
+      drawn.push(titlesPast(wrapper, 450).length)
+      expect(clock.now - before).toBeLessThanOrEqual(Math.max(8, rowCost))
+    }
+    expect(drawn).toEqual([perFrame, 2 * perFrame, 3 * perFrame])
   })
 
   it('with a light form, rows not drawn yet show their title in a few elements, and the full card replaces it', async () => {
@@ -179,6 +216,28 @@ describe('VirtualRows', () => {
     expect(listedRows(inBox, '.row')).toBe(50)
   })
 
+  it('recycles the elements of rows that left for rows of their kind: each shows, and opens, its own item', async () => {
+    const { wrapper, scrollTo } = await feed(items(1000))
+    const cells = () => wrapper.findAll('[data-feed-card]').map((c) => c.element as HTMLElement)
+    const first = new Set(cells())
+    for (let y = 300; y <= 300 * 60; y += 300) await scrollTo(y)
+    const now = cells()
+    expect(now.filter((c) => first.has(c)).length).toBeGreaterThan(0)
+    for (const cell of now) {
+      // the row's item: its place in the list, from the spacers and rows before it
+      const index = Number(cell.getAttribute('aria-posinset') ?? NaN) - 1
+      const item = items(1000)[index]!
+      expect(cell.getAttribute('data-source')).toBe(item.source)
+      expect(cell.getAttribute('aria-label')).toBe(item.title)
+      expect(cell.textContent).toContain(item.title)
+      const link = cell.querySelector<HTMLAnchorElement>('a[href*="details"]')!
+      expect(link.getAttribute('href')).toContain(`id=${item.id}&`)
+      vi.mocked(navigateTo).mockClear()
+      link.click()
+      expect(vi.mocked(navigateTo).mock.calls).toEqual([[link.getAttribute('href')]])
+    }
+  })
+
   it('keeps the row holding the keyboard focus while it scrolls out of view, in list order', async () => {
     const { wrapper, scrollTo } = await feed(items(1000))
     const link = detailsLinks(wrapper)[1]!
@@ -187,7 +246,7 @@ describe('VirtualRows', () => {
     await scrollTo(300 * 600)
     expect(document.activeElement).toBe(link.element)
     expect(titles(wrapper)[0]).toBe('第2条')
-    expect(titles(wrapper)[1]).toMatch(/第(59|60)\d条/)
+    expect(titlesPast(wrapper, 500)[0]).toMatch(/第(59|60)\d条/)
     link.element.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }))
     await nextTick()
     expect(titles(wrapper)).not.toContain('第2条')

@@ -13,16 +13,19 @@ export class KeptPictures {
   /** Holds the loaded pictures inside `row` (one that left the document), the newest last; the oldest beyond the limit are let go. */
   keepFrom(row: Element): void {
     if (row.isConnected) return
-    for (const img of Array.from(row.querySelectorAll('img'))) {
-      const src = img.currentSrc || img.src
-      if (!src || !img.complete) continue
-      this.held.delete(src)
-      img.remove() // only the image stays referenced, not the rest of the row
-      this.held.set(src, img)
-    }
-    for (const src of this.held.keys()) {
+    for (const img of Array.from(row.querySelectorAll('img'))) this.keep(img)
+  }
+
+  /** Holds the picture of `img`, an image taken out of the document (a recycled row let go of it), if it was loaded. */
+  keep(img: HTMLImageElement): void {
+    const src = img.currentSrc || img.src
+    if (img.isConnected || !src || !img.complete) return
+    this.held.delete(src)
+    img.remove() // only the image stays referenced, not the rest of the row
+    this.held.set(src, img)
+    for (const address of this.held.keys()) {
       if (this.held.size <= this.limit) break
-      this.held.delete(src)
+      this.held.delete(address)
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, noAnswer, ok, refused } from '@/test/fakeServer'
+import { fakeServer, heldAnswer, noAnswer, ok, refused } from '@/test/fakeServer'
 import { mountPage, mounted } from '@/test/mountPage'
 
 vi.mock('@/platform/http', () => import('@/test/fakeHttp'))
@@ -62,6 +62,25 @@ describe('question details', () => {
     expect(wrapper.text().includes(`${count}个回答`)).toBe(shown)
     expect(wrapper.findAll('.ask-details__answer')).toHaveLength(count)
     if (count) expect(wrapper.find('.ask-details__answer').text()).toContain('回答于:12-01')
+  })
+
+  it.each([
+    ['the answers arrive', ok({ lists: [answerOf(1)], total: 1 })],
+    ['the answers are refused', refused()],
+  ])('draws the popular questions below the answers only once their request ends (%s), so nothing is pushed down', async (_case, body) => {
+    const answers = heldAnswer(body)
+    fakeServer.on('ask/getAskItem/8', ok(question))
+    fakeServer.on('ask/getAskAnswerLists', answers.answer)
+    fakeServer.on('base/getWaterfallList', ok([askCard(1), askCard(2), askCard(3)]))
+    const { wrapper } = await mountPage(AskDetails, { id: '8' }, { global: { stubs: { Share: true } } })
+    await flushPromises()
+    expect(wrapper.find('.ask-details__title').text()).toBe('为什么LDO发热')
+    expect(wrapper.text()).not.toContain('热门问答')
+    expect(wrapper.findAll('.ask-details__popular')).toHaveLength(0)
+    answers.release()
+    await flushPromises()
+    expect(wrapper.text()).toContain('热门问答')
+    expect(wrapper.findAll('.ask-details__popular')).toHaveLength(3)
   })
 
   it('asks for the answers by askid and three random other questions, and draws the body', async () => {

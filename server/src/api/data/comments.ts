@@ -15,6 +15,8 @@ export interface CommentRow {
   face: string
   reply_nickname: string | null
   likes: number
+  /** replies under a top-level comment */
+  replies: number
   isLike: number
 }
 
@@ -31,11 +33,11 @@ export interface NewComment {
   now: number
 }
 
-// The first placeholder is the viewer (for isLike).
-const columns = `c.*, u.nickname, u.face, r.nickname AS reply_nickname,
-  (SELECT COUNT(*) FROM likes l WHERE l.model = 'comment' AND l.model_id = c.id) AS likes,
-  EXISTS (SELECT 1 FROM likes l WHERE l.model = 'comment' AND l.model_id = c.id AND l.user_id = ?) AS isLike`
-const from = 'comments c JOIN users u ON u.id = c.uid LEFT JOIN users r ON r.id = c.reply_uid'
+// The first placeholder is the viewer (for isLike). Likes and replies are counters the triggers keep.
+const columns = `c.id, c.resource, c.resourceid, c.pid, c.uid, c.reply_uid, c.content, c.created_at, c.likes, c.replies,
+  u.nickname, u.face, r.nickname AS reply_nickname,
+  EXISTS (SELECT 1 FROM likes l WHERE l.user_id = ? AND l.model = 'comment' AND l.model_id = c.id) AS isLike`
+const authors = 'JOIN users u ON u.id = c.uid LEFT JOIN users r ON r.id = c.reply_uid'
 
 /** The comment count a card shows; a question's "comments" are its answers. */
 export function commentCount(db: Database, model: string, id: number): number {
@@ -44,20 +46,41 @@ export function commentCount(db: Database, model: string, id: number): number {
 }
 
 export const topCommentCount = (db: Database, resource: string, resourceid: number): number =>
-  count(db, 'SELECT COUNT(*) AS n FROM comments WHERE resource = ? AND resourceid = ? AND pid IS NULL', resource, resourceid)
+  prepared<{ top: number }>(db, 'SELECT top FROM comment_threads WHERE resource = ? AND resourceid = ?').get(resource, resourceid)?.top ?? 0
 
-/** Top-level comments, newest first. */
+/**
+ * Top-level comments, newest first. The page's ids are found in the index alone, so the rows skipped by the
+ * offset cost an index step each, and authors are joined for the page only.
+ */
 export const topComments = (db: Database, viewer: number, resource: string, resourceid: number, limit: number, offset: number): CommentRow[] =>
   prepared<CommentRow>(
     db,
-    `SELECT ${columns} FROM ${from} WHERE c.resource = ? AND c.resourceid = ? AND c.pid IS NULL ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${columns} FROM (SELECT id FROM comments WHERE resource = ? AND resourceid = ? AND pid IS NULL ORDER BY id DESC LIMIT ? OFFSET ?) p
+      JOIN comments c ON c.id = p.id ${authors} ORDER BY c.id DESC`,
   ).all(viewer, resource, resourceid, limit, offset)
 
-export const replyCount = (db: Database, pid: number): number => count(db, 'SELECT COUNT(*) AS n FROM comments WHERE pid = ?', pid)
+export const replyCount = (db: Database, pid: number): number =>
+  prepared<{ replies: number }>(db, 'SELECT replies FROM comments WHERE id = ?').get(pid)?.replies ?? 0
 
 /** Replies under one comment, oldest first, as a conversation reads. */
 export const repliesOf = (db: Database, viewer: number, pid: number, limit: number, offset: number): CommentRow[] =>
-  prepared<CommentRow>(db, `SELECT ${columns} FROM ${from} WHERE c.pid = ? ORDER BY c.id LIMIT ? OFFSET ?`).all(viewer, pid, limit, offset)
+  prepared<CommentRow>(
+    db,
+    `SELECT ${columns} FROM (SELECT id FROM comments WHERE pid = ? ORDER BY id LIMIT ? OFFSET ?) p JOIN comments c ON c.id = p.id ${authors} ORDER BY c.id`,
+  ).all(viewer, pid, limit, offset)
+
+/** The first `limit` replies under each of the comments `pids`, oldest first, in one read. */
+export function firstRepliesOf(db: Database, viewer: number, pids: number[], limit: number): Map<number, CommentRow[]> {
+  const byPid = new Map<number, CommentRow[]>(pids.map((pid) => [pid, []]))
+  if (!pids.length) return byPid
+  const rows = prepared<CommentRow>(
+    db,
+    `SELECT ${columns} FROM json_each(?) t
+      JOIN comments c ON c.id IN (SELECT id FROM comments WHERE pid = t.value ORDER BY id LIMIT ?) ${authors} ORDER BY c.pid, c.id`,
+  ).all(viewer, JSON.stringify(pids), limit)
+  for (const row of rows) byPid.get(row.pid!)?.push(row)
+  return byPid
+}
 
 export const commentOf = (db: Database, id: number): CommentRef | undefined =>
   prepared<CommentRef>(db, 'SELECT id, pid, resource, resourceid FROM comments WHERE id = ?').get(id)

@@ -120,6 +120,34 @@ describe('search', () => {
   })
 })
 
+describe('search of a common word', () => {
+  /** Enough items holding the words that they are read in the list's order, with tags in every JSON spelling. */
+  async function crowded(): Promise<Database> {
+    const db = await seeded()
+    const uid = users(db)[0]
+    const insert = db.prepare(`INSERT INTO posts (kind, uid, categoryid, title, tags, created_at) VALUES ('article', ?, (SELECT MIN(id) FROM categories), ?, ?, ?)`)
+    const tags = ['["宽词 Wide"]', '["引\\"号宽词 WIDE"]', '["反\\\\斜宽词 wide"]', '["\\u5bbd\\u8bcd wIDE"]', '["其他"]']
+    db.transaction(() => {
+      for (let n = 0; n < 3000; n++) insert.run(uid, n % 7 === 0 ? `宽词标题 ${n}` : `批量 ${n}`, tags[n % tags.length], 1000 + n)
+    })()
+    return db
+  }
+
+  it('finds what a scan finds, in tags with escapes and in either case', async () => {
+    const db = await crowded()
+    for (const key of ['宽词', 'wide', '引"号', '反\\斜', '宽词 W']) expect(idsOf(db, { key }), key).toEqual(searchedByScan(db, key))
+    expect(searchedByScan(db, '宽词').length).toBeGreaterThan(2000)
+  })
+
+  it('pages a common word without a skip or a repeat', async () => {
+    const db = await crowded()
+    const all = feedRows(db, null, { key: '宽词', limit: 10_000, offset: 0 }).map((r) => r.sourceid)
+    const paged: number[] = []
+    for (let offset = 0; offset < 200; offset += 20) paged.push(...feedRows(db, null, { key: '宽词', limit: 20, offset }).map((r) => r.sourceid))
+    expect(paged).toEqual(all.slice(0, 200))
+  })
+})
+
 describe('paging', () => {
   it.each(['default', 'newest', 'hottest'] as const)('pages in %s order without a skip or a repeat, ties included', async (order) => {
     const db = await seeded()
@@ -162,11 +190,11 @@ describe('query plans', () => {
   const plan = (db: Database, sql: string, ...args: unknown[]) =>
     (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail).join('\n')
 
-  /** The statement feedRows chose the page's keys with. */
+  /** The statement feedRows chose the page's ids with. */
   function keysStatement(db: Database, q: FeedQuery): string {
     const spy = vi.spyOn(db, 'prepare')
     feedRows(db, null, q)
-    const sql = spy.mock.calls.map(([text]) => text).find((text) => text.startsWith('SELECT f.source, f.sourceid FROM'))
+    const sql = spy.mock.calls.map(([text]) => text).find((text) => text.startsWith('SELECT f.id FROM'))
     spy.mockRestore()
     if (!sql) throw new Error('no page statement was prepared')
     return sql
@@ -185,20 +213,22 @@ describe('query plans', () => {
 
   it('looks a rare word up in the trigram index rather than reading every title', async () => {
     const db = await seeded()
-    const detail = plan(db, keysStatement(db, { key: '阻抗计算', limit: 20, offset: 20 }), '"阻抗计算"', '%阻抗计算%', '%阻抗计算%', 20, 20)
+    const detail = plan(db, keysStatement(db, { key: '阻抗计算', limit: 20, offset: 20 }), '"阻抗计算"', '%阻抗计算%', '%阻抗计算%', '%阻抗计算%', 20, 20)
     expect(detail).toMatch(/feed_search VIRTUAL TABLE/)
     expect(detail).not.toMatch(/SCAN f\b/)
   })
 
-  it('reads a comment page of a thread from its index', async () => {
+  it('reads a common word in the recommended order from its index, titles and tags included, with no sort', async () => {
     const db = await seeded()
-    const detail = plan(
-      db,
-      `SELECT c.id FROM comments c WHERE c.resource = ? AND c.resourceid = ? AND c.pid IS NULL ORDER BY c.id DESC LIMIT 20 OFFSET 100`,
-      'article',
-      1,
-    )
-    expect(detail).toContain('comments_by_resource')
+    const uid = users(db)[0]
+    const insert = db.prepare(`INSERT INTO posts (kind, uid, categoryid, title, created_at) VALUES ('article', ?, (SELECT MIN(id) FROM categories), ?, 1)`)
+    db.transaction(() => {
+      for (let n = 0; n < 2100; n++) insert.run(uid, `常见 ${n}`)
+    })()
+    const detail = plan(db, keysStatement(db, { key: '常见', limit: 20, offset: 20 }), '%常见%', '%常见%', '%常见%', 20, 20)
+    expect(detail).toMatch(/SCAN f USING INDEX feed_by_rank/)
     expect(detail).not.toContain('TEMP B-TREE')
+    const columns = (db.prepare(`SELECT name FROM pragma_index_info('feed_by_rank')`).all() as { name: string }[]).map((c) => c.name)
+    expect(columns).toEqual(expect.arrayContaining(['title', 'tags']))
   })
 })

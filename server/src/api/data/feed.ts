@@ -50,7 +50,6 @@ const feedColumns = `f.source, f.sourceid, f.uid, f.categoryid, f.title, f."desc
   u.nickname, u.face, u."desc" AS userdesc, f.likes, f.collects, f.comments,
   EXISTS (SELECT 1 FROM follows w WHERE w.user_id = ? AND w.follow_uid = f.uid AND f.uid <> w.user_id) AS isfollow`
 
-type FeedKey = Pick<FeedRow, 'source' | 'sourceid'>
 
 /** Matches past which a filter is read in the list's order rather than from its own index. */
 const BROAD = 2000
@@ -87,19 +86,24 @@ function categoriesWithChildren(db: Database, ids: number[]): number[] {
 }
 
 /**
- * The mixed list, filtered and ordered. Two steps: the page's keys are chosen with only what the order
- * needs (no counters at all for "newest"), then the cards are read for those keys alone, so authors and
- * counters are looked up for one page rather than for every item of the list.
+ * The mixed list, filtered and ordered. Two reads: the page's ids are chosen with only what the order needs,
+ * then the cards are read for those ids alone, in one statement, so authors are looked up for one page rather
+ * than for every item skipped on the way.
  */
 export function feedRows(db: Database, viewer: number | null, q: FeedQuery): FeedRow[] {
-  return feedKeys(db, q).flatMap((k) => feedRowOf(db, viewer, k.source, k.sourceid) ?? [])
+  const ids = feedIds(db, q)
+  if (!ids.length) return []
+  return prepared<FeedRow>(
+    db,
+    `SELECT ${feedColumns} FROM json_each(?) k CROSS JOIN feed f ON f.id = k.value JOIN users u ON u.id = f.uid ORDER BY k.key`,
+  ).all(viewer ?? 0, JSON.stringify(ids))
 }
 
 /**
- * The keys of one page. Each filter adds a fixed condition and binds its value, so the statement cache
+ * The ids of one page. Each filter adds a fixed condition and binds its value, so the statement cache
  * holds one statement per combination of filters, never one per value.
  */
-function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
+function feedIds(db: Database, q: FeedQuery): number[] {
   const where: string[] = []
   const args: unknown[] = []
   if (q.source) {
@@ -126,9 +130,11 @@ function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
   const fromArgs: unknown[] = []
   if (key) {
     // The word must be in the title or in one tag (not across two tags' JSON), so the full-text index only narrows.
-    where.push(`(f.title LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM json_each(f.tags) t WHERE t.value LIKE ? ESCAPE '\\'))`)
+    // The tags' JSON text is tried first: without escapes in it, a tag holding the word means the text holds it.
+    where.push(`(f.title LIKE ? ESCAPE '\\' OR ((instr(f.tags, '\\') > 0 OR f.tags LIKE ? ESCAPE '\\')
+      AND EXISTS (SELECT 1 FROM json_each(f.tags) t WHERE t.value LIKE ? ESCAPE '\\')))`)
     const pattern = containsPattern(key)
-    args.push(pattern, pattern)
+    args.push(pattern, pattern, pattern)
     // A word few items hold is looked up in an index (trigrams from three characters, pairs below); a common one
     // is met soon enough in the list's own order.
     const lookup = wordLookup(db, key)
@@ -161,9 +167,11 @@ function feedKeys(db: Database, q: FeedQuery): FeedKey[] {
     }
   }
   // The ties are broken in full, so that pages never overlap.
-  const sql = `SELECT f.source, f.sourceid FROM ${from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
+  const sql = `SELECT f.id FROM ${from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
     ORDER BY ${order}, ${order === 'f.created_at DESC' ? '' : 'f.created_at DESC, '}f.source, f.sourceid DESC LIMIT ? OFFSET ?`
-  return prepared<FeedKey>(db, sql).all(...fromArgs, ...joinArgs, ...args, q.limit, q.offset)
+  return prepared(db, sql)
+    .pluck()
+    .all(...fromArgs, ...joinArgs, ...args, q.limit, q.offset) as number[]
 }
 
 /** One item of the mixed list (a card of a page, a collection), or undefined when it no longer exists. */

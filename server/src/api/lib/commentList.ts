@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { replyCount, repliesOf, topCommentCount, topComments, type CommentRow } from '../data/comments.js'
+import { firstRepliesOf, replyCount, repliesOf, topCommentCount, topComments, type CommentRow } from '../data/comments.js'
 import { publicUrl } from './media.js'
 import { paging } from './paging.js'
 import { stampOf } from './time.js'
@@ -32,10 +32,17 @@ export function commentList(db: Database, origin: string, viewer: number, q: Com
   }
   const { limit, offset } = paging(q.page, q.pagesize, 20)
   const total = topCommentCount(db, q.resource, q.resourceid)
-  const lists = topComments(db, viewer, q.resource, q.resourceid, limit, offset).map((c) => ({
+  const top = topComments(db, viewer, q.resource, q.resourceid, limit, offset)
+  const briefs = firstRepliesOf(
+    db,
+    viewer,
+    top.filter((c) => c.replies > 0).map((c) => c.id),
+    PREVIEW_REPLIES,
+  )
+  const lists = top.map((c) => ({
     ...reply(origin, c),
-    brief: repliesOf(db, viewer, c.id, PREVIEW_REPLIES, 0).map((r) => reply(origin, r)),
-    subnum: replyCount(db, c.id),
+    brief: (briefs.get(c.id) ?? []).map((r) => reply(origin, r)),
+    subnum: c.replies,
   }))
   return { lists, total }
 }

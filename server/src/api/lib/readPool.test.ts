@@ -62,6 +62,19 @@ describe('the read pool', () => {
     expect(br.headers['content-encoding']).toBe('br')
   })
 
+  it('answers many reads asked at once, each with its own page', async () => {
+    const file = await seededFile()
+    const inline = await appOn(file)
+    const pooled = await appOn(file, new ReadPool(file, 3, 10_000))
+    const asks = Array.from({ length: 40 }, (_, i) =>
+      i % 2
+        ? post('base/getWaterfallList', { page: 1 + (i % 5), pagesize: 3, orderby: i % 3 })
+        : post('comment/getLists', { resource: 'article', resourceid: 1 + (i % 4), page: 1 }),
+    )
+    const together = await Promise.all(asks.map((ask) => pooled.inject(ask)))
+    for (const [i, ask] of asks.entries()) expect(together[i]!.json()).toEqual((await inline.inject(ask)).json())
+  })
+
   const hanging = new URL('../../test/hangingReadWorker.ts', import.meta.url)
 
   it('keeps the main thread answering while a worker is stuck, and closing answers the stuck read', async () => {

@@ -19,11 +19,23 @@ interface Task {
 
 interface Slot {
   worker: Worker
-  task: Task | null
+  /** the reads sent to the worker and not answered yet, in the order it answers them */
+  tasks: Task[]
   timer: NodeJS.Timeout | null
 }
 
-type Outcome = { body: ReadBody } | { refusal: { message: string; code: number; httpStatus: number } } | { error: string }
+/** What a worker answers for each read of a batch. */
+export type Outcome = { body: ReadBody } | { refusal: { message: string; code: number; httpStatus: number } } | { error: string }
+
+/** One read as a worker receives it. */
+export interface ReadTask {
+  name: ReadName
+  args: unknown[]
+  encoding: Encoding | null
+}
+
+/** Most reads sent to one worker in one message. */
+const MAX_BATCH = 16
 
 const READ_WORKER = new URL(import.meta.url.endsWith('.ts') ? './readWorker.ts' : './readWorker.js', import.meta.url)
 /** A worker of `url`; the sources run through tsx in development and tests, so a worker of them registers it first. */
@@ -37,11 +49,15 @@ function workerOf(url: URL, workerData: unknown): Worker {
  * Worker threads, each with its own read-only connection to the database file, for the reads in READS. The main
  * thread then only parses and sends, so a trivial request never waits behind a slow page; and a read past the time
  * limit is ended with its worker (a query cannot be interrupted otherwise), which is replaced.
+ *
+ * A message between threads costs the main thread about as much as parsing a request, so the reads that arrive
+ * while the event loop is busy go to an idle worker together, in one message, and come back in one.
  */
 export class ReadPool {
   private readonly slots: Slot[] = []
   private readonly queue: Task[] = []
   private closed = false
+  private flushing = false
 
   constructor(
     private readonly file: string,
@@ -56,16 +72,16 @@ export class ReadPool {
     if (this.closed) return Promise.reject(new Refusal(BUSY, 503, 503))
     return new Promise((resolve, reject) => {
       this.queue.push({ name, args, encoding, resolve, reject, deadline: Date.now() + this.timeLimitMs })
-      this.next()
+      this.schedule()
     })
   }
 
   async close(): Promise<void> {
     this.closed = true
-    const pending = [...this.queue.splice(0), ...this.slots.flatMap((s) => (s.task ? [s.task] : []))]
+    const pending = [...this.queue.splice(0), ...this.slots.flatMap((s) => s.tasks)]
     for (const slot of this.slots) {
       if (slot.timer) clearTimeout(slot.timer)
-      slot.task = null
+      slot.tasks = []
     }
     for (const task of pending) task.reject(new Refusal(BUSY, 503, 503))
     await Promise.all(this.slots.map((s) => s.worker.terminate()))
@@ -73,49 +89,58 @@ export class ReadPool {
 
   private spawn(): Slot {
     const worker = workerOf(this.workerUrl, { file: this.file })
-    const slot: Slot = { worker, task: null, timer: null }
-    worker.on('message', (outcome: Outcome) => this.settle(slot, outcome))
-    worker.on('error', (err) => this.settle(slot, { error: err.message }))
+    const slot: Slot = { worker, tasks: [], timer: null }
+    worker.on('message', (outcomes: Outcome[]) => this.settle(slot, outcomes))
+    worker.on('error', (err) => this.settle(slot, [], err.message))
     worker.unref()
     return slot
   }
 
+  /** Sends the waiting reads once the reads of this turn of the event loop have arrived. */
+  private schedule(): void {
+    if (this.flushing) return
+    this.flushing = true
+    setImmediate(() => {
+      this.flushing = false
+      this.next()
+    })
+  }
+
   private next(): void {
-    for (const slot of this.slots) {
-      if (slot.task) continue
-      const task = this.queue.shift()
-      if (!task) return
-      const left = task.deadline - Date.now()
-      if (left <= 0) {
-        task.reject(new Refusal(BUSY, 503, 503))
-        continue
-      }
-      slot.task = task
-      slot.timer = setTimeout(() => this.expire(slot), left)
-      slot.worker.postMessage({ name: task.name, args: task.args, encoding: task.encoding })
+    const now = Date.now()
+    while (this.queue[0] && this.queue[0].deadline <= now) this.queue.shift()!.reject(new Refusal(BUSY, 503, 503))
+    const idle = this.slots.filter((s) => !s.tasks.length)
+    for (let i = 0; i < idle.length && this.queue.length; i++) {
+      const slot = idle[i]!
+      // an even share for each idle worker, so that one does not take the whole queue while others wait
+      const tasks = this.queue.splice(0, Math.min(MAX_BATCH, Math.ceil(this.queue.length / (idle.length - i))))
+      slot.tasks = tasks
+      slot.timer = setTimeout(() => this.expire(slot), Math.max(0, Math.min(...tasks.map((t) => t.deadline)) - now))
+      slot.worker.postMessage(tasks.map((t): ReadTask => ({ name: t.name, args: t.args, encoding: t.encoding })))
     }
   }
 
-  private settle(slot: Slot, outcome: Outcome): void {
-    const task = slot.task
+  private settle(slot: Slot, outcomes: Outcome[], failure = 'the read worker stopped'): void {
+    const tasks = slot.tasks
     if (slot.timer) clearTimeout(slot.timer)
-    slot.task = null
+    slot.tasks = []
     slot.timer = null
-    if (task) {
-      if ('body' in outcome) task.resolve({ bytes: Buffer.from(outcome.body.bytes), encoding: outcome.body.encoding })
+    tasks.forEach((task, i) => {
+      const outcome = outcomes[i] ?? { error: failure }
+      if ('body' in outcome) task.resolve(outcome.body)
       else if ('refusal' in outcome) task.reject(new Refusal(outcome.refusal.message, outcome.refusal.code, outcome.refusal.httpStatus))
       else task.reject(new Error(outcome.error))
-    }
+    })
     this.next()
   }
 
   private expire(slot: Slot): void {
-    const task = slot.task
-    slot.task = null
+    const tasks = slot.tasks
+    slot.tasks = []
     slot.timer = null
     void slot.worker.terminate()
     if (!this.closed) this.slots[this.slots.indexOf(slot)] = this.spawn()
-    task?.reject(new Refusal(BUSY, 503, 503))
+    for (const task of tasks) task.reject(new Refusal(BUSY, 503, 503))
     this.next()
   }
 }

@@ -1,17 +1,20 @@
 import Database from 'better-sqlite3'
 import { parentPort, workerData } from 'node:worker_threads'
 import { Refusal } from '../../shared/envelope.js'
-import { readBody, type ReadName } from './reads.js'
+import type { Outcome, ReadTask } from './readPool.js'
+import { readBody } from './reads.js'
 
-/** One worker of the ReadPool: a read-only connection of its own, one read at a time. */
+/** One worker of the ReadPool: a read-only connection of its own, answering a batch of reads in one message. */
 const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true })
 db.pragma('busy_timeout = 5000')
 
-parentPort!.on('message', (task: { name: ReadName; args: unknown[]; encoding: 'br' | 'gzip' | null }) => {
+function outcomeOf(task: ReadTask): Outcome {
   try {
-    parentPort!.postMessage({ body: readBody(db, task.name, task.args as never, task.encoding) })
+    return { body: readBody(db, task.name, task.args as never, task.encoding) }
   } catch (err) {
-    if (err instanceof Refusal) parentPort!.postMessage({ refusal: { message: err.message, code: err.code, httpStatus: err.httpStatus } })
-    else parentPort!.postMessage({ error: err instanceof Error ? err.message : String(err) })
+    if (err instanceof Refusal) return { refusal: { message: err.message, code: err.code, httpStatus: err.httpStatus } }
+    return { error: err instanceof Error ? err.message : String(err) }
   }
-})
+}
+
+parentPort!.on('message', (tasks: ReadTask[]) => parentPort!.postMessage(tasks.map(outcomeOf)))

@@ -13,7 +13,8 @@ export function useFollowToggle(uid: () => number | string | undefined, isfollow
     void run(
       () => (wasOn ? api.user.cancelFollow(who) : api.user.addFollow(who)),
       () => {
-        isfollow.value = !wasOn
+        // the line may show another user by now (a recycled row): the answer is about the one tapped
+        if (uid() === who) isfollow.value = !wasOn
       },
     )
   }
