@@ -71,4 +71,31 @@ test.describe('a details deep link', () => {
     await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
     expect(await page.evaluate(() => (window as Window & { __shift?: number }).__shift)).toBeLessThan(0.01)
   })
+
+  test('the goods picture has its square box before it arrives: nothing below it moves', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as Window & { __shift?: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shift! += entry.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    // the picture is held back until the screen around it has been drawn
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/media\/cover\/goods\/1\.svg/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/pages/integralshop/details?id=1')
+    const picture = page.locator('.goods__img')
+    await expect(page.locator('.goods__notice')).toBeVisible()
+    const before = (await picture.boundingBox())!
+    expect(before.height).toBeCloseTo(before.width, 0)
+    release()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+    expect((await picture.boundingBox())!.height).toBeCloseTo(before.height, 0)
+    expect(await page.evaluate(() => (window as Window & { __shift?: number }).__shift)).toBeLessThan(0.01)
+  })
 })
