@@ -17,8 +17,13 @@ interface Resource {
 }
 
 interface Visit {
-  /** ms from navigation start until the frame holding the first card was rendered. */
+  /**
+   * ms from navigation start until the frame holding the first card was rendered: the browser's first
+   * contentful paint when the card was in the page by then, else the task after the frame that drew it.
+   */
   painted: number
+  /** Whether `painted` is the browser's paint timing (else the task after the card's frame, which may come late). */
+  paintTimed: boolean
   /** ms from navigation start to the largest contentful paint, and what it painted. */
   lcp: number | null
   lcpElement: string | null
@@ -49,6 +54,11 @@ async function visit(page: Page, url: string): Promise<Visit> {
   const { lcp, lcpElement } = (await page.evaluate(FIRST_CARD_STATE)) as Visit
   seen.lcp = lcp
   seen.lcpElement = lcpElement
+  // the task after the card's frame waits behind whatever the page queued meanwhile (its hydration, the
+  // engine caching the code): the paint itself is read from the browser once it has reported it
+  const fcp = (await page.evaluate(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null`)) as number | null
+  seen.paintTimed = fcp !== null && fcp >= seen.inDom && fcp <= seen.painted
+  if (seen.paintTimed) seen.painted = fcp!
   const nav = (await page.evaluate(
     `(() => { const n = performance.getEntriesByType('navigation')[0]; return n ? { bytes: n.transferSize, end: n.responseEnd } : null })()`,
   )) as {
@@ -78,6 +88,8 @@ interface TapVisit {
   handled: number
   /** ms from navigation start until the tapped card's details were painted. */
   shown: number
+  /** ms from navigation start until the app took over a screen the page opened in place; null when none was opened so. */
+  takenOver: number | null
 }
 
 /**
@@ -105,11 +117,11 @@ async function tapVisit(browser: Browser, url: string): Promise<TapVisit> {
     await page.evaluate(`window.__bench.watchDetails(${JSON.stringify(title)})`)
     await card.getByRole('link', { name: title }).first().click({ noWaitAfter: true })
     await shown
-    const state = (await page.evaluate(FIRST_CARD_STATE)) as { handled: number | null; shown: number | null }
+    const state = (await page.evaluate(FIRST_CARD_STATE)) as { handled: number | null; shown: number | null; takenOver: number | null }
     // the address moves in the page (pushState) without a document request: anything else was a page load
     if (loads > 0 || state.handled === null || state.shown === null) throw new Error(`a tap on the first card of ${url} loaded a new page`)
     await checkThrottled(browser, page)
-    return { handled: state.handled, shown: state.shown }
+    return { handled: state.handled, shown: state.shown, takenOver: state.takenOver }
   } finally {
     await context.close()
   }
@@ -163,13 +175,14 @@ export async function startupFigures(browser: Browser, server: RunningServer, ro
     }
   }
   const ms = (list: number[]) => `${spread(list)} ms`
+  const timed = (visits: Visit[]) => `${ms(visits.map((v) => v.painted))}; ${visits.filter((v) => v.paintTimed).length} of ${visits.length} by the paint timing`
   const coldRatios = runs.map((r) => r.app.cold.painted / r.floor.cold.painted)
   const warmRatios = runs.map((r) => r.app.warm.painted / r.floor.warm.painted)
-  figure('first card, home tab, cold', median(runs.map((r) => r.app.cold.painted)), ms(runs.map((r) => r.app.cold.painted)))
-  figure('first card, floor page, cold', median(runs.map((r) => r.floor.cold.painted)), ms(runs.map((r) => r.floor.cold.painted)))
+  figure('first card, home tab, cold', median(runs.map((r) => r.app.cold.painted)), timed(runs.map((r) => r.app.cold)))
+  figure('first card, floor page, cold', median(runs.map((r) => r.floor.cold.painted)), timed(runs.map((r) => r.floor.cold)))
   figure('first card ratio home/floor, cold', median(coldRatios), `${spread(coldRatios, 2)}x, median of per-round ratios`, { limit: 2.0, kind: 'max' })
-  figure('first card, home tab, warm (second visit)', median(runs.map((r) => r.app.warm.painted)), ms(runs.map((r) => r.app.warm.painted)))
-  figure('first card, floor page, warm (second visit)', median(runs.map((r) => r.floor.warm.painted)), ms(runs.map((r) => r.floor.warm.painted)))
+  figure('first card, home tab, warm (second visit)', median(runs.map((r) => r.app.warm.painted)), timed(runs.map((r) => r.app.warm)))
+  figure('first card, floor page, warm (second visit)', median(runs.map((r) => r.floor.warm.painted)), timed(runs.map((r) => r.floor.warm)))
   figure('first card ratio home/floor, warm', median(warmRatios), `${spread(warmRatios, 2)}x, median of per-round ratios`, { limit: 1.3, kind: 'max' })
 
   const before = runs.map((r) => beforeFirstCard(r.app.cold))
@@ -248,6 +261,14 @@ export async function tapFigures(browser: Browser, server: RunningServer, rounds
   figure('navigation to the first tap handled, home tab', median(handled), ms(handled))
   figure('navigation to the first tap handled, navigation floor', median(floorHandled), ms(floorHandled))
   figure('first tap handled ratio home/floor', median(handledRatios), `${spread(handledRatios, 2)}x, median of per-round ratios`, { limit: 1.5, kind: 'max' })
+  // the tap is handled by the index page's script while the app's code is on its way: when the app itself took over
+  const takenOver = runs.flatMap((r) => (r.app.takenOver === null ? [] : [r.app.takenOver]))
+  if (takenOver.length)
+    figure(
+      'navigation to the app taking over the screen opened in place, home tab',
+      median(takenOver),
+      `${ms(takenOver)} (in ${takenOver.length} of ${runs.length} rounds the tap came before the app ran)`,
+    )
   const shown = runs.map((r) => r.app.shown)
   const floorShown = runs.map((r) => r.floor.shown)
   const shownRatios = runs.map((r) => r.app.shown / r.floor.shown)
