@@ -15,7 +15,7 @@ export const FIRST_CARD_SIGNAL = 'virelo-bench: first card painted'
  * (a polling wait would: its scripts took the main thread from the page under CPU throttling).
  */
 export const FIRST_CARD_SCRIPT = `(() => {
-  const bench = { installed: true, inDom: null, painted: null, resources: null, lcp: null, lcpElement: null, handled: null, shown: null };
+  const bench = { installed: true, inDom: null, painted: null, resources: null, lcp: null, lcpElement: null, handled: null, shown: null, takenOver: null };
   window.__bench = bench;
   // the largest contentful paint: the last candidate the browser reports
   new PerformanceObserver((list) => {
@@ -34,8 +34,16 @@ export const FIRST_CARD_SCRIPT = `(() => {
       return result;
     };
   }
-  // the details of a tapped card are shown once a heading of its title is painted in view
+  // the details of a tapped card are shown once a heading of its title is painted in view; a screen the index
+  // page's script opened in place (before the app ran) is taken over by the app when that script's screen goes
   bench.watchDetails = (title) => {
+    let early = false;
+    const takeover = new MutationObserver(() => {
+      const there = document.querySelector('[data-early-page]') !== null;
+      if (there) early = true;
+      else if (early) { bench.takenOver = performance.now(); takeover.disconnect(); }
+    });
+    takeover.observe(document.body, { childList: true });
     const shownNow = () => [...document.querySelectorAll('h1, h2')].some((h) => {
       if (h.textContent.trim() !== title || h.closest('[data-feed-card], .nav-bar')) return false;
       const r = h.getBoundingClientRect();

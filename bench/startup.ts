@@ -78,6 +78,8 @@ interface TapVisit {
   handled: number
   /** ms from navigation start until the tapped card's details were painted. */
   shown: number
+  /** ms from navigation start until the app took over a screen the page opened in place; null when none was opened so. */
+  takenOver: number | null
 }
 
 /**
@@ -105,11 +107,11 @@ async function tapVisit(browser: Browser, url: string): Promise<TapVisit> {
     await page.evaluate(`window.__bench.watchDetails(${JSON.stringify(title)})`)
     await card.getByRole('link', { name: title }).first().click({ noWaitAfter: true })
     await shown
-    const state = (await page.evaluate(FIRST_CARD_STATE)) as { handled: number | null; shown: number | null }
+    const state = (await page.evaluate(FIRST_CARD_STATE)) as { handled: number | null; shown: number | null; takenOver: number | null }
     // the address moves in the page (pushState) without a document request: anything else was a page load
     if (loads > 0 || state.handled === null || state.shown === null) throw new Error(`a tap on the first card of ${url} loaded a new page`)
     await checkThrottled(browser, page)
-    return { handled: state.handled, shown: state.shown }
+    return { handled: state.handled, shown: state.shown, takenOver: state.takenOver }
   } finally {
     await context.close()
   }
@@ -248,6 +250,14 @@ export async function tapFigures(browser: Browser, server: RunningServer, rounds
   figure('navigation to the first tap handled, home tab', median(handled), ms(handled))
   figure('navigation to the first tap handled, navigation floor', median(floorHandled), ms(floorHandled))
   figure('first tap handled ratio home/floor', median(handledRatios), `${spread(handledRatios, 2)}x, median of per-round ratios`, { limit: 1.5, kind: 'max' })
+  // the tap is handled by the index page's script while the app's code is on its way: when the app itself took over
+  const takenOver = runs.flatMap((r) => (r.app.takenOver === null ? [] : [r.app.takenOver]))
+  if (takenOver.length)
+    figure(
+      'navigation to the app taking over the screen opened in place, home tab',
+      median(takenOver),
+      `${ms(takenOver)} (in ${takenOver.length} of ${runs.length} rounds the tap came before the app ran)`,
+    )
   const shown = runs.map((r) => r.app.shown)
   const floorShown = runs.map((r) => r.floor.shown)
   const shownRatios = runs.map((r) => r.app.shown / r.floor.shown)
