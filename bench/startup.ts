@@ -17,8 +17,13 @@ interface Resource {
 }
 
 interface Visit {
-  /** ms from navigation start until the frame holding the first card was rendered. */
+  /**
+   * ms from navigation start until the frame holding the first card was rendered: the browser's first
+   * contentful paint when the card was in the page by then, else the task after the frame that drew it.
+   */
   painted: number
+  /** Whether `painted` is the browser's paint timing (else the task after the card's frame, which may come late). */
+  paintTimed: boolean
   /** ms from navigation start to the largest contentful paint, and what it painted. */
   lcp: number | null
   lcpElement: string | null
@@ -49,6 +54,11 @@ async function visit(page: Page, url: string): Promise<Visit> {
   const { lcp, lcpElement } = (await page.evaluate(FIRST_CARD_STATE)) as Visit
   seen.lcp = lcp
   seen.lcpElement = lcpElement
+  // the task after the card's frame waits behind whatever the page queued meanwhile (its hydration, the
+  // engine caching the code): the paint itself is read from the browser once it has reported it
+  const fcp = (await page.evaluate(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null`)) as number | null
+  seen.paintTimed = fcp !== null && fcp >= seen.inDom && fcp <= seen.painted
+  if (seen.paintTimed) seen.painted = fcp!
   const nav = (await page.evaluate(
     `(() => { const n = performance.getEntriesByType('navigation')[0]; return n ? { bytes: n.transferSize, end: n.responseEnd } : null })()`,
   )) as {
@@ -165,13 +175,14 @@ export async function startupFigures(browser: Browser, server: RunningServer, ro
     }
   }
   const ms = (list: number[]) => `${spread(list)} ms`
+  const timed = (visits: Visit[]) => `${ms(visits.map((v) => v.painted))}; ${visits.filter((v) => v.paintTimed).length} of ${visits.length} by the paint timing`
   const coldRatios = runs.map((r) => r.app.cold.painted / r.floor.cold.painted)
   const warmRatios = runs.map((r) => r.app.warm.painted / r.floor.warm.painted)
-  figure('first card, home tab, cold', median(runs.map((r) => r.app.cold.painted)), ms(runs.map((r) => r.app.cold.painted)))
-  figure('first card, floor page, cold', median(runs.map((r) => r.floor.cold.painted)), ms(runs.map((r) => r.floor.cold.painted)))
+  figure('first card, home tab, cold', median(runs.map((r) => r.app.cold.painted)), timed(runs.map((r) => r.app.cold)))
+  figure('first card, floor page, cold', median(runs.map((r) => r.floor.cold.painted)), timed(runs.map((r) => r.floor.cold)))
   figure('first card ratio home/floor, cold', median(coldRatios), `${spread(coldRatios, 2)}x, median of per-round ratios`, { limit: 2.0, kind: 'max' })
-  figure('first card, home tab, warm (second visit)', median(runs.map((r) => r.app.warm.painted)), ms(runs.map((r) => r.app.warm.painted)))
-  figure('first card, floor page, warm (second visit)', median(runs.map((r) => r.floor.warm.painted)), ms(runs.map((r) => r.floor.warm.painted)))
+  figure('first card, home tab, warm (second visit)', median(runs.map((r) => r.app.warm.painted)), timed(runs.map((r) => r.app.warm)))
+  figure('first card, floor page, warm (second visit)', median(runs.map((r) => r.floor.warm.painted)), timed(runs.map((r) => r.floor.warm)))
   figure('first card ratio home/floor, warm', median(warmRatios), `${spread(warmRatios, 2)}x, median of per-round ratios`, { limit: 1.3, kind: 'max' })
 
   const before = runs.map((r) => beforeFirstCard(r.app.cold))

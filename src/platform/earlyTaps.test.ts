@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_TAPS_KEY, earlyTapsScript, packPageCode, replayEarlyTaps, takeOpenedPage, type PageCode } from './earlyTaps'
+import { EARLY_TAPS_KEY, earlyTapsScript, packPageCode, replayEarlyTaps, SLOW_START_MS, takeOpenedPage, type PageCode } from './earlyTaps'
 
 /** A server-drawn screen: a card's link, a follow button, links that leave the app, and a control outside the app. */
 function page(code?: PageCode): void {
@@ -202,6 +202,39 @@ describe('a card tapped on the server-drawn first screen, before the app runs', 
     const show = vi.fn()
     replayEarlyTaps(vi.fn(), show)
     expect(show).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ["the app's code fails to load", () => document.head.appendChild(document.createElement('script')).dispatchEvent(new Event('error'))],
+    ['the app is long in coming', () => vi.advanceTimersByTime(SLOW_START_MS)],
+  ])('says 网络不可用 with 重试 when %s', (_, happen) => {
+    vi.useFakeTimers()
+    try {
+      firstScreen()
+      tap(el('card'))
+      expect(screen()?.querySelector('[role="alert"]')).toBeNull()
+      vi.advanceTimersByTime(SLOW_START_MS - 1)
+      expect(screen()?.querySelector('[role="alert"]')).toBeNull()
+      happen()
+      const alert = screen()?.querySelector('[role="alert"]')
+      expect(alert?.textContent).toBe('网络不可用重试')
+      expect(alert?.querySelector('button')?.textContent).toBe('重试')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('once the app has taken the screen over, a late failure shows nothing', () => {
+    vi.useFakeTimers()
+    try {
+      firstScreen()
+      tap(el('card'))
+      replayEarlyTaps(vi.fn(), vi.fn())
+      vi.advanceTimersByTime(SLOW_START_MS)
+      expect(document.querySelector('[role="alert"]')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('once the app is starting, a card is held back and given to its control, not opened in place', () => {

@@ -63,6 +63,9 @@ export function packPageCode(pages: Record<string, string[]>): PageCode {
  * `pageCode` asks for that screen's code at once, at high priority, and for the screen's item through the early
  * requests (config/earlyRequests): the app asks for both again once it runs and finds them on their way.
  */
+/** How long a screen opened in place waits for the app before it offers to load the page anew. */
+export const SLOW_START_MS = 15_000
+
 export function earlyTapsScript(pageCode: PageCode = { files: [], pages: {} }, backGlyph = '\u2039'): string {
   return `(function () {
   var code = ${JSON.stringify(pageCode)}, asked = {}, from = location.pathname + location.search;
@@ -84,7 +87,24 @@ export function earlyTapsScript(pageCode: PageCode = { files: [], pages: {} }, b
   }
   // the app hydrates the server's first screen at the home address only: there a screen can open above it
   var inPlace = document.documentElement.hasAttribute('data-first-screen') && /^[/](index[.]html|pages[/]index[/]index)?$/.test(location.pathname);
-  var screen = null;
+  var screen = null, slow = null;
+  // the app's code failed to arrive, or is long in coming: the screen says so and offers to load the page anew
+  function failed() {
+    if (!screen || screen.querySelector('[role=alert]')) return;
+    var box = document.createElement('div'), retry = document.createElement('button');
+    box.setAttribute('role', 'alert');
+    box.style.cssText = 'padding:96px 16px 0;text-align:center;color:#555;font-size:15px';
+    box.appendChild(document.createTextNode('网络不可用'));
+    retry.type = 'button';
+    retry.textContent = '重试';
+    retry.style.cssText = 'display:block;min-height:44px;margin:16px auto 0;padding:0 28px;border:1px solid #ccc;border-radius:22px;background:#fff;color:#333;font-size:15px';
+    retry.addEventListener('click', function () { location.reload(); });
+    box.appendChild(retry);
+    screen.appendChild(box);
+  }
+  function scriptFailed(e) {
+    if (e.target && e.target.tagName === 'SCRIPT') failed();
+  }
   function open(el) {
     var url = el.pathname + el.search;
     history.pushState({ idx: 1 }, '', url);
@@ -116,6 +136,8 @@ export function earlyTapsScript(pageCode: PageCode = { files: [], pages: {} }, b
     if (screen.animate && !matchMedia('(prefers-reduced-motion: reduce)').matches) screen.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: 300, easing: 'ease' });
     back.focus();
     window.addEventListener('popstate', closed);
+    document.addEventListener('error', scriptFailed, true);
+    slow = setTimeout(failed, ${SLOW_START_MS});
   }
   function closed() {
     if (location.pathname + location.search !== from) return;
@@ -127,6 +149,8 @@ export function earlyTapsScript(pageCode: PageCode = { files: [], pages: {} }, b
     holdLinks: function () { inPlace = false; },
     closeScreen: function () {
       window.removeEventListener('popstate', closed);
+      document.removeEventListener('error', scriptFailed, true);
+      clearTimeout(slow);
       if (!screen) return;
       screen.remove();
       screen = null;

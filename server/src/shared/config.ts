@@ -62,10 +62,10 @@ export function frontOf(settings: { front?: Partial<FrontSettings> }): FrontSett
 }
 
 /**
- * Every core but two, at least one and at most eight: list pages are most of the server's work, while the main
+ * Every core but two, at least one and at most twelve: list pages are most of the server's work, while the main
  * thread (parsing, sending) and the machine's own work keep a core each.
  */
-export const DEFAULT_READ_WORKERS = Math.min(8, Math.max(1, availableParallelism() - 2))
+export const DEFAULT_READ_WORKERS = Math.min(12, Math.max(1, availableParallelism() - 2))
 export const DEFAULT_READ_TIME_LIMIT_MS = 5000
 
 /** Abuse limits and browser policy of this server (not delivered to the client). */

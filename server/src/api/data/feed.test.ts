@@ -218,6 +218,24 @@ describe('query plans', () => {
     expect(detail).not.toMatch(/SCAN f\b/)
   })
 
+  it('reads a word with many matches in the list order for a first page, and from the index for a deep one', async () => {
+    const db = await seeded()
+    const uid = users(db)[0]
+    const insert = db.prepare(`INSERT INTO posts (kind, uid, categoryid, title, created_at) VALUES ('article', ?, (SELECT MIN(id) FROM categories), ?, 1)`)
+    db.transaction(() => {
+      for (let n = 0; n < 800; n++) insert.run(uid, `中频 ${n}`)
+    })()
+    const at = (offset: number) => {
+      const sql = keysStatement(db, { key: '中频', limit: 20, offset })
+      // the list-order statement binds no lookup value
+      const args = ['中频', '%中频%', '%中频%', '%中频%', 20, offset]
+      return plan(db, sql, ...args.slice(args.length - (sql.split('?').length - 1)))
+    }
+    expect(at(0)).toMatch(/SCAN f USING INDEX feed_by_rank/)
+    expect(at(1980)).toMatch(/feed_grams/)
+    expect(idsOf(db, { key: '中频' })).toEqual(searchedByScan(db, '中频'))
+  })
+
   it('reads a common word in the recommended order from its index, titles and tags included, with no sort', async () => {
     const db = await seeded()
     const uid = users(db)[0]

@@ -50,13 +50,49 @@ const feedColumns = `f.source, f.sourceid, f.uid, f.categoryid, f.title, f."desc
   u.nickname, u.face, u."desc" AS userdesc, f.likes, f.collects, f.comments,
   EXISTS (SELECT 1 FROM follows w WHERE w.user_id = ? AND w.follow_uid = f.uid AND f.uid <> w.user_id) AS isfollow`
 
+type FeedColumns = [Source, number, number, number, string, string, string, string | null, string, number, number, number, number]
+type FeedRaw = [...FeedColumns, string | null, string | null, string | null, number, number, number, number]
 
-/** Matches past which a filter is read in the list's order rather than from its own index. */
+/** A row of feedColumns read as an array: a page costs a third less than the driver's rows with named columns. */
+const rowOf = (c: FeedRaw): FeedRow => ({
+  source: c[0],
+  sourceid: c[1],
+  uid: c[2],
+  categoryid: c[3],
+  title: c[4],
+  desc: c[5],
+  thumb: c[6],
+  multiple_thumb: c[7],
+  tags: c[8],
+  views: c[9],
+  downs: c[10],
+  price: c[11],
+  created_at: c[12],
+  nickname: c[13],
+  face: c[14],
+  userdesc: c[15],
+  likes: c[16],
+  collects: c[17],
+  comments: c[18],
+  isfollow: c[19],
+})
+
+/** Matches past which a category is read in the list's order rather than from its own index. */
 const BROAD = 2000
 
-/** How many rows `sql` finds, counted up to BROAD: enough to tell a narrow filter from a broad one. */
-const capped = (db: Database, sql: string, ...args: unknown[]): number =>
-  prepared<{ n: number }>(db, `SELECT COUNT(*) AS n FROM (${sql} LIMIT ${BROAD})`).get(...args)!.n
+/** How many rows `sql` finds, counted up to `cap`: enough to tell a narrow filter from a broad one. */
+const capped = (db: Database, cap: number, sql: string, ...args: unknown[]): number =>
+  prepared<{ n: number }>(db, `SELECT COUNT(*) AS n FROM (${sql} LIMIT ?)`).get(...args, cap)!.n
+
+/**
+ * Matches of a word past which its page `end` rows deep is read in the list's order. In order a page costs about
+ * end × items / matches rows checked, from the index about two rows' cost per match (each fetched, checked and
+ * sorted); the two meet near the square root. Counting to it costs less than counting to a fixed bound.
+ */
+function broadWordAt(db: Database, end: number): number {
+  const items = prepared<{ n: number | null }>(db, 'SELECT MAX(id) AS n FROM feed').get()!.n ?? 0
+  return Math.min(2 * BROAD, Math.max(50, Math.round(Math.sqrt((end * items) / 2))))
+}
 
 /** A subquery of the ids of the items that may hold a word, with its values. */
 interface WordLookup {
@@ -65,7 +101,7 @@ interface WordLookup {
 }
 
 /** Where the items holding `word` are found by index, when there are few of them; null to read the list in order. */
-function wordLookup(db: Database, word: string): WordLookup | null {
+function wordLookup(db: Database, word: string, end: number): WordLookup | null {
   const chars = [...word]
   const c = word.toLowerCase()
   const lookup: WordLookup =
@@ -74,7 +110,8 @@ function wordLookup(db: Database, word: string): WordLookup | null {
       : chars.length === 2
         ? { ids: 'SELECT id FROM feed_grams WHERE gram = ?', args: [c] }
         : { ids: 'SELECT DISTINCT id FROM feed_grams WHERE gram >= ? AND gram <= ?', args: [c, c + '\u{10FFFF}'] }
-  return capped(db, lookup.ids, ...lookup.args) < BROAD ? lookup : null
+  const broad = broadWordAt(db, end)
+  return capped(db, broad, lookup.ids, ...lookup.args) < broad ? lookup : null
 }
 
 /** The categories and, for a top-level one, its children. */
@@ -93,10 +130,10 @@ function categoriesWithChildren(db: Database, ids: number[]): number[] {
 export function feedRows(db: Database, viewer: number | null, q: FeedQuery): FeedRow[] {
   const ids = feedIds(db, q)
   if (!ids.length) return []
-  return prepared<FeedRow>(
-    db,
-    `SELECT ${feedColumns} FROM json_each(?) k CROSS JOIN feed f ON f.id = k.value JOIN users u ON u.id = f.uid ORDER BY k.key`,
-  ).all(viewer ?? 0, JSON.stringify(ids))
+  const rows = prepared(db, `SELECT ${feedColumns} FROM json_each(?) k CROSS JOIN feed f ON f.id = k.value JOIN users u ON u.id = f.uid ORDER BY k.key`)
+    .raw()
+    .all(viewer ?? 0, JSON.stringify(ids)) as FeedRaw[]
+  return rows.map(rowOf)
 }
 
 /**
@@ -113,7 +150,7 @@ function feedIds(db: Database, q: FeedQuery): number[] {
   if (q.categoryids?.length) {
     const ids = JSON.stringify(categoriesWithChildren(db, q.categoryids))
     // a category holding much of the list is read in the list's order; a small one by its index, then sorted
-    const broad = capped(db, 'SELECT 1 FROM feed WHERE categoryid IN (SELECT value FROM json_each(?))', ids) >= BROAD
+    const broad = capped(db, BROAD, 'SELECT 1 FROM feed WHERE categoryid IN (SELECT value FROM json_each(?))', ids) >= BROAD
     where.push(broad ? '+f.categoryid IN (SELECT value FROM json_each(?))' : 'f.categoryid IN (SELECT value FROM json_each(?))')
     args.push(ids)
   }
@@ -137,7 +174,7 @@ function feedIds(db: Database, q: FeedQuery): number[] {
     args.push(pattern, pattern, pattern)
     // A word few items hold is looked up in an index (trigrams from three characters, pairs below); a common one
     // is met soon enough in the list's own order.
-    const lookup = wordLookup(db, key)
+    const lookup = wordLookup(db, key, q.offset + q.limit)
     if (lookup) {
       from = `(${lookup.ids}) s CROSS JOIN feed f ON f.id = s.id`
       fromArgs.push(...lookup.args)

@@ -102,6 +102,15 @@ describe('the read pool', () => {
     expect(next.json()).toMatchObject({ return: 1, data: [] })
   })
 
+  it('fails the reads of a worker that stops, and replaces it', async () => {
+    const file = await seededFile()
+    const app = await appOn(file, new ReadPool(file, 1, 600_000, new URL('../../test/failingReadWorker.ts', import.meta.url)))
+    const failed = await app.inject(post('comment/getLists', { resource: 'article', resourceid: 1 }))
+    expect(failed.statusCode).toBe(500)
+    const next = await app.inject(post('base/getWaterfallList', { page: 2, pagesize: 5 }))
+    expect(next.json()).toMatchObject({ return: 1, data: [] })
+  })
+
   it('refuses reads once closed', async () => {
     const file = await seededFile()
     const pool = new ReadPool(file, 1, 1000)

@@ -91,7 +91,11 @@ export class ReadPool {
     const worker = workerOf(this.workerUrl, { file: this.file })
     const slot: Slot = { worker, tasks: [], timer: null }
     worker.on('message', (outcomes: Outcome[]) => this.settle(slot, outcomes))
-    worker.on('error', (err) => this.settle(slot, [], err.message))
+    // a worker that throws outside a read has stopped: its reads fail, and another takes its place when it held any
+    // (one that cannot even start is replaced when a read sent to it runs out of time)
+    worker.on('error', (err) => {
+      if (slot.tasks.length) this.replace(slot, new Error(err.message))
+    })
     worker.unref()
     return slot
   }
@@ -120,13 +124,13 @@ export class ReadPool {
     }
   }
 
-  private settle(slot: Slot, outcomes: Outcome[], failure = 'the read worker stopped'): void {
+  private settle(slot: Slot, outcomes: Outcome[]): void {
     const tasks = slot.tasks
     if (slot.timer) clearTimeout(slot.timer)
     slot.tasks = []
     slot.timer = null
     tasks.forEach((task, i) => {
-      const outcome = outcomes[i] ?? { error: failure }
+      const outcome = outcomes[i] ?? { error: 'the read worker answered too few reads' }
       if ('body' in outcome) task.resolve(outcome.body)
       else if ('refusal' in outcome) task.reject(new Refusal(outcome.refusal.message, outcome.refusal.code, outcome.refusal.httpStatus))
       else task.reject(new Error(outcome.error))
@@ -135,12 +139,19 @@ export class ReadPool {
   }
 
   private expire(slot: Slot): void {
+    this.replace(slot, new Refusal(BUSY, 503, 503))
+  }
+
+  /** Ends the worker of `slot` with the reads it holds, which fail with `reason`, and starts another in its place. */
+  private replace(slot: Slot, reason: Error): void {
     const tasks = slot.tasks
+    if (slot.timer) clearTimeout(slot.timer)
     slot.tasks = []
     slot.timer = null
     void slot.worker.terminate()
-    if (!this.closed) this.slots[this.slots.indexOf(slot)] = this.spawn()
-    for (const task of tasks) task.reject(new Refusal(BUSY, 503, 503))
+    const at = this.slots.indexOf(slot)
+    if (!this.closed && at >= 0) this.slots[at] = this.spawn()
+    for (const task of tasks) task.reject(reason)
     this.next()
   }
 }
