@@ -13,7 +13,7 @@ test.describe('a details deep link', () => {
     test(`${url} names its screen's code in the page, which the app then uses without asking again`, async ({ page, request, consoleErrors }) => {
       const html = await (await request.get(url)).text()
       const head = html.slice(0, html.indexOf('</head>'))
-      const own = new RegExp(`<link rel="modulepreload" crossorigin href="(/assets/page-${family}-[\\w-]+\\.js)">`).exec(head)?.[1]
+      const own = new RegExp(`<link rel="modulepreload" fetchpriority="low" crossorigin href="(/assets/page-${family}-[\\w-]+\\.js)">`).exec(head)?.[1]
       expect(own, 'the screen’s own chunk is preloaded').toBeTruthy()
       const requested: string[] = []
       page.on('request', (req) => requested.push(new URL(req.url()).pathname))

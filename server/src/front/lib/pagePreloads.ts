@@ -23,7 +23,7 @@ export function readPageFiles(dir: string): PageFiles {
 }
 
 /**
- * The preload tags of the page at `pathname` (a deep link): its scripts as module preloads, its styles written
+ * The preload tags of the page at `pathname` (a deep link): its scripts as low-priority module preloads, its styles written
  * into the page where `stylesheet` reads them (the page's code then finds them named and loads them no more),
  * else fetched early (the app still applies them when it draws the page). Empty for the home tab, whose code is
  * the entry's. Inline styles save the connections that the screen's item and its picture would queue behind.
@@ -35,5 +35,8 @@ export function pagePreloadTags(files: PageFiles, pathname: string, stylesheet: 
     const css = BUILT_STYLESHEET.test(href) ? stylesheet(href) : null
     return css === null ? `<link rel="preload" as="style" crossorigin href="${escapeAttribute(href)}">` : inlineStyleTag(href, css)
   }
-  return [...names(page.js).map((href) => `<link rel="modulepreload" crossorigin href="${escapeAttribute(href)}">`), ...names(page.css).map(style)].join('')
+  // The page paints its first view from the markup and styles alone, before any script runs: the screen's code
+  // (fetched beside the entry either way) must not queue that paint behind it, as high-priority preloads do.
+  const script = (href: string) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${escapeAttribute(href)}">`
+  return [...names(page.js).map(script), ...names(page.css).map(style)].join('')
 }

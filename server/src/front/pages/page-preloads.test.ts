@@ -58,13 +58,13 @@ describe('the index page of a deep link names the page’s own files', () => {
     expect(index).toBeGreaterThan(-1)
     expect(own).toBeGreaterThan(index)
     expect(tags).not.toMatch(/<link rel="(stylesheet|preload)"[^>]*\.css/)
-    expect(tags).toContain('<link rel="modulepreload" crossorigin href="/assets/page-article.js">')
+    expect(tags).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/page-article.js">')
   })
 
   it('preloads the scripts and styles of the screen it opens on, in the head, escaped and only from this origin', async () => {
     const res = await app.inject({ method: 'GET', url: '/pages/article/details?id=1' })
     const tags = head(res.body)
-    expect(tags).toContain('<link rel="modulepreload" crossorigin href="/assets/page-article.js">')
+    expect(tags).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/page-article.js">')
     expect(tags).toContain('<link rel="preload" as="style" crossorigin href="/assets/page-article.css">')
     expect(tags).toContain('href="/assets/x&quot;>&lt;script>alert(1)&lt;/script>.js"')
     expect(tags).not.toContain('elsewhere.example')
