@@ -57,10 +57,20 @@ export const FIRST_CARD_SCRIPT = `(() => {
     const watcher = new MutationObserver(() => { if (shownNow()) { watcher.disconnect(); seen(); } });
     watcher.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   };
+  // the card's own paint, as the browser reports it for elements marked for element timing
+  bench.cardPaint = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (bench.cardPaint === null && e.identifier === 'virelo-bench-card') bench.cardPaint = e.renderTime || e.startTime;
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    if (bench.inDom !== null || !document.querySelector(${JSON.stringify(FEED_CARD)})) return;
+    const card = document.querySelector(${JSON.stringify(FEED_CARD)});
+    if (bench.inDom !== null || !card) return;
     bench.inDom = performance.now();
     observer.disconnect();
+    // its text, marked before its first frame
+    for (const el of [card, ...card.querySelectorAll('*')]) {
+      if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) el.setAttribute('elementtiming', 'virelo-bench-card');
+    }
     requestAnimationFrame(() => setTimeout(() => {
       bench.painted = performance.now();
       bench.resources = performance.getEntriesByType('resource').map((e) => ({ name: e.name, type: e.initiatorType, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }));

@@ -18,10 +18,12 @@ interface Resource {
 
 interface Visit {
   /**
-   * ms from navigation start until the frame holding the first card was rendered: the browser's first
-   * contentful paint when the card was in the page by then, else the task after the frame that drew it.
+   * ms from navigation start until the frame holding the first card was rendered: the paint of its text as the
+   * browser reports it (element timing), else the task after the frame that drew it.
    */
   painted: number
+  /** The browser's own paint time of the card's text; null where the browser reports none. */
+  cardPaint: number | null
   /** Whether `painted` is the browser's paint timing (else the task after the card's frame, which may come late). */
   paintTimed: boolean
   /** ms from navigation start to the largest contentful paint, and what it painted. */
@@ -56,9 +58,9 @@ async function visit(page: Page, url: string): Promise<Visit> {
   seen.lcpElement = lcpElement
   // the task after the card's frame waits behind whatever the page queued meanwhile (its hydration, the
   // engine caching the code): the paint itself is read from the browser once it has reported it
-  const fcp = (await page.evaluate(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null`)) as number | null
-  seen.paintTimed = fcp !== null && fcp >= seen.inDom && fcp <= seen.painted
-  if (seen.paintTimed) seen.painted = fcp!
+  const { cardPaint } = (await page.evaluate(FIRST_CARD_STATE)) as Visit
+  seen.paintTimed = cardPaint !== null && cardPaint >= seen.inDom
+  if (seen.paintTimed) seen.painted = cardPaint!
   const nav = (await page.evaluate(
     `(() => { const n = performance.getEntriesByType('navigation')[0]; return n ? { bytes: n.transferSize, end: n.responseEnd } : null })()`,
   )) as {
