@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { appStarted, expect, test } from './fixtures'
 
 /** The details screens a shared link opens on, each with by its page family. */
@@ -7,6 +8,19 @@ const SCREENS = [
   { url: '/pages/live/details?id=9', family: 'live', picture: '/media/cover/live/9.svg', drawn: '[data-testid="details-cover"] img' },
   { url: '/pages/doc/details?id=1', family: 'doc', picture: '/media/content/page/1/1.svg', drawn: 'img[data-doc-page="1"]' },
 ]
+
+type ShiftSum = Window & { __shift?: number }
+
+/** From the next page on, the page sums its layout shifts in `window.__shift`. */
+async function sumLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as ShiftSum
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shift! += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
 
 test.describe('a details deep link', () => {
   for (const { url, family } of SCREENS) {
@@ -55,13 +69,7 @@ test.describe('a details deep link', () => {
   }
 
   test('an article’s body picture has its box before it loads: nothing below it moves', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as Window & { __shift?: number }
-      w.__shift = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shift! += entry.value
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await sumLayoutShifts(page)
     await page.goto('/pages/article/details?id=1')
     const picture = page.locator('.article-details__body img').first()
     await expect(picture).toHaveAttribute('width', '640')
@@ -69,17 +77,11 @@ test.describe('a details deep link', () => {
     const box = (await picture.boundingBox())!
     expect(box.height / box.width).toBeCloseTo(360 / 640, 2)
     await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-    expect(await page.evaluate(() => (window as Window & { __shift?: number }).__shift)).toBeLessThan(0.01)
+    expect(await page.evaluate(() => (window as ShiftSum).__shift)).toBeLessThan(0.01)
   })
 
   test('the goods picture has its square box before it arrives: nothing below it moves', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as Window & { __shift?: number }
-      w.__shift = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shift! += entry.value
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await sumLayoutShifts(page)
     // the picture is held back until the screen around it has been drawn
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
@@ -96,6 +98,6 @@ test.describe('a details deep link', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
     expect((await picture.boundingBox())!.height).toBeCloseTo(before.height, 0)
-    expect(await page.evaluate(() => (window as Window & { __shift?: number }).__shift)).toBeLessThan(0.01)
+    expect(await page.evaluate(() => (window as ShiftSum).__shift)).toBeLessThan(0.01)
   })
 })
