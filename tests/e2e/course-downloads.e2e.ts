@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentScreen, expect, loginAs, test, type StandIn } from './fixtures'
+import { underActiveWorker } from './worker'
 
 // downloads are answered by the worker: let the browser run it
 test.use({ serviceWorkers: 'allow' })
@@ -16,15 +17,6 @@ interface Lesson {
 async function lessonsOf(server: StandIn, courseId: number): Promise<Lesson[]> {
   const chapters = await server.getJson<{ lists: Lesson[] }[]>(`/api/video/getCourseVideo/${courseId}`)
   return chapters.data.flatMap((c) => c.lists)
-}
-
-/** Waits until the worker is active and controls the page (a reload puts the page under it). */
-async function underActiveWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 })
-    .toBe('activated')
-  await page.reload()
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
 }
 
 // the top screen's: a player that is leaving stays in the page for its transition

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { FIRST_SCREEN_REQUESTS } from '../../src/config/firstScreen'
 import { appStarted, expect, freePort, startStandIn, test as base, type StandIn } from './fixtures'
+import { underActiveWorker } from './worker'
 
 /** A web front alone (`npm run start:front`), on its own port, drawing from the Service API at `apiBaseUrl`. */
 interface Front {
@@ -84,15 +85,6 @@ function retitle(dataDir: string, card: { source: string; sourceid: number }, ti
   } finally {
     db.close()
   }
-}
-
-/** Waits until the page is controlled by an activated service worker (reloading once it is active). */
-async function underActiveWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 })
-    .toBe('activated')
-  await page.reload()
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
 }
 
 /** Console lines about hydration: Vue reports every mismatch there. */

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, loginAs, test } from './fixtures'
-
-const BANNER = '当前无网络，显示的是离线内容'
-
-async function underActiveWorker(page: Page): Promise<void> {
-  const activeState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none')
-  await expect.poll(activeState, { timeout: 30_000 }).toBe('activated')
-  await page.reload()
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
-}
+import { underActiveWorker, OFFLINE_BANNER as BANNER } from './worker'
 
 /** Empties what the app kept for an offline start (as when the browser evicted it); the worker's caches stay. */
 const forgetKeptAnswers = (page: Page) =>

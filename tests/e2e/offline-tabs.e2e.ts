@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, loginAs, test } from './fixtures'
 import { NEW_PASSWORD, newAccount } from './newAccount'
+import { underActiveWorker, OFFLINE_BANNER as BANNER } from './worker'
 
 // the worker serves the app's shell and code offline: let the browser run it
 test.use({ serviceWorkers: 'allow' })
-
-const BANNER = '当前无网络，显示的是离线内容'
-
-async function underActiveWorker(page: Page): Promise<void> {
-  const activeState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none')
-  await expect.poll(activeState, { timeout: 30_000 }).toBe('activated')
-  await page.reload()
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
-}
 
 /** Pictures on screen that ended without a picture: the browser would draw its broken-image icon. */
 const brokenPictures = (page: Page) =>

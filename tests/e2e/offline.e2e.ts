@@ -5,21 +5,12 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { contentTitle, expect, loginAs, startStandIn, test } from './fixtures'
 import { NEW_PASSWORD, newAccount } from './newAccount'
+import { underActiveWorker, OFFLINE_BANNER as BANNER } from './worker'
 
 // the worker is the subject here: let the browser run it
 test.use({ serviceWorkers: 'allow' })
 
 const FREE_DOC = 1
-const BANNER = '当前无网络，显示的是离线内容'
-
-/** Waits until a service worker is active and controls the page (the first visit installs it, a reload puts the page under it). */
-async function underActiveWorker(page: Page): Promise<void> {
-  const activeState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none')
-  await expect.poll(activeState, { timeout: 30_000 }).toBe('activated')
-  await page.reload()
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
-}
-
 /** The registration's workers, as the page sees them. */
 const workers = (page: Page) =>
   page.evaluate(async () => {
