@@ -1,19 +1,10 @@
+import type { DeploymentSettings } from '@/shared/deploymentSettings'
+
 /**
  * Deployment settings. The server delivers them with the page (`/settings.js` sets
  * `window.__VIRELO_SETTINGS__`); anything missing falls back to a same-origin default.
  */
-export interface Settings {
-  /** Ends with "/": operation paths are appended to it. */
-  apiBaseUrl: string
-  webBaseUrl: string
-  mobileWebBaseUrl: string
-  liveViewerBaseUrl: string
-  liveAccountId: string
-  iconFontUrl: string
-  filingNumber: string
-  legalNotice: string
-  kefuTel: string
-}
+export type Settings = DeploymentSettings
 
 declare global {
   interface Window {

@@ -1,15 +1,6 @@
-/** The deployment settings the client reads from `window.__VIRELO_SETTINGS__`. */
-export interface DeploymentSettings {
-  apiBaseUrl: string
-  webBaseUrl: string
-  mobileWebBaseUrl: string
-  liveViewerBaseUrl: string
-  liveAccountId: string
-  iconFontUrl: string
-  filingNumber: string
-  legalNotice: string
-  kefuTel: string
-}
+import type { DeploymentSettings } from '../../../src/shared/deploymentSettings.js'
+
+export type { DeploymentSettings }
 
 /** Where this server answers the operator's public web site and its mobile variant (the sandbox pages). */
 export const WEB_PATH = '/site/'
